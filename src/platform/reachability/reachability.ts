@@ -1,0 +1,4 @@
+export interface Reachability {
+  /** True when the internet can be reached. */
+  isConnected(): Promise<boolean>;
+}

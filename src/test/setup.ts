@@ -1,0 +1,6 @@
+import { afterEach } from "vitest";
+import { resetDurations } from "../platform/clock/clock";
+
+afterEach(() => {
+  resetDurations();
+});
