@@ -1,0 +1,25 @@
+// Fixed ARGB colours of the core, as CSS colours.
+
+function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+export const coreColors = {
+  themeColor: 0xfff5a623,
+  kActiveShadowColor: 0x264056c6,
+  greyColor: 0xffaeaeae,
+  kShadowColor: 0x29b7b7b7,
+  greyColor2: 0xffe8e8e8,
+} as const;
+
+export const themeColor = argbToCss(coreColors.themeColor);
+export const kActiveShadowColor = argbToCss(coreColors.kActiveShadowColor);
+export const greyColor = argbToCss(coreColors.greyColor);
+export const kShadowColor = argbToCss(coreColors.kShadowColor);
+export const greyColor2 = argbToCss(coreColors.greyColor2);
+
+export { argbToCss };

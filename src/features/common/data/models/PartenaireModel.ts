@@ -1,0 +1,17 @@
+import { z } from "zod";
+
+const partenaireSchema = z.object({
+  name_partenaire: z.string().nullish(),
+  position: z.number().int().nullish(),
+  logo: z.string().nullish(),
+});
+
+/** A partner of the platform, shown by its logo. */
+export class PartenaireModel {
+  constructor(public logo?: string) {}
+
+  /** Each field must have its type, though only the logo is kept. */
+  static fromMap(map: unknown): PartenaireModel {
+    return new PartenaireModel(partenaireSchema.parse(map).logo ?? undefined);
+  }
+}
