@@ -33,6 +33,8 @@ function findSecret(node, seen = new Set()) {
     case "MemberExpression": {
       if (!node.computed && node.property.type === "Identifier" && namesSecret(node.property.name))
         return node.property.name;
+      if (node.computed && node.property.type === "Literal" && typeof node.property.value === "string" && namesSecret(node.property.value))
+        return node.property.value;
       return findSecret(node.object, seen) ?? (node.computed ? findSecret(node.property, seen) : null);
     }
     case "Property":
