@@ -1,0 +1,2 @@
+export { NoticeHost } from "./NoticeHost";
+export { showNotice, hideNotice, DEFAULT_NOTICE_TEXT } from "./noticeStore";

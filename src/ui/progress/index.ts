@@ -1,0 +1,2 @@
+export { ProgressHost, type ProgressHostProps } from "./ProgressHost";
+export { showProgress, hideProgress } from "./progressStore";

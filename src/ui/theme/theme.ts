@@ -1,0 +1,108 @@
+import { createTheme, type PaletteColor, type PaletteColorOptions, type Theme } from "@mui/material/styles";
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    offre: PaletteColor;
+    demande: PaletteColor;
+    bio: PaletteColor;
+    cancel: PaletteColor;
+  }
+  interface PaletteOptions {
+    offre?: PaletteColorOptions;
+    demande?: PaletteColorOptions;
+    bio?: PaletteColorOptions;
+    cancel?: PaletteColorOptions;
+  }
+}
+
+declare module "@mui/material/Button" {
+  interface ButtonPropsColorOverrides {
+    offre: true;
+    demande: true;
+    bio: true;
+    cancel: true;
+  }
+}
+
+declare module "@mui/material/Chip" {
+  interface ChipPropsColorOverrides {
+    offre: true;
+    demande: true;
+    bio: true;
+    cancel: true;
+  }
+}
+
+declare module "@mui/material/IconButton" {
+  interface IconButtonPropsColorOverrides {
+    offre: true;
+    demande: true;
+    bio: true;
+    cancel: true;
+  }
+}
+
+export interface ThemeColorsConfig {
+  mainColor?: string | null;
+  offreColor?: string | null;
+  demandeColor?: string | null;
+  bioColor?: string | null;
+  cancelColor?: string | null;
+}
+
+/** The colours of the built-in configuration the client shows before a stored one is read. */
+export const DEFAULT_THEME_COLORS = {
+  mainColor: "F44336",
+  offreColor: "2196F3",
+  demandeColor: "F44336",
+  bioColor: "4CAF50",
+  cancelColor: "D8322B",
+} as const satisfies Required<Record<keyof ThemeColorsConfig, string>>;
+
+/**
+ * A CSS colour from a configuration colour: six hex digits (opaque) or eight with the alpha
+ * first, after removing every "#". Anything else is null.
+ */
+export function hexToCssColor(text: string | null | undefined): string | null {
+  if (typeof text !== "string") return null;
+  const digits = text.replaceAll("#", "").toLowerCase();
+  if (/^[0-9a-f]{6}$/.test(digits)) return `#${digits}`;
+  if (!/^[0-9a-f]{8}$/.test(digits)) return null;
+  const alpha = digits.slice(0, 2);
+  const rgb = digits.slice(2);
+  if (alpha === "ff") return `#${rgb}`;
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
+  const a = Math.round((parseInt(alpha, 16) / 255) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+/** The CSS colour of a configuration colour, or of `fallback` (itself hex digits) when it is bad or missing. */
+export function configColor(text: string | null | undefined, fallback: string): string {
+  return hexToCssColor(text) ?? hexToCssColor(fallback) ?? "#000000";
+}
+
+/**
+ * The client's light theme: the main colour as primary, accent and floating-button colour
+ * with white text on it, and palette entries `offre`, `demande`, `bio` and `cancel`.
+ */
+export function buildTheme(config: ThemeColorsConfig = {}): Theme {
+  const main = configColor(config.mainColor, DEFAULT_THEME_COLORS.mainColor);
+  const base = createTheme();
+  const named = (text: string | null | undefined, fallback: string, name: string) =>
+    base.palette.augmentColor({ color: { main: configColor(text, fallback) }, name });
+  return createTheme({
+    palette: {
+      mode: "light",
+      primary: { main, contrastText: "#ffffff" },
+      secondary: { main, contrastText: "#ffffff" },
+      offre: named(config.offreColor, DEFAULT_THEME_COLORS.offreColor, "offre"),
+      demande: named(config.demandeColor, DEFAULT_THEME_COLORS.demandeColor, "demande"),
+      bio: named(config.bioColor, DEFAULT_THEME_COLORS.bioColor, "bio"),
+      cancel: named(config.cancelColor, DEFAULT_THEME_COLORS.cancelColor, "cancel"),
+    },
+    components: {
+      MuiFab: { defaultProps: { color: "primary" } },
+      MuiAppBar: { defaultProps: { color: "primary" } },
+    },
+  });
+}
