@@ -18,8 +18,7 @@ export function ProgressHost({ defaultLabel = "Opération en cours ..." }: Progr
   return (
     <Dialog
       open={open}
-      // The dialog stands for work under way: only `hideProgress` closes it.
-      disableEscapeKeyDown
+      // No onClose: neither Escape nor a tap outside ends work under way; only `hideProgress` does.
       aria-labelledby={labelId}
     >
       <DialogContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
