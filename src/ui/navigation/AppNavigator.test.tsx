@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { StrictMode, useState } from "react";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator, AppNavigatorProvider, useNavigator, usePage } from "./AppNavigator";
 
@@ -213,7 +213,9 @@ describe("AppNavigator and the browser history", () => {
   it("leaves a one-page stack alone on a popstate to an entry that is not its own", () => {
     const navigator = new AppNavigator(<p>home</p>);
     mount(navigator, true);
-    act(() => window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    });
     expect(shownText()).toBe("home");
     expect(navigator.getSnapshot()).toHaveLength(1);
   });
