@@ -21,7 +21,14 @@ export interface PageScaffoldProps {
 }
 
 /** A mobile page: an app bar with the title, a back button when there is a page to go back to, and actions. */
-export function PageScaffold({ title, actions, backLabel = "Retour", onBack, floating, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  actions,
+  backLabel = "Retour",
+  onBack,
+  floating,
+  children,
+}: PageScaffoldProps) {
   const page = useOptionalPage();
   const navigator = useOptionalNavigator();
   const canPop = useSyncExternalStore(
@@ -39,7 +46,13 @@ export function PageScaffold({ title, actions, backLabel = "Retour", onBack, flo
       <AppBar position="sticky">
         <Toolbar>
           {showBack && (
-            <IconButton edge="start" color="inherit" aria-label={backLabel} onClick={back} sx={{ mr: 1 }}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={backLabel}
+              onClick={back}
+              sx={{ mr: 1 }}
+            >
               <ArrowBackIcon />
             </IconButton>
           )}

@@ -45,7 +45,9 @@ function mount(navigator: AppNavigator, syncWithHistory = false) {
   const container = document.createElement("div");
   container.setAttribute("data-testid", "stack");
   document.body.appendChild(container);
-  return render(<AppNavigatorProvider navigator={navigator} syncWithHistory={syncWithHistory} />, { container });
+  return render(<AppNavigatorProvider navigator={navigator} syncWithHistory={syncWithHistory} />, {
+    container,
+  });
 }
 
 /** The text of the one page that is shown (lower pages are in the DOM too). */

@@ -41,7 +41,8 @@ function readLabel(state: unknown): HistoryLabel | null {
 }
 
 function withLabel(state: unknown, label: HistoryLabel): Record<string, unknown> {
-  const base = typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
+  const base =
+    typeof state === "object" && state !== null ? (state as Record<string, unknown>) : {};
   return { ...base, [HISTORY_KEY]: label };
 }
 
@@ -132,7 +133,10 @@ export class AppNavigator {
       // Attached again (React's strict mode mounts twice): the entries are already ours.
       this.historyDepth = label.depth;
     } else {
-      win.history.replaceState(withLabel(win.history.state, { session: this.session, depth: 0 }), "");
+      win.history.replaceState(
+        withLabel(win.history.state, { session: this.session, depth: 0 }),
+        "",
+      );
       this.historyDepth = 0;
       this.traversalTarget = null;
     }
@@ -179,7 +183,11 @@ export class AppNavigator {
     }
   }
 
-  private makePage(element: ReactNode, options: PushOptions | undefined, settle: (result: unknown) => void): LivePage {
+  private makePage(
+    element: ReactNode,
+    options: PushOptions | undefined,
+    settle: (result: unknown) => void,
+  ): LivePage {
     let settled = false;
     return {
       id: this.nextId++,
@@ -263,7 +271,12 @@ const PageFrame = memo(function PageFrame({ page, isTop, isRoot, navigator }: Pa
     [page.id, page.name, isTop, isRoot, navigator],
   );
   return (
-    <div data-page={page.name} hidden={!isTop} inert={!isTop} aria-hidden={isTop ? undefined : true}>
+    <div
+      data-page={page.name}
+      hidden={!isTop}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+    >
       <PageContext value={handle}>{page.element}</PageContext>
     </div>
   );

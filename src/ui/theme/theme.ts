@@ -1,4 +1,9 @@
-import { createTheme, type PaletteColor, type PaletteColorOptions, type Theme } from "@mui/material/styles";
+import {
+  createTheme,
+  type PaletteColor,
+  type PaletteColorOptions,
+  type Theme,
+} from "@mui/material/styles";
 
 declare module "@mui/material/styles" {
   interface Palette {
