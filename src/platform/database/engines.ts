@@ -1,0 +1,48 @@
+// How each engine gets its sql.js database, and the one place that picks the engine.
+import type { SqlJsStatic } from "sql.js";
+import type { Database } from "./database";
+import type { ImageStore } from "./imageStore";
+import { createSqlJsDatabase } from "./sqlJsDatabase";
+
+export interface DatabaseEngine {
+  /** Opens the named database without touching its schema. */
+  open(name: string, onClose: (closed: Promise<void>) => void): Promise<Database>;
+}
+
+/** Databases that live in memory only, as long as they are open (Node: tests and the bench). */
+export function memoryEngine(loadSqlJs: () => Promise<SqlJsStatic>): DatabaseEngine {
+  return {
+    async open(name, onClose) {
+      const sqlJs = await loadSqlJs();
+      return createSqlJsDatabase(name, new sqlJs.Database(), { onClose });
+    },
+  };
+}
+
+/** Databases loaded from `store` at open and saved to it after every change. */
+export function persistentEngine(loadSqlJs: () => Promise<SqlJsStatic>, store: ImageStore): DatabaseEngine {
+  return {
+    async open(name, onClose) {
+      const [sqlJs, image] = await Promise.all([loadSqlJs(), store.load(name)]);
+      return createSqlJsDatabase(name, new sqlJs.Database(image), {
+        persist: (bytes) => store.save(name, bytes),
+        onClose,
+      });
+    },
+  };
+}
+
+function runsInNode(): boolean {
+  const runtime = globalThis as { process?: { versions?: { node?: unknown } } };
+  return typeof runtime.process?.versions?.node === "string";
+}
+
+let chosen: Promise<DatabaseEngine> | null = null;
+
+/** sql.js in memory under Node, sql.js kept in IndexedDB in a browser or web view. */
+export function loadEngine(): Promise<DatabaseEngine> {
+  chosen ??= runsInNode()
+    ? import("./nodeEngine").then((module) => module.nodeEngine)
+    : import("./browserEngine").then((module) => module.browserEngine);
+  return chosen;
+}

@@ -1,0 +1,153 @@
+// Database images kept in IndexedDB. A save writes the new image under a key of its own and only
+// then switches the name's small head record to it, so a page closed mid-save leaves the
+// previous image whole and current.
+
+/** Where a persistent engine keeps the bytes of each named database. */
+export interface ImageStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, image: Uint8Array): Promise<void>;
+}
+
+interface Head {
+  image: string;
+  generation: number;
+}
+
+const HEADS = "heads";
+const IMAGES = "images";
+
+function isHead(value: unknown): value is Head {
+  if (typeof value !== "object" || value === null) return false;
+  const { image, generation } = value as Record<string, unknown>;
+  return typeof image === "string" && typeof generation === "number" && Number.isSafeInteger(generation);
+}
+
+function imageKey(name: string, generation: number): string {
+  return `${name}#${generation}`;
+}
+
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
+  });
+}
+
+function completion(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
+    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
+  });
+}
+
+/** IndexedDB holds a copy of the view's bytes only: a view over a larger buffer is trimmed. */
+function ownBytes(image: Uint8Array): Uint8Array {
+  return image.byteOffset === 0 && image.byteLength === image.buffer.byteLength ? image : image.slice();
+}
+
+/** Runs `body` in one IndexedDB transaction and resolves once that transaction has committed. */
+async function inTransaction<T>(
+  db: IDBDatabase,
+  stores: string[],
+  mode: IDBTransactionMode,
+  body: (tx: IDBTransaction) => Promise<T>,
+): Promise<T> {
+  const tx = db.transaction(stores, mode);
+  const finished = completion(tx);
+  try {
+    const value = await body(tx);
+    await finished;
+    return value;
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // Already aborted by the failed request, or already finished.
+    }
+    await finished.catch(() => undefined);
+    throw error;
+  }
+}
+
+async function readHead(tx: IDBTransaction, name: string): Promise<Head | undefined> {
+  const value: unknown = await result(tx.objectStore(HEADS).get(name));
+  if (value === undefined) return undefined;
+  if (!isHead(value)) throw new Error(`The saved record of database ${name} is unreadable`);
+  return value;
+}
+
+export class IndexedDbImageStore implements ImageStore {
+  private connection: Promise<IDBDatabase> | null = null;
+  private readonly generations = new Map<string, number>();
+
+  constructor(
+    private readonly factory: IDBFactory,
+    private readonly storeName = "sqlite-images",
+  ) {}
+
+  async load(name: string): Promise<Uint8Array | null> {
+    const db = await this.connect();
+    const { head, image } = await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
+      const head = await readHead(tx, name);
+      const images = tx.objectStore(IMAGES);
+      const image: unknown = head ? await result(images.get(head.image)) : null;
+      if (head && !(image instanceof Uint8Array)) throw new Error(`The saved image of database ${name} is missing`);
+      // Images of saves that never switched over (the page closed mid-save) are garbage.
+      const prefix = imageKey(name, 0).slice(0, -1);
+      for (const key of await result(images.getAllKeys())) {
+        if (typeof key === "string" && key.startsWith(prefix) && key !== head?.image) images.delete(key);
+      }
+      return { head, image: image instanceof Uint8Array ? image : null };
+    });
+    this.generations.set(name, head?.generation ?? 0);
+    return image;
+  }
+
+  async save(name: string, image: Uint8Array): Promise<void> {
+    const db = await this.connect();
+    const generation =
+      (this.generations.get(name) ??
+        (await inTransaction(db, [HEADS], "readonly", async (tx) => (await readHead(tx, name))?.generation ?? 0))) + 1;
+    const key = imageKey(name, generation);
+    await inTransaction(db, [IMAGES], "readwrite", (tx) => result(tx.objectStore(IMAGES).put(ownBytes(image), key)));
+    await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
+      const previous = await readHead(tx, name);
+      const head: Head = { image: key, generation };
+      tx.objectStore(HEADS).put(head, name);
+      if (previous && previous.image !== key) tx.objectStore(IMAGES).delete(previous.image);
+    });
+    this.generations.set(name, generation);
+  }
+
+  /** Closes the IndexedDB connection; the next call opens it again. */
+  async close(): Promise<void> {
+    const connection = this.connection;
+    this.connection = null;
+    if (connection) (await connection).close();
+  }
+
+  private connect(): Promise<IDBDatabase> {
+    this.connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(this.storeName, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(HEADS);
+        request.result.createObjectStore(IMAGES);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another page upgrading the store must not wait for this one forever.
+        db.onversionchange = () => {
+          db.close();
+          this.connection = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error("IndexedDB cannot be opened"));
+    }).catch((error: unknown) => {
+      this.connection = null;
+      throw error;
+    });
+    return this.connection;
+  }
+}
