@@ -1,0 +1,56 @@
+// The request log and the scenario switches, applied in front of every endpoint.
+import type { MiddlewareHandler } from "hono";
+import { setTimeout as sleep } from "node:timers/promises";
+import { endpointOf, readFields } from "./http";
+import type { Scenario, StandinState } from "./state";
+
+/** Records every request but the admin and health ones, and the CORS preflights. */
+export function requestLog(state: StandinState): MiddlewareHandler {
+  return async (c, next) => {
+    const path = c.req.path;
+    if (c.req.method !== "OPTIONS" && !path.startsWith("/__admin") && path !== "/health") {
+      const { query, form } = await readFields(c);
+      state.log.push({ time: state.now(), method: c.req.method, path, endpoint: endpointOf(path), query, form });
+    }
+    await next();
+  };
+}
+
+/** A body that starts like an answer and is cut short, so no JSON reader accepts it. */
+export const MALFORMED_BODY = '{"status":"ok","message":"réponse interrom';
+
+async function withStatusWord(response: Response, status: string): Promise<Response> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.clone().text());
+  } catch {
+    return response;
+  }
+  if (!body || typeof body !== "object" || Array.isArray(body)) return response;
+  // The contact answer carries its status word under "statuts".
+  const key = "status" in body || !("statuts" in body) ? "status" : "statuts";
+  const headers = new Headers(response.headers);
+  headers.delete("Content-Length");
+  return new Response(JSON.stringify({ ...body, [key]: status }), { status: response.status, headers });
+}
+
+/** Applies the scenario set for the endpoint, keyed by the path after "/api/web/clientv1/". */
+export function scenarios(state: StandinState): MiddlewareHandler {
+  return async (c, next) => {
+    const scenario: Scenario | undefined = state.scenarios.get(endpointOf(c.req.path));
+    if (!scenario || c.req.method === "OPTIONS") return next();
+    if (scenario.delayMs) await sleep(scenario.delayMs);
+    if (scenario.httpStatus !== undefined) {
+      return new Response(JSON.stringify({ status: "error", message: "Erreur simulée du serveur." }), {
+        status: scenario.httpStatus,
+        headers: { "Content-Type": "application/json; charset=UTF-8" },
+      });
+    }
+    await next();
+    if (scenario.malformed) {
+      c.res = new Response(MALFORMED_BODY, { status: 200, headers: { "Content-Type": "application/json; charset=UTF-8" } });
+    } else if (scenario.status !== undefined) {
+      c.res = await withStatusWord(c.res, scenario.status);
+    }
+  };
+}

@@ -1,0 +1,78 @@
+// Builds the stand-in platform server from its endpoint modules and starts it on 127.0.0.1.
+import { serve } from "@hono/node-server";
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { API_PREFIX } from "./http";
+import { requestLog, scenarios } from "./middleware";
+import * as admin from "./routes/admin";
+import * as annonces from "./routes/annonces";
+import * as configs from "./routes/configs";
+import * as health from "./routes/health";
+import * as images from "./routes/images";
+import * as pages from "./routes/pages";
+import { StandinState, type StandinStateOptions } from "./state";
+
+export interface RouteModule {
+  register(app: Hono, state: StandinState): void;
+}
+
+/** The endpoint groups; a new group is one more module here. */
+export const routeModules: RouteModule[] = [health, configs, annonces, pages, images];
+
+const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** The app is served from another local port, so any local origin may call. */
+function localOrigin(origin: string): string | null {
+  try {
+    return LOCAL_HOSTS.has(new URL(origin).hostname) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createApp(state: StandinState): Hono {
+  const app = new Hono();
+  app.use("*", cors({ origin: localOrigin, maxAge: 600 }));
+  app.use("*", requestLog(state));
+  app.use(`${API_PREFIX}*`, scenarios(state));
+  for (const module of routeModules) module.register(app, state);
+  admin.register(app, state);
+  app.notFound((c) => c.json({ status: "error", message: `Introuvable : ${c.req.path}` }, 404));
+  return app;
+}
+
+export interface StandinServer {
+  /** The server's address, without a trailing slash and without "/b2b". */
+  url: string;
+  close(): Promise<void>;
+  state: StandinState;
+}
+
+export interface StartOptions extends StandinStateOptions {
+  /** 0 picks a free port. */
+  port?: number;
+}
+
+export function startStandin(options: StartOptions = {}): Promise<StandinServer> {
+  const state = new StandinState(options);
+  const app = createApp(state);
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: options.port ?? 8787 }) as Server;
+    server.once("error", reject);
+    server.once("listening", () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        state,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            // Kept-alive client connections would hold the close open.
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
