@@ -23,7 +23,9 @@ function single<T>(values: T[]): T | T[] {
 }
 
 function fieldValue(value: string | File): FieldValue {
-  return typeof value === "string" ? value : { file: value.name, size: value.size, type: value.type };
+  return typeof value === "string"
+    ? value
+    : { file: value.name, size: value.size, type: value.type };
 }
 
 /**
@@ -66,7 +68,10 @@ export function refuseWithoutApiToken(
   const sent = textField(fields, "access_token") ?? textField(fields, "access-token");
   if (sent === apiToken) return undefined;
   return c.json(
-    { status: refusal.status ?? "ko", message: refusal.message ?? "Accès refusé : jeton d'accès invalide." },
+    {
+      status: refusal.status ?? "ko",
+      message: refusal.message ?? "Accès refusé : jeton d'accès invalide.",
+    },
     (refusal.httpStatus ?? 401) as 401,
   );
 }

@@ -10,7 +10,14 @@ export function requestLog(state: StandinState): MiddlewareHandler {
     const path = c.req.path;
     if (c.req.method !== "OPTIONS" && !path.startsWith("/__admin") && path !== "/health") {
       const { query, form } = await readFields(c);
-      state.log.push({ time: state.now(), method: c.req.method, path, endpoint: endpointOf(path), query, form });
+      state.log.push({
+        time: state.now(),
+        method: c.req.method,
+        path,
+        endpoint: endpointOf(path),
+        query,
+        form,
+      });
     }
     await next();
   };
@@ -31,7 +38,10 @@ async function withStatusWord(response: Response, status: string): Promise<Respo
   const key = "status" in body || !("statuts" in body) ? "status" : "statuts";
   const headers = new Headers(response.headers);
   headers.delete("Content-Length");
-  return new Response(JSON.stringify({ ...body, [key]: status }), { status: response.status, headers });
+  return new Response(JSON.stringify({ ...body, [key]: status }), {
+    status: response.status,
+    headers,
+  });
 }
 
 /** Applies the scenario set for the endpoint, keyed by the path after "/api/web/clientv1/". */
@@ -41,14 +51,20 @@ export function scenarios(state: StandinState): MiddlewareHandler {
     if (!scenario || c.req.method === "OPTIONS") return next();
     if (scenario.delayMs) await sleep(scenario.delayMs);
     if (scenario.httpStatus !== undefined) {
-      return new Response(JSON.stringify({ status: "error", message: "Erreur simulée du serveur." }), {
-        status: scenario.httpStatus,
-        headers: { "Content-Type": "application/json; charset=UTF-8" },
-      });
+      return new Response(
+        JSON.stringify({ status: "error", message: "Erreur simulée du serveur." }),
+        {
+          status: scenario.httpStatus,
+          headers: { "Content-Type": "application/json; charset=UTF-8" },
+        },
+      );
     }
     await next();
     if (scenario.malformed) {
-      c.res = new Response(MALFORMED_BODY, { status: 200, headers: { "Content-Type": "application/json; charset=UTF-8" } });
+      c.res = new Response(MALFORMED_BODY, {
+        status: 200,
+        headers: { "Content-Type": "application/json; charset=UTF-8" },
+      });
     } else if (scenario.status !== undefined) {
       c.res = await withStatusWord(c.res, scenario.status);
     }

@@ -59,7 +59,11 @@ export function startStandin(options: StartOptions = {}): Promise<StandinServer>
   const state = new StandinState(options);
   const app = createApp(state);
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: "127.0.0.1", port: options.port ?? 8787 }) as Server;
+    const server = serve({
+      fetch: app.fetch,
+      hostname: "127.0.0.1",
+      port: options.port ?? 8787,
+    }) as Server;
     server.once("error", reject);
     server.once("listening", () => {
       const { port } = server.address() as AddressInfo;

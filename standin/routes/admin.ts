@@ -31,7 +31,11 @@ export function register(app: Hono, state: StandinState): void {
     const endpoint = c.req.query("endpoint");
     const path = c.req.query("path");
     return c.json(
-      state.log.filter((entry) => (endpoint === undefined || entry.endpoint === endpoint) && (path === undefined || entry.path === path)),
+      state.log.filter(
+        (entry) =>
+          (endpoint === undefined || entry.endpoint === endpoint) &&
+          (path === undefined || entry.path === path),
+      ),
     );
   });
   app.delete("/__admin/log", (c) => {
@@ -54,7 +58,10 @@ export function register(app: Hono, state: StandinState): void {
     const body = await jsonBody(c);
     const parsed = body.ok ? scenarioSchema.safeParse(body.value) : undefined;
     if (!key || !parsed?.success) {
-      return c.json({ error: "expected an endpoint path and {status?, malformed?, httpStatus?, delayMs?}" }, 400);
+      return c.json(
+        { error: "expected an endpoint path and {status?, malformed?, httpStatus?, delayMs?}" },
+        400,
+      );
     }
     state.scenarios.set(key, parsed.data);
     return c.json(parsed.data);
@@ -67,7 +74,9 @@ export function register(app: Hono, state: StandinState): void {
   app.get("/__admin/state", (c) => c.json(slotNames()));
   app.get("/__admin/state/:name", (c) => {
     const name = c.req.param("name");
-    return state.hasSlot(name) ? c.json(state.slotValue(name)) : c.json({ error: `no state slot "${name}"` }, 404);
+    return state.hasSlot(name)
+      ? c.json(state.slotValue(name))
+      : c.json({ error: `no state slot "${name}"` }, 404);
   });
   // Replaces a slot as a whole with the JSON body; the shape is the test's responsibility.
   app.put("/__admin/state/:name", async (c) => {

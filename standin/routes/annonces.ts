@@ -7,7 +7,9 @@ import { apiPath } from "../http";
 import { defineSlot, type StandinState } from "../state";
 import { userByToken } from "../users";
 
-export const annoncesSlot = defineSlot<AnnonceRecord[]>("annonces", (state) => annoncesFixture(state.nowSeconds()));
+export const annoncesSlot = defineSlot<AnnonceRecord[]>("annonces", (state) =>
+  annoncesFixture(state.nowSeconds()),
+);
 
 export function annoncesFor(state: StandinState, userToken: string | undefined): AnnonceRecord[] {
   const user = userByToken(state, userToken);

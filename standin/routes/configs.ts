@@ -1,6 +1,13 @@
 // "configs/all": the platform's look, totals and menu table, and for start-up the reference lists.
 import type { Hono } from "hono";
-import { informationsFixture, menuFixture, totalsFixture, type Informations, type MenuRow, type Totals } from "../fixtures/config";
+import {
+  informationsFixture,
+  menuFixture,
+  totalsFixture,
+  type Informations,
+  type MenuRow,
+  type Totals,
+} from "../fixtures/config";
 import { REFERENCE_KEYS, referenceFixtures, type ReferenceLists } from "../fixtures/references";
 import { apiPath, siteAddress } from "../http";
 import { PICTURE_FOLDERS } from "../images";
@@ -18,7 +25,9 @@ export const configSlot = defineSlot<PlatformConfig>("config", () => ({
   menu: structuredClone(menuFixture),
 }));
 
-export const referencesSlot = defineSlot<ReferenceLists>("references", () => structuredClone(referenceFixtures));
+export const referencesSlot = defineSlot<ReferenceLists>("references", () =>
+  structuredClone(referenceFixtures),
+);
 
 export function register(app: Hono, state: StandinState): void {
   app.get(apiPath("configs/all"), (c) => {

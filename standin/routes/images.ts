@@ -15,7 +15,10 @@ export function register(app: Hono): void {
       if (match[1]?.toLowerCase() === "svg") {
         return c.body(svgPicture(file), 200, { ...headers, "Content-Type": "image/svg+xml" });
       }
-      return c.body(new Uint8Array(pngPicture(file)), 200, { ...headers, "Content-Type": "image/png" });
+      return c.body(new Uint8Array(pngPicture(file)), 200, {
+        ...headers,
+        "Content-Type": "image/png",
+      });
     });
   }
 }

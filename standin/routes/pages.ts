@@ -1,6 +1,11 @@
 // The about text, the terms of use (HTML, read by the client as received) and the partners.
 import type { Hono } from "hono";
-import { aproposFixture, cguFixture, partenairesFixture, type PartenaireRecord } from "../fixtures/pages";
+import {
+  aproposFixture,
+  cguFixture,
+  partenairesFixture,
+  type PartenaireRecord,
+} from "../fixtures/pages";
 import { apiPath, siteAddress } from "../http";
 import { PICTURE_FOLDERS } from "../images";
 import { defineSlot, type StandinState } from "../state";
@@ -10,7 +15,10 @@ export interface PlatformTexts {
   cgu: string;
 }
 
-export const textsSlot = defineSlot<PlatformTexts>("texts", () => ({ apropos: aproposFixture, cgu: cguFixture }));
+export const textsSlot = defineSlot<PlatformTexts>("texts", () => ({
+  apropos: aproposFixture,
+  cgu: cguFixture,
+}));
 
 export const partenairesSlot = defineSlot<PartenaireRecord[]>("partenaires", () =>
   structuredClone(partenairesFixture),
