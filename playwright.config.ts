@@ -33,13 +33,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx standin/main.ts --port ${STANDIN_PORT}`,
+      command: `node_modules/.bin/tsx standin/main.ts --port ${STANDIN_PORT}`,
       url: `http://127.0.0.1:${STANDIN_PORT}/health`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      command: `node_modules/.bin/vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,

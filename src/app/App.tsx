@@ -1,18 +1,17 @@
-import { AppBar, Box, CssBaseline, Toolbar, Typography } from "@mui/material";
+import { useMemo } from "react";
+import { Box, CssBaseline, Typography } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
 import { allTranslations } from "../allTranslations";
+import { PageScaffold } from "../ui/layout/PageScaffold";
+import { AppNavigator, AppNavigatorProvider } from "../ui/navigation/AppNavigator";
+import { NoticeHost } from "../ui/notice";
+import { ProgressHost } from "../ui/progress";
+import { buildTheme } from "../ui/theme/theme";
 
-export function App() {
+function RootPage() {
   return (
-    <>
-      <CssBaseline />
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ fontWeight: "bold" }}>
-            {allTranslations.text("name_app")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ p: 3 }}>
+    <PageScaffold title={allTranslations.text("name_app")}>
+      <Box sx={{ p: 3 }}>
         <Typography variant="h5" component="p">
           {allTranslations.text("slogant1")}
         </Typography>
@@ -20,6 +19,20 @@ export function App() {
           {allTranslations.text("slogant2")}
         </Typography>
       </Box>
-    </>
+    </PageScaffold>
+  );
+}
+
+export function App() {
+  const theme = useMemo(() => buildTheme(), []);
+  const navigator = useMemo(() => new AppNavigator(<RootPage />, { name: "/" }), []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppNavigatorProvider navigator={navigator}>
+        <ProgressHost />
+        <NoticeHost />
+      </AppNavigatorProvider>
+    </ThemeProvider>
   );
 }
