@@ -37,12 +37,18 @@ function runsInNode(): boolean {
   return typeof runtime.process?.versions?.node === "string";
 }
 
+// Named through a variable so that the browser build neither bundles the Node engine nor
+// tries to resolve the Node modules it imports.
+const NODE_ENGINE = "./nodeEngine";
+
 let chosen: Promise<DatabaseEngine> | null = null;
 
 /** sql.js in memory under Node, sql.js kept in IndexedDB in a browser or web view. */
 export function loadEngine(): Promise<DatabaseEngine> {
   chosen ??= runsInNode()
-    ? import("./nodeEngine").then((module) => module.nodeEngine)
+    ? (import(/* @vite-ignore */ NODE_ENGINE) as Promise<typeof import("./nodeEngine")>).then(
+        (module) => module.nodeEngine,
+      )
     : import("./browserEngine").then((module) => module.browserEngine);
   return chosen;
 }
