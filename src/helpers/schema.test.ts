@@ -259,7 +259,9 @@ describe("on sql.js", () => {
     const created = rows("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY rowid").map(
       (r) => r.name,
     );
-    expect(created).toEqual(createIndexStatements().map((s) => s.split(" ")[5]));
+    expect(created).toEqual(
+      tables.flatMap((t) => t.indexes.map((cols) => indexName(t.name, cols))),
+    );
     for (const statement of createIndexStatements()) db.run(statement);
     expect(rows("SELECT count(*) AS n FROM sqlite_master WHERE type = 'index'")[0]?.n).toBe(
       created.length,
