@@ -123,6 +123,14 @@ describe("persistence in IndexedDB", () => {
     expect(store.saved).toHaveLength(0);
   });
 
+  it("saves what a failing script applied before its failure", async () => {
+    await expect(
+      db.execute("INSERT INTO AppNote (text) VALUES ('applied'); INSERT INTO nowhere VALUES (1)"),
+    ).rejects.toThrow(/no such table/);
+    expect(await notes(db)).toEqual(["applied"]);
+    expect(await notes(await reload())).toEqual(["applied"]);
+  });
+
   it("never exports in the middle of a write transaction", async () => {
     store.saved.length = 0;
     store.hold();

@@ -302,13 +302,21 @@ class SqlJsDatabase implements Database {
   /** One statement outside a transaction: atomic by itself, saved if it changed anything. */
   private async single<T>(statement: (connection: Connection, record: WorkRecord) => T): Promise<T> {
     this.checkOpen();
-    const { result, changed } = await this.queue.run(() => {
+    const outcome = await this.queue.run(() => {
       const record = new WorkRecord(this.connection.totalChanges());
-      const result = statement(this.connection, record);
-      return { result, changed: this.changedSince(record) };
+      try {
+        return { ok: true as const, result: statement(this.connection, record), changed: this.changedSince(record) };
+      } catch (error) {
+        // Statements before the failing one of a script stay applied, so they are saved too.
+        return { ok: false as const, error, changed: this.changedSince(record) };
+      }
     });
-    if (changed) await this.saver?.request();
-    return result;
+    if (outcome.ok) {
+      if (outcome.changed) await this.saver?.request();
+      return outcome.result;
+    }
+    if (outcome.changed) await this.saver?.request().catch(() => undefined);
+    throw outcome.error;
   }
 
   private changedSince(record: WorkRecord): boolean {
