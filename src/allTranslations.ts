@@ -1,4 +1,5 @@
 import { logger } from "./platform/logger/logger";
+import { capacitorPreferences } from "./platform/preferences/capacitorPreferences";
 
 export type TranslationTable = Record<string, unknown>;
 
@@ -38,14 +39,7 @@ function browserSources(): TranslationSources {
       }
       return table as TranslationTable;
     },
-    storePreferredLanguage(key, code) {
-      try {
-        localStorage.setItem(key, code);
-        return Promise.resolve(true);
-      } catch {
-        return Promise.resolve(false);
-      }
-    },
+    storePreferredLanguage: (key, code) => capacitorPreferences.setText(key, code).catch(() => false),
   };
 }
 
