@@ -28,6 +28,7 @@ export const defaultDurations = {
   httpReceiveTimeout: 30000,
   downloadTimeout: 120000,
   noticeDisplay: 4000,
+  objectUrlLifetime: 60000,
 } as const;
 
 export type DurationName = keyof typeof defaultDurations;

@@ -51,10 +51,13 @@ describe.each(kinds)("%s preferences", (_label, make) => {
     await expect(prefs.getInt("isLoggin")).rejects.toBeInstanceOf(PreferenceTypeError);
   });
 
-  it.each([1.5, Number.NaN, 2 ** 60])("refuses to store the non-integer %s as an int", async (value) => {
-    await expect(prefs.setInt("userSolde", value)).rejects.toBeInstanceOf(PreferenceTypeError);
-    expect(await prefs.getInt("userSolde")).toBeNull();
-  });
+  it.each([1.5, Number.NaN, 2 ** 60])(
+    "refuses to store the non-integer %s as an int",
+    async (value) => {
+      await expect(prefs.setInt("userSolde", value)).rejects.toBeInstanceOf(PreferenceTypeError);
+      expect(await prefs.getInt("userSolde")).toBeNull();
+    },
+  );
 
   it("remove and clear drop keys", async () => {
     await prefs.setText("a", "1");
@@ -74,7 +77,9 @@ describe("stored form", () => {
   ])("a value written by other means (%s) fails the read", async (_label, raw) => {
     const store = new MemoryStringStore();
     store.entries.set("userId", raw);
-    await expect(memoryPreferences(store).getInt("userId")).rejects.toBeInstanceOf(PreferenceTypeError);
+    await expect(memoryPreferences(store).getInt("userId")).rejects.toBeInstanceOf(
+      PreferenceTypeError,
+    );
   });
 
   it("keeps the type beside the value", async () => {

@@ -3,7 +3,11 @@
 
 export type PreferenceType = "bool" | "int" | "text";
 
-type ValueOf<T extends PreferenceType> = T extends "bool" ? boolean : T extends "int" ? number : string;
+type ValueOf<T extends PreferenceType> = T extends "bool"
+  ? boolean
+  : T extends "int"
+    ? number
+    : string;
 
 export class PreferenceTypeError extends Error {
   override readonly name = "PreferenceTypeError";
@@ -53,21 +57,32 @@ function checkValue(type: PreferenceType, value: unknown): boolean {
   }
 }
 
-export function encodePreference<T extends PreferenceType>(key: string, type: T, value: ValueOf<T>): string {
-  if (!checkValue(type, value)) throw new PreferenceTypeError(key, type, `the ${typeof value} ${String(value)}`);
+export function encodePreference<T extends PreferenceType>(
+  key: string,
+  type: T,
+  value: ValueOf<T>,
+): string {
+  if (!checkValue(type, value))
+    throw new PreferenceTypeError(key, type, `the ${typeof value} ${String(value)}`);
   return JSON.stringify({ t: type, v: value });
 }
 
-export function decodePreference<T extends PreferenceType>(key: string, type: T, stored: string): ValueOf<T> {
+export function decodePreference<T extends PreferenceType>(
+  key: string,
+  type: T,
+  stored: string,
+): ValueOf<T> {
   let record: unknown;
   try {
     record = JSON.parse(stored);
   } catch {
     throw new PreferenceTypeError(key, type, "an untyped value");
   }
-  if (typeof record !== "object" || record === null) throw new PreferenceTypeError(key, type, "an untyped value");
+  if (typeof record !== "object" || record === null)
+    throw new PreferenceTypeError(key, type, "an untyped value");
   const { t, v } = record as { t?: unknown; v?: unknown };
-  if (t !== type) throw new PreferenceTypeError(key, type, typeof t === "string" ? `a ${t}` : "an untyped value");
+  if (t !== type)
+    throw new PreferenceTypeError(key, type, typeof t === "string" ? `a ${t}` : "an untyped value");
   if (!checkValue(type, v)) throw new PreferenceTypeError(key, type, "a malformed value");
   return v as ValueOf<T>;
 }

@@ -15,7 +15,9 @@ interface SealedSecret {
 function isSealed(value: unknown): value is SealedSecret {
   if (typeof value !== "object" || value === null) return false;
   const { iv, data } = value as Record<string, unknown>;
-  return iv instanceof Uint8Array && iv.buffer instanceof ArrayBuffer && data instanceof ArrayBuffer;
+  return (
+    iv instanceof Uint8Array && iv.buffer instanceof ArrayBuffer && data instanceof ArrayBuffer
+  );
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -71,7 +73,10 @@ export class BrowserSecureStorage implements SecureStorage {
     const db = await this.db();
     const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MAIN_KEY));
     if (stored instanceof CryptoKey) return stored;
-    const candidate = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const candidate = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     // Another tab may have stored its key meanwhile: the first one written wins, in one transaction.
     const tx = db.transaction(KEYS, "readwrite");
     const done = completion(tx);

@@ -27,7 +27,8 @@ function containsText(value: unknown, text: string): boolean {
   const walk = (v: unknown): void => {
     if (typeof v === "string") haystacks.push(new TextEncoder().encode(v));
     else if (v instanceof ArrayBuffer) haystacks.push(new Uint8Array(v));
-    else if (ArrayBuffer.isView(v)) haystacks.push(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+    else if (ArrayBuffer.isView(v))
+      haystacks.push(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
     else if (v && typeof v === "object") Object.values(v).forEach(walk);
   };
   walk(value);
