@@ -1,0 +1,25 @@
+import { BaseRepository } from "../../../../helpers/BaseRepository";
+import * as c from "../../../../helpers/helpersUtils";
+import { LocalModeLivraisonEntity } from "../entities/LocalModeLivraisonEntity";
+
+export class LocalModeLivraisonRepository extends BaseRepository<LocalModeLivraisonEntity> {
+  constructor() {
+    super("AppModeLivraison");
+  }
+
+  getEntity(): LocalModeLivraisonEntity {
+    return new LocalModeLivraisonEntity();
+  }
+
+  /** The active delivery modes whose label contains the text (LIKE: "%" and "_" in it are wildcards), highest server id first. */
+  filterModeLivraison(text: string): Promise<LocalModeLivraisonEntity[]> {
+    return this.query(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.libelleModeLivraison}" LIKE ? AND "${c.etatModeLivraison}" = ? ORDER BY "${c.apiIdModeLivraison}" DESC`,
+      ["%" + text + "%", 1],
+    );
+  }
+
+  existModeLivraison(id: number): Promise<LocalModeLivraisonEntity[]> {
+    return this.where({ [c.apiIdModeLivraison]: id });
+  }
+}
