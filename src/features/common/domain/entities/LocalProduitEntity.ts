@@ -37,7 +37,12 @@ export class LocalProduitEntity extends TableEntity {
     return this.unite_mesure
       .replace(/[[\]()]/g, "")
       .split(",")
-      .map((piece) => piece.trim().replace(/^["']|["']$/g, "").trim())
+      .map((piece) =>
+        piece
+          .trim()
+          .replace(/^["']|["']$/g, "")
+          .trim(),
+      )
       .filter((piece) => /^-?\d+$/.test(piece))
       .map(Number);
   }

@@ -13,7 +13,10 @@ export class LocalBiztypeRepository extends BaseRepository<LocalBiztypeEntity> {
 
   /** The business type of that server id (a number or its decimal text), or undefined when none is stored. */
   async oneBiztype(id: number | string): Promise<LocalBiztypeEntity | undefined> {
-    const [first] = await this.query(`SELECT * FROM "${this.tableName}" WHERE "${c.apiIdBiztype}" = ?`, [id]);
+    const [first] = await this.query(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.apiIdBiztype}" = ?`,
+      [id],
+    );
     return first;
   }
 

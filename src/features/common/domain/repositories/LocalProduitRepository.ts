@@ -31,7 +31,10 @@ export class LocalProduitRepository extends BaseRepository<LocalProduitEntity> {
 
   /** The product of that server id (a number or its decimal text), or undefined when none is stored. */
   async oneProduit(id: number | string): Promise<LocalProduitEntity | undefined> {
-    const [first] = await this.query(`SELECT * FROM "${this.tableName}" WHERE "${c.apiIdProduit}" = ?`, [id]);
+    const [first] = await this.query(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.apiIdProduit}" = ?`,
+      [id],
+    );
     return first;
   }
 

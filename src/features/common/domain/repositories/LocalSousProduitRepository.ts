@@ -35,7 +35,10 @@ export class LocalSousProduitRepository extends BaseRepository<LocalSousProduitE
    * The sub-product of that product (a number or its decimal text) with exactly that name, letter
    * case included, or undefined when there is none.
    */
-  async oneSousProduit(productId: number | string, name: string): Promise<LocalSousProduitEntity | undefined> {
+  async oneSousProduit(
+    productId: number | string,
+    name: string,
+  ): Promise<LocalSousProduitEntity | undefined> {
     const [first] = await this.query(
       `SELECT * FROM "${this.tableName}" WHERE "${c.categorieFilleIdSousProduit}" = ? AND "${c.nomCategorieFilleSousProduit}" = ?`,
       [productId, name],

@@ -29,7 +29,10 @@ export class LocalUniteRepository extends BaseRepository<LocalUniteEntity> {
 
   /** The unit of that server id (a number or its decimal text), or undefined when none is stored. */
   async oneUniteProduit(id: number | string): Promise<LocalUniteEntity | undefined> {
-    const [first] = await this.query(`SELECT * FROM "${this.tableName}" WHERE "${c.apiIdUnite}" = ?`, [id]);
+    const [first] = await this.query(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.apiIdUnite}" = ?`,
+      [id],
+    );
     return first;
   }
 

@@ -22,7 +22,8 @@ const unites = new LocalUniteRepository();
 const biztypes = new LocalBiztypeRepository();
 const speculations = new LocalSpeculationRepository();
 
-const names = (rows: readonly { nomCategorie_fille: string | null }[] | undefined) => rows?.map((r) => r.nomCategorie_fille);
+const names = (rows: readonly { nomCategorie_fille: string | null }[] | undefined) =>
+  rows?.map((r) => r.nomCategorie_fille);
 const NOIX = `Noix d'acajou "brousse"`;
 
 describe("lookups by server id", () => {
@@ -60,9 +61,12 @@ describe("one-row queries give no entity when nothing matches", () => {
     ["10", "maïs jaune", undefined],
     ["10", "Maïs", undefined],
     ["20", "Maïs jaune", undefined],
-  ])("oneSousProduit(%j, %j) finds the exact name of that product only", async (productId, name, expected) => {
-    expect((await sousProduits.oneSousProduit(productId, name))?.id).toBe(expected);
-  });
+  ])(
+    "oneSousProduit(%j, %j) finds the exact name of that product only",
+    async (productId, name, expected) => {
+      expect((await sousProduits.oneSousProduit(productId, name))?.id).toBe(expected);
+    },
+  );
 });
 
 describe("products", () => {
@@ -78,19 +82,28 @@ describe("products", () => {
     ["M%s", ["Maïs"]],
     ["R_z", ["Riz"]],
     ["'; DROP TABLE AppProduit; --", []],
-  ])("filterProduit(%j) lists active products containing the text, by name", async (text, expected) => {
-    expect(names(await produits.filterProduit(text))).toEqual(expected);
-  });
+  ])(
+    "filterProduit(%j) lists active products containing the text, by name",
+    async (text, expected) => {
+      expect(names(await produits.filterProduit(text))).toEqual(expected);
+    },
+  );
 
   it.each([
     [[], ["Mangue", "Maïs", "Mil 100%", NOIX, "Riz", "Sorgho"]],
     [[1], ["Maïs", "Riz", "Sorgho"]],
-    [[1, 2], ["Mangue", "Maïs", NOIX, "Riz", "Sorgho"]],
+    [
+      [1, 2],
+      ["Mangue", "Maïs", NOIX, "Riz", "Sorgho"],
+    ],
     [[3], ["Mil 100%"]],
     [[99], []],
-  ])("filterCategorieProduitList(%j) lists the categories' products whatever their status", async (ids, expected) => {
-    expect(names(await produits.filterCategorieProduitList(ids))).toEqual(expected);
-  });
+  ])(
+    "filterCategorieProduitList(%j) lists the categories' products whatever their status",
+    async (ids, expected) => {
+      expect(names(await produits.filterCategorieProduitList(ids))).toEqual(expected);
+    },
+  );
 
   it.each([
     ["[1,2]", [1, 2]],
@@ -125,7 +138,10 @@ describe("sub-products", () => {
   it.each([
     [[], ["Mangue Kent", "Mangue d'Amélie", "Maïs blanc", "Maïs jaune", "Riz parfumé"]],
     [[10], ["Maïs blanc", "Maïs jaune"]],
-    [[10, 20], ["Mangue Kent", "Mangue d'Amélie", "Maïs blanc", "Maïs jaune"]],
+    [
+      [10, 20],
+      ["Mangue Kent", "Mangue d'Amélie", "Maïs blanc", "Maïs jaune"],
+    ],
     [[99], []],
   ])("filterSousProduitList(%j)", async (ids, expected) => {
     expect(names(await sousProduits.filterSousProduitList(ids))).toEqual(expected);
@@ -134,7 +150,11 @@ describe("sub-products", () => {
 
 describe("categories", () => {
   it("lists the active ones by name, a nameless one first; a search leaves the nameless one out", async () => {
-    expect((await categories.allCategories()).map((c) => c.name)).toEqual([null, "Céréales", "Fruits"]);
+    expect((await categories.allCategories()).map((c) => c.name)).toEqual([
+      null,
+      "Céréales",
+      "Fruits",
+    ]);
     expect((await categories.filterProduit("")).map((c) => c.name)).toEqual(["Céréales", "Fruits"]);
     expect((await categories.filterProduit("FRU")).map((c) => c.name)).toEqual(["Fruits"]);
     expect(await categories.filterProduit("Arch")).toEqual([]);
@@ -168,7 +188,11 @@ describe("business types", () => {
     const db = await DatabaseHelper.database;
     const [raw] = await db.rawQuery(`SELECT jour, heure FROM AppBiztype WHERE id = 2`);
     expect(raw).toEqual({ jour: 20240115, heure: 1230 });
-    expect(await biztypes.oneBiztype(2)).toMatchObject({ name: "Demande", jour: "20240115", heure: "1230" });
+    expect(await biztypes.oneBiztype(2)).toMatchObject({
+      name: "Demande",
+      jour: "20240115",
+      heure: "1230",
+    });
     expect(await biztypes.oneBiztype(1)).toMatchObject({ jour: "2024-01-15", heure: "08:30:00" });
     expect(() => LocalBiztypeEntity.fromMap({ jour: 15 })).toThrow(EntityFieldError);
   });
@@ -176,13 +200,23 @@ describe("business types", () => {
 
 describe("crops", () => {
   it("belong to the user of the last copy, listed by name", async () => {
-    expect((await speculations.allSpeculation(7)).map((s) => [s.nom, s.is_abonne, s.quantite, s.nomUnite])).toEqual([
+    expect(
+      (await speculations.allSpeculation(7)).map((s) => [
+        s.nom,
+        s.is_abonne,
+        s.quantite,
+        s.nomUnite,
+      ]),
+    ).toEqual([
       ["Arachide", 0, 0, null],
       ["Oignon", 1, 25, "Sac (50 kg)"],
     ]);
     await copySpeculations(9);
     expect(await speculations.allSpeculation(7)).toEqual([]);
-    expect((await speculations.allSpeculation(9)).map((s) => s.nom)).toEqual(["Arachide", "Oignon"]);
+    expect((await speculations.allSpeculation(9)).map((s) => s.nom)).toEqual([
+      "Arachide",
+      "Oignon",
+    ]);
     expect(await speculations.existSpeculation(5)).toHaveLength(1);
   });
 });

@@ -21,12 +21,54 @@ export const categories = [
 ];
 
 export const produits = [
-  { id: 10, nomCategorie_fille: "Maïs", categorieId: 1, unite_mesure: "[1,2]", statut: 1, duree_jour: 30 },
-  { id: 11, nomCategorie_fille: "Riz", categorieId: 1, unite_mesure: "[1]", statut: 1, duree_jour: 30 },
-  { id: 12, nomCategorie_fille: "Sorgho", categorieId: 1, unite_mesure: "[1]", statut: 0, duree_jour: 30 },
-  { id: 20, nomCategorie_fille: "Mangue", categorieId: 2, unite_mesure: "[2, 3]", statut: 1, duree_jour: 10 },
-  { id: 21, nomCategorie_fille: `Noix d'acajou "brousse"`, categorieId: 2, unite_mesure: "[]", statut: 1, duree_jour: 60 },
-  { id: 22, nomCategorie_fille: "Mil 100%", categorieId: 3, unite_mesure: null, statut: 1, duree_jour: 30 },
+  {
+    id: 10,
+    nomCategorie_fille: "Maïs",
+    categorieId: 1,
+    unite_mesure: "[1,2]",
+    statut: 1,
+    duree_jour: 30,
+  },
+  {
+    id: 11,
+    nomCategorie_fille: "Riz",
+    categorieId: 1,
+    unite_mesure: "[1]",
+    statut: 1,
+    duree_jour: 30,
+  },
+  {
+    id: 12,
+    nomCategorie_fille: "Sorgho",
+    categorieId: 1,
+    unite_mesure: "[1]",
+    statut: 0,
+    duree_jour: 30,
+  },
+  {
+    id: 20,
+    nomCategorie_fille: "Mangue",
+    categorieId: 2,
+    unite_mesure: "[2, 3]",
+    statut: 1,
+    duree_jour: 10,
+  },
+  {
+    id: 21,
+    nomCategorie_fille: `Noix d'acajou "brousse"`,
+    categorieId: 2,
+    unite_mesure: "[]",
+    statut: 1,
+    duree_jour: 60,
+  },
+  {
+    id: 22,
+    nomCategorie_fille: "Mil 100%",
+    categorieId: 3,
+    unite_mesure: null,
+    statut: 1,
+    duree_jour: 30,
+  },
 ];
 
 export const sousProduits = [
@@ -78,9 +120,17 @@ export async function seedCatalogue(): Promise<void> {
       if ((await repository.save(make(row))) === null) throw new Error("fixture row not saved");
     }
   };
-  await saveAll(new LocalCategorieProduitRepository(), (m) => LocalCategorieProduitEntity.fromMap(m), categories);
+  await saveAll(
+    new LocalCategorieProduitRepository(),
+    (m) => LocalCategorieProduitEntity.fromMap(m),
+    categories,
+  );
   await saveAll(new LocalProduitRepository(), (m) => LocalProduitEntity.fromMap(m), produits);
-  await saveAll(new LocalSousProduitRepository(), (m) => LocalSousProduitEntity.fromMap(m), sousProduits);
+  await saveAll(
+    new LocalSousProduitRepository(),
+    (m) => LocalSousProduitEntity.fromMap(m),
+    sousProduits,
+  );
   await saveAll(new LocalUniteRepository(), (m) => LocalUniteEntity.fromMap(m), unites);
   await saveAll(new LocalBiztypeRepository(), (m) => LocalBiztypeEntity.fromMap(m), biztypes);
   await copySpeculations(7);

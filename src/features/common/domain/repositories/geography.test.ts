@@ -24,8 +24,18 @@ async function saveAll<E>(repository: { save(entity: E): Promise<number | null> 
 
 beforeEach(async () => {
   await saveAll(countries, [
-    LocalCountryEntity.fromMap({ id: 1, alpha2: "CI", nom_fr_fr: "Côte d'Ivoire", indicatif: "225" }),
-    LocalCountryEntity.fromMap({ id: 2, alpha2: "BF", nom_fr_fr: "Burkina Faso", indicatif: "226" }),
+    LocalCountryEntity.fromMap({
+      id: 1,
+      alpha2: "CI",
+      nom_fr_fr: "Côte d'Ivoire",
+      indicatif: "225",
+    }),
+    LocalCountryEntity.fromMap({
+      id: 2,
+      alpha2: "BF",
+      nom_fr_fr: "Burkina Faso",
+      indicatif: "226",
+    }),
     LocalCountryEntity.fromMap({ id: 3, alpha2: "SN", nom_fr_fr: "Sénégal", indicatif: "221" }),
     LocalCountryEntity.fromMap({ id: 4, alpha2: "XX", indicatif: "0" }),
   ]);
@@ -37,17 +47,45 @@ beforeEach(async () => {
     LocalRegionEntity.fromMap({ id: 40, nomregion: "Région sans pays", paysId: 0 }),
   ]);
   await saveAll(devises, [
-    LocalDeviseEntity.fromMap({ id: 1, name: "FCFA", createdBy: 1, modifiedBy: 1, jour: "2024-01-15", heure: "08:30" }),
+    LocalDeviseEntity.fromMap({
+      id: 1,
+      name: "FCFA",
+      createdBy: 1,
+      modifiedBy: 1,
+      jour: "2024-01-15",
+      heure: "08:30",
+    }),
   ]);
   await saveAll(modes, [
-    LocalModeLivraisonEntity.fromMap({ id: 1, libelle: "Retrait sur place", mode_livraison_key: "RET", etat: 1, mot_cle: "RETRAIT" }),
-    LocalModeLivraisonEntity.fromMap({ id: 3, libelle: "Livraison par camion", etat: 1, mot_cle: "TRANSPORT" }),
-    LocalModeLivraisonEntity.fromMap({ id: 2, libelle: "Livraison par camion", etat: 1, mot_cle: "TRANSPORT" }),
+    LocalModeLivraisonEntity.fromMap({
+      id: 1,
+      libelle: "Retrait sur place",
+      mode_livraison_key: "RET",
+      etat: 1,
+      mot_cle: "RETRAIT",
+    }),
+    LocalModeLivraisonEntity.fromMap({
+      id: 3,
+      libelle: "Livraison par camion",
+      etat: 1,
+      mot_cle: "TRANSPORT",
+    }),
+    LocalModeLivraisonEntity.fromMap({
+      id: 2,
+      libelle: "Livraison par camion",
+      etat: 1,
+      mot_cle: "TRANSPORT",
+    }),
     LocalModeLivraisonEntity.fromMap({ id: 4, libelle: "Livraison express", etat: 0 }),
     LocalModeLivraisonEntity.fromMap({ id: 5, libelle: "Livraison moto" }),
   ]);
   await saveAll(transports, [
-    LocalMoyenTransportEntity.fromMap({ id: 1, libelle: "Camion", etat: 1, moyen_transport_key: "CAM" }),
+    LocalMoyenTransportEntity.fromMap({
+      id: 1,
+      libelle: "Camion",
+      etat: 1,
+      moyen_transport_key: "CAM",
+    }),
     LocalMoyenTransportEntity.fromMap({ id: 2, libelle: "Moto", etat: 1 }),
     LocalMoyenTransportEntity.fromMap({ id: 3, libelle: "Camion frigorifique", etat: 0 }),
     LocalMoyenTransportEntity.fromMap({ id: 4, libelle: "Tricycle" }),
@@ -61,11 +99,31 @@ afterEach(async () => {
 
 describe("lookups by server id", () => {
   it.each([
-    ["countries", (id: number) => countries.existCountry(id), 3, { alpha2: "SN", indicatif: "221" }],
+    [
+      "countries",
+      (id: number) => countries.existCountry(id),
+      3,
+      { alpha2: "SN", indicatif: "221" },
+    ],
     ["regions", (id: number) => regions.existRegion(id), 11, { nomregion: "Bouaké", paysId: 1 }],
-    ["currencies", (id: number) => devises.existDevise(id), 1, { name: "FCFA", jour: "2024-01-15", heure: "08:30" }],
-    ["delivery modes", (id: number) => modes.existModeLivraison(id), 1, { mode_livraison_key: "RET", mot_cle: "RETRAIT" }],
-    ["means of transport", (id: number) => transports.existMoyenTransport(id), 1, { moyen_transport_key: "CAM" }],
+    [
+      "currencies",
+      (id: number) => devises.existDevise(id),
+      1,
+      { name: "FCFA", jour: "2024-01-15", heure: "08:30" },
+    ],
+    [
+      "delivery modes",
+      (id: number) => modes.existModeLivraison(id),
+      1,
+      { mode_livraison_key: "RET", mot_cle: "RETRAIT" },
+    ],
+    [
+      "means of transport",
+      (id: number) => transports.existMoyenTransport(id),
+      1,
+      { moyen_transport_key: "CAM" },
+    ],
   ])("%s: the rows of the id, none for an unknown one", async (_, exist, id, fields) => {
     const rows = await exist(id);
     expect(rows).toEqual([expect.objectContaining({ id, ...fields })]);
@@ -97,12 +155,18 @@ describe("filterRegion", () => {
     ["99", "", [OTHER]],
     ["", "", ["Région sans pays"]],
     ["0", "", ["Région sans pays"]],
-  ])("country %j, text %j: the regions by name, then the other-region entry for a chosen country", async (country, text, expected) => {
-    expect((await regions.filterRegion(country, text)).map((r) => r.nomregion)).toEqual(expected);
-  });
+  ])(
+    "country %j, text %j: the regions by name, then the other-region entry for a chosen country",
+    async (country, text, expected) => {
+      expect((await regions.filterRegion(country, text)).map((r) => r.nomregion)).toEqual(expected);
+    },
+  );
 
   it("builds the extra entry with server id 0 and its translation looked up at each call", async () => {
-    const text = vi.spyOn(allTranslations, "text").mockReturnValueOnce("Autre région").mockReturnValueOnce("Other region");
+    const text = vi
+      .spyOn(allTranslations, "text")
+      .mockReturnValueOnce("Autre région")
+      .mockReturnValueOnce("Other region");
     const last = (list: LocalRegionEntity[]) => list[list.length - 1];
     expect(last(await regions.filterRegion("2", ""))).toEqual(
       Object.assign(new LocalRegionEntity(), { id: 0, nomregion: "Autre région" }),

@@ -21,7 +21,12 @@ async function copyMenu(rows: readonly Record<string, unknown>[]) {
   }
 }
 
-const menuRow = (code: string, type: number, visible: number, icon = code.toLowerCase() + ".png") => ({
+const menuRow = (
+  code: string,
+  type: number,
+  visible: number,
+  icon = code.toLowerCase() + ".png",
+) => ({
   code_menu: code,
   name_menu: "Menu " + code,
   icone_menu: icon,
@@ -52,7 +57,12 @@ describe("menu rows", () => {
     await copyMenu([menuRow("M002", 3, 1, "new.png")]);
     const after = await menus.existMenu("M002");
     expect(after).toEqual([
-      expect.objectContaining({ idAppMenu: before?.idAppMenu, type_menu: 3, visible_menu: 1, icone_menu: "new.png" }),
+      expect.objectContaining({
+        idAppMenu: before?.idAppMenu,
+        type_menu: 3,
+        visible_menu: 1,
+        icone_menu: "new.png",
+      }),
     ]);
   });
 
@@ -81,7 +91,8 @@ describe("notifications", () => {
   }
 
   beforeEach(async () => {
-    for (const entity of [notice(1, 7), notice(2, 8), notice(3, 7), notice(4, 7)]) await copy(entity);
+    for (const entity of [notice(1, 7), notice(2, 8), notice(3, 7), notice(4, 7)])
+      await copy(entity);
   });
 
   it.each([
