@@ -9,9 +9,12 @@ export function redact(text: string): string {
     text
       // Any address: keep scheme, host and path, drop the query string and fragment.
       .replace(/(https?:\/\/[^\s?#"']*|\/[\w\-./]+)[?#][^\s"']*/g, "$1")
-      // key=value or "key": "value" pairs with a secret-looking key.
+      // A query string after anything else ("login_user?pin=...", "/a%20b?token=...").
+      .replace(/\?[^\s?#"'=&]+=[^\s"']*/g, "")
+      // key=value or "key": "value" pairs with a secret-looking key, also inside JSON held as a
+      // string (\"key\":\"value\") and with escaped quotes inside the value.
       .replace(
-        /(["']?[\w-]*(?:token|password|passwd|pwd|mdp|code|pin|secret)[\w-]*["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi,
+        /(\\?["']?[\w-]*(?:token|password|passwd|pwd|mdp|code|pin|secret)[\w-]*\\?["']?\s*[:=]\s*)(\\"(?:[^\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}]+)/gi,
         "$1***",
       )
   );
