@@ -8,7 +8,7 @@ import { tables } from "./schema";
 afterEach(() => DatabaseHelper.close());
 
 const day = (apiId: number, date: string, userId = 7) =>
-  LocalMeteoEntity.create({ apiId, date, description: "ciel dégagé", tempDay: 31.5, userId });
+  LocalMeteoEntity.create({ apiId, date, description: "ciel dégagé", temp_day: 31.5, userId });
 
 describe("DatabaseHelper", () => {
   it("opens one database with every table, whoever asks first", async () => {
@@ -26,7 +26,7 @@ describe("BaseRepository", () => {
     const id = await repo.save(day(1, "2026-12-21"));
     expect(id).toBeGreaterThan(0);
     const [stored] = await repo.existMeteo(1, "2026-12-21");
-    expect(stored).toMatchObject({ idMeteo: id, apiId: 1, tempDay: 31.5, description: "ciel dégagé" });
+    expect(stored).toMatchObject({ idAppMeteo: id, apiId: 1, temp_day: 31.5, description: "ciel dégagé" });
 
     const changed = day(1, "2026-12-21");
     changed.description = null;
@@ -71,9 +71,9 @@ describe("BaseRepository", () => {
     expect(() => LocalMeteoEntity.fromMap({ apiId: "12" })).toThrow(EntityFieldError);
     expect(() => LocalMeteoEntity.fromMap({ apiId: 1.5 })).toThrow(EntityFieldError);
     const fromMap = LocalMeteoEntity.fromMap({ apiId: 12, date: "lun.", temp_day: 30 });
-    expect(fromMap).toMatchObject({ apiId: 12, date: "lun.", tempDay: 30, idMeteo: null, humidity: null });
+    expect(fromMap).toMatchObject({ apiId: 12, date: "lun.", temp_day: 30, idAppMeteo: null, humidity: null });
     const fromRow = new LocalMeteoEntity().fromDatabase({ idAppMeteo: 3, date: 20261221, userId: 7 });
-    expect(fromRow).toMatchObject({ idMeteo: 3, date: "20261221", userId: 7 });
+    expect(fromRow).toMatchObject({ idAppMeteo: 3, date: "20261221", userId: 7 });
     expect(Object.keys(fromMap.toDatabase())).not.toContain("idAppMeteo");
   });
 });
