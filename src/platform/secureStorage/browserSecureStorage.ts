@@ -121,3 +121,11 @@ export class BrowserSecureStorage implements SecureStorage {
     await completion(tx);
   }
 }
+
+let shared: BrowserSecureStorage | undefined;
+
+/** The client's secure storage; in a device's web view it is the same IndexedDB store. */
+export function browserSecureStorage(): SecureStorage {
+  shared ??= new BrowserSecureStorage();
+  return shared;
+}
