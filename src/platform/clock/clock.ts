@@ -25,6 +25,8 @@ export const defaultDurations = {
   listReread: 2000,
   listRereadLong: 3000,
   httpConnectTimeout: 30000,
+  /** The platform server client waits longer for a connection than plain requests do. */
+  apiConnectTimeout: 50000,
   httpReceiveTimeout: 30000,
   downloadTimeout: 120000,
   noticeDisplay: 4000,
