@@ -31,6 +31,11 @@ export class LocalMyStatisticsRepository extends BaseRepository<LocalMyStatistic
    * rows of other users stay as they are. True when at least one row changed.
    */
   updateForUser(entity: LocalMyStatisticsEntity, userId: number): Promise<boolean> {
-    return this.updateFromAnotherKey(entity, userId, c.idUtlsateur);
+    return super.updateFromAnotherKey(entity, userId, c.idUtlsateur);
+  }
+
+  /** As the base operation; given only the entity and a user id, it selects that user's rows. */
+  override updateFromAnotherKey(entity: LocalMyStatisticsEntity, userId: number, column: string = c.idUtlsateur): Promise<boolean> {
+    return super.updateFromAnotherKey(entity, userId, column);
   }
 }

@@ -32,6 +32,11 @@ export class LocalUserStatisticRepository extends BaseRepository<LocalUserStatis
    * rows of other users stay as they are. True when at least one row changed.
    */
   updateForUser(entity: LocalUserStatisticEntity, userId: number): Promise<boolean> {
-    return this.updateFromAnotherKey(entity, userId, c.idUtlisateur);
+    return super.updateFromAnotherKey(entity, userId, c.idUtlisateur);
+  }
+
+  /** As the base operation; given only the entity and a user id, it selects that user's rows. */
+  override updateFromAnotherKey(entity: LocalUserStatisticEntity, userId: number, column: string = c.idUtlisateur): Promise<boolean> {
+    return super.updateFromAnotherKey(entity, userId, column);
   }
 }

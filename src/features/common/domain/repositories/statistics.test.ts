@@ -119,6 +119,21 @@ describe("buyer figures", () => {
   });
 });
 
+describe("the base update given only the entity and a user id", () => {
+  it("selects that user's rows in both tables", async () => {
+    await copySeller(10, 4, 150000, 5);
+    await copySeller(1, 1, 1, 7);
+    await copyBuyer(3, 30000, 1, 2, 5);
+    await copyBuyer(1, 1, 1, 1, 7);
+    expect(await seller.updateFromAnotherKey(LocalMyStatisticsEntity.fromMap({ total_offre: 5, active_offre: 5, id_user: 7 }), 7)).toBe(true);
+    expect(await buyer.updateFromAnotherKey(LocalUserStatisticEntity.fromMap({ nbre_achat: 5, id_user: 7 }), 7)).toBe(true);
+    expect(await sellerFigures(5)).toEqual([[10, 4, 150000, 5]]);
+    expect(await sellerFigures(7)).toEqual([[5, 5, null, 7]]);
+    expect(await buyerFigures(5)).toEqual([[3, 30000, 1, 2, 5]]);
+    expect(await buyerFigures(7)).toEqual([[5, null, null, null, 7]]);
+  });
+});
+
 describe("statistics entities", () => {
   it.each([
     ["seller", () => LocalMyStatisticsEntity.fromMap({ total_offre: 2, id_user: 5 }).toDatabase()],
