@@ -14,7 +14,9 @@ describe("DatabaseHelper", () => {
   it("opens one database with every table, whoever asks first", async () => {
     const [a, b] = await Promise.all([DatabaseHelper.database, DatabaseHelper.database]);
     expect(a).toBe(b);
-    const rows = await a.rawQuery(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'App%'`);
+    const rows = await a.rawQuery(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'App%'`,
+    );
     expect(rows.map((r) => r.name)).toEqual(tables.map((t) => t.name));
     expect(await a.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
   });
@@ -26,7 +28,12 @@ describe("BaseRepository", () => {
     const id = await repo.save(day(1, "2026-12-21"));
     expect(id).toBeGreaterThan(0);
     const [stored] = await repo.existMeteo(1, "2026-12-21");
-    expect(stored).toMatchObject({ idAppMeteo: id, apiId: 1, temp_day: 31.5, description: "ciel dégagé" });
+    expect(stored).toMatchObject({
+      idAppMeteo: id,
+      apiId: 1,
+      temp_day: 31.5,
+      description: "ciel dégagé",
+    });
 
     const changed = day(1, "2026-12-21");
     changed.description = null;
@@ -62,7 +69,8 @@ describe("BaseRepository", () => {
 
   it("groups a user's days by date, newest row first", async () => {
     const repo = new LocalMeteoRepository();
-    for (const entity of [day(1, "lun."), day(2, "mar."), day(3, "mar."), day(4, "mer.", 8)]) await repo.save(entity);
+    for (const entity of [day(1, "lun."), day(2, "mar."), day(3, "mar."), day(4, "mer.", 8)])
+      await repo.save(entity);
     const days = await repo.allMeteo(7);
     expect(days.map((d) => d.date)).toEqual(["mar.", "lun."]);
   });
@@ -71,8 +79,18 @@ describe("BaseRepository", () => {
     expect(() => LocalMeteoEntity.fromMap({ apiId: "12" })).toThrow(EntityFieldError);
     expect(() => LocalMeteoEntity.fromMap({ apiId: 1.5 })).toThrow(EntityFieldError);
     const fromMap = LocalMeteoEntity.fromMap({ apiId: 12, date: "lun.", temp_day: 30 });
-    expect(fromMap).toMatchObject({ apiId: 12, date: "lun.", temp_day: 30, idAppMeteo: null, humidity: null });
-    const fromRow = new LocalMeteoEntity().fromDatabase({ idAppMeteo: 3, date: 20261221, userId: 7 });
+    expect(fromMap).toMatchObject({
+      apiId: 12,
+      date: "lun.",
+      temp_day: 30,
+      idAppMeteo: null,
+      humidity: null,
+    });
+    const fromRow = new LocalMeteoEntity().fromDatabase({
+      idAppMeteo: 3,
+      date: 20261221,
+      userId: 7,
+    });
     expect(fromRow).toMatchObject({ idAppMeteo: 3, date: "20261221", userId: 7 });
     expect(Object.keys(fromMap.toDatabase())).not.toContain("idAppMeteo");
   });

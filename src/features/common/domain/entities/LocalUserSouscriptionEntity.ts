@@ -41,4 +41,7 @@ export class LocalUserSouscriptionEntity extends TableEntity {
   }
 }
 
-export type LocalUserSouscriptionEntityFields = Omit<LocalUserSouscriptionEntity, keyof TableEntity>;
+export type LocalUserSouscriptionEntityFields = Omit<
+  LocalUserSouscriptionEntity,
+  keyof TableEntity
+>;

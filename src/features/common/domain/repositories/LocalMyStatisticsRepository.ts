@@ -35,7 +35,11 @@ export class LocalMyStatisticsRepository extends BaseRepository<LocalMyStatistic
   }
 
   /** As the base operation; given only the entity and a user id, it selects that user's rows. */
-  override updateFromAnotherKey(entity: LocalMyStatisticsEntity, userId: number, column: string = c.idUtlsateur): Promise<boolean> {
+  override updateFromAnotherKey(
+    entity: LocalMyStatisticsEntity,
+    userId: number,
+    column: string = c.idUtlsateur,
+  ): Promise<boolean> {
     return super.updateFromAnotherKey(entity, userId, column);
   }
 }

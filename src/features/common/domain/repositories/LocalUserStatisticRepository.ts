@@ -36,7 +36,11 @@ export class LocalUserStatisticRepository extends BaseRepository<LocalUserStatis
   }
 
   /** As the base operation; given only the entity and a user id, it selects that user's rows. */
-  override updateFromAnotherKey(entity: LocalUserStatisticEntity, userId: number, column: string = c.idUtlisateur): Promise<boolean> {
+  override updateFromAnotherKey(
+    entity: LocalUserStatisticEntity,
+    userId: number,
+    column: string = c.idUtlisateur,
+  ): Promise<boolean> {
     return super.updateFromAnotherKey(entity, userId, column);
   }
 }

@@ -51,8 +51,15 @@ const contract = (id: number, userId: number, offerId: number) =>
 
 async function seed(): Promise<void> {
   for (const kind of KINDS) await kinds.save(LocalAssuranceEntity.fromMap(kind));
-  for (const o of [offer(71, 7), offer(75, 7, 1), offer(73, 7, 3), offer(21, 2), offer(99, 9)]) await offers.save(o);
-  for (const c of [contract(500, 1, 75), contract(502, 1, 75), contract(501, 1, 75), contract(503, 1, 73), contract(504, 2, 75)]) {
+  for (const o of [offer(71, 7), offer(75, 7, 1), offer(73, 7, 3), offer(21, 2), offer(99, 9)])
+    await offers.save(o);
+  for (const c of [
+    contract(500, 1, 75),
+    contract(502, 1, 75),
+    contract(501, 1, 75),
+    contract(503, 1, 73),
+    contract(504, 2, 75),
+  ]) {
     await contracts.save(c);
   }
 }
@@ -68,7 +75,11 @@ describe("kinds of insurance", () => {
   });
 
   it("reads a server record strictly, the local key under its column name", () => {
-    expect(LocalAssuranceEntity.fromMap({ idAppAssurance: 4, apiId: 2 })).toMatchObject({ idAppAssurance: 4, apiId: 2, logo: null });
+    expect(LocalAssuranceEntity.fromMap({ idAppAssurance: 4, apiId: 2 })).toMatchObject({
+      idAppAssurance: 4,
+      apiId: 2,
+      logo: null,
+    });
     expect(() => LocalAssuranceEntity.fromMap({ apiId: "2" })).toThrow(EntityFieldError);
     expect(() => LocalAssuranceEntity.fromMap({ statuts: true })).toThrow(EntityFieldError);
   });
@@ -81,12 +92,15 @@ describe("lookups by server id", () => {
     ["kinds", (id: number) => kinds.existAssurance(id), 9, 4],
     ["offers", (id: number) => offers.existTypeAssurance(id), 75, 4],
     ["contracts", (id: number) => contracts.existUAssurance(id), 502, 70],
-  ])("%s: the row of the id with its local key; none for an unknown id", async (_, exist, id, unknown) => {
-    const found = await exist(id);
-    expect(found).toHaveLength(1);
-    expect(Object.values(found[0] ?? {})[0]).toBeGreaterThan(0);
-    expect(await exist(unknown)).toEqual([]);
-  });
+  ])(
+    "%s: the row of the id with its local key; none for an unknown id",
+    async (_, exist, id, unknown) => {
+      const found = await exist(id);
+      expect(found).toHaveLength(1);
+      expect(Object.values(found[0] ?? {})[0]).toBeGreaterThan(0);
+      expect(await exist(unknown)).toEqual([]);
+    },
+  );
 });
 
 describe("offers of a kind", () => {
@@ -119,7 +133,13 @@ describe("offers of a kind", () => {
     expect(await offers.update(changed, before.idAppTAssurance)).toBe(true);
 
     const after = (await offers.allTypeAssurance("7")).find((o) => o.apiId === 71);
-    expect(after).toEqual(Object.assign(new LocalTypeAssuranceEntity().assign(before), { isvalide: 1, situation: "Assuré", date: "2027-12-31" }));
+    expect(after).toEqual(
+      Object.assign(new LocalTypeAssuranceEntity().assign(before), {
+        isvalide: 1,
+        situation: "Assuré",
+        date: "2027-12-31",
+      }),
+    );
     expect((await offers.allTypeAssurance("7")).map((o) => o.apiId)).toEqual([75, 73, 71]);
   });
 });
@@ -141,7 +161,9 @@ describe("contracts of a user for an offer", () => {
 
   it("keeps every column of a contract, the awaiting-payment state 0 included", async () => {
     const [stored] = await contracts.existUAssurance(503);
-    expect(stored).toEqual(Object.assign(contract(503, 1, 73), { idAppUserAssurance: stored?.idAppUserAssurance }));
+    expect(stored).toEqual(
+      Object.assign(contract(503, 1, 73), { idAppUserAssurance: stored?.idAppUserAssurance }),
+    );
     expect(stored?.satut_operation).toBe(0);
   });
 });

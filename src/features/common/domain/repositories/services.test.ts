@@ -32,12 +32,24 @@ async function upsert<E extends BaseEntity>(
 }
 
 const item = (id: number, type: string, fields: Partial<LocalConseilEntity> = {}) =>
-  LocalConseilEntity.create({ id_conseil: id, type_conseil: type, titre: `Titre ${id}`, date_conseil: "2026-12-01", ...fields });
+  LocalConseilEntity.create({
+    id_conseil: id,
+    type_conseil: type,
+    titre: `Titre ${id}`,
+    date_conseil: "2026-12-01",
+    ...fields,
+  });
 
 describe("advice library", () => {
   it("lists nothing on an empty table, then every item of every kind in storage order", async () => {
     expect(await conseils.listConseils()).toEqual([]);
-    for (const entity of [item(30, "video"), item(10, "audio"), item(20, "Sms"), item(40, "document"), item(50, "autre")]) {
+    for (const entity of [
+      item(30, "video"),
+      item(10, "audio"),
+      item(20, "Sms"),
+      item(40, "document"),
+      item(50, "autre"),
+    ]) {
       await conseils.save(entity);
     }
     expect((await conseils.listConseils()).map((e) => [e.id_conseil, e.type_conseil])).toEqual([
@@ -70,17 +82,20 @@ describe("advice library", () => {
   });
 
   it("reads userToken back empty when no copy wrote it, and as text when a number-like text was stored", async () => {
-    await conseils.save(LocalConseilEntity.fromMap({ id_conseil: 1, type_conseil: "audio", titre: "Sans jeton" }));
+    await conseils.save(
+      LocalConseilEntity.fromMap({ id_conseil: 1, type_conseil: "audio", titre: "Sans jeton" }),
+    );
     await conseils.save(item(2, "audio", { userToken: "12345" }));
     const [plain, withToken] = await conseils.listConseils();
     expect(plain?.userToken).toBeNull();
     expect(withToken?.userToken).toBe("12345");
     const db = await DatabaseHelper.database;
     // The INTEGER column turned the text into a number; the entity still holds a text.
-    expect(await db.rawQuery(`SELECT typeof("${c.userIdConseil}") AS t FROM "AppConseil" ORDER BY "${c.idConseil}"`)).toEqual([
-      { t: "null" },
-      { t: "integer" },
-    ]);
+    expect(
+      await db.rawQuery(
+        `SELECT typeof("${c.userIdConseil}") AS t FROM "AppConseil" ORDER BY "${c.idConseil}"`,
+      ),
+    ).toEqual([{ t: "null" }, { t: "integer" }]);
   });
 });
 
@@ -117,7 +132,12 @@ describe("weather days", () => {
       ["2026-12-21", 3],
       ["2026-12-22", 2],
     ]);
-    expect(days[1]).toMatchObject({ description: "orage", userId: 7, temp_max: 36.2, humidity: 61 });
+    expect(days[1]).toMatchObject({
+      description: "orage",
+      userId: 7,
+      temp_max: 36.2,
+      humidity: 61,
+    });
     expect((await meteo.allMeteo(8)).map((d) => d.apiId)).toEqual([6, 5]);
     expect(await meteo.allMeteo(9)).toEqual([]);
   });
@@ -134,7 +154,12 @@ describe("weather days", () => {
 
   it("an upsert for another day of a known server id adds a row; for the same day it moves the row to the new user", async () => {
     const copy = async (entity: LocalMeteoEntity) =>
-      upsert(meteo, entity, await meteo.existMeteo(entity.apiId ?? 0, entity.date ?? ""), (e) => e.idAppMeteo);
+      upsert(
+        meteo,
+        entity,
+        await meteo.existMeteo(entity.apiId ?? 0, entity.date ?? ""),
+        (e) => e.idAppMeteo,
+      );
     await copy(day(1, "2026-12-21", 7));
     await copy(day(1, "2026-12-22", 7));
     await copy(day(1, "2026-12-21", 8, "pluie"));
@@ -162,7 +187,10 @@ const subscription = (id: number, userId: number) =>
     date_paiement: "2026-12-01 10:00",
     date_finsouscription: "2026-12-31 10:00",
     etat: 1,
-    type_souscription: JSON.stringify({ key_type_souscription: "T1", deno_type_souscription: "Service 1" }),
+    type_souscription: JSON.stringify({
+      key_type_souscription: "T1",
+      deno_type_souscription: "Service 1",
+    }),
     id_user: userId,
   });
 
@@ -178,25 +206,33 @@ describe("service types and subscriptions", () => {
       async (u: number) => (await subscriptions.userListSouscription(u)).map((s) => s.id),
       (id: number) => subscriptions.userSouscriptionExists(id),
     ],
-  ])("%s: the user's rows in storage order, none for a user no copy wrote", async (_, serverIdsOf, exist) => {
-    for (const [id, userId] of [
-      [3, 1],
-      [1, 1],
-      [2, 2],
-    ] as const) {
-      await types.save(serviceType(id, userId));
-      await subscriptions.save(subscription(id, userId));
-    }
-    expect(await serverIdsOf(1)).toEqual([3, 1]);
-    expect(await serverIdsOf(2)).toEqual([2]);
-    expect(await serverIdsOf(99)).toEqual([]);
-    expect(await exist(2)).toHaveLength(1);
-    expect(await exist(4)).toEqual([]);
-  });
+  ])(
+    "%s: the user's rows in storage order, none for a user no copy wrote",
+    async (_, serverIdsOf, exist) => {
+      for (const [id, userId] of [
+        [3, 1],
+        [1, 1],
+        [2, 2],
+      ] as const) {
+        await types.save(serviceType(id, userId));
+        await subscriptions.save(subscription(id, userId));
+      }
+      expect(await serverIdsOf(1)).toEqual([3, 1]);
+      expect(await serverIdsOf(2)).toEqual([2]);
+      expect(await serverIdsOf(99)).toEqual([]);
+      expect(await exist(2)).toHaveLength(1);
+      expect(await exist(4)).toEqual([]);
+    },
+  );
 
   it("a service type copied again for another user leaves the first user's list", async () => {
     const copy = async (entity: LocalSouscriptionEntity) =>
-      upsert(types, entity, await types.existTypeSouscription(entity.id_type_souscription ?? 0), (e) => e.idAppTypeSouscription);
+      upsert(
+        types,
+        entity,
+        await types.existTypeSouscription(entity.id_type_souscription ?? 0),
+        (e) => e.idAppTypeSouscription,
+      );
     await copy(serviceType(1, 1));
     await copy(serviceType(2, 1));
     await copy(serviceType(1, 2));
@@ -207,7 +243,12 @@ describe("service types and subscriptions", () => {
   it("keeps a subscription's texts and the JSON of its service type as written", async () => {
     await subscriptions.save(subscription(1, 1));
     const [stored] = await subscriptions.userListSouscription(1);
-    expect(stored).toEqual(Object.assign(subscription(1, 1), { idAppUserSouscription: stored?.idAppUserSouscription }));
-    expect(JSON.parse(stored?.type_souscription ?? "")).toEqual({ key_type_souscription: "T1", deno_type_souscription: "Service 1" });
+    expect(stored).toEqual(
+      Object.assign(subscription(1, 1), { idAppUserSouscription: stored?.idAppUserSouscription }),
+    );
+    expect(JSON.parse(stored?.type_souscription ?? "")).toEqual({
+      key_type_souscription: "T1",
+      deno_type_souscription: "Service 1",
+    });
   });
 });

@@ -17,7 +17,12 @@ const CROPS = JSON.stringify([
 ]);
 
 /** The seller figures' copy: insert the user's row, or rewrite every row of that user. */
-async function copySeller(total: number, active: number, turnover: number, userId: number): Promise<void> {
+async function copySeller(
+  total: number,
+  active: number,
+  turnover: number,
+  userId: number,
+): Promise<void> {
   const entity = LocalMyStatisticsEntity.fromMap({
     status: "",
     total_offre: total,
@@ -31,7 +36,13 @@ async function copySeller(total: number, active: number, turnover: number, userI
   else await seller.save(entity);
 }
 
-async function copyBuyer(count: number, amount: number, done: number, waiting: number, userId: number): Promise<void> {
+async function copyBuyer(
+  count: number,
+  amount: number,
+  done: number,
+  waiting: number,
+  userId: number,
+): Promise<void> {
   const entity = LocalUserStatisticEntity.fromMap({
     status: "",
     nbre_achat: count,
@@ -47,9 +58,20 @@ async function copyBuyer(count: number, amount: number, done: number, waiting: n
 }
 
 const sellerFigures = async (userId: number) =>
-  (await seller.userStatistics(userId)).map((s) => [s.total_offre, s.active_offre, s.chiffre_affaire, s.id_user]);
+  (await seller.userStatistics(userId)).map((s) => [
+    s.total_offre,
+    s.active_offre,
+    s.chiffre_affaire,
+    s.id_user,
+  ]);
 const buyerFigures = async (userId: number) =>
-  (await buyer.userStatisticData(userId)).map((s) => [s.nbre_achat, s.montant_achat, s.end_livraison, s.waiting_livraison, s.id_user]);
+  (await buyer.userStatisticData(userId)).map((s) => [
+    s.nbre_achat,
+    s.montant_achat,
+    s.end_livraison,
+    s.waiting_livraison,
+    s.id_user,
+  ]);
 
 describe("seller figures", () => {
   it("nothing for a user without a row; a second copy rewrites that user's one row", async () => {
@@ -80,15 +102,23 @@ describe("seller figures", () => {
     [10, 4, 150000],
     [0, 0, 0],
     [5, 5, 5],
-  ])("existStatics(%i, %i, %i, user) finds the user's row whatever the figures", async (total, active, turnover) => {
-    await copySeller(10, 4, 150000, 5);
-    expect(await seller.existStatics(total, active, turnover, 5)).toHaveLength(1);
-    expect(await seller.existStatics(total, active, turnover, 6)).toEqual([]);
-  });
+  ])(
+    "existStatics(%i, %i, %i, user) finds the user's row whatever the figures",
+    async (total, active, turnover) => {
+      await copySeller(10, 4, 150000, 5);
+      expect(await seller.existStatics(total, active, turnover, 5)).toHaveLength(1);
+      expect(await seller.existStatics(total, active, turnover, 6)).toEqual([]);
+    },
+  );
 
   it("updateForUser changes nothing and says so for a user without a row", async () => {
     await copySeller(10, 4, 150000, 5);
-    expect(await seller.updateForUser(LocalMyStatisticsEntity.fromMap({ total_offre: 1, id_user: 6 }), 6)).toBe(false);
+    expect(
+      await seller.updateForUser(
+        LocalMyStatisticsEntity.fromMap({ total_offre: 1, id_user: 6 }),
+        6,
+      ),
+    ).toBe(false);
     expect(await sellerFigures(5)).toEqual([[10, 4, 150000, 5]]);
   });
 });
@@ -125,8 +155,18 @@ describe("the base update given only the entity and a user id", () => {
     await copySeller(1, 1, 1, 7);
     await copyBuyer(3, 30000, 1, 2, 5);
     await copyBuyer(1, 1, 1, 1, 7);
-    expect(await seller.updateFromAnotherKey(LocalMyStatisticsEntity.fromMap({ total_offre: 5, active_offre: 5, id_user: 7 }), 7)).toBe(true);
-    expect(await buyer.updateFromAnotherKey(LocalUserStatisticEntity.fromMap({ nbre_achat: 5, id_user: 7 }), 7)).toBe(true);
+    expect(
+      await seller.updateFromAnotherKey(
+        LocalMyStatisticsEntity.fromMap({ total_offre: 5, active_offre: 5, id_user: 7 }),
+        7,
+      ),
+    ).toBe(true);
+    expect(
+      await buyer.updateFromAnotherKey(
+        LocalUserStatisticEntity.fromMap({ nbre_achat: 5, id_user: 7 }),
+        7,
+      ),
+    ).toBe(true);
     expect(await sellerFigures(5)).toEqual([[10, 4, 150000, 5]]);
     expect(await sellerFigures(7)).toEqual([[5, 5, null, 7]]);
     expect(await buyerFigures(5)).toEqual([[3, 30000, 1, 2, 5]]);
@@ -146,6 +186,8 @@ describe("statistics entities", () => {
 
   it("fail on a figure of another kind", () => {
     expect(() => LocalMyStatisticsEntity.fromMap({ total_offre: "12" })).toThrow(EntityFieldError);
-    expect(() => LocalUserStatisticEntity.fromMap({ demande_speculation: [] })).toThrow(EntityFieldError);
+    expect(() => LocalUserStatisticEntity.fromMap({ demande_speculation: [] })).toThrow(
+      EntityFieldError,
+    );
   });
 });
