@@ -240,6 +240,8 @@ export const tables = [
       [col.unitesIdAnnonce],
       [col.biztypeIdAnnonce],
       [col.scoopId],
+      // The market list reads one business type newest server id first, without a sort.
+      [col.biztypeIdAnnonce, col.apiIdAnnonce],
     ],
   ),
   table(
