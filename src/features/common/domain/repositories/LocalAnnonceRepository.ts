@@ -224,8 +224,15 @@ export class LocalAnnonceRepository extends BaseRepository<LocalAnnonceEntity> {
     return this.query(this.statement(selection, this.offerColumns, false), selection.args);
   }
 
-  /** Every stored row with that server id, whatever its product and unit: the upsert lookup. */
+  /**
+   * The upsert lookup: every stored row with that server id, whatever its product and unit,
+   * carrying only its local key and server id. An upsert needs nothing else, and reading whole
+   * rows made the lookups of a full offers list cost more than its writes.
+   */
   existAnnonceByApiId(apiId: number): Promise<LocalAnnonceEntity[]> {
-    return this.where({ [c.apiIdAnnonce]: apiId });
+    return this.query(
+      `SELECT "${c.idAnnonce}", "${c.apiIdAnnonce}" FROM "${this.tableName}" WHERE "${c.apiIdAnnonce}" = ?`,
+      [apiId],
+    );
   }
 }

@@ -191,7 +191,8 @@ describe("existAnnonce and the upsert lookup", () => {
       expect(await inTx.update(incoming, found?.idAnnonce)).toBe(true);
     });
     const rows = await repo.existAnnonceByApiId(107);
-    expect(rows.map((o) => o.prix)).toEqual([42]);
+    expect(rows).toEqual([Object.assign(new LocalAnnonceEntity(), { idAnnonce: 7, apiId: 107 })]);
+    expect(await db.rawQuery(`SELECT "prix" FROM "AppAnnonce" WHERE "apiId" = ?`, [107])).toEqual([{ prix: 42 }]);
   });
 });
 

@@ -30,7 +30,8 @@ export const units = [
 ] as const;
 export const missingUnitId = 9;
 
-export async function seedOfferCatalogue(db?: SqlExecutor): Promise<void> {
+/** Fills the catalogue tables through `db` (the shared database when absent). */
+export async function seedOfferCatalogue(db?: Pick<SqlExecutor, "execute">): Promise<void> {
   const target = db ?? (await DatabaseHelper.database);
   for (const category of categories) {
     await target.execute(
