@@ -1,6 +1,7 @@
 // Database images kept in IndexedDB. A save writes the new image under a key of its own and only
 // then switches the name's small head record to it, so a page closed mid-save leaves the
 // previous image whole and current.
+import { completion, request as result } from "../indexedDb/indexedDb";
 
 /** Where a persistent engine keeps the bytes of each named database. */
 export interface ImageStore {
@@ -19,31 +20,20 @@ const IMAGES = "images";
 function isHead(value: unknown): value is Head {
   if (typeof value !== "object" || value === null) return false;
   const { image, generation } = value as Record<string, unknown>;
-  return typeof image === "string" && typeof generation === "number" && Number.isSafeInteger(generation);
+  return (
+    typeof image === "string" && typeof generation === "number" && Number.isSafeInteger(generation)
+  );
 }
 
 function imageKey(name: string, generation: number): string {
   return `${name}#${generation}`;
 }
 
-function result<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
-    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-  });
-}
-
 /** IndexedDB holds a copy of the view's bytes only: a view over a larger buffer is trimmed. */
 function ownBytes(image: Uint8Array): Uint8Array {
-  return image.byteOffset === 0 && image.byteLength === image.buffer.byteLength ? image : image.slice();
+  return image.byteOffset === 0 && image.byteLength === image.buffer.byteLength
+    ? image
+    : image.slice();
 }
 
 /** Runs `body` in one IndexedDB transaction and resolves once that transaction has committed. */
@@ -92,11 +82,13 @@ export class IndexedDbImageStore implements ImageStore {
       const head = await readHead(tx, name);
       const images = tx.objectStore(IMAGES);
       const image: unknown = head ? await result(images.get(head.image)) : null;
-      if (head && !(image instanceof Uint8Array)) throw new Error(`The saved image of database ${name} is missing`);
+      if (head && !(image instanceof Uint8Array))
+        throw new Error(`The saved image of database ${name} is missing`);
       // Images of saves that never switched over (the page closed mid-save) are garbage.
       const prefix = imageKey(name, 0).slice(0, -1);
       for (const key of await result(images.getAllKeys())) {
-        if (typeof key === "string" && key.startsWith(prefix) && key !== head?.image) images.delete(key);
+        if (typeof key === "string" && key.startsWith(prefix) && key !== head?.image)
+          images.delete(key);
       }
       return { head, image: image instanceof Uint8Array ? image : null };
     });
@@ -108,9 +100,16 @@ export class IndexedDbImageStore implements ImageStore {
     const db = await this.connect();
     const generation =
       (this.generations.get(name) ??
-        (await inTransaction(db, [HEADS], "readonly", async (tx) => (await readHead(tx, name))?.generation ?? 0))) + 1;
+        (await inTransaction(
+          db,
+          [HEADS],
+          "readonly",
+          async (tx) => (await readHead(tx, name))?.generation ?? 0,
+        ))) + 1;
     const key = imageKey(name, generation);
-    await inTransaction(db, [IMAGES], "readwrite", (tx) => result(tx.objectStore(IMAGES).put(ownBytes(image), key)));
+    await inTransaction(db, [IMAGES], "readwrite", (tx) =>
+      result(tx.objectStore(IMAGES).put(ownBytes(image), key)),
+    );
     await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
       const previous = await readHead(tx, name);
       const head: Head = { image: key, generation };

@@ -3,24 +3,10 @@
 import { duration } from "../clock/clock";
 import type { DeviceFiles } from "./deviceFiles";
 import { VaultDeviceFiles, type EntryStore, type StoredEntry } from "./vaultDeviceFiles";
+import { completion, request } from "../indexedDb/indexedDb";
 
 const DATABASE = "deviceFiles";
 const ENTRIES = "entries";
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
-    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-  });
-}
 
 function isEntry(value: unknown): value is StoredEntry {
   if (typeof value !== "object" || value === null) return false;

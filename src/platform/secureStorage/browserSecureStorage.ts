@@ -1,6 +1,7 @@
 // Secrets in the browser: AES-GCM under a key that WebCrypto will never export, kept with the
 // ciphertexts in IndexedDB. Whoever reads the storage sees only ciphertext and an opaque key.
 import type { SecureStorage } from "./secureStorage";
+import { completion, request } from "../indexedDb/indexedDb";
 
 const DATABASE = "secureStorage";
 const KEYS = "keys";
@@ -18,21 +19,6 @@ function isSealed(value: unknown): value is SealedSecret {
   return (
     iv instanceof Uint8Array && iv.buffer instanceof ArrayBuffer && data instanceof ArrayBuffer
   );
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("IndexedDB request failed"));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error("IndexedDB transaction failed"));
-    tx.onabort = () => reject(tx.error ?? new Error("IndexedDB transaction aborted"));
-  });
 }
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
