@@ -1,7 +1,10 @@
 import { BaseRepository } from "../../../../helpers/BaseRepository";
 import * as c from "../../../../helpers/helpersUtils";
 import { logger } from "../../../../platform/logger/logger";
-import { CertificationStatut, LocalCertificationEntity } from "../entities/LocalCertificationEntity";
+import {
+  CertificationStatut,
+  LocalCertificationEntity,
+} from "../entities/LocalCertificationEntity";
 
 export class LocalCertificationRepository extends BaseRepository<LocalCertificationEntity> {
   constructor() {

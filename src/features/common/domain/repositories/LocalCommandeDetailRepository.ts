@@ -12,7 +12,10 @@ export class LocalCommandeDetailRepository extends BaseRepository<LocalCommandeD
   }
 
   /** The stored lines of the order equal to `line` in name, quantity, unit price and total. */
-  existCommandeDetail(line: LocalCommandeDetailEntity, keyCommande: string): Promise<LocalCommandeDetailEntity[]> {
+  existCommandeDetail(
+    line: LocalCommandeDetailEntity,
+    keyCommande: string,
+  ): Promise<LocalCommandeDetailEntity[]> {
     return this.where({
       [c.keyCommandeDetail]: keyCommande,
       [c.nomProduitCommandeDetail]: line.nomProduitCommandeDetail,
@@ -34,10 +37,18 @@ export class LocalCommandeDetailRepository extends BaseRepository<LocalCommandeD
   ): Promise<number[]> {
     const db = await this.db();
     return db.transaction(async (tx) => {
-      await tx.delete(this.tableName, { where: `"${c.keyCommandeDetail}" = ?`, whereArgs: [keyCommande] });
+      await tx.delete(this.tableName, {
+        where: `"${c.keyCommandeDetail}" = ?`,
+        whereArgs: [keyCommande],
+      });
       const ids: number[] = [];
       for (const line of lines) {
-        ids.push(await tx.insert(this.tableName, { ...line.toDatabase(), [c.keyCommandeDetail]: keyCommande }));
+        ids.push(
+          await tx.insert(this.tableName, {
+            ...line.toDatabase(),
+            [c.keyCommandeDetail]: keyCommande,
+          }),
+        );
       }
       return ids;
     });

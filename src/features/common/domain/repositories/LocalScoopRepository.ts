@@ -53,7 +53,9 @@ export class LocalScoopRepository extends BaseRepository<LocalScoopEntity> {
 
   private search(userId: number, text: string, managersOnly: boolean): Promise<LocalScoopEntity[]> {
     const pattern = "%" + text + "%";
-    const roles = managersOnly ? ` AND "${c.memberRole}" IN (${placeholders(scoopManagerRoles)})` : "";
+    const roles = managersOnly
+      ? ` AND "${c.memberRole}" IN (${placeholders(scoopManagerRoles)})`
+      : "";
     return this.query(
       `SELECT * FROM "${this.tableName}" WHERE "${c.idUserScoop}" = ? AND "${c.etatScoop}" = ?` +
         ` AND ("${c.nameScoop}" LIKE ? OR "${c.cantonScoop}" LIKE ?)${roles} ORDER BY "${c.nameScoop}" DESC`,

@@ -20,10 +20,29 @@ const scoop = (
   role_membre: string,
   id_user = 5,
   etat_scoop = 1,
-) => LocalScoopEntity.fromMap({ id_association, name_association, canton_association, role_membre, id_user, etat_scoop });
+) =>
+  LocalScoopEntity.fromMap({
+    id_association,
+    name_association,
+    canton_association,
+    role_membre,
+    id_user,
+    etat_scoop,
+  });
 
-const ventilation = (keyventilation: string, idassociation: number, status: number | null, created_at: string) =>
-  LocalVentilationEntity.fromMap({ keyventilation, idassociation, status, created_at, designation: keyventilation });
+const ventilation = (
+  keyventilation: string,
+  idassociation: number,
+  status: number | null,
+  created_at: string,
+) =>
+  LocalVentilationEntity.fromMap({
+    keyventilation,
+    idassociation,
+    status,
+    created_at,
+    designation: keyventilation,
+  });
 
 beforeEach(async () => {
   await saveAll(scoops, [
@@ -54,7 +73,9 @@ describe("LocalScoopRepository", () => {
   it("lists the user's cooperatives in state 1, names from Z to A, until another user's copy takes one", async () => {
     expect(ids(await scoops.listScoop(5))).toEqual([4, 6, 2, 1, 3, 5]);
     const [row] = await scoops.existScoop(1);
-    expect(await scoops.update(scoop(1, "Bourg Est", "Sakassou", "3", 6), row?.idAppScoop)).toBe(true);
+    expect(await scoops.update(scoop(1, "Bourg Est", "Sakassou", "3", 6), row?.idAppScoop)).toBe(
+      true,
+    );
     expect(ids(await scoops.listScoop(5))).toEqual([4, 6, 2, 3, 5]);
     expect(ids(await scoops.listScoop(6))).toEqual([1, 7]);
   });
@@ -69,7 +90,12 @@ describe("LocalScoopRepository", () => {
   });
 
   it.each([
-    ["the empty text: the roles 3 and 4 only, never a row without name and canton", 5, "", [6, 2, 1]],
+    [
+      "the empty text: the roles 3 and 4 only, never a row without name and canton",
+      5,
+      "",
+      [6, 2, 1],
+    ],
     ["a text, among those roles", 5, "bou", [2, 1]],
     ["another user's cooperatives", 6, "", [7]],
     ["a user with no stored cooperative", 9, "", []],
@@ -112,11 +138,17 @@ describe("LocalScoopRepository", () => {
 
 describe("LocalVentilationRepository", () => {
   it.each([
-    ["leaves out the cancelled ones and those without status, latest first", 1, ["V-a2", "V-a1", "V-a5"]],
+    [
+      "leaves out the cancelled ones and those without status, latest first",
+      1,
+      ["V-a2", "V-a1", "V-a5"],
+    ],
     ["never lists another cooperative's", 2, ["V-b1"]],
     ["is empty for a cooperative without any", 3, []],
   ])("listVentilation of one cooperative %s", async (_case, idAssociation, expected) => {
-    expect((await ventilations.listVentilation(idAssociation)).map((v) => v.keyventilation)).toEqual(expected);
+    expect(
+      (await ventilations.listVentilation(idAssociation)).map((v) => v.keyventilation),
+    ).toEqual(expected);
   });
 
   it("finds a distribution by its exact key", async () => {
@@ -124,8 +156,15 @@ describe("LocalVentilationRepository", () => {
     expect(await ventilations.existVentilation("v-a3")).toEqual([]);
   });
 
-  it("keeps the server id handed under \"idServerVentilation\"", async () => {
-    await ventilations.save(LocalVentilationEntity.fromMap({ idServerVentilation: 41, keyventilation: "V-c1", idassociation: 3, status: 0 }));
+  it('keeps the server id handed under "idServerVentilation"', async () => {
+    await ventilations.save(
+      LocalVentilationEntity.fromMap({
+        idServerVentilation: 41,
+        keyventilation: "V-c1",
+        idassociation: 3,
+        status: 0,
+      }),
+    );
     const [stored] = await ventilations.listVentilation(3);
     expect(stored).toMatchObject({ idServerVentilation: 41, keyventilation: "V-c1" });
     expect(LocalVentilationEntity.fromMap({ id: 41 }).idServerVentilation).toBeNull();

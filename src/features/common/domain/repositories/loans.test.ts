@@ -16,8 +16,21 @@ async function saveAll<E>(repository: { save(entity: E): Promise<number | null> 
   for (const entity of entities) expect(await repository.save(entity)).not.toBeNull();
 }
 
-const eop = (key_eop: number, name_site: string | null, name_speculation: string | null, id_user = 5, etat_eop = 1) =>
-  LocalEopEntity.fromMap({ key_eop, name_site, name_speculation, id_user, etat_eop, montant_total: "250 000" });
+const eop = (
+  key_eop: number,
+  name_site: string | null,
+  name_speculation: string | null,
+  id_user = 5,
+  etat_eop = 1,
+) =>
+  LocalEopEntity.fromMap({
+    key_eop,
+    name_site,
+    name_speculation,
+    id_user,
+    etat_eop,
+    montant_total: "250 000",
+  });
 
 beforeEach(async () => {
   await saveAll(eops, [
@@ -31,14 +44,29 @@ beforeEach(async () => {
     eop(8, "L'île", "Riz d'eau"),
   ]);
   await saveAll(types, [
-    LocalTypePretEntity.create({ id: 1, libelle: "Crédit de campagne", type_pret_key: "CAMP", etat: 1 }),
-    LocalTypePretEntity.create({ id: 2, libelle: "Avance sur récolte", type_pret_key: "CAMP", etat: 1 }),
+    LocalTypePretEntity.create({
+      id: 1,
+      libelle: "Crédit de campagne",
+      type_pret_key: "CAMP",
+      etat: 1,
+    }),
+    LocalTypePretEntity.create({
+      id: 2,
+      libelle: "Avance sur récolte",
+      type_pret_key: "CAMP",
+      etat: 1,
+    }),
     LocalTypePretEntity.create({ id: 3, libelle: "Équipement", type_pret_key: "EQUIP", etat: 0 }),
     LocalTypePretEntity.create({ id: 4, libelle: null, type_pret_key: "SANS", etat: 1 }),
     LocalTypePretEntity.create({ id: 5, libelle: "Bail", type_pret_key: "BAIL", etat: 1 }),
   ]);
   await saveAll(prets, [
-    LocalPretEntity.create({ idUser: 5, etatDemande: -1, key_projet: "", titleDemande: "brouillon" }),
+    LocalPretEntity.create({
+      idUser: 5,
+      etatDemande: -1,
+      key_projet: "",
+      titleDemande: "brouillon",
+    }),
     LocalPretEntity.create({ idUser: 5, etatDemande: 0, key_projet: "PRJ7a" }),
     LocalPretEntity.create({ idUser: 5, etatDemande: 2, key_projet: "PRJ8" }),
     LocalPretEntity.create({ idUser: 6, etatDemande: 0, key_projet: "PRJ9" }),
@@ -92,9 +120,22 @@ describe("LocalEopRepository", () => {
     expect((await eops.existEop(6)).map((e) => e.id_user)).toEqual([6]);
     const [stored] = await eops.existEop(1);
     expect(Object.keys(stored?.toDatabase() ?? {})).toEqual([
-      "key_eop", "etat_eop", "id_user", "superficie", "name_site", "name_speculation", "interet_eop", "duree_eop",
-      "montant_total", "montant_interet", "projet_interet", "montant_surperficie", "montant_production",
-      "description_eop", "fichier_eop", "composant_eop",
+      "key_eop",
+      "etat_eop",
+      "id_user",
+      "superficie",
+      "name_site",
+      "name_speculation",
+      "interet_eop",
+      "duree_eop",
+      "montant_total",
+      "montant_interet",
+      "projet_interet",
+      "montant_surperficie",
+      "montant_production",
+      "description_eop",
+      "fichier_eop",
+      "composant_eop",
     ]);
   });
 });
@@ -136,8 +177,19 @@ describe("LocalPretRepository", () => {
 
   it("keeps a request's columns in the record's order", () => {
     expect(Object.keys(new LocalPretEntity().toDatabase())).toEqual([
-      "idEop", "idScoop", "typePret", "idServerPret", "superficie", "dateDemande", "idUser", "etatDemande",
-      "contenuDemande", "all_fichier", "key_projet", "descriptionDemande", "titleDemande",
+      "idEop",
+      "idScoop",
+      "typePret",
+      "idServerPret",
+      "superficie",
+      "dateDemande",
+      "idUser",
+      "etatDemande",
+      "contenuDemande",
+      "all_fichier",
+      "key_projet",
+      "descriptionDemande",
+      "titleDemande",
     ]);
   });
 

@@ -21,7 +21,12 @@ const line = (nom: string, qte: string, prixUnitaire: string, prixTotal: string)
   });
 
 const describeLine = (l: LocalCommandeDetailEntity) =>
-  [l.keyCommande, l.nomProduitCommandeDetail, l.qteProduitCommandeDetail, l.prixTotalCommandeDetail].join("|");
+  [
+    l.keyCommande,
+    l.nomProduitCommandeDetail,
+    l.qteProduitCommandeDetail,
+    l.prixTotalCommandeDetail,
+  ].join("|");
 
 async function storedLines(keyCommande: string) {
   return (await orders.detailsCommande(keyCommande)).map(describeLine);
@@ -35,10 +40,18 @@ beforeEach(async () => {
     [40, "CMD-40", 2],
     [50, "CMD-50", null],
   ] as const) {
-    const order = LocalCommandeEntity.create({ idCommande, keyCommande, typeCommande, numeroCommande: `N${idCommande}` });
+    const order = LocalCommandeEntity.create({
+      idCommande,
+      keyCommande,
+      typeCommande,
+      numeroCommande: `N${idCommande}`,
+    });
     expect(await orders.save(order)).not.toBeNull();
   }
-  await lines.replaceCommandeDetails("CMD-10", [line("Maïs", "2", "150", "300"), line("Riz", "1", "400", "400")]);
+  await lines.replaceCommandeDetails("CMD-10", [
+    line("Maïs", "2", "150", "300"),
+    line("Riz", "1", "400", "400"),
+  ]);
   await lines.replaceCommandeDetails("CMD-20", [line("Igname", "5", "100", "500")]);
 
   for (const [id, key_certification, commandeId, agentId, statut] of [
@@ -51,7 +64,9 @@ beforeEach(async () => {
     [9, "CERT-9", 10, 8, 9],
     [null, "CERT-X", 10, 7, 1],
   ] as const) {
-    await certifications.save(LocalCertificationEntity.create({ id, key_certification, commandeId, agentId, statut }));
+    await certifications.save(
+      LocalCertificationEntity.create({ id, key_certification, commandeId, agentId, statut }),
+    );
   }
 });
 
@@ -89,14 +104,25 @@ describe("LocalCommandeRepository", () => {
       etatCommande: 0,
       NomPrenomUserCommande: "Kouassi Awa",
     });
-    expect(order).toMatchObject({ idCommande: 77, keyCommande: "K77", amountCommande: 12500, typeCommande: null });
+    expect(order).toMatchObject({
+      idCommande: 77,
+      keyCommande: "K77",
+      amountCommande: 12500,
+      typeCommande: null,
+    });
     expect(Object.keys(order.toDatabase())[0]).toBe("id_commande");
-    expect(() => LocalCommandeEntity.fromMap({ amountCommande: "12500" })).toThrow(EntityFieldError);
+    expect(() => LocalCommandeEntity.fromMap({ amountCommande: "12500" })).toThrow(
+      EntityFieldError,
+    );
 
     order.typeCommande = 2;
     const id = await orders.save(order);
     const [stored] = await orders.existCommande("K77");
-    expect(stored).toMatchObject({ idAppCommande: id, NomPrenomUserCommande: "Kouassi Awa", typeCommande: 2 });
+    expect(stored).toMatchObject({
+      idAppCommande: id,
+      NomPrenomUserCommande: "Kouassi Awa",
+      typeCommande: 2,
+    });
   });
 });
 
@@ -116,7 +142,9 @@ describe("LocalCommandeDetailRepository", () => {
   it("keeps the previous lines when an insert of the replacement fails", async () => {
     const broken = line("Riz", "1", "400", "400");
     (broken as unknown as Record<string, unknown>).prixTotalCommandeDetail = { montant: 400 };
-    await expect(lines.replaceCommandeDetails("CMD-10", [line("Mil", "1", "1", "1"), broken])).rejects.toThrow(TypeError);
+    await expect(
+      lines.replaceCommandeDetails("CMD-10", [line("Mil", "1", "1", "1"), broken]),
+    ).rejects.toThrow(TypeError);
     expect(await storedLines("CMD-10")).toEqual(["CMD-10|Maïs|2|300", "CMD-10|Riz|1|400"]);
   });
 
@@ -142,13 +170,28 @@ describe("LocalCommandeDetailRepository", () => {
 
 describe("LocalCertificationRepository", () => {
   it.each([
-    ["agentCertifications", () => certifications.agentCertifications(7), ["CERT-5", "CERT-4", "CERT-3", "CERT-2", "CERT-1", "CERT-X"]],
-    ["agentCertifications of another agent", () => certifications.agentCertifications(8), ["CERT-9"]],
-    ["listCertification", () => certifications.listCertification(10), ["CERT-9", "CERT-5", "CERT-3", "CERT-2", "CERT-1", "CERT-X"]],
+    [
+      "agentCertifications",
+      () => certifications.agentCertifications(7),
+      ["CERT-5", "CERT-4", "CERT-3", "CERT-2", "CERT-1", "CERT-X"],
+    ],
+    [
+      "agentCertifications of another agent",
+      () => certifications.agentCertifications(8),
+      ["CERT-9"],
+    ],
+    [
+      "listCertification",
+      () => certifications.listCertification(10),
+      ["CERT-9", "CERT-5", "CERT-3", "CERT-2", "CERT-1", "CERT-X"],
+    ],
     ["listCertification of an order without any", () => certifications.listCertification(30), []],
-  ])("%s leaves out the withdrawn ones, highest server id first, none last", async (_case, list, expected) => {
-    expect((await list()).map((c) => c.key_certification)).toEqual(expected);
-  });
+  ])(
+    "%s leaves out the withdrawn ones, highest server id first, none last",
+    async (_case, list, expected) => {
+      expect((await list()).map((c) => c.key_certification)).toEqual(expected);
+    },
+  );
 
   it("finds a certification by its key whatever its status", async () => {
     expect((await certifications.existCertification("CERT-6")).map((c) => c.statut)).toEqual([6]);

@@ -29,8 +29,18 @@ beforeEach(async () => {
     await db.execute(`INSERT INTO "${table}" DEFAULT VALUES`);
     await db.execute(`INSERT INTO "${table}" DEFAULT VALUES`);
   }
-  for (const [idUser, etatDemande] of [[5, -1], [5, 0], [5, 1], [6, -1], [6, 2], [5, null]] as const) {
-    await db.execute(`INSERT INTO "AppPret" ("idUser", "etatDemande") VALUES (?, ?)`, [idUser, etatDemande]);
+  for (const [idUser, etatDemande] of [
+    [5, -1],
+    [5, 0],
+    [5, 1],
+    [6, -1],
+    [6, 2],
+    [5, null],
+  ] as const) {
+    await db.execute(`INSERT INTO "AppPret" ("idUser", "etatDemande") VALUES (?, ?)`, [
+      idUser,
+      etatDemande,
+    ]);
   }
 });
 
@@ -39,7 +49,9 @@ afterEach(() => DatabaseHelper.close());
 describe("clearUserData", () => {
   it("empties the user tables and the sent loan requests, keeping drafts and shared lists", async () => {
     await clearUserData();
-    expect(await counts(userScopedTables)).toEqual(Object.fromEntries(userScopedTables.map((t) => [t, 0])));
+    expect(await counts(userScopedTables)).toEqual(
+      Object.fromEntries(userScopedTables.map((t) => [t, 0])),
+    );
     expect(await counts(sharedTables)).toEqual(Object.fromEntries(sharedTables.map((t) => [t, 2])));
     expect(await loanStates()).toEqual([-1, -1]);
   });

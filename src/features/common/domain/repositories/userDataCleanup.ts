@@ -31,6 +31,9 @@ export async function clearUserData(): Promise<void> {
   await db.transaction(async (tx) => {
     for (const table of userScopedTables) await tx.delete(table);
     // IS NOT keeps a request without a state among the sent ones: only a draft is marked -1.
-    await tx.delete("AppPret", { where: `"${c.etatDemandePret}" IS NOT ?`, whereArgs: [EtatDemande.draft] });
+    await tx.delete("AppPret", {
+      where: `"${c.etatDemandePret}" IS NOT ?`,
+      whereArgs: [EtatDemande.draft],
+    });
   });
 }
