@@ -97,8 +97,9 @@ function plainSelect(engine: EngineDatabase, sql: string): number {
   try {
     statement.bind(MARKET_ARGS);
     let rows = 0;
+    // The fastest direct read: each row's values as an array, without column names.
     while (statement.step()) {
-      statement.getAsObject();
+      statement.get();
       rows++;
     }
     return rows;

@@ -67,6 +67,21 @@ export abstract class BaseEntity {
   abstract fromDatabase(row: Row): BaseEntity;
 }
 
+const rowKeyCache = new WeakMap<EntitySpec, [FieldSpec, string][]>();
+
+/** The fields read from query rows, with the key each is read under (worked out once per table). */
+function rowKeys(spec: EntitySpec): [FieldSpec, string][] {
+  let keys = rowKeyCache.get(spec);
+  if (!keys) {
+    keys = spec.fields.flatMap((f): [FieldSpec, string][] => {
+      const key = f.rowKey ?? f.column;
+      return key === undefined ? [] : [[f, key]];
+    });
+    rowKeyCache.set(spec, keys);
+  }
+  return keys;
+}
+
 type EntityClass<E> = { new (): E; readonly spec: EntitySpec };
 
 /** An entity whose map forms come from its field description. */
@@ -93,10 +108,12 @@ export abstract class TableEntity extends BaseEntity {
     const Entity = this.constructor as new () => this;
     const entity = new Entity();
     const spec = this.entitySpec;
-    for (const field of spec.fields) {
-      const key = field.rowKey ?? field.column;
-      if (key === undefined || !Object.hasOwn(row, key)) continue;
-      entity.fieldValues[field.field] = readField(spec, field, key, row[key], true);
+    const values = entity.fieldValues;
+    for (const [field, key] of rowKeys(spec)) {
+      const value = row[key];
+      // Rows are plain objects built by the database layer: an absent key reads as undefined.
+      if (value === undefined) continue;
+      values[field.field] = readField(spec, field, key, value, true);
     }
     return entity;
   }

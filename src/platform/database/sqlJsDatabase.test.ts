@@ -105,22 +105,27 @@ describe("statements", () => {
     ["an array", ["hunter2"], /kind array/],
     ["a bigint", 5n, /kind bigint/],
   ])("refuses %s as a bound value without echoing it", async (_label, value, message) => {
-    const attempts = [
+    const attempts = () => [
       db.insert("AppItem", { apiId: 1, name: value as never }),
       db.update("AppItem", { name: value as never }),
       db.rawQuery("SELECT * FROM AppItem WHERE name = ?", [value as never]),
       db.delete("AppItem", { where: "name = ?", whereArgs: [value as never] }),
     ];
-    for (const attempt of attempts) {
-      const error = await attempt.then(
-        () => null,
-        (failure: unknown) => failure as Error,
-      );
-      expect(error?.message).toMatch(message);
-      expect(error?.message).not.toContain("hunter2");
+    let kept = 0;
+    for (const round of [1, 2]) {
+      for (const attempt of attempts()) {
+        const error = await attempt.then(
+          () => null,
+          (failure: unknown) => failure as Error,
+        );
+        expect(error?.message).toMatch(message);
+        expect(error?.message).not.toContain("hunter2");
+      }
+      // Statements are kept once per SQL text for reuse; a refused call leaks none.
+      if (round === 1) kept = openStatements();
+      else expect(openStatements()).toBe(kept);
     }
     expect(await db.rawQuery("SELECT * FROM AppItem")).toEqual([]);
-    expect(openStatements()).toBe(0);
   });
 
   it.each([
@@ -134,18 +139,25 @@ describe("statements", () => {
     expect(await db.rawQuery("SELECT apiId FROM AppItem")).toEqual([{ apiId: 1 }]);
   });
 
-  it("frees its statements when a statement fails", async () => {
-    await db.rawQuery("SELECT * FROM AppItem WHERE apiId = ?", [1]);
-    await expect(db.rawQuery("SELECT * FROM nowhere")).rejects.toThrow(/no such table/);
-    await expect(db.insert("AppItem", { nowhere: 1 })).rejects.toThrow(/no column/);
-    await db.insert("AppItem", { apiId: 1 });
-    await expect(db.insert("AppItem", { apiId: 1 })).rejects.toThrow(/UNIQUE/);
-    await expect(
-      db.transaction(async (tx) => {
-        await tx.insert("AppItem", { apiId: 2 });
-        throw new Error("stop");
-      }),
-    ).rejects.toThrow("stop");
+  it("keeps no statement of a failing call beyond the one reused per SQL text", async () => {
+    const failingCalls = async (apiId: number) => {
+      await db.rawQuery("SELECT * FROM AppItem WHERE apiId = ?", [1]);
+      await expect(db.rawQuery("SELECT * FROM nowhere")).rejects.toThrow(/no such table/);
+      await expect(db.insert("AppItem", { nowhere: 1 })).rejects.toThrow(/no column/);
+      await db.insert("AppItem", { apiId });
+      await expect(db.insert("AppItem", { apiId })).rejects.toThrow(/UNIQUE/);
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.insert("AppItem", { apiId: apiId + 100 });
+          throw new Error("stop");
+        }),
+      ).rejects.toThrow("stop");
+    };
+    await failingCalls(1);
+    const kept = openStatements();
+    await failingCalls(2);
+    expect(openStatements()).toBe(kept);
+    await db.close();
     expect(openStatements()).toBe(0);
   });
 });

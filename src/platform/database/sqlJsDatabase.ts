@@ -31,6 +31,8 @@ function runToEnd(statement: Statement, args: EngineValue[]): void {
 
 /** The statements, run synchronously on the engine; callers keep them serial. */
 class Connection {
+  private readonly cache = new Map<string, Statement>();
+
   constructor(private readonly engine: EngineDatabase) {}
 
   execute(sql: string, args?: readonly BindValue[]): void {
@@ -53,7 +55,15 @@ class Connection {
       const bound = toEngineArgs(args);
       if (bound.length > 0) statement.bind(bound as Parameters<Statement["bind"]>[0]);
       const rows: Row[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
+      if (!statement.step()) return rows;
+      // Column names are read once per query, not once per row.
+      const names = statement.getColumnNames();
+      do {
+        const values = statement.get();
+        const row: Row = {};
+        for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i] as Row[string];
+        rows.push(row);
+      } while (statement.step());
       return rows;
     });
   }
@@ -99,19 +109,55 @@ class Connection {
     this.withOneStatement(sql, (statement) => runToEnd(statement, args));
   }
 
+  /** Runs one statement, prepared once per SQL text and kept for the next call of the same text. */
   private withOneStatement<T>(sql: string, body: (statement: Statement) => T): T {
-    const statements = this.engine.iterateStatements(sql);
+    const statement = this.prepared(sql);
     try {
-      const first = statements.next();
-      if (first.done) throw new Error("No SQL statement given");
-      if (statements.getRemainingSQL().trim() !== "") {
-        throw new Error("Give one SQL statement at a time");
-      }
-      return body(first.value);
+      return body(statement);
     } finally {
-      // Frees the statement and the SQL text the iterator holds.
-      (statements as Iterator<Statement>).return?.();
+      statement.reset();
     }
+  }
+
+  private prepared(sql: string): Statement {
+    const cached = this.cache.get(sql);
+    if (cached) {
+      // Most recently used last, so the first entry is the one to drop.
+      this.cache.delete(sql);
+      this.cache.set(sql, cached);
+      return cached;
+    }
+    checkSingleStatement(this.engine, sql);
+    const statement = this.engine.prepare(sql);
+    this.cache.set(sql, statement);
+    if (this.cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this.cache.entries().next().value as [string, Statement];
+      this.cache.delete(oldestSql);
+      oldest.free();
+    }
+    return statement;
+  }
+
+  /** Frees the kept statements; the engine can then be closed. */
+  freeStatements(): void {
+    for (const statement of this.cache.values()) statement.free();
+    this.cache.clear();
+  }
+}
+
+const STATEMENT_CACHE_SIZE = 128;
+
+function checkSingleStatement(engine: EngineDatabase, sql: string): void {
+  const statements = engine.iterateStatements(sql);
+  try {
+    const first = statements.next();
+    if (first.done) throw new Error("No SQL statement given");
+    if (statements.getRemainingSQL().trim() !== "") {
+      throw new Error("Give one SQL statement at a time");
+    }
+  } finally {
+    // Frees the statement and the SQL text the iterator holds.
+    (statements as Iterator<Statement>).return?.();
   }
 }
 
@@ -293,6 +339,7 @@ class SqlJsDatabase implements Database {
     this.closing = (async () => {
       await this.queue.run(() => undefined);
       await this.saver?.idle();
+      this.connection.freeStatements();
       this.engine.close();
     })();
     this.options.onClose?.(this.closing);
