@@ -8,9 +8,11 @@ import { API_PREFIX } from "./http";
 import { requestLog, scenarios } from "./middleware";
 import * as admin from "./routes/admin";
 import * as annonces from "./routes/annonces";
+import * as certifications from "./routes/certifications";
 import * as configs from "./routes/configs";
 import * as health from "./routes/health";
 import * as images from "./routes/images";
+import * as orders from "./routes/orders";
 import * as pages from "./routes/pages";
 import { StandinState, type StandinStateOptions } from "./state";
 
@@ -19,7 +21,7 @@ export interface RouteModule {
 }
 
 /** The endpoint groups; a new group is one more module here. */
-export const routeModules: RouteModule[] = [health, configs, annonces, pages, images];
+export const routeModules: RouteModule[] = [health, configs, annonces, pages, images, orders, certifications];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
