@@ -12,6 +12,7 @@ import * as certifications from "./routes/certifications";
 import * as configs from "./routes/configs";
 import * as health from "./routes/health";
 import * as images from "./routes/images";
+import * as marketplace from "./routes/marketplace";
 import * as orders from "./routes/orders";
 import * as pages from "./routes/pages";
 import { StandinState, type StandinStateOptions } from "./state";
@@ -21,7 +22,7 @@ export interface RouteModule {
 }
 
 /** The endpoint groups; a new group is one more module here. */
-export const routeModules: RouteModule[] = [health, configs, annonces, pages, images, orders, certifications];
+export const routeModules: RouteModule[] = [health, configs, annonces, pages, images, orders, certifications, marketplace];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
