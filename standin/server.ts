@@ -6,6 +6,7 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { API_PREFIX } from "./http";
 import { requestLog, scenarios } from "./middleware";
+import * as account from "./routes/account";
 import * as admin from "./routes/admin";
 import * as annonces from "./routes/annonces";
 import * as certifications from "./routes/certifications";
@@ -22,7 +23,7 @@ export interface RouteModule {
 }
 
 /** The endpoint groups; a new group is one more module here. */
-export const routeModules: RouteModule[] = [health, configs, annonces, pages, images, orders, certifications, marketplace];
+export const routeModules: RouteModule[] = [health, configs, annonces, pages, images, orders, certifications, marketplace, account];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
