@@ -6,7 +6,7 @@ import local from "./eslint/noSecretLogging.js";
 
 export default tseslint.config(
   {
-    ignores: ["dist", "node_modules", "test-results", "playwright-report", "android", "ios", "coverage"],
+    ignores: ["dist", "dist-e2e", "node_modules", "test-results", "playwright-report", "android", "ios", "coverage"],
   },
   {
     files: ["**/*.{ts,tsx}"],
