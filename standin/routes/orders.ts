@@ -36,8 +36,17 @@ export const PAYMENT_FOLDER = "/b2b/paiement/commande/";
 export const REFUSED = "ko";
 export const INVALID = "002";
 
-export function refusal(c: Context, status: string, message: string): Response {
-  return c.json({ status, message });
+/**
+ * A refusal with its reason. The placement answer's "message" is the order record, so its
+ * refusals give their reason under "erreur" rather than a text the client could not read.
+ */
+export function refusal(
+  c: Context,
+  status: string,
+  message: string,
+  messageKey: "message" | "erreur" = "message",
+): Response {
+  return c.json({ status, [messageKey]: message });
 }
 
 /**
@@ -47,15 +56,16 @@ export function refusal(c: Context, status: string, message: string): Response {
 export async function authenticate(
   c: Context,
   state: StandinState,
+  messageKey: "message" | "erreur" = "message",
 ): Promise<{ fields: RequestFields; user: StandinUser } | { refused: Response }> {
   const fields = await readFields(c);
-  const noApiToken = refuseWithoutApiToken(c, fields, state.apiToken, {
-    status: REFUSED,
-    httpStatus: 200,
-  });
-  if (noApiToken) return { refused: noApiToken };
+  if (textField(fields, "access_token") !== state.apiToken) {
+    return { refused: refusal(c, REFUSED, "Accès refusé : jeton d'accès invalide.", messageKey) };
+  }
   const user = userByToken(state, textField(fields, "user_token"));
-  if (!user) return { refused: refusal(c, REFUSED, "Session expirée : reconnectez-vous.") };
+  if (!user) {
+    return { refused: refusal(c, REFUSED, "Session expirée : reconnectez-vous.", messageKey) };
+  }
   return { fields, user };
 }
 
@@ -148,8 +158,9 @@ function parseLines(text: string | undefined): LineRequest[] | undefined {
 
 function placeOrder(c: Context, state: StandinState, fields: RequestFields, user: StandinUser) {
   const requested = parseLines(textField(fields, "info_commande"));
-  if (!requested) return refusal(c, INVALID, "Détail de la commande illisible.");
-  if (requested.length === 0) return refusal(c, INVALID, "La commande ne contient aucun produit.");
+  if (!requested) return refusal(c, INVALID, "Détail de la commande illisible.", "erreur");
+  if (requested.length === 0)
+    return refusal(c, INVALID, "La commande ne contient aucun produit.", "erreur");
 
   const references = referencesSlot.get(state);
   const modeLivraisonId = wholeNumber(fields, "mode_livraison");
@@ -159,13 +170,13 @@ function placeOrder(c: Context, state: StandinState, fields: RequestFields, user
     modeLivraisonId === undefined ||
     (modeLivraisonId !== 0 && !references.mode_livraisons.some((m) => m.id === modeLivraisonId))
   ) {
-    return refusal(c, INVALID, "Mode de livraison inconnu.");
+    return refusal(c, INVALID, "Mode de livraison inconnu.", "erreur");
   }
   if (
     moyenTransportId === undefined ||
     (moyenTransportId !== 0 && !references.moyen_transports.some((m) => m.id === moyenTransportId))
   ) {
-    return refusal(c, INVALID, "Moyen de transport inconnu.");
+    return refusal(c, INVALID, "Moyen de transport inconnu.", "erreur");
   }
   if (
     transporterId === undefined ||
@@ -174,17 +185,17 @@ function placeOrder(c: Context, state: StandinState, fields: RequestFields, user
         .get(state)
         .some((t) => t.transporter_id === transporterId && t.moyenTransportId === moyenTransportId))
   ) {
-    return refusal(c, INVALID, "Transporteur inconnu pour ce moyen de transport.");
+    return refusal(c, INVALID, "Transporteur inconnu pour ce moyen de transport.", "erreur");
   }
 
   const annonces = annoncesSlot.get(state);
   const lines: OrderLineRecord[] = [];
   for (const line of requested) {
     const annonce = annonces.find((offer) => String(offer.apiId) === line.id);
-    if (!annonce) return refusal(c, INVALID, `Annonce ${line.id} introuvable.`);
+    if (!annonce) return refusal(c, INVALID, `Annonce ${line.id} introuvable.`, "erreur");
     const quantity = Number(line.qte);
     if (line.qte.trim() === "" || !Number.isFinite(quantity) || quantity <= 0) {
-      return refusal(c, INVALID, `Quantité invalide pour l'annonce ${line.id}.`);
+      return refusal(c, INVALID, `Quantité invalide pour l'annonce ${line.id}.`, "erreur");
     }
     lines.push({
       apiId: annonce.apiId,
@@ -215,7 +226,7 @@ function placeOrder(c: Context, state: StandinState, fields: RequestFields, user
 
 export function register(app: Hono, state: StandinState): void {
   app.post(apiPath("commandes/sendcommande"), async (c) => {
-    const auth = await authenticate(c, state);
+    const auth = await authenticate(c, state, "erreur");
     if ("refused" in auth) return auth.refused;
     return placeOrder(c, state, auth.fields, auth.user);
   });
