@@ -3,13 +3,20 @@ import type { MiddlewareHandler } from "hono";
 import { setTimeout as sleep } from "node:timers/promises";
 import { endpointOf, readFields } from "./http";
 import type { Scenario, StandinState } from "./state";
+import { rememberSecretFields } from "./users";
 
-/** Records every request but the admin and health ones, and the CORS preflights. */
+/**
+ * Records every request but the admin and health ones, and the CORS preflights: its query and
+ * form fields in the order they came, files as their name, size and type under their part name.
+ * The secrets among them are remembered for the check that the client never logs them.
+ */
 export function requestLog(state: StandinState): MiddlewareHandler {
   return async (c, next) => {
     const path = c.req.path;
     if (c.req.method !== "OPTIONS" && !path.startsWith("/__admin") && path !== "/health") {
       const { query, form } = await readFields(c);
+      rememberSecretFields(query);
+      rememberSecretFields(form);
       state.log.push({
         time: state.now(),
         method: c.req.method,

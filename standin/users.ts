@@ -1,6 +1,6 @@
 // The platform's users, shared by every endpoint that reads a user token.
 import { randomBytes, randomInt } from "node:crypto";
-import { passwordDigest, usersFixture, type StandinUser } from "./fixtures/users";
+import { FIXTURE_PASSWORDS, passwordDigest, usersFixture, type StandinUser } from "./fixtures/users";
 import { defineSlot, type StandinState } from "./state";
 
 export const usersSlot = defineSlot<StandinUser[]>("users", () => structuredClone(usersFixture));
@@ -83,4 +83,38 @@ export function signInLists(state: StandinState, user: StandinUser): Record<stri
     string,
     unknown
   >;
+}
+
+const SECRET_FIELD = /pwd|password|code|token|pin|secret/i;
+
+// Shorter values (a 4-digit PIN, "1") would be found in unrelated log lines.
+const SHORTEST_SECRET = 6;
+
+const secretsSeen = new Set<string>([
+  ...Object.values(FIXTURE_PASSWORDS),
+  ...usersFixture.map((user) => user.token),
+]);
+
+/**
+ * Keeps a token, password or code that crossed the wire, so that the tests can check that the
+ * client never logs it. Kept for the life of the process, whatever the resets.
+ */
+export function rememberSecret(value: string | number | undefined): void {
+  const text = value === undefined ? "" : String(value);
+  if (text.length >= SHORTEST_SECRET && text !== "null") secretsSeen.add(text);
+}
+
+/** Remembers the values of the fields whose name says they hold a secret. */
+export function rememberSecretFields(fields: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (!SECRET_FIELD.test(key)) continue;
+    for (const element of Array.isArray(value) ? value : [value]) {
+      if (typeof element === "string") rememberSecret(element);
+    }
+  }
+}
+
+/** Every secret the stand-in knows of: its users' passwords and tokens, and what it saw or issued. */
+export function knownSecrets(): string[] {
+  return [...secretsSeen];
 }

@@ -1,6 +1,36 @@
-import { afterEach } from "vitest";
+import { afterAll, afterEach, expect } from "vitest";
+import { DEFAULT_API_TOKEN } from "../../standin/state";
+import { knownSecrets } from "../../standin/users";
 import { resetDurations } from "../platform/clock/clock";
+import { logger } from "../platform/logger/logger";
 
 afterEach(() => {
   resetDurations();
+});
+
+// Every line the client logs in this file's tests, as it would reach the console.
+const logged: string[] = [];
+const printLine = logger.setSink((line) => {
+  logged.push(line);
+  printLine(line);
+});
+
+/** A secret as it would show in a line: as typed, or percent-encoded inside an address. */
+function leaks(line: string, secret: string): boolean {
+  const forms = new Set([secret, encodeURIComponent(secret), new URLSearchParams({ s: secret }).toString().slice(2)]);
+  for (const form of forms) {
+    // A code of digits only counts when it stands alone, not inside a longer number.
+    const found = /^\d+$/.test(form)
+      ? new RegExp(`(?<!\\d)${form}(?!\\d)`).test(line)
+      : line.includes(form);
+    if (found) return true;
+  }
+  return false;
+}
+
+afterAll(() => {
+  const apiToken = (import.meta.env as Record<string, string | undefined>).VITE_API_TOKEN;
+  const secrets = [...knownSecrets(), DEFAULT_API_TOKEN, ...(apiToken ? [apiToken] : [])];
+  const leaked = logged.filter((line) => secrets.some((secret) => leaks(line, secret)));
+  expect(leaked, "log lines holding a token, password or code").toEqual([]);
 });

@@ -10,6 +10,7 @@ import {
   newUserToken,
   nextUserId,
   passwordMatches,
+  rememberSecret,
   setPassword,
   signInLists,
   userAnswerFields,
@@ -138,6 +139,7 @@ export function register(app: Hono, state: StandinState): void {
       documents,
       code: newCode(),
     };
+    rememberSecret(pending.code);
     const requests = accountRequestsSlot.get(state);
     requests.registrations = [
       ...requests.registrations.filter((other) => other.telephone !== telephone),
@@ -186,6 +188,7 @@ export function register(app: Hono, state: StandinState): void {
       contactsDebloques: [],
       negociations: [],
     };
+    rememberSecret(user.token);
     usersSlot.get(state).push(user);
     requests.registrations = requests.registrations.filter((entry) => entry !== pending);
     return c.json(
@@ -202,6 +205,7 @@ export function register(app: Hono, state: StandinState): void {
     const user = userByPhone(state, given(fields, "telephone"));
     if (!user) return refuse(c, "Aucun compte n'est associé à ce numéro de téléphone.");
     const code = newCode();
+    rememberSecret(code);
     accountRequestsSlot.get(state).resets[user.username] = code;
     return c.json({
       status: "ok",
