@@ -23,7 +23,17 @@ export interface RouteModule {
 }
 
 /** The endpoint groups; a new group is one more module here. */
-export const routeModules: RouteModule[] = [health, configs, annonces, pages, images, orders, certifications, marketplace, account];
+export const routeModules: RouteModule[] = [
+  health,
+  configs,
+  annonces,
+  pages,
+  images,
+  orders,
+  certifications,
+  marketplace,
+  account,
+];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
