@@ -1,8 +1,10 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
 
-const STANDIN_PORT = 8797;
-const APP_PORT = 4183;
+// The e2e build talks to the stand-in at VITE_SERVER_URL (.env.e2e); both ports can be moved
+// together, e.g. E2E_STANDIN_PORT=8897 VITE_SERVER_URL=http://127.0.0.1:8897.
+const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8797);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4183);
 const chromium = findChromium();
 
 export default defineConfig({
