@@ -1,5 +1,8 @@
 import { z } from "zod";
-import { int, text, textForm, type ModelFields } from "./modelFields";
+import { int, text, textOf, type ModelFields } from "./modelFields";
+
+// Optional first, so that an absent key also reaches the reader and becomes "null".
+const position = z.unknown().optional().transform(textOf);
 
 export const annonceSchema = z
   .object({
@@ -13,8 +16,8 @@ export const annonceSchema = z
     unitesId: int,
     deviseId: int,
     prix: int,
-    latitude: textForm,
-    longitude: textForm,
+    latitude: position,
+    longitude: position,
     lieu: text,
     stock: int,
     contact: text,
