@@ -51,12 +51,52 @@ async function withStatusWord(response: Response, status: string): Promise<Respo
   });
 }
 
+/** An answer put in place of the endpoint's, for the in-process tests of the client's decoding. */
+export interface ReplacedAnswer {
+  body: string;
+  /** Declared whatever the body holds ("text/html" over a JSON object, say). */
+  contentType: string;
+  /** Sends the headers at once, then nothing for this long before the body. */
+  stallMs?: number;
+}
+
+type ScenarioWithAnswer = Scenario & { answer?: ReplacedAnswer };
+
+/**
+ * Makes the endpoint answer with this body until the scenarios are cleared, without running
+ * it. Only tests in the same process set it: the admin path takes the plain scenarios only.
+ */
+export function replaceAnswer(state: StandinState, endpoint: string, answer: ReplacedAnswer): void {
+  const scenario: ScenarioWithAnswer = { ...state.scenarios.get(endpoint), answer };
+  state.scenarios.set(endpoint, scenario);
+}
+
+function replacedResponse({ body, contentType, stallMs }: ReplacedAnswer): Response {
+  const bytes = new TextEncoder().encode(body);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      const send = () => {
+        controller.enqueue(bytes);
+        controller.close();
+      };
+      if (stallMs) timer = setTimeout(send, stallMs);
+      else send();
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+  return new Response(stream, { status: 200, headers: { "Content-Type": contentType } });
+}
+
 /** Applies the scenario set for the endpoint, keyed by the path after "/api/web/clientv1/". */
 export function scenarios(state: StandinState): MiddlewareHandler {
   return async (c, next) => {
-    const scenario: Scenario | undefined = state.scenarios.get(endpointOf(c.req.path));
+    const scenario: ScenarioWithAnswer | undefined = state.scenarios.get(endpointOf(c.req.path));
     if (!scenario || c.req.method === "OPTIONS") return next();
     if (scenario.delayMs) await sleep(scenario.delayMs);
+    if (scenario.answer) return replacedResponse(scenario.answer);
     if (scenario.httpStatus !== undefined) {
       return new Response(
         JSON.stringify({ status: "error", message: "Erreur simulée du serveur." }),

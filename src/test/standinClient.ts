@@ -5,6 +5,7 @@ import { ApiRepository } from "../features/common/data/repositories/ApiRepositor
 import { MemoryDeviceFiles } from "../platform/deviceFiles/vaultDeviceFiles";
 import { FetchHttpClient } from "../platform/http/fetchHttpClient";
 import { SwitchableReachability } from "../platform/reachability/switchableReachability";
+import { replaceAnswer, type ReplacedAnswer } from "../../standin/middleware";
 import { startStandin, type StandinServer } from "../../standin/server";
 import type { RequestLogEntry, Scenario } from "../../standin/state";
 
@@ -29,6 +30,8 @@ export interface StandinClient {
   lastRequest(endpoint: string): RequestLogEntry;
   /** Makes the endpoint misbehave until `reset` (status word, malformed body, HTTP error, delay). */
   setScenario(endpoint: string, scenario: Scenario): void;
+  /** Makes the endpoint answer with this body (and content type) until `reset`, without running it. */
+  replaceAnswer(endpoint: string, answer: ReplacedAnswer): void;
   /** Fixtures back, log and scenarios emptied, reachability on. */
   reset(): void;
   close(): Promise<void>;
@@ -70,6 +73,9 @@ export async function startClient(
     },
     setScenario(endpoint, scenario) {
       standin.state.scenarios.set(endpoint, scenario);
+    },
+    replaceAnswer(endpoint, answer) {
+      replaceAnswer(standin.state, endpoint, answer);
     },
     reset() {
       standin.state.reset();
