@@ -17,23 +17,8 @@ const configSchema = z.object({
   main_image: text,
 });
 
-export interface ConfigFields {
-  mainColor?: string;
-  offreColor?: string;
-  demandeColor?: string;
-  bioColor?: string;
-  slogan1?: string;
-  slogan2?: string;
-  cancelColor?: string;
-  devise?: string;
-  centreAppel?: string;
-  userDocument?: string;
-  logo?: string;
-  mainImage?: string;
-}
-
 /** The platform's look and contact settings: colours are six hexadecimal digits. */
-export class ConfigModel implements ConfigFields {
+export class ConfigModel {
   mainColor?: string;
   offreColor?: string;
   demandeColor?: string;
@@ -88,3 +73,5 @@ export class ConfigModel implements ConfigFields {
     };
   }
 }
+
+export type ConfigFields = Partial<Omit<ConfigModel, "toMap">>;

@@ -1,30 +1,7 @@
 import { ChangeNotifier } from "../../../../core/utils/changeNotifier";
 
-export interface UserInformationFields {
-  id?: number;
-  nom?: string;
-  prenom?: string;
-  email?: string;
-  username?: string;
-  token?: string;
-  solde?: number;
-  latitude?: string;
-  dateCreated?: string;
-  longitude?: string;
-  paysAlpha?: string;
-  paysNom?: string;
-  noteVendeur?: number;
-  isfournisseur?: number;
-  isAgent?: number;
-  totalActeurs?: string;
-  totalOffre?: string;
-  totalExperts?: string;
-  document?: string;
-  validationUser?: string;
-}
-
 /** The signed-in user; id -1 means no user. Only the shared instance has listeners. */
-export class UserInformationModel extends ChangeNotifier implements UserInformationFields {
+export class UserInformationModel extends ChangeNotifier {
   id?: number;
   nom?: string;
   prenom?: string;
@@ -67,3 +44,7 @@ export class UserInformationModel extends ChangeNotifier implements UserInformat
     this.notifyListeners();
   }
 }
+
+export type UserInformationFields = Partial<
+  Omit<UserInformationModel, keyof ChangeNotifier | "signalUpdated">
+>;
