@@ -11,7 +11,7 @@ export const text = z.string().nullish().transform(empty);
 export const int = z.int().nullish().transform(empty);
 
 /** The text of any JSON value ("12" for the number 12); the text "null" when absent or null. */
-export const textForm = z.unknown().transform(textOf);
+export const textForm = z.unknown().optional().transform(textOf);
 
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return "null";
