@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FIXTURE_PASSWORDS, usersFixture, type StandinUser } from "../../../../../standin/fixtures/users";
+import {
+  FIXTURE_PASSWORDS,
+  usersFixture,
+  type StandinUser,
+} from "../../../../../standin/fixtures/users";
 import { accountRequestsSlot } from "../../../../../standin/routes/account";
 import { usersSlot } from "../../../../../standin/users";
 import type { Either, Failure } from "../../../../core/error/failures";
@@ -9,7 +13,12 @@ import { InscriptionDto, type DocumentFile } from "../dto/InscriptionDto";
 import { UserStatisticsDto } from "../dto/UserStatisticsDto";
 import type { ApiRepository } from "./ApiRepository";
 
-const [awa, issaka, , drissa] = usersFixture as [StandinUser, StandinUser, StandinUser, StandinUser];
+const [awa, issaka, , drissa] = usersFixture as [
+  StandinUser,
+  StandinUser,
+  StandinUser,
+  StandinUser,
+];
 const AWA_PASSWORD = FIXTURE_PASSWORDS[201] ?? "";
 const DRISSA_PASSWORD = FIXTURE_PASSWORDS[204] ?? "";
 
@@ -67,20 +76,34 @@ const QUERY_KEYS = [
 ];
 
 describe("the query of the six ConnectionDto operations", () => {
-  type Case = [string, (dto: ConnectionDto) => Promise<unknown>, string, ConnectionDto, Record<string, string>];
+  type Case = [
+    string,
+    (dto: ConnectionDto) => Promise<unknown>,
+    string,
+    ConnectionDto,
+    Record<string, string>,
+  ];
   const cases: Case[] = [
     [
       "login",
       (dto) => api.login(dto),
       "users/login_user",
-      new ConnectionDto({ telephone: "22507000404", pwd: DRISSA_PASSWORD, registrationId: "fcm-1" }),
-      { telephone: "22507000404", pwd: DRISSA_PASSWORD, registrationId: "fcm-1" },
+      new ConnectionDto({
+        telephone: drissa.username,
+        pwd: DRISSA_PASSWORD,
+        registrationId: "fcm-1",
+      }),
+      { telephone: drissa.username, pwd: DRISSA_PASSWORD, registrationId: "fcm-1" },
     ],
     [
       "confirmRegistration",
       (dto) => api.confirmRegistration(dto),
       "users/suscribeclientconfirmation",
-      new ConnectionDto({ telephone: "22676000111", secretCode: "123456", registrationId: "fcm-2" }),
+      new ConnectionDto({
+        telephone: "22676000111",
+        secretCode: "123456",
+        registrationId: "fcm-2",
+      }),
       { telephone: "22676000111", secretCode: "123456", registrationId: "fcm-2" },
     ],
     [
@@ -101,7 +124,11 @@ describe("the query of the six ConnectionDto operations", () => {
       "updatePassword",
       (dto) => api.updatePassword(dto),
       "users/update_mdp",
-      new ConnectionDto({ accessToken: awa.token, newPassword: "Nouveau mot 2", oldPassword: AWA_PASSWORD }),
+      new ConnectionDto({
+        accessToken: awa.token,
+        newPassword: "Nouveau mot 2",
+        oldPassword: AWA_PASSWORD,
+      }),
       { "access-token": awa.token, new_password: "Nouveau mot 2", old_password: AWA_PASSWORD },
     ],
     [
@@ -113,23 +140,26 @@ describe("the query of the six ConnectionDto operations", () => {
     ],
   ];
 
-  it.each(cases)("%s sends the ten keys in order, unset ones as \"null\"", async (_, call, endpoint, dto, filled) => {
-    answer((await call(dto)) as Either<Failure, unknown>);
-    const expected = QUERY_KEYS.map((key) => [key, filled[key] ?? "null"]);
-    expect(Object.entries(client.lastRequest(endpoint).query)).toEqual(expected);
-  });
+  it.each(cases)(
+    '%s sends the ten keys in order, unset ones as "null"',
+    async (_, call, endpoint, dto, filled) => {
+      answer((await call(dto)) as Either<Failure, unknown>);
+      const expected = QUERY_KEYS.map((key) => [key, filled[key] ?? "null"]);
+      expect(Object.entries(client.lastRequest(endpoint).query)).toEqual(expected);
+    },
+  );
 
-  it("sign-in sends \"225\" and the number typed, and no token", async () => {
+  it('sign-in sends "225" and the number typed, and no token', async () => {
     const result = await signIn("225" + "07000404", DRISSA_PASSWORD);
     expect(answer(result).status).toBe("ok");
     const query = client.lastRequest("users/login_user").query;
-    expect(query.telephone).toBe("22507000404");
+    expect(query.telephone).toBe(drissa.username);
     expect(query["access-token"]).toBe("null");
   });
 });
 
 describe("updateProfil", () => {
-  it("sends the nine profile keys as a query, the password as \"null\" and no documents", async () => {
+  it('sends the nine profile keys as a query, the password as "null" and no documents', async () => {
     const dto = new InscriptionDto({
       accessToken: issaka.token,
       telephone: "22670000222",
@@ -150,7 +180,11 @@ describe("updateProfil", () => {
       ["nom", "Zongo"],
       ["prenoms", "Issaka Paul"],
     ]);
-    expect(user(202)).toMatchObject({ username: "22670000222", email: "issaka.z@exemple.bf", prenoms: "Issaka Paul" });
+    expect(user(202)).toMatchObject({
+      username: "22670000222",
+      email: "issaka.z@exemple.bf",
+      prenoms: "Issaka Paul",
+    });
     // The password is untouched: the old one still signs in with the new number.
     expect(answer(await signIn("22670000222", FIXTURE_PASSWORDS[202] ?? "")).status).toBe("ok");
   });
@@ -172,14 +206,30 @@ describe("registration", () => {
     });
 
   it("sends the text fields in order, one file_projet[] per file, then the file parts", async () => {
-    const paths = [await keepFile("cni.jpg", "cni"), await keepFile("attestation.pdf", "att"), await keepFile("releve.pdf", "rel")];
-    const dto = registration(paths.map((path, position) => ({ name: `Document ${position}`, path })));
+    const paths = [
+      await keepFile("cni.jpg", "cni"),
+      await keepFile("attestation.pdf", "att"),
+      await keepFile("releve.pdf", "rel"),
+    ];
+    const dto = registration(
+      paths.map((path, position) => ({ name: `Document ${position}`, path })),
+    );
     const result = answer(await api.registration(dto));
     expect(result.status).toBe("ok");
     const form = client.lastRequest("users/suscribeclient").form;
     expect(Object.keys(form)).toEqual([
-      "telephone", "pwd", "pays", "addregion", "region", "email", "nom", "prenoms",
-      "file_projet[]", "photo0", "photo1", "photo2",
+      "telephone",
+      "pwd",
+      "pays",
+      "addregion",
+      "region",
+      "email",
+      "nom",
+      "prenoms",
+      "file_projet[]",
+      "photo0",
+      "photo1",
+      "photo2",
     ]);
     expect(form["file_projet[]"]).toEqual(paths);
     expect(form.pwd).toBe("Sésame & karité = 2+1 #50%");
@@ -194,14 +244,24 @@ describe("registration", () => {
   it("keeps the positions of the files after a document left without one", async () => {
     const second = await keepFile("attestation.pdf", "att");
     const third = await keepFile("releve.pdf", "rel");
-    const dto = registration([{ name: "Carte d'identité", path: "" }, { name: "Attestation", path: second }, { name: "Relevé", path: third }], {
-      region: "ko",
-      addregion: "Hauts-Bassins Nord",
-    });
+    const dto = registration(
+      [
+        { name: "Carte d'identité", path: "" },
+        { name: "Attestation", path: second },
+        { name: "Relevé", path: third },
+      ],
+      {
+        region: "ko",
+        addregion: "Hauts-Bassins Nord",
+      },
+    );
     answer(await api.registration(dto));
     const form = client.lastRequest("users/suscribeclient").form;
     expect(form["file_projet[]"]).toEqual([second, third]);
-    expect(Object.keys(form).filter((key) => key.startsWith("photo"))).toEqual(["photo1", "photo2"]);
+    expect(Object.keys(form).filter((key) => key.startsWith("photo"))).toEqual([
+      "photo1",
+      "photo2",
+    ]);
     expect([form.region, form.addregion]).toEqual(["ko", "Hauts-Bassins Nord"]);
   });
 
@@ -210,19 +270,36 @@ describe("registration", () => {
     expect(registered.hasCode()).toBe(true);
     const code = String(registered.code);
 
-    const wrong = answer(await api.confirmRegistration(new ConnectionDto({ telephone: "22676000111", secretCode: "000000" })));
+    const wrong = answer(
+      await api.confirmRegistration(
+        new ConnectionDto({ telephone: "22676000111", secretCode: "000000" }),
+      ),
+    );
     expect(wrong.status).toBe("ko");
     expect(wrong.message).toBe("Code de confirmation invalide.");
 
     const confirmed = answer(
-      await api.confirmRegistration(new ConnectionDto({ telephone: "22676000111", secretCode: code, registrationId: "fcm-9" })),
+      await api.confirmRegistration(
+        new ConnectionDto({ telephone: "22676000111", secretCode: code, registrationId: "fcm-9" }),
+      ),
     );
-    expect(confirmed).toMatchObject({ status: "ok", nom: "Ouédraogo", prenoms: "Salif", username: "22676000111", validate: "0", paysNom: "Burkina Faso" });
+    expect(confirmed).toMatchObject({
+      status: "ok",
+      nom: "Ouédraogo",
+      prenoms: "Salif",
+      username: "22676000111",
+      validate: "0",
+      paysNom: "Burkina Faso",
+    });
     expect(confirmed.token).not.toBe("null");
     expect(confirmed.produits?.length).toBeGreaterThan(0);
 
     const signedIn = answer(await signIn("22676000111", "Sésame & karité = 2+1 #50%"));
-    expect([signedIn.status, signedIn.id, signedIn.token]).toEqual(["ok", confirmed.id, confirmed.token]);
+    expect([signedIn.status, signedIn.id, signedIn.token]).toEqual([
+      "ok",
+      confirmed.id,
+      confirmed.token,
+    ]);
     // The same number cannot register twice.
     expect(answer(await api.registration(registration([]))).status).toBe("ko");
   });
@@ -232,8 +309,16 @@ describe("sign-in", () => {
   it("answers the user, its token and the reference lists for the right password", async () => {
     const signedIn = answer(await signIn(awa.username, AWA_PASSWORD));
     expect(signedIn).toMatchObject({
-      status: "ok", id: 201, nom: "Sawadogo", prenoms: "Awa", username: awa.username, token: awa.token,
-      validate: "1", solde: 125000, createdAt: awa.created_at, isAgent: 0,
+      status: "ok",
+      id: 201,
+      nom: "Sawadogo",
+      prenoms: "Awa",
+      username: awa.username,
+      token: awa.token,
+      validate: "1",
+      solde: 125000,
+      createdAt: awa.created_at,
+      isAgent: 0,
     });
     expect(signedIn.categories?.length).toBeGreaterThan(0);
     expect(signedIn.allPays).toBeUndefined();
@@ -245,7 +330,10 @@ describe("sign-in", () => {
     ["an unknown number", "22670009999", AWA_PASSWORD],
   ])("refuses %s with the server's message", async (_, telephone, pwd) => {
     const refused = answer(await signIn(telephone, pwd));
-    expect(refused).toMatchObject({ status: "ko", message: "Numéro de téléphone ou mot de passe incorrect." });
+    expect(refused).toMatchObject({
+      status: "ko",
+      message: "Numéro de téléphone ou mot de passe incorrect.",
+    });
     expect(refused.token).toBe("null");
   });
 
@@ -273,14 +361,18 @@ describe("the password roads", () => {
   });
 
   it("a reset for an unknown number is refused without a code", async () => {
-    const refused = answer(await api.forgetPassord(new ConnectionDto({ telephone: "22670009999" })));
+    const refused = answer(
+      await api.forgetPassord(new ConnectionDto({ telephone: "22670009999" })),
+    );
     expect(refused.status).toBe("ko");
     expect(refused.hasCode()).toBe(false);
   });
 
   it("a password change needs the current password and the user's token", async () => {
     const change = (accessToken: string, oldPassword: string) =>
-      api.updatePassword(new ConnectionDto({ accessToken, oldPassword, newPassword: "Ouaga 2000 + 1" }));
+      api.updatePassword(
+        new ConnectionDto({ accessToken, oldPassword, newPassword: "Ouaga 2000 + 1" }),
+      );
     expect(answer(await change("standin-unknown-token", AWA_PASSWORD)).status).toBe("ko");
     expect(answer(await change(awa.token, "not the password")).status).toBe("ko");
     expect(answer(await change(awa.token, AWA_PASSWORD)).status).toBe("ok");
@@ -290,13 +382,19 @@ describe("the password roads", () => {
 
 describe("position and balance", () => {
   it("stores the position of the token's user", async () => {
-    const moved = await api.refreshLocation(new ConnectionDto({ accessToken: awa.token, latitude: "11.1771", longitude: "-4.2979" }));
+    const moved = await api.refreshLocation(
+      new ConnectionDto({ accessToken: awa.token, latitude: "11.1771", longitude: "-4.2979" }),
+    );
     expect(answer(moved).status).toBe("ok");
     expect([user(201).latitude, user(201).longitude]).toEqual(["11.1771", "-4.2979"]);
   });
 
-  it("sends the two tokens as a form and answers the balance under \"000\"", async () => {
-    const solde = answer(await api.getUserSolde(new UserStatisticsDto({ accessToken: apiToken, userToken: awa.token })));
+  it('sends the two tokens as a form and answers the balance under "000"', async () => {
+    const solde = answer(
+      await api.getUserSolde(
+        new UserStatisticsDto({ accessToken: apiToken, userToken: awa.token }),
+      ),
+    );
     expect(solde).toMatchObject({ status: "000", solde: 125000 });
     expect(Object.entries(client.lastRequest("users/get_solde_user").form)).toEqual([
       ["access_token", apiToken],
@@ -310,7 +408,9 @@ describe("position and balance", () => {
     ["no user token", undefined, undefined],
   ])("refuses the balance with %s", async (_, accessToken, userToken) => {
     const refused = answer(
-      await api.getUserSolde(new UserStatisticsDto({ accessToken: accessToken ?? apiToken, userToken })),
+      await api.getUserSolde(
+        new UserStatisticsDto({ accessToken: accessToken ?? apiToken, userToken }),
+      ),
     );
     expect(refused.status).toBe("ko");
     expect(refused.solde).toBeUndefined();
@@ -319,28 +419,53 @@ describe("position and balance", () => {
 
 describe("every kind of answer, through the account operations", () => {
   const login = () => signIn(awa.username, AWA_PASSWORD);
-  const solde = () => api.getUserSolde(new UserStatisticsDto({ accessToken: apiToken, userToken: awa.token }));
+  const solde = () =>
+    api.getUserSolde(new UserStatisticsDto({ accessToken: apiToken, userToken: awa.token }));
 
   it.each([
-    ["HTTP 500", "users/login_user", login, () => client.setScenario("users/login_user", { httpStatus: 500 })],
-    ["a body that is not JSON", "users/login_user", login, () => client.setScenario("users/login_user", { malformed: true })],
+    [
+      "HTTP 500",
+      "users/login_user",
+      login,
+      () => client.setScenario("users/login_user", { httpStatus: 500 }),
+    ],
+    [
+      "a body that is not JSON",
+      "users/login_user",
+      login,
+      () => client.setScenario("users/login_user", { malformed: true }),
+    ],
     [
       "a JSON array where an object is expected",
       "users/login_user",
       login,
-      () => client.replaceAnswer("users/login_user", { body: '[{"status":"ok"}]', contentType: "application/json" }),
+      () =>
+        client.replaceAnswer("users/login_user", {
+          body: '[{"status":"ok"}]',
+          contentType: "application/json",
+        }),
     ],
     [
       "a text where an integer is expected",
       "users/get_solde_user",
       solde,
-      () => client.replaceAnswer("users/get_solde_user", { body: '{"status":"000","solde":"125 000"}', contentType: "application/json" }),
+      () =>
+        client.replaceAnswer("users/get_solde_user", {
+          body: '{"status":"000","solde":"125 000"}',
+          contentType: "application/json",
+        }),
     ],
     [
       "an id that holds a text",
       "users/login_user",
       login,
-      () => usersSlot.set(client.standin.state, usersSlot.get(client.standin.state).map((u) => ({ ...u, id: String(u.id) as unknown as number }))),
+      () =>
+        usersSlot.set(
+          client.standin.state,
+          usersSlot
+            .get(client.standin.state)
+            .map((u) => ({ ...u, id: String(u.id) as unknown as number })),
+        ),
     ],
   ])("%s gives a ServerFailure", async (_, endpoint, call, arrange) => {
     arrange();
@@ -354,15 +479,24 @@ describe("every kind of answer, through the account operations", () => {
   });
 
   it("a JSON object declared as text/html decodes normally", async () => {
-    client.replaceAnswer("users/get_solde_user", { body: '{"status":"000","message":"Solde","solde":5000}', contentType: "text/html; charset=UTF-8" });
+    client.replaceAnswer("users/get_solde_user", {
+      body: '{"status":"000","message":"Solde","solde":5000}',
+      contentType: "text/html; charset=UTF-8",
+    });
     expect(answer(await solde())).toMatchObject({ status: "000", solde: 5000 });
   });
 
   it("a server that sends its headers and then stays silent past the receive time-out gives a ServerFailure", async () => {
-    client.replaceAnswer("users/get_solde_user", { body: '{"status":"000","solde":1}', contentType: "application/json", stallMs: 2000 });
+    client.replaceAnswer("users/get_solde_user", {
+      body: '{"status":"000","solde":1}',
+      contentType: "application/json",
+      stallMs: 2000,
+    });
     const impatient = client.makeApi({ receiveTimeoutMs: 100 });
     const started = Date.now();
-    const result = await impatient.getUserSolde(new UserStatisticsDto({ accessToken: apiToken, userToken: awa.token }));
+    const result = await impatient.getUserSolde(
+      new UserStatisticsDto({ accessToken: apiToken, userToken: awa.token }),
+    );
     expect(failureKind(result)).toBe("server");
     expect(Date.now() - started).toBeLessThan(1500);
   });
@@ -370,13 +504,23 @@ describe("every kind of answer, through the account operations", () => {
   it("a server that answers nothing within the time allowed gives a ServerFailure", async () => {
     client.setScenario("users/login_user", { delayMs: 1000 });
     const impatient = client.makeApi({ connectTimeoutMs: 100, receiveTimeoutMs: 100 });
-    expect(failureKind(await impatient.login(new ConnectionDto({ telephone: awa.username, pwd: AWA_PASSWORD })))).toBe("server");
+    expect(
+      failureKind(
+        await impatient.login(new ConnectionDto({ telephone: awa.username, pwd: AWA_PASSWORD })),
+      ),
+    ).toBe("server");
   });
 
-  it.each([
+  it.each<[string, () => Promise<Either<Failure, unknown>>]>([
     ["login", login],
     ["getUserSolde", solde],
-    ["registration", () => api.registration(new InscriptionDto({ telephone: "22676000111", pwd: "Sésame 2024", nom: "Ouédraogo" }))],
+    [
+      "registration",
+      () =>
+        api.registration(
+          new InscriptionDto({ telephone: "22676000111", pwd: "Sésame 2024", nom: "Ouédraogo" }),
+        ),
+    ],
   ])("offline, %s sends nothing and gives a CacheFailure", async (_, call) => {
     client.reachability.setConnected(false);
     expect(failureKind(await call())).toBe("cache");
