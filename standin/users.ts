@@ -1,6 +1,11 @@
 // The platform's users, shared by every endpoint that reads a user token.
 import { randomBytes, randomInt } from "node:crypto";
-import { FIXTURE_PASSWORDS, passwordDigest, usersFixture, type StandinUser } from "./fixtures/users";
+import {
+  FIXTURE_PASSWORDS,
+  passwordDigest,
+  usersFixture,
+  type StandinUser,
+} from "./fixtures/users";
 import { defineSlot, type StandinState } from "./state";
 
 export const usersSlot = defineSlot<StandinUser[]>("users", () => structuredClone(usersFixture));
@@ -79,10 +84,10 @@ export function addSignInLists(provider: SignInLists): void {
 }
 
 export function signInLists(state: StandinState, user: StandinUser): Record<string, unknown> {
-  return Object.assign({}, ...signInListProviders.map((provider) => provider(state, user))) as Record<
-    string,
-    unknown
-  >;
+  return Object.assign(
+    {},
+    ...signInListProviders.map((provider) => provider(state, user)),
+  ) as Record<string, unknown>;
 }
 
 const SECRET_FIELD = /pwd|password|code|token|pin|secret/i;

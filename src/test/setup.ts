@@ -17,7 +17,11 @@ const printLine = logger.setSink((line) => {
 
 /** A secret as it would show in a line: as typed, or percent-encoded inside an address. */
 function leaks(line: string, secret: string): boolean {
-  const forms = new Set([secret, encodeURIComponent(secret), new URLSearchParams({ s: secret }).toString().slice(2)]);
+  const forms = new Set([
+    secret,
+    encodeURIComponent(secret),
+    new URLSearchParams({ s: secret }).toString().slice(2),
+  ]);
   for (const form of forms) {
     // A code of digits only counts when it stands alone, not inside a longer number.
     const found = /^\d+$/.test(form)

@@ -58,8 +58,12 @@ export async function startClient(
 
   return {
     api: makeApi({
-      ...(options.receiveTimeoutMs !== undefined ? { receiveTimeoutMs: options.receiveTimeoutMs } : {}),
-      ...(options.connectTimeoutMs !== undefined ? { connectTimeoutMs: options.connectTimeoutMs } : {}),
+      ...(options.receiveTimeoutMs !== undefined
+        ? { receiveTimeoutMs: options.receiveTimeoutMs }
+        : {}),
+      ...(options.connectTimeoutMs !== undefined
+        ? { connectTimeoutMs: options.connectTimeoutMs }
+        : {}),
     }),
     standin,
     files,

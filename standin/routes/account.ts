@@ -164,7 +164,9 @@ export function register(app: Hono, state: StandinState): void {
     if (userByPhone(state, pending.telephone)) {
       return refuse(c, "Ce numéro de téléphone est déjà utilisé.");
     }
-    const pays = referencesSlot.get(state).all_pays.find((country) => String(country.id) === pending.pays);
+    const pays = referencesSlot
+      .get(state)
+      .all_pays.find((country) => String(country.id) === pending.pays);
     const user: StandinUser = {
       id: nextUserId(state),
       nom: pending.nom,

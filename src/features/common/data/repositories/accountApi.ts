@@ -49,8 +49,11 @@ export function AccountApi<Base extends ApiCoreConstructor>(base: Base) {
 
     /** Registration with its documents: "ok" carries the confirmation code in `code`. */
     registration(dto: InscriptionDto) {
-      return this.sendM(DataConstantesUtils.REGISTER_SERVER_URL, dto.toMap(), dto.fileParts(), (map) =>
-        RegisterModel.fromMap(map),
+      return this.sendM(
+        DataConstantesUtils.REGISTER_SERVER_URL,
+        dto.toMap(),
+        dto.fileParts(),
+        (map) => RegisterModel.fromMap(map),
       );
     }
 
