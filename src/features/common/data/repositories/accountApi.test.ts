@@ -305,6 +305,36 @@ describe("registration", () => {
   });
 });
 
+describe('an answer "ok" without a code', () => {
+  it.each([
+    [
+      "registration",
+      "users/suscribeclient",
+      () =>
+        api.registration(
+          new InscriptionDto({ telephone: "22676000111", pwd: "Sésame 2024", nom: "Ouédraogo" }),
+        ),
+    ],
+    [
+      "forgetPassord",
+      "users/resetmdp",
+      () => api.forgetPassord(new ConnectionDto({ telephone: awa.username })),
+    ],
+  ])(
+    "%s decodes with the code empty, so that screens never compare it",
+    async (_, endpoint, call) => {
+      client.replaceAnswer(endpoint, {
+        body: '{"status":"ok","message":"Code envoyé."}',
+        contentType: "application/json",
+      });
+      const answered = answer(await call());
+      expect(answered.status).toBe("ok");
+      expect(answered.hasCode()).toBe(false);
+      expect(answered.code).toBeUndefined();
+    },
+  );
+});
+
 describe("sign-in", () => {
   it("answers the user, its token and the reference lists for the right password", async () => {
     const signedIn = answer(await signIn(awa.username, AWA_PASSWORD));
