@@ -1,5 +1,6 @@
 import { AccountApi } from "./accountApi";
 import { ApiCore } from "./apiCore";
+import { LoansApi } from "./loansApi";
 import { MarketplaceApi } from "./marketplaceApi";
 import { OrdersApi } from "./ordersApi";
 
@@ -7,4 +8,4 @@ import { OrdersApi } from "./ordersApi";
  * The one client of the platform server: one operation per endpoint, each resolving to a
  * two-sided result (never rejecting). Built by each screen that needs it; building costs nothing.
  */
-export class ApiRepository extends OrdersApi(MarketplaceApi(AccountApi(ApiCore))) {}
+export class ApiRepository extends LoansApi(OrdersApi(MarketplaceApi(AccountApi(ApiCore)))) {}
