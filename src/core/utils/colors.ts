@@ -23,3 +23,8 @@ export const kShadowColor = argbToCss(coreColors.kShadowColor);
 export const greyColor2 = argbToCss(coreColors.greyColor2);
 
 export { argbToCss };
+
+/** True for six or eight hexadecimal digits once every "#" is removed. */
+export function isHexColor(text: string | null | undefined): text is string {
+  return typeof text === "string" && /^(?:[0-9a-f]{6}|[0-9a-f]{8})$/i.test(text.replaceAll("#", ""));
+}
