@@ -93,9 +93,9 @@ describe("translation tables", () => {
 
   it("hold every key the code asks for", () => {
     const used = new Map<string, string>();
-    // text("key") calls, and keys named in registries as titleKey / textKey / translationKey.
+    // allTranslations.text("key") calls, and keys named in registries as titleKey / textKey / translationKey.
     const patterns = [
-      /\btext\(\s*"([^"]+)"\s*\)/g,
+      /\b[A-Za-z]*[Tt]ranslations(?:\.shared\(\))?\.text\(\s*"([^"]+)"\s*\)/g,
       /\b(?:titleKey|textKey|translationKey|labelKey)\s*:\s*"([^"]+)"/g,
     ];
     const walk = (dir: string): string[] =>
