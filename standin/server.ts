@@ -16,6 +16,8 @@ import * as images from "./routes/images";
 import * as marketplace from "./routes/marketplace";
 import * as orders from "./routes/orders";
 import * as pages from "./routes/pages";
+import * as services from "./routes/services";
+import * as farm from "./routes/farm";
 import { StandinState, type StandinStateOptions } from "./state";
 
 export interface RouteModule {
@@ -33,6 +35,8 @@ export const routeModules: RouteModule[] = [
   certifications,
   marketplace,
   account,
+  services,
+  farm,
 ];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
