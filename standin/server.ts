@@ -13,9 +13,11 @@ import * as certifications from "./routes/certifications";
 import * as configs from "./routes/configs";
 import * as health from "./routes/health";
 import * as images from "./routes/images";
+import * as loans from "./routes/loans";
 import * as marketplace from "./routes/marketplace";
 import * as orders from "./routes/orders";
 import * as pages from "./routes/pages";
+import * as ventilations from "./routes/ventilations";
 import * as services from "./routes/services";
 import * as farm from "./routes/farm";
 import { StandinState, type StandinStateOptions } from "./state";
@@ -37,6 +39,8 @@ export const routeModules: RouteModule[] = [
   account,
   services,
   farm,
+  loans,
+  ventilations,
 ];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);

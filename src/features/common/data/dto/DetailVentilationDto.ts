@@ -7,7 +7,9 @@ export class DetailVentilationDto {
   /** The distribution's `keyventilation`. */
   key_ventilation?: string;
 
-  constructor(fields: { access_token?: string; user_token?: string; key_ventilation?: string } = {}) {
+  constructor(
+    fields: { access_token?: string; user_token?: string; key_ventilation?: string } = {},
+  ) {
     this.access_token = fields.access_token;
     this.user_token = fields.user_token;
     this.key_ventilation = fields.key_ventilation;

@@ -53,9 +53,7 @@ export class SimulationDto implements SimulationFields {
 
   /** The participants' JSON text, members in the order they were added. */
   static jsonScoop(participants: readonly ScoopParticipant[]): string {
-    return JSON.stringify(
-      participants.map(({ id, nom, superficie }) => ({ id, nom, superficie })),
-    );
+    return JSON.stringify(participants.map(({ id, nom, superficie }) => ({ id, nom, superficie })));
   }
 
   /** The ten keys in order; unset ones stay out of the form, and so do slots without a file. */

@@ -47,7 +47,9 @@ export function documentFileName(entry: Pick<TamponImageModel, "name" | "path">)
 }
 
 /** One part "photo" + position per entry with a file, named after the entry's document name. */
-export function documentFileParts(entries: readonly (TamponImageModel | null | undefined)[]): FilePart[] {
+export function documentFileParts(
+  entries: readonly (TamponImageModel | null | undefined)[],
+): FilePart[] {
   const parts: FilePart[] = [];
   entries.forEach((entry, position) => {
     if (!entry || !hasFile(entry.path)) return;

@@ -40,7 +40,11 @@ export function LoansApi<Base extends ApiCoreConstructor>(base: Base) {
     }
 
     getScoop(dto: ScoopDto) {
-      return this.sendF(DataConstantesUtils.scoopServerUrl, withApiToken(dto).toMap(), decodeAnswer);
+      return this.sendF(
+        DataConstantesUtils.scoopServerUrl,
+        withApiToken(dto).toMap(),
+        decodeAnswer,
+      );
     }
 
     /** The user's loan requests; only the two tokens of the record are filled. */
@@ -70,12 +74,22 @@ export function LoansApi<Base extends ApiCoreConstructor>(base: Base) {
 
     sendUpret(dto: SimulationDto) {
       withApiToken(dto);
-      return this.sendM(DataConstantesUtils.upretServerUrl, dto.toMap(), dto.fileParts(), decodeAnswer);
+      return this.sendM(
+        DataConstantesUtils.upretServerUrl,
+        dto.toMap(),
+        dto.fileParts(),
+        decodeAnswer,
+      );
     }
 
     sendSpret(dto: SimulationDto) {
       withApiToken(dto);
-      return this.sendM(DataConstantesUtils.spretServerUrl, dto.toMap(), dto.fileParts(), decodeAnswer);
+      return this.sendM(
+        DataConstantesUtils.spretServerUrl,
+        dto.toMap(),
+        dto.fileParts(),
+        decodeAnswer,
+      );
     }
 
     /** The change of a cooperative's association type. */
