@@ -290,9 +290,12 @@ export class AppSharedPreferences implements CartStore {
    * and the offers refresh stamp stay. A shared cart passed here is emptied too. Rejects when the
    * cached rows could not be deleted (the preferences are cleared all the same).
    */
-  logoutUser(sharedUser: UserInformationModel, sharedCart?: CartModel): Promise<void> {
-    // Emptied before the sign-out is queued, so its write is followed by the removal of the key.
-    sharedCart?.clearCart();
+  async logoutUser(sharedUser: UserInformationModel, sharedCart?: CartModel): Promise<void> {
+    if (sharedCart) {
+      // The emptied cart's own write lands before the sign-out removes the key.
+      sharedCart.clearCart();
+      await sharedCart.whenSaved();
+    }
     return this.run(async () => {
       await this.write("isLoggin", false);
       await this.write("userId", -1);
@@ -394,7 +397,7 @@ export class AppSharedPreferences implements CartStore {
       logger.debug("configuration stored:", config.toMap());
       const colour = async (key: PreferenceKey, value: string | undefined) => {
         if (isHexColor(value)) await this.write(key, value);
-        else logger.debug("configuration colour kept for", key, "instead of", String(value));
+        else if (value) logger.debug("configuration colour kept for", key, "instead of", value);
       };
       await colour("bio_color", config.bioColor);
       await this.write("slogan1", config.slogan1);

@@ -15,10 +15,10 @@ export interface CartItemFields {
 }
 
 /** A stored cart line of the wrong shape. */
-export class CartDecodeError extends TypeError {
+export class CartReadError extends TypeError {
   constructor(what: string) {
     super(`unreadable cart: ${what}`);
-    this.name = "CartDecodeError";
+    this.name = "CartReadError";
   }
 }
 
@@ -41,20 +41,20 @@ export class CartItemModel {
 
   /** Reads a stored line; a value of another type than the stored form's fails the read. */
   static fromMap(map: unknown): CartItemModel {
-    if (!isObject(map)) throw new CartDecodeError("a line is not an object");
+    if (!isObject(map)) throw new CartReadError("a line is not an object");
     const { qte, nomCategorieFilleProduit, annonce } = map;
     if (typeof qte !== "number" || !Number.isSafeInteger(qte)) {
-      throw new CartDecodeError("a line's quantity is not an integer");
+      throw new CartReadError("a line's quantity is not an integer");
     }
     if (
       nomCategorieFilleProduit !== undefined &&
       nomCategorieFilleProduit !== null &&
       typeof nomCategorieFilleProduit !== "string"
     ) {
-      throw new CartDecodeError("a line's product name is not a text");
+      throw new CartReadError("a line's product name is not a text");
     }
     if (annonce !== undefined && annonce !== null && !isObject(annonce)) {
-      throw new CartDecodeError("a line's offer is not an object");
+      throw new CartReadError("a line's offer is not an object");
     }
     return new CartItemModel({
       qte,

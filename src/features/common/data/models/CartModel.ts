@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../../../core/utils/changeNotifier";
 import { logger } from "../../../../platform/logger/logger";
 import type { LocalAnnonceEntity } from "../../domain/entities/LocalAnnonceEntity";
-import { CartDecodeError, CartItemModel, type CartItemMap } from "./CartItemModel";
+import { CartReadError, CartItemModel, type CartItemMap } from "./CartItemModel";
 
 /** The stored form of the cart. */
 export interface CartMap {
@@ -42,10 +42,10 @@ export class CartModel extends ChangeNotifier {
   /** Reads the stored form; anything else than {"allItems": [lines]} fails the read. */
   static fromMap(map: unknown, store?: CartStore): CartModel {
     if (typeof map !== "object" || map === null || Array.isArray(map)) {
-      throw new CartDecodeError("the cart is not an object");
+      throw new CartReadError("the cart is not an object");
     }
     const { allItems } = map as Record<string, unknown>;
-    if (!Array.isArray(allItems)) throw new CartDecodeError('the cart has no "allItems" list');
+    if (!Array.isArray(allItems)) throw new CartReadError('the cart has no "allItems" list');
     const cart = new CartModel(
       allItems.map((line) => CartItemModel.fromMap(line)),
       store,
