@@ -22,10 +22,10 @@ export const insuranceContractsSlot = defineSlot<InsuranceContractRecord[]>(
 );
 
 /** The advice library, and the items each user deleted from it. */
-export const conseilsSlot = defineSlot<{ items: ConseilRecord[]; deleted: Record<number, number[]> }>(
-  "conseils",
-  () => ({ items: structuredClone(conseilsFixture), deleted: {} }),
-);
+export const conseilsSlot = defineSlot<{
+  items: ConseilRecord[];
+  deleted: Record<number, number[]>;
+}>("conseils", () => ({ items: structuredClone(conseilsFixture), deleted: {} }));
 
 export const INSURANCE_PAYMENT_FOLDER = "/b2b/paiement/assurance/";
 export const CONSEIL_FILE_FOLDER = "/b2b/uploads/conseils/";
@@ -231,7 +231,10 @@ function silentWav(): Uint8Array {
 
 /** A one-page PDF showing the title. */
 function titlePdf(title: string): Uint8Array {
-  const safe = title.normalize("NFD").replace(/[^\x20-\x7e]/g, "").replace(/[()\\]/g, "");
+  const safe = title
+    .normalize("NFD")
+    .replace(/[^\x20-\x7e]/g, "")
+    .replace(/[()\\]/g, "");
   const content = `BT /F1 18 Tf 60 760 Td (${safe}) Tj ET`;
   const objects = [
     "<< /Type /Catalog /Pages 2 0 R >>",
@@ -259,7 +262,9 @@ function escapeHtml(text: string): string {
 
 function conseilFile(c: Context, state: StandinState) {
   const name = c.req.param("name") ?? "";
-  const item = conseilsSlot.get(state).items.find((entry) => entry.fichier !== "" && entry.fichier === name);
+  const item = conseilsSlot
+    .get(state)
+    .items.find((entry) => entry.fichier !== "" && entry.fichier === name);
   if (!item) return c.notFound();
   if (name.endsWith(".wav")) {
     return c.body(silentWav().slice().buffer, 200, { "Content-Type": "audio/wav" });
@@ -275,7 +280,9 @@ function conseilFile(c: Context, state: StandinState) {
 
 function conseilPage(c: Context, state: StandinState) {
   const name = c.req.param("name") ?? "";
-  const item = conseilsSlot.get(state).items.find((entry) => entry.lien !== "" && entry.lien === name);
+  const item = conseilsSlot
+    .get(state)
+    .items.find((entry) => entry.lien !== "" && entry.lien === name);
   if (!item) return c.notFound();
   return c.html(
     `<!doctype html><html lang="fr"><meta charset="utf-8"><title>${escapeHtml(item.titre)}</title>` +
@@ -285,7 +292,9 @@ function conseilPage(c: Context, state: StandinState) {
 }
 
 export function register(app: Hono, state: StandinState): void {
-  app.get(apiPath("assurances/suscribe_info"), async (c) => askInsurance(c, state, await readFields(c)));
+  app.get(apiPath("assurances/suscribe_info"), async (c) =>
+    askInsurance(c, state, await readFields(c)),
+  );
   app.get(apiPath("assurances/get_user_assurance"), async (c) =>
     userContracts(c, state, await readFields(c)),
   );
@@ -294,7 +303,11 @@ export function register(app: Hono, state: StandinState): void {
   app.post(apiPath("conseils/getconseil"), async (c) => {
     const auth = await authenticate(c, state);
     if ("refused" in auth) return auth.refused;
-    return c.json({ all_conseil: conseilList(c, state, auth.user), status: "000", message: "Vos conseils." });
+    return c.json({
+      all_conseil: conseilList(c, state, auth.user),
+      status: "000",
+      message: "Vos conseils.",
+    });
   });
 
   app.post(apiPath("conseils/deleteconseil"), async (c) => {

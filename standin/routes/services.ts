@@ -27,8 +27,9 @@ export const serviceTypesSlot = defineSlot<ServiceTypeRecord[]>("serviceTypes", 
   structuredClone(serviceTypesFixture),
 );
 
-export const userSubscriptionsSlot = defineSlot<UserSubscriptionRecord[]>("userSubscriptions", (state) =>
-  userSubscriptionsFixture(state.now()),
+export const userSubscriptionsSlot = defineSlot<UserSubscriptionRecord[]>(
+  "userSubscriptions",
+  (state) => userSubscriptionsFixture(state.now()),
 );
 
 export const SUCCESS = "000";
@@ -46,7 +47,9 @@ function lineTotal(line: { qte: string; prix_unitaire: number }): number {
 
 /** Per crop of the product list, how many of the user's offers (1) or requests (2) there are. */
 function perCrop(state: StandinState, user: StandinUser, biztypeId: number): string {
-  const own = annoncesSlot.get(state).filter((a) => a.userId === user.id && a.biztypeId === biztypeId);
+  const own = annoncesSlot
+    .get(state)
+    .filter((a) => a.userId === user.id && a.biztypeId === biztypeId);
   return JSON.stringify(
     referencesSlot.get(state).produits.map((produit) => ({
       name: produit.nomCategorie_fille,
@@ -143,7 +146,12 @@ function subscribe(c: Context, state: StandinState, user: StandinUser, key: stri
       montant: subscription.montant,
       etat_souscription: subscription.etat,
       url_paiement: siteAddress(c, SUBSCRIPTION_PAYMENT_FOLDER, subscription.key),
-      user_info: { nom: user.nom, prenom: user.prenoms, email: user.email, telephone: user.username },
+      user_info: {
+        nom: user.nom,
+        prenom: user.prenoms,
+        email: user.email,
+        telephone: user.username,
+      },
       type_souscription: {
         key_type_souscription: type.key_type_souscription,
         deno_type_souscription: type.deno_type_souscription,
@@ -199,7 +207,9 @@ export function register(app: Hono, state: StandinState): void {
     const auth = await authenticate(c, state);
     if ("refused" in auth) return auth.refused;
     return c.json({
-      type_souscription: serviceTypesSlot.get(state).map((type) => ({ ...type, user_id: auth.user.id })),
+      type_souscription: serviceTypesSlot
+        .get(state)
+        .map((type) => ({ ...type, user_id: auth.user.id })),
       status: SUCCESS,
     });
   });

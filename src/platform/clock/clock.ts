@@ -31,6 +31,8 @@ export const defaultDurations = {
   downloadTimeout: 120000,
   noticeDisplay: 4000,
   objectUrlLifetime: 60000,
+  /** A reading of the device position that takes longer counts as no position. */
+  locationTimeout: 30000,
 } as const;
 
 export type DurationName = keyof typeof defaultDurations;

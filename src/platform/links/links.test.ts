@@ -31,6 +31,21 @@ describe("checkLink", () => {
   });
 });
 
+describe("checkLink with http origins", () => {
+  const options = { httpOrigins: ["http://127.0.0.1:8787"] };
+
+  it.each([
+    ["http://127.0.0.1:8787/b2b/paiement/souscription/SOUS-703", true],
+    ["https://pay.example.org/x", true],
+    // Same host, another port or scheme: another origin.
+    ["http://127.0.0.1:9999/b2b/paiement/x", false],
+    ["http://pay.example.org/x", false],
+    ["javascript:alert(1)", false],
+  ])("%s opens: %s", (address, opens) => {
+    expect(checkLink(address, options) !== null).toBe(opens);
+  });
+});
+
 describe("links", () => {
   afterEach(() => {
     vi.restoreAllMocks();

@@ -4,8 +4,8 @@ import { checkLink, type Links } from "./links";
 
 /** Opens web links in the system browser and telephone links in the dialler. */
 export const outsideLinks: Links = {
-  async open(address) {
-    const link = checkLink(address);
+  async open(address, options) {
+    const link = checkLink(address, options);
     if (!link) return false;
     if (link.kind === "tel") {
       // The web view hands non-web schemes to the system, which offers the dialler.

@@ -14,6 +14,10 @@ export class ConseilDto {
   }
 
   toMap(): FormFields {
-    return { access_token: this.accessToken, user_token: this.userToken, conseil_ids: this.conseilIds };
+    return {
+      access_token: this.accessToken,
+      user_token: this.userToken,
+      conseil_ids: this.conseilIds,
+    };
   }
 }

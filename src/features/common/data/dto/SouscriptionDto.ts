@@ -16,6 +16,10 @@ export class SouscriptionDto {
   }
 
   toMap(): FormFields {
-    return { access_token: this.accessToken, user_token: this.userToken, conseil_ids: this.conseilIds };
+    return {
+      access_token: this.accessToken,
+      user_token: this.userToken,
+      conseil_ids: this.conseilIds,
+    };
   }
 }

@@ -11,7 +11,8 @@ export const assuranceReponseSchema = z
     solde: int,
   })
   .transform(
-    (m) => new AssuranceReponseModel({ assurances: m.assurances, status: m.status, message: m.message }),
+    (m) =>
+      new AssuranceReponseModel({ assurances: m.assurances, status: m.status, message: m.message }),
   );
 
 /** Answer of an insurance request: "ok" with the user's contracts, the new one first. */

@@ -55,7 +55,11 @@ export function ServicesApi<Base extends ApiCoreConstructor>(base: Base) {
 
     /** The buyer statistics (the user's purchases and requests): "000". */
     getUserStatistics(dto: UserStatisticsDto) {
-      return this.sendF(DataConstantesUtils.GET_USER_STATISTICS, dto.toMap(), UserStatisticModel.fromMap);
+      return this.sendF(
+        DataConstantesUtils.GET_USER_STATISTICS,
+        dto.toMap(),
+        UserStatisticModel.fromMap,
+      );
     }
 
     /** The catalogue of paid services: "000". */
@@ -87,7 +91,11 @@ export function ServicesApi<Base extends ApiCoreConstructor>(base: Base) {
 
     /** Asks for an insurance contract, with the user's token: "ok" with the contract to pay first. */
     askAbonnement(dto: AssuranceDto) {
-      return this.sendG(DataConstantesUtils.ASSURANCE_SERVER_URL, dto.toQuery(), AssuranceReponseModel.fromMap);
+      return this.sendG(
+        DataConstantesUtils.ASSURANCE_SERVER_URL,
+        dto.toQuery(),
+        AssuranceReponseModel.fromMap,
+      );
     }
 
     /** The user's contracts with one insurance product, with the user's token: "ok". */
@@ -101,17 +109,29 @@ export function ServicesApi<Base extends ApiCoreConstructor>(base: Base) {
 
     /** A weather forecast, with the user's token: "ok" with one record per day. */
     askMeteo(dto: MeteoDto) {
-      return this.sendG(DataConstantesUtils.AMETEO_SERVER_URL, dto.toQuery(), MeteoResponseModel.fromMap);
+      return this.sendG(
+        DataConstantesUtils.AMETEO_SERVER_URL,
+        dto.toQuery(),
+        MeteoResponseModel.fromMap,
+      );
     }
 
     /** The user's advice items: "000". */
     getConseil(dto: ConseilDto) {
-      return this.sendF(DataConstantesUtils.CONSEIL_SERVER_URL, dto.toMap(), ConseilRecuperationModel.fromMap);
+      return this.sendF(
+        DataConstantesUtils.CONSEIL_SERVER_URL,
+        dto.toMap(),
+        ConseilRecuperationModel.fromMap,
+      );
     }
 
     /** Deletes the advice item named by `conseilIds`: "ok" (not "000"). */
     deleteConseil(dto: ConseilDto) {
-      return this.sendF(DataConstantesUtils.DELETE_CONSEIL_URL, dto.toMap(), ConseilRecuperationModel.fromMap);
+      return this.sendF(
+        DataConstantesUtils.DELETE_CONSEIL_URL,
+        dto.toMap(),
+        ConseilRecuperationModel.fromMap,
+      );
     }
   };
 }
