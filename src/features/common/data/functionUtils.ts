@@ -120,28 +120,28 @@ export class FunctionUtils {
   }
 
   /** "15/08/2021" gives the month name and the year: the later availability of an offer. */
-  static disponibiliteDate(input: DateText): string {
+  static disponibiliteDate(this: void, input: DateText): string {
     const pieces = datePieces(input, "/");
     if (!pieces) return FALLBACK_MONTH_YEAR;
     return `${FunctionUtils.convertirCourtMois(pieces[1])} ${pieces[2]}`;
   }
 
   /** "2021-03-04" gives "04", the month name and "2021". */
-  static convertFormatDate(input: DateText): string {
+  static convertFormatDate(this: void, input: DateText): string {
     const pieces = datePieces(input, "-");
     if (!pieces) return FALLBACK_DATE;
     return `${pieces[2]} ${FunctionUtils.convertirCourtMois(pieces[1])} ${pieces[0]}`;
   }
 
   /** As `convertFormatDate`, with a fallback that holds a time. */
-  static convertPdateWithoutHour(input: DateText): string {
+  static convertPdateWithoutHour(this: void, input: DateText): string {
     const pieces = datePieces(input, "-");
     if (!pieces) return FALLBACK_DATE_TIME;
     return `${pieces[2]} ${FunctionUtils.convertirCourtMois(pieces[1])} ${pieces[0]}`;
   }
 
   /** "2021-03-04 10:20:30" gives the day, the month name, the year and the time as written. */
-  static convertPdate(input: DateText): string {
+  static convertPdate(this: void, input: DateText): string {
     const pieces = datePieces(input, "-");
     if (!pieces || input === null || input === undefined) return FALLBACK_DATE_TIME;
     const day = `${pieces[2]} ${FunctionUtils.convertirCourtMois(pieces[1])} ${pieces[0]}`;
@@ -151,13 +151,13 @@ export class FunctionUtils {
   }
 
   /** Epoch seconds as the local day, month name and year. */
-  static convertDate(input: DateText): string {
+  static convertDate(this: void, input: DateText): string {
     const date = epochDate(input, (seconds) => seconds * 1000);
     return date ? FunctionUtils.convertPdateWithoutHour(localIsoDate(date)) : FALLBACK_DATE_TIME;
   }
 
   /** Epoch milliseconds as the local day, month name, year, and hour and minute on a 24-hour clock. */
-  static convertTimestampToDate(input: DateText): string {
+  static convertTimestampToDate(this: void, input: DateText): string {
     const date = epochDate(input, (ms) => ms);
     if (!date) return FALLBACK_DATE_TIME;
     const day = FunctionUtils.convertFormatDate(localIsoDate(date));
@@ -165,7 +165,7 @@ export class FunctionUtils {
   }
 
   /** "4/3/2021" gives "2021-3-4": the pieces are not filled with zeros. */
-  static convertFormat(input: DateText): string {
+  static convertFormat(this: void, input: DateText): string {
     const pieces = datePieces(input, "/");
     if (!pieces) return FALLBACK_ISO_DATE;
     return `${pieces[2]}-${pieces[1]}-${pieces[0]}`;
