@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => ({
         input: {
           main: resolve(import.meta.dirname, "index.html"),
           database: resolve(import.meta.dirname, "e2e-harness/database.html"),
+          session: resolve(import.meta.dirname, "e2e-harness/session.html"),
         },
       },
     }),
