@@ -67,7 +67,7 @@ describe("cart operations", () => {
         [1, 1],
         [2, 3],
       ],
-      notified: 0,
+      notified: 1,
       writes: 1,
     },
     {
@@ -83,7 +83,7 @@ describe("cart operations", () => {
         [3, 2],
         [1, 5],
       ],
-      notified: 0,
+      notified: 1,
       writes: 1,
     },
     {
@@ -92,11 +92,11 @@ describe("cart operations", () => {
       act: (cart) =>
         cart.addToCart(LocalAnnonceEntity.create({ ...maize, title: "Maïs jaune" }), 1),
       lines: [[1, 4]],
-      notified: 0,
+      notified: 1,
       writes: 1,
     },
     {
-      name: "decreasing a quantity of 3 leaves 2 and moves the line last, silently",
+      name: "decreasing a quantity of 3 leaves 2 and moves the line last",
       start: [
         [maize, 3],
         [rice, 1],
@@ -106,7 +106,7 @@ describe("cart operations", () => {
         [2, 1],
         [1, 2],
       ],
-      notified: 0,
+      notified: 1,
       writes: 1,
     },
     {
@@ -152,7 +152,7 @@ describe("cart operations", () => {
         cart.removeFromCart(stale);
       },
       lines: [[1, 2]],
-      notified: 1,
+      notified: 2,
       writes: 2,
     },
     {

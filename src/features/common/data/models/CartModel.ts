@@ -19,9 +19,9 @@ function offerKey(annonce: LocalAnnonceEntity | null | undefined): number | null
 }
 
 /**
- * The buyer's cart: at most one line per offer, in the order the lines were last changed. Adding
- * and decreasing do not notify (the screens that do it redraw themselves); removing and clearing
- * do. Every change is written to the store, one write after the other, so the last change wins.
+ * The buyer's cart: at most one line per offer, in the order the lines were last changed. Every
+ * change notifies the listeners and is written to the store, one write after the other, so the
+ * last change wins.
  */
 export class CartModel extends ChangeNotifier {
   allItems: CartItemModel[];
@@ -87,7 +87,7 @@ export class CartModel extends ChangeNotifier {
         annonce,
       }),
     ];
-    this.changed(false);
+    this.changed();
   }
 
   /** Lowers the line's quantity by one and moves it to the end; a line of quantity 1 is removed. */
@@ -100,19 +100,19 @@ export class CartModel extends ChangeNotifier {
     }
     item.qte = current - 1;
     this.allItems = [...this.allItems.filter((line) => offerKey(line.annonce) !== key), item];
-    this.changed(false);
+    this.changed();
   }
 
   /** Removes that very line object (a line replaced by a later add is no longer there). */
   removeFromCart(item: CartItemModel): void {
     const index = this.allItems.indexOf(item);
     if (index >= 0) this.allItems.splice(index, 1);
-    this.changed(true);
+    this.changed();
   }
 
   clearCart(): void {
     this.allItems = [];
-    this.changed(true);
+    this.changed();
   }
 
   /** Resolves once every write started by the changes so far has finished. */
@@ -120,7 +120,8 @@ export class CartModel extends ChangeNotifier {
     return this.saving;
   }
 
-  private changed(notify: boolean): void {
+  /** Stores the cart and tells its listeners: every change, so a screen showing the cart never shows a stale one. */
+  private changed(): void {
     const store = this.store;
     if (store) {
       const map = this.toMap();
@@ -131,6 +132,6 @@ export class CartModel extends ChangeNotifier {
           (error: unknown) => logger.debug("cart not stored:", error),
         );
     }
-    if (notify) this.notifyListeners();
+    this.notifyListeners();
   }
 }
