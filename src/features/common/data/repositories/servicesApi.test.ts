@@ -53,6 +53,9 @@ beforeEach(() => {
   client.reset();
 });
 
+/** An operation of a table of cases, whatever its answer record. */
+type Call = () => Promise<Either<Failure, unknown>>;
+
 function answer<T>(result: Either<Failure, T>): T {
   if (result.isLeft) throw new Error(`expected an answer, got a ${result.left.kind} failure`);
   return result.right;
@@ -140,7 +143,7 @@ describe("requests as the stand-in receives them", () => {
       form: form(AWA, { conseil_ids: "905" }),
     },
   ])("$name", async ({ endpoint, call, form: sent }) => {
-    answer(await call());
+    answer(await (call as Call)());
     const request = client.lastRequest(endpoint);
     expect(request.method).toBe("POST");
     expect(request.query).toEqual({});
@@ -216,7 +219,7 @@ describe("requests as the stand-in receives them", () => {
       },
     },
   ])("$name: a GET with every key in order", async ({ endpoint, call, query }) => {
-    answer(await call());
+    answer(await (call as Call)());
     const request = client.lastRequest(endpoint);
     expect(request.method).toBe("GET");
     expect(Object.keys(request.query)).toEqual(Object.keys(query));
@@ -590,7 +593,7 @@ describe("tokens", () => {
       () => api.askMeteo(awaMeteo({ accessToken: apiToken })),
     ],
   ])("%s with a wrong token is an answer with another status word", async (_, call) => {
-    const refused = answer(await call()) as { status?: string };
+    const refused = answer(await (call as Call)()) as { status?: string };
     expect(refused.status).toBe("ko");
   });
 });
