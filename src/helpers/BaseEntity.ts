@@ -127,6 +127,18 @@ export abstract class TableEntity extends BaseEntity {
     return map;
   }
 
+  /** The local key, for entities that carry one. */
+  get localKey(): number | null {
+    const key = this.entitySpec.fields.find((f) => f.localKey);
+    const value = key ? this.fieldValues[key.field] : null;
+    return typeof value === "number" ? value : null;
+  }
+
+  set localKey(id: number | null) {
+    const key = this.entitySpec.fields.find((f) => f.localKey);
+    if (key) this.fieldValues[key.field] = id;
+  }
+
   /** Copies every field of another entity of the same class. */
   assign(other: this): this {
     for (const field of this.entitySpec.fields) this.fieldValues[field.field] = other.fieldValues[field.field] ?? null;

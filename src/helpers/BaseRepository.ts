@@ -45,11 +45,16 @@ export abstract class BaseRepository<E extends BaseEntity> {
     return "id" + this.tableName;
   }
 
+  /** Inserts the entity; resolves to the new local key and rejects on a failure. */
+  async insert(entity: E): Promise<number> {
+    const db = await this.db();
+    return db.insert(this.tableName, entity.toDatabase());
+  }
+
   /** Inserts the entity; resolves to the new local key, or null on any failure. */
   async save(entity: E): Promise<number | null> {
     try {
-      const db = await this.db();
-      return await db.insert(this.tableName, entity.toDatabase());
+      return await this.insert(entity);
     } catch (error) {
       logger.debug("save into", this.tableName, "failed:", error);
       return null;
