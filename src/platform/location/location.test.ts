@@ -10,8 +10,9 @@ describe("browserLocation", () => {
   });
 
   it("reads one precise position, with no cached reading", async () => {
-    const getCurrentPosition = vi.fn((success: PositionCallback) =>
-      success({ coords: { latitude: 12.3686, longitude: -1.5275 } } as GeolocationPosition),
+    const getCurrentPosition = vi.fn(
+      (success: PositionCallback, _failure?: PositionErrorCallback, _options?: PositionOptions) =>
+        success({ coords: { latitude: 12.3686, longitude: -1.5275 } } as GeolocationPosition),
     );
     vi.stubGlobal("navigator", { geolocation: { getCurrentPosition } });
     expect(await browserLocation.currentPosition(OPTIONS)).toEqual({
