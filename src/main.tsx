@@ -2,20 +2,30 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { allTranslations } from "./allTranslations";
 import { App } from "./app/App";
+import { loadStoredState, startApp } from "./app/appStartup";
+import { applyDurationOverrides } from "./app/durationOverrides";
+import { SharedState } from "./app/sharedState";
+import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
+import { SplashScreen } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
+import { AppNavigator } from "./ui/navigation/AppNavigator";
 
 async function main(): Promise<void> {
+  applyDurationOverrides(window.location.search);
   // The table must be there before any text is built; without it the client still starts and
   // shows the markers of the missing texts.
   await allTranslations.init().catch((error: unknown) => logger.debug("translations:", error));
-  document.title = allTranslations.text("name_app");
+  const state = new SharedState(new AppSharedPreferences());
+  loadStoredState(state);
+  const navigator = new AppNavigator(<SplashScreen />, { name: "/" });
   const container = document.getElementById("root");
   if (!container) throw new Error("root element missing");
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <App state={state} navigator={navigator} />
     </StrictMode>,
   );
+  startApp({ state, navigator });
 }
 
 void main();

@@ -1,38 +1,49 @@
-import { useMemo } from "react";
-import { Box, CssBaseline, Typography } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useMemo } from "react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { enUS, frFR } from "@mui/material/locale";
 import { allTranslations } from "../allTranslations";
-import { PageScaffold } from "../ui/layout/PageScaffold";
-import { AppNavigator, AppNavigatorProvider } from "../ui/navigation/AppNavigator";
+import { AppNavigatorProvider, type AppNavigator } from "../ui/navigation/AppNavigator";
 import { NoticeHost } from "../ui/notice";
 import { ProgressHost } from "../ui/progress";
 import { buildTheme } from "../ui/theme/theme";
+import { PushDialogHost } from "./PushDialogHost";
+import { SharedStateProvider, useConfig, type SharedState } from "./sharedState";
 
-function RootPage() {
-  return (
-    <PageScaffold title={allTranslations.text("name_app")}>
-      <Box sx={{ p: 3 }}>
-        <Typography variant="h5" component="p">
-          {allTranslations.text("slogant1")}
-        </Typography>
-        <Typography variant="subtitle1" component="p">
-          {allTranslations.text("slogant2")}
-        </Typography>
-      </Box>
-    </PageScaffold>
-  );
+export interface AppProps {
+  state: SharedState;
+  /** The navigation stack, whose first page is the splash screen. */
+  navigator: AppNavigator;
 }
 
-export function App() {
-  const theme = useMemo(() => buildTheme(), []);
-  const navigator = useMemo(() => new AppNavigator(<RootPage />, { name: "/" }), []);
+function ThemedApp({ navigator }: { navigator: AppNavigator }) {
+  const config = useConfig();
+  const language = allTranslations.currentLocale?.languageCode;
+  const theme = useMemo(
+    () => createTheme(buildTheme(config), language === "fr" ? frFR : enUS),
+    [config, language],
+  );
+  useEffect(() => {
+    document.title = allTranslations.text("name_app");
+    if (language) document.documentElement.lang = language;
+  }, [language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppNavigatorProvider navigator={navigator}>
         <ProgressHost />
         <NoticeHost />
+        <PushDialogHost />
       </AppNavigatorProvider>
     </ThemeProvider>
+  );
+}
+
+/** The root of the client: the shared objects, the theme of the configuration and the stack. */
+export function App({ state, navigator }: AppProps) {
+  return (
+    <SharedStateProvider state={state}>
+      <ThemedApp navigator={navigator} />
+    </SharedStateProvider>
   );
 }

@@ -1,0 +1,127 @@
+// The start-up of the running client: the stored values into the shared objects, then the
+// start-up steps over the real database, server, session store and push layer. None of the
+// steps is awaited by the first screen, and none of them shows anything.
+import { FunctionUtils } from "../features/common/data/functionUtils";
+import type { NotificationModel } from "../features/common/data/models/NotificationModel";
+import { ApiRepository } from "../features/common/data/repositories/ApiRepository";
+import { LocalAnnonceRepository } from "../features/common/domain/repositories/LocalAnnonceRepository";
+import { HomePage } from "../features/launch/presentation/pages/HomePage";
+import { DatabaseHelper } from "../helpers/DatabaseHelper";
+import { onBackButton } from "../platform/backButton/backButton";
+import { delay, duration, now } from "../platform/clock/clock";
+import { FetchHttpClient } from "../platform/http/fetchHttpClient";
+import { logger } from "../platform/logger/logger";
+import { lockPortrait } from "../platform/orientation/orientation";
+import { platformPush } from "../platform/push/platformPush";
+import type { PushMessaging } from "../platform/push/push";
+import type { AppNavigator } from "../ui/navigation/AppNavigator";
+import { showPushDialog } from "./PushDialogHost";
+import {
+  backgroundMessage,
+  foregroundMessage,
+  readOpeningMessage,
+  registerNotification,
+  type PushDependencies,
+} from "./pushHandling";
+import type { SharedState } from "./sharedState";
+import {
+  fetchConfiguration,
+  functionUtilsCopies,
+  refreshConfiguration,
+  refreshOffers,
+  seedSharedUser,
+} from "./startup";
+
+function failed(step: string) {
+  return (error: unknown) => logger.debug("start-up:", step, "failed:", error instanceof Error ? error.name : "error");
+}
+
+/** Replaces the built-in configuration, the empty cart and the status with the stored ones. */
+export function loadStoredState(state: SharedState): void {
+  const { preferences } = state;
+  preferences.getApkConfig().then((config) => state.setConfig(config), failed("stored configuration"));
+  preferences.getCart().then((cart) => state.setCart(cart), failed("stored cart"));
+  preferences
+    .getConnectionState()
+    .then((status) => state.setConnectionStatus(status), failed("connection status"));
+}
+
+/** The notification copy routine, once it is part of `FunctionUtils`. */
+function saveNotifications(list: NotificationModel[], userId: number): Promise<unknown> {
+  const routine = (FunctionUtils as unknown as Record<string, unknown>).saveNotifications;
+  if (typeof routine !== "function") {
+    logger.debug("push: no copy routine saveNotifications");
+    return Promise.resolve();
+  }
+  return Promise.resolve((routine as (l: NotificationModel[], id: number) => unknown).call(FunctionUtils, list, userId));
+}
+
+export interface StartOptions {
+  state: SharedState;
+  navigator: AppNavigator;
+  push?: PushMessaging;
+}
+
+/** Wires the push handlers: the foreground dialog, and the guest home after an applied sign-out. */
+export function startPushMessaging({ state, navigator, push = platformPush() }: StartOptions): Promise<void> {
+  const dependencies: PushDependencies = {
+    preferences: state.preferences,
+    sharedUser: state.user,
+    get sharedCart() {
+      return state.cart;
+    },
+    saveNotifications,
+  };
+  return registerNotification(push, state.preferences, {
+    onMessage: (message) => {
+      const dialog = foregroundMessage(message, dependencies);
+      if (!dialog) return;
+      showPushDialog({
+        title: dialog.title,
+        body: dialog.body,
+        onClose: () => {
+          void dialog.opensGuestHome.then((opens) => {
+            if (opens) navigator.replaceAll(<HomePage routeCode="" userId="-1" validationUser="0" />, { name: "/" });
+          });
+        },
+      });
+    },
+    onLaunch: (message) => readOpeningMessage("onLaunch", message),
+    onResume: (message) => readOpeningMessage("onResume", message),
+    onBackgroundMessage: backgroundMessage,
+  });
+}
+
+/** The start-up steps, each on its own, none awaited by the caller. */
+export function startApp(options: StartOptions): void {
+  const { state, navigator } = options;
+  onBackButton(() => navigator.back());
+  lockPortrait().catch(failed("portrait lock"));
+  DatabaseHelper.initDb().catch(failed("database open"));
+  startPushMessaging(options).catch(failed("push registration"));
+
+  const copies = functionUtilsCopies();
+  const http = new FetchHttpClient();
+  seedSharedUser(state.preferences, state.user)
+    .catch(failed("stored session"))
+    .then(() =>
+      refreshConfiguration(() => fetchConfiguration(http), {
+        preferences: state.preferences,
+        sharedUser: state.user,
+        copies,
+        wait: (ms) => delay(ms),
+        referenceListsDelay: duration("referenceListsDelay"),
+      }),
+    )
+    .catch(failed("configuration"));
+
+  const offers = new LocalAnnonceRepository();
+  const api = new ApiRepository();
+  refreshOffers({
+    preferences: state.preferences,
+    currentOffers: () => offers.allAnnonce(0),
+    getAnnonce: (token) => api.getAnnonce(token),
+    saveAnnonce: copies.saveAnnonce,
+    now,
+  }).catch(failed("offers refresh"));
+}
