@@ -17,6 +17,7 @@ import * as loans from "./routes/loans";
 import * as marketplace from "./routes/marketplace";
 import * as orders from "./routes/orders";
 import * as pages from "./routes/pages";
+import * as push from "./routes/push";
 import * as ventilations from "./routes/ventilations";
 import * as services from "./routes/services";
 import * as farm from "./routes/farm";
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   farm,
   loans,
   ventilations,
+  push,
 ];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
