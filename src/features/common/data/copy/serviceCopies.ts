@@ -157,7 +157,7 @@ export async function saveUserAssurance(list: Records<UserAssuranceModel>): Prom
  * Copies advice items into "AppConseil", by "id_conseil". The library is the same for every user,
  * so the user id is taken for the callers' sake only.
  */
-export async function saveConseils(list: Records<ConseilsModel>, _userId?: number): Promise<void> {
+export async function saveConseils(list: Records<ConseilsModel>, _userId: number): Promise<void> {
   await upsertAll(conseilPlan, list);
 }
 
