@@ -11,6 +11,17 @@ import { browserShare } from "../../../platform/share/browserShare";
 import type { Share } from "../../../platform/share/share";
 import type { LocalAnnonceEntity } from "../domain/entities/LocalAnnonceEntity";
 import type { ConfigModel } from "./models/ConfigModel";
+import {
+  saveConseils,
+  saveMyStatistics,
+  saveNotifications,
+  saveTypeSouscription,
+  saveUserAssurance,
+  saveUserSouscription,
+  saveUserStatistic,
+} from "./copy/serviceCopies";
+import { saveEop, saveProjet, saveScoop, saveVentilation } from "./copy/loanCopies";
+import { displaySnackBar, pressedMenu, runMenu } from "../../launch/presentation/menu/accessRule";
 
 /** What became of a link: opened, or refused with the notice the screen shows. */
 export type LinkOutcome = { opened: true } | { opened: false; notice: string };
@@ -287,4 +298,34 @@ export class FunctionUtils {
       .catch(() => false);
     return opened ? { opened: true } : refused();
   }
+
+  // The menu access rule (its rules live beside the menu registry).
+
+  /** The entry point of every tap on a destination; see `pressedMenu` of the access rule. */
+  static pressedMenu(this: void, ...args: Parameters<typeof pressedMenu>): Promise<void> {
+    return pressedMenu(...args);
+  }
+
+  /** The access rule proper, for a type other than 0. */
+  static runMenu(this: void, ...args: Parameters<typeof runMenu>): Promise<void> {
+    return runMenu(...args);
+  }
+
+  /** Shows a transient notice; without a text, "Opération en cours ...". */
+  static displaySnackBar(this: void, text: string | null | undefined): void {
+    displaySnackBar(text);
+  }
+
+  // Copies of loans, cooperatives, services, statistics and notifications into the cache.
+  static readonly saveEop = saveEop;
+  static readonly saveScoop = saveScoop;
+  static readonly saveProjet = saveProjet;
+  static readonly saveVentilation = saveVentilation;
+  static readonly saveTypeSouscription = saveTypeSouscription;
+  static readonly saveUserSouscription = saveUserSouscription;
+  static readonly saveUserAssurance = saveUserAssurance;
+  static readonly saveConseils = saveConseils;
+  static readonly saveNotifications = saveNotifications;
+  static readonly saveMyStatistics = saveMyStatistics;
+  static readonly saveUserStatistic = saveUserStatistic;
 }

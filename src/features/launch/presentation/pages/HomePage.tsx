@@ -1,7 +1,208 @@
-import { PlaceholderPage } from "../widgets/PlaceholderPage";
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import Typography from "@mui/material/Typography";
+import ArrowCircleDownIcon from "@mui/icons-material/ArrowCircleDown";
+import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
+import { allTranslations } from "../../../../allTranslations";
+import { useSharedState, useSharedUser } from "../../../../app/sharedState";
+import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
+import { logger } from "../../../../platform/logger/logger";
+import { useNavigator } from "../../../../ui/navigation/AppNavigator";
+import { showNotice } from "../../../../ui/notice";
+import { FunctionUtils } from "../../../common/data/functionUtils";
+import type { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
+import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
+import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
+import { fillGrid, gridHeight, openReturnRoute, refreshHomeConfiguration } from "../menu/homeData";
+import { annonceList, LocalMenuModel } from "../menu/LocalMenuModel";
+import { Counter, readTotal } from "../widgets/Counter";
+import { LastAnnonce } from "../widgets/LastAnnonce";
+import { MenuWidget } from "../widgets/MenuWidget";
+import { MyHeader } from "../widgets/MyHeader";
 
 export type HomePageProps = { routeCode: string; userId: string; validationUser: string };
 
-export function HomePage(_props: HomePageProps) {
-  return <PlaceholderPage title="HomePage" />;
+const SCROLL_ANIMATION_MS = 300;
+const LATEST_OFFERS = 5;
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "error";
+}
+
+/**
+ * The main screen: header, platform totals, latest offers and the quick-access grid of the
+ * destinations the server's menu table makes visible. It keeps the three texts it was built with.
+ */
+export function HomePage(props: HomePageProps) {
+  const [{ routeCode, userId, validationUser }] = useState(() => props);
+  const { config, preferences } = useSharedState();
+  const user = useSharedUser();
+  const navigator = useNavigator();
+  const [registry] = useState(() => LocalMenuModel.allMenu(userId, 0));
+  const [visible, setVisible] = useState<LocalMenuModel[]>([]);
+  const [latest, setLatest] = useState<LocalAnnonceEntity[]>([]);
+  const [offset, setOffset] = useState(0);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const anchorRef = useRef<HTMLDivElement>(null);
+  const animationRef = useRef<number | null>(null);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Strict mode mounts twice; the opening work runs once and its results land while mounted.
+    if (!started.current) {
+      started.current = true;
+      void refreshHomeConfiguration({ http: new FetchHttpClient(), preferences });
+      const menus = new LocalMenuRepository();
+      void fillGrid(registry, (code) => menus.existMenu(code), (entries) => {
+        if (mounted.current) setVisible(entries);
+      });
+      new LocalAnnonceRepository().allAnnonce(LATEST_OFFERS).then(
+        (offers) => {
+          if (mounted.current && offers.length > 0) setLatest(offers);
+        },
+        (error: unknown) => logger.debug("home: latest offers not read:", errorName(error)),
+      );
+      openReturnRoute(
+        routeCode,
+        userId,
+        validationUser,
+        preferences,
+        (screen, code) => {
+          if (mounted.current) void navigator.push(screen, { name: code });
+        },
+        (text) => {
+          if (mounted.current) showNotice(text);
+        },
+      ).catch((error: unknown) => logger.debug("home: return route not read:", errorName(error)));
+    }
+    return () => {
+      mounted.current = false;
+      if (animationRef.current !== null) cancelAnimationFrame(animationRef.current);
+      animationRef.current = null;
+    };
+  }, [registry, routeCode, userId, validationUser, preferences, navigator]);
+
+  const scrollTo = (target: number) => {
+    const view = scrollRef.current;
+    if (!view) return;
+    if (animationRef.current !== null) cancelAnimationFrame(animationRef.current);
+    const from = view.scrollTop;
+    const start = performance.now();
+    const step = (time: number) => {
+      const progress = Math.min(1, (time - start) / SCROLL_ANIMATION_MS);
+      view.scrollTop = from + (target - from) * easeOut(progress);
+      animationRef.current = progress < 1 ? requestAnimationFrame(step) : null;
+    };
+    animationRef.current = requestAnimationFrame(step);
+  };
+
+  const toAnchor = () => {
+    const view = scrollRef.current;
+    const anchor = anchorRef.current;
+    if (view && anchor) view.scrollTop = anchor.offsetTop;
+  };
+
+  const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
+  const sharedUserId = String(user.id ?? -1);
+  const sharedValidation = user.validationUser ?? "2";
+  const quickAccess = allTranslations.text("acces_rapide");
+
+  return (
+    <Box
+      ref={scrollRef}
+      onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
+      sx={{ position: "relative", height: "100dvh", overflowY: "auto", bgcolor: "#F5F5F5" }}
+    >
+      <MyHeader
+        userId={sharedUserId}
+        validationUser={sharedValidation}
+        mainImage={config.mainImage ?? ""}
+        slogan1={config.slogan1 ?? ""}
+        slogan2={config.slogan2 ?? ""}
+        offset={offset}
+      />
+      <Box sx={{ px: 2, pb: 10, mt: -6, position: "relative" }}>
+        <Card sx={{ display: "flex", py: 2, px: 1 }} elevation={3}>
+          <Counter number={readTotal(user.totalActeurs)} color="rgb(255, 135, 72)" title={allTranslations.text("acteurs")} />
+          <Counter number={readTotal(user.totalOffre)} color="rgb(255, 72, 72)" title={allTranslations.text("offres")} />
+          <Counter number={readTotal(user.totalExperts)} color="rgb(54, 193, 44)" title={allTranslations.text("experts")} />
+        </Card>
+        {latest.length > 0 && (
+          <Box component="section" aria-label={allTranslations.text("last_offre")} sx={{ mt: 3 }}>
+            <ButtonBase
+              onClick={() => void navigator.push(annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0), { name: "M001" })}
+              sx={{ justifyContent: "flex-start" }}
+            >
+              <Typography variant="h6" component="h2">
+                {allTranslations.text("last_offre")}
+              </Typography>
+            </ButtonBase>
+            <Box sx={{ display: "flex", gap: 1.5, overflowX: "auto", height: 145, py: 1, alignItems: "flex-start" }}>
+              {latest.map((offer, index) => (
+                <LastAnnonce
+                  key={offer.apiId ?? index}
+                  image={offer.picture}
+                  text={offer.nomCategorie_fille ?? ""}
+                  isFirst={index === 0}
+                  apiId={offer.apiId ?? 0}
+                />
+              ))}
+            </Box>
+          </Box>
+        )}
+        <Box ref={anchorRef} />
+        <ButtonBase onClick={toAnchor} sx={{ mt: 3, mb: 1, justifyContent: "flex-start" }}>
+          <Typography variant="h6" component="h2">
+            {quickAccess}
+          </Typography>
+        </ButtonBase>
+        <Box sx={{ height: gridHeight(visible.length), overflowY: "auto" }}>
+          {visible.length > 0 ? (
+            <Box
+              role="list"
+              aria-label={quickAccess}
+              sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 }}
+            >
+              {visible.map((entry) => (
+                <Box role="listitem" key={entry.codeMenu} sx={{ aspectRatio: "1 / 1", minWidth: 0 }}>
+                  <MenuWidget
+                    codeMenu={entry.codeMenu}
+                    titleMenu={entry.titleMenu}
+                    widgetMenu={entry.widgetMenu}
+                    typeMenu={entry.typeMenu}
+                    iconeMenu={entry.iconeMenu}
+                    connectedUser={sharedUserId}
+                    validationUser={sharedValidation}
+                  />
+                </Box>
+              ))}
+            </Box>
+          ) : (
+            <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>
+              <CircularProgress sx={{ color: mainColor }} aria-label={quickAccess} />
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <Fab
+        aria-label={allTranslations.text(offset !== 0 ? "home_scroll_up" : "home_scroll_down")}
+        onClick={() => {
+          const view = scrollRef.current;
+          if (view) scrollTo(offset !== 0 ? 0 : view.scrollHeight - view.clientHeight);
+        }}
+        sx={{ position: "fixed", right: 16, bottom: 16, bgcolor: mainColor, color: "#fff", "&:hover": { bgcolor: mainColor } }}
+      >
+        {offset !== 0 ? <ArrowCircleUpIcon /> : <ArrowCircleDownIcon />}
+      </Fab>
+    </Box>
+  );
 }

@@ -1,7 +1,38 @@
-import { PlaceholderPage } from "../widgets/PlaceholderPage";
+import { useEffect } from "react";
+import Box from "@mui/material/Box";
+import { useConfig, useSharedUser } from "../../../../app/sharedState";
+import { duration } from "../../../../platform/clock/clock";
+import { useNavigator } from "../../../../ui/navigation/AppNavigator";
+import { NetworkPicture } from "../menu/NetworkPicture";
+import { HomePage } from "./HomePage";
 
 export type SplashScreenProps = Record<string, never>;
 
+/** Only a server address is a logo to load; the stored default is a local path, shown by nothing. */
+function isAddress(text: string | undefined): text is string {
+  return typeof text === "string" && /^https?:\/\//i.test(text.trim());
+}
+
+/** The platform's logo while start-up works, then the home screen in its place. */
 export function SplashScreen(_props: SplashScreenProps) {
-  return <PlaceholderPage title="SplashScreen" />;
+  const config = useConfig();
+  const user = useSharedUser();
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // Read when the timer fires, so a configuration answer within the delay is taken.
+      navigator.replaceAll(
+        <HomePage routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />,
+        { name: "/" },
+      );
+    }, duration("splash"));
+    return () => clearTimeout(timer);
+  }, [navigator, user]);
+
+  return (
+    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "#fff", display: "flex", justifyContent: "center", pt: 12 }}>
+      {isAddress(config.logo) && <NetworkPicture src={config.logo} height={170} onError="nothing" />}
+    </Box>
+  );
 }

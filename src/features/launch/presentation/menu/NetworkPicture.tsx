@@ -1,0 +1,54 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
+
+export const LOADING_PICTURE = "assets/img/loading.svg";
+
+export interface NetworkPictureProps {
+  src: string;
+  width?: number | string;
+  height: number;
+  /** What shows when the picture cannot be loaded: the error symbol, or nothing. */
+  onError?: "symbol" | "nothing";
+  fit?: "contain" | "cover";
+  alt?: string;
+}
+
+/** A picture from an address, with the loading animation until it arrives. */
+export function NetworkPicture({ src, width, height, onError = "symbol", fit = "contain", alt = "" }: NetworkPictureProps) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const [shownSrc, setShownSrc] = useState(src);
+  if (shownSrc !== src) {
+    // A new address starts over, without an effect that would draw the old state once more.
+    setShownSrc(src);
+    setState("loading");
+  }
+  if (state === "failed") {
+    if (onError === "nothing") return <Box sx={{ width, height }} />;
+    return (
+      <Box sx={{ width, height, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <BrokenImageOutlinedIcon color="error" data-testid="picture-error" />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: "relative", width, height, display: "flex", justifyContent: "center" }}>
+      {state === "loading" && (
+        <Box
+          component="img"
+          src={LOADING_PICTURE}
+          alt=""
+          sx={{ position: "absolute", top: "50%", left: "50%", width: 24, height: 24, transform: "translate(-50%, -50%)" }}
+        />
+      )}
+      <Box
+        component="img"
+        src={src}
+        alt={alt}
+        onLoad={() => setState("loaded")}
+        onError={() => setState("failed")}
+        sx={{ height, width: width ?? "auto", maxWidth: "100%", objectFit: fit, visibility: state === "loaded" ? "visible" : "hidden" }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,147 @@
+import { useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Typography from "@mui/material/Typography";
+import { allTranslations } from "../../../../allTranslations";
+import { useConfig, useSharedPreferences } from "../../../../app/sharedState";
+import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import { logger } from "../../../../platform/logger/logger";
+import { useNavigator } from "../../../../ui/navigation/AppNavigator";
+import { FunctionUtils } from "../../../common/data/functionUtils";
+import { GUEST_USER_ID } from "../menu/accessRule";
+import { annonceList, userIdNumber } from "../menu/LocalMenuModel";
+import { AccountPage, ListeDiscussionPage, NotificationPage, PrixMarchePage } from "../menu/laterScreens";
+import { LoginPage } from "../pages/login/LoginPage";
+
+export const HEADER_HEIGHT = 350;
+
+export interface MyHeaderProps {
+  userId: string;
+  validationUser: string;
+  mainImage: string;
+  slogan1: string;
+  slogan2: string;
+  /** The page's vertical scroll offset; the slogans rise at half its speed. */
+  offset: number;
+}
+
+interface Shortcut {
+  titleKey: string;
+  code: string;
+  screen: (userId: string) => ReactNode;
+}
+
+/** The shortcut popup, in display order; each item borrows the access type of its code. */
+export const SHORTCUTS: readonly Shortcut[] = [
+  { titleKey: "menu_marche", code: "M001", screen: () => annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0) },
+  { titleKey: "menu_vendeurs", code: "M005", screen: (id) => annonceList(DataConstantesUtils.ANNONCE_VENDEUR, userIdNumber(id)) },
+  { titleKey: "menu_achat", code: "M005", screen: (id) => annonceList(DataConstantesUtils.ANNONCE_ACHAT, userIdNumber(id), 2) },
+  { titleKey: "menu_mprice", code: "M009", screen: () => <PrixMarchePage /> },
+  { titleKey: "menu_notification", code: "M010", screen: () => <NotificationPage /> },
+  { titleKey: "menu_discussions", code: "M020", screen: (id) => <ListeDiscussionPage userId={id} /> },
+  { titleKey: "menu_account", code: "M010", screen: () => <AccountPage flag="0" /> },
+];
+
+/** Home header: the main image, the slogans, the sign-in icon of a guest and the shortcut popup. */
+export function MyHeader({ userId, validationUser, mainImage, slogan1, slogan2, offset }: MyHeaderProps) {
+  const config = useConfig();
+  const navigator = useNavigator();
+  const preferences = useSharedPreferences();
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuOpen = anchor !== null;
+  const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
+
+  const signIn = () => {
+    // An empty return route: after this sign-in, the new home screen reopens nothing.
+    preferences.setRoute("", "1", 0).then(
+      (stored) => {
+        if (stored) void navigator.push(<LoginPage flag="0" />, { name: "LoginPage" });
+      },
+      (error: unknown) => logger.debug("return route not cleared:", error instanceof Error ? error.name : "error"),
+    );
+  };
+
+  const choose = (shortcut: Shortcut) => {
+    setAnchor(null);
+    void FunctionUtils.pressedMenu(
+      { navigator, preferences },
+      userId,
+      validationUser,
+      shortcut.code,
+      shortcut.screen(userId),
+      0,
+    );
+  };
+
+  return (
+    <Box ref={headerRef} component="header" sx={{ position: "relative", height: HEADER_HEIGHT, width: "100%", overflow: "hidden" }}>
+      <Box
+        component="svg"
+        viewBox={`0 0 100 ${HEADER_HEIGHT}`}
+        preserveAspectRatio="none"
+        aria-hidden
+        sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+      >
+        <path d={`M0 0 H100 V${HEADER_HEIGHT - 80} Q50 ${HEADER_HEIGHT} 0 ${HEADER_HEIGHT - 80} Z`} fill={mainColor} />
+      </Box>
+      {mainImage && (
+        <Box
+          component="img"
+          src={mainImage}
+          alt=""
+          onError={(event) => {
+            event.currentTarget.style.visibility = "hidden";
+          }}
+          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", objectPosition: "left top" }}
+        />
+      )}
+      <Box sx={{ position: "absolute", top: 8, right: 8, display: "flex", gap: 0.5 }}>
+        {userId === GUEST_USER_ID && (
+          <IconButton aria-label={allTranslations.text("home_sign_in")} onClick={signIn}>
+            <img src="assets/img/user.svg" alt="" width={28} height={28} />
+          </IconButton>
+        )}
+        <IconButton
+          aria-label={allTranslations.text("home_shortcuts")}
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+          onClick={() => setAnchor(headerRef.current)}
+        >
+          <img src="assets/img/menu.svg" alt="" width={28} height={28} />
+        </IconButton>
+      </Box>
+      <Typography
+        component="p"
+        sx={{
+          position: "absolute",
+          left: 180,
+          right: 8,
+          top: 70 - offset / 2,
+          color: "#fff",
+          fontSize: 26,
+          fontWeight: 600,
+          lineHeight: 1.25,
+          whiteSpace: "pre-line",
+        }}
+      >
+        {`${slogan1} \n${slogan2}`}
+      </Typography>
+      <Menu
+        anchorEl={anchor}
+        open={menuOpen}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: "top", horizontal: "right" }}
+        transformOrigin={{ vertical: "top", horizontal: "right" }}
+      >
+        {SHORTCUTS.map((shortcut) => (
+          <MenuItem key={shortcut.titleKey} onClick={() => choose(shortcut)}>
+            {allTranslations.text(shortcut.titleKey)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
