@@ -21,16 +21,6 @@ import {
   saveUserStatistic,
 } from "./copy/serviceCopies";
 import { saveEop, saveProjet, saveScoop, saveVentilation } from "./copy/loanCopies";
-import {
-  saveConseils,
-  saveMyStatistics,
-  saveNotifications,
-  saveTypeSouscription,
-  saveUserAssurance,
-  saveUserSouscription,
-  saveUserStatistic,
-} from "./copy/serviceCopies";
-import { saveEop, saveProjet, saveScoop, saveVentilation } from "./copy/loanCopies";
 import { displaySnackBar, pressedMenu, runMenu } from "../../launch/presentation/menu/accessRule";
 
 /** What became of a link: opened, or refused with the notice the screen shows. */
@@ -325,19 +315,6 @@ export class FunctionUtils {
   static displaySnackBar(this: void, text: string | null | undefined): void {
     displaySnackBar(text);
   }
-
-  // Copies of loans, cooperatives, services, statistics and notifications into the cache.
-  static readonly saveEop = saveEop;
-  static readonly saveScoop = saveScoop;
-  static readonly saveProjet = saveProjet;
-  static readonly saveVentilation = saveVentilation;
-  static readonly saveTypeSouscription = saveTypeSouscription;
-  static readonly saveUserSouscription = saveUserSouscription;
-  static readonly saveUserAssurance = saveUserAssurance;
-  static readonly saveConseils = saveConseils;
-  static readonly saveNotifications = saveNotifications;
-  static readonly saveMyStatistics = saveMyStatistics;
-  static readonly saveUserStatistic = saveUserStatistic;
 
   // Copies of loans, cooperatives, services, statistics and notifications into the cache.
   static readonly saveEop = saveEop;
