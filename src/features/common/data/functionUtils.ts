@@ -21,6 +21,31 @@ import {
   saveUserStatistic,
 } from "./copy/serviceCopies";
 import { saveEop, saveProjet, saveScoop, saveVentilation } from "./copy/loanCopies";
+import {
+  saveAssurance,
+  saveBiztype,
+  saveCategories,
+  saveCountry,
+  saveDevise,
+  saveMenu,
+  saveMeteo,
+  saveModeLivraison,
+  saveMoyenTransport,
+  saveProduits,
+  saveRegion,
+  saveSousProduits,
+  saveTypeAssurance,
+  saveTypePret,
+  saveUnites,
+} from "./copy/referenceCopies";
+import { saveAnnonce, saveSpeculations } from "./copy/offerCopies";
+import {
+  deleteCertification,
+  deleteCommande,
+  saveCertification,
+  saveCommande,
+  saveDetailCommande,
+} from "./copy/orderCopies";
 import { displaySnackBar, pressedMenu, runMenu } from "../../launch/presentation/menu/accessRule";
 
 /** What became of a link: opened, or refused with the notice the screen shows. */
@@ -328,4 +353,28 @@ export class FunctionUtils {
   static readonly saveNotifications = saveNotifications;
   static readonly saveMyStatistics = saveMyStatistics;
   static readonly saveUserStatistic = saveUserStatistic;
+
+  // Copies of the reference lists, offers, crops, orders and certifications into the cache.
+  static readonly saveAssurance = saveAssurance;
+  static readonly saveTypeAssurance = saveTypeAssurance;
+  static readonly saveDevise = saveDevise;
+  static readonly saveUnites = saveUnites;
+  static readonly saveProduits = saveProduits;
+  static readonly saveBiztype = saveBiztype;
+  static readonly saveSousProduits = saveSousProduits;
+  static readonly saveCountry = saveCountry;
+  static readonly saveRegion = saveRegion;
+  static readonly saveModeLivraison = saveModeLivraison;
+  static readonly saveMoyenTransport = saveMoyenTransport;
+  static readonly saveTypePret = saveTypePret;
+  static readonly saveCategories = saveCategories;
+  static readonly saveMeteo = saveMeteo;
+  static readonly saveMenu = saveMenu;
+  static readonly saveAnnonce = saveAnnonce;
+  static readonly saveSpeculations = saveSpeculations;
+  static readonly saveCommande = saveCommande;
+  static readonly saveDetailCommande = saveDetailCommande;
+  static readonly saveCertification = saveCertification;
+  static readonly deleteCommande = deleteCommande;
+  static readonly deleteCertification = deleteCertification;
 }
