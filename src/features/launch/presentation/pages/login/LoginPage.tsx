@@ -1,7 +1,212 @@
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import InputAdornment from "@mui/material/InputAdornment";
+import Link from "@mui/material/Link";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import KeyIcon from "@mui/icons-material/VpnKey";
+import PersonIcon from "@mui/icons-material/Person";
+import { allTranslations } from "../../../../../allTranslations";
+import { useSharedState } from "../../../../../app/sharedState";
+import { logger } from "../../../../../platform/logger/logger";
+import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
+import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { HomePage } from "../HomePage";
+import { usePageNotice } from "../../widgets/PageNotice";
+import { ForgetPasswordPage } from "./ForgetPasswordPage";
+import { RegistrationPage } from "./RegistrationPage";
+import { functionUtilsSessionCopies, openSession } from "./sessionOpening";
 
 export type LoginPageProps = { flag: string };
 
-export function LoginPage(_props: LoginPageProps) {
-  return <PlaceholderPage title="LoginPage" />;
+/** The fixed country prefix shown in front of the phone field; sent without its "+". */
+export const PHONE_PREFIX = "+225";
+const PHONE_MAX_LENGTH = 10;
+
+/** The query fields of a sign-in: the three the page fills; the others travel as "null". */
+export function loginRequest(phone: string, password: string, registrationId: string): ConnectionDto {
+  return new ConnectionDto({
+    telephone: PHONE_PREFIX.replace("+", "") + phone,
+    pwd: password,
+    registrationId,
+  });
+}
+
+const blockClipboard = (event: ClipboardEvent) => event.preventDefault();
+
+/** Sign-in with a phone number and a password; success replaces the stack with a new home screen. */
+export function LoginPage({ flag }: LoginPageProps) {
+  const shared = useSharedState();
+  const navigator = useNavigator();
+  const page = useOptionalPage();
+  const displaySnackBar = usePageNotice();
+  const [phone, setPhone] = useState("");
+  const [password, setPassword] = useState("");
+  const registrationId = useRef("");
+  const flagShown = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    shared.preferences.getRegistrationId().then(
+      (id) => {
+        if (open) registrationId.current = id;
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [shared.preferences]);
+
+  useEffect(() => {
+    if (flagShown.current) return;
+    flagShown.current = true;
+    if (flag === "1") displaySnackBar(allTranslations.text("reset_success"));
+  }, [flag, displaySnackBar]);
+
+  const connexion = async (dto: ConnectionDto) => {
+    showProgress(allTranslations.text("login_processing"));
+    const result = await new ApiRepository().login(dto);
+    if (result.isLeft) {
+      hideProgress();
+      // Offline sends nothing and says nothing; any other failure is reported.
+      if (result.left.kind === "server") displaySnackBar(allTranslations.text("error_process"));
+      return;
+    }
+    const answer = result.right;
+    if (answer.status !== "ok") {
+      hideProgress();
+      displaySnackBar(answer.message);
+      return;
+    }
+    try {
+      const home = await openSession(answer, {
+        preferences: shared.preferences,
+        sharedUser: shared.user,
+        copies: functionUtilsSessionCopies(),
+      });
+      hideProgress();
+      navigator.replaceAll(<HomePage {...home} />, { name: "/" });
+    } catch (error) {
+      logger.debug("sign-in: session not stored:", error instanceof Error ? error.name : "error");
+      hideProgress();
+      displaySnackBar(allTranslations.text("error_process"));
+    }
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (phone === "" || password === "") {
+      displaySnackBar(allTranslations.text("emptyField"));
+      return;
+    }
+    void connexion(loginRequest(phone, password, registrationId.current));
+  };
+
+  const forgetPassword = () => {
+    void navigator.push(<ForgetPasswordPage />, { name: "ForgetPasswordPage" });
+    // The recovery page takes this page's place on the stack.
+    page?.pop();
+  };
+
+  return (
+    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "background.paper" }}>
+      <Box
+        sx={{
+          height: "calc(100dvh / 3.5)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 1,
+          borderBottom: 3,
+          borderColor: "primary.main",
+          borderBottomLeftRadius: 48,
+          borderBottomRightRadius: 48,
+        }}
+      >
+        <Box
+          component="img"
+          src={`${import.meta.env.BASE_URL}assets/img/longlogo.png`}
+          alt=""
+          sx={{ maxHeight: "50%", maxWidth: "70%", objectFit: "contain" }}
+        />
+        <Typography variant="h5" component="h1" color="primary" sx={{ fontWeight: "bold" }}>
+          {allTranslations.text("connexion")}
+        </Typography>
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
+      >
+        <TextField
+          value={phone}
+          onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX_LENGTH))}
+          placeholder={allTranslations.text("enter_number")}
+          type="tel"
+          autoComplete="tel-national"
+          slotProps={{
+            htmlInput: {
+              maxLength: PHONE_MAX_LENGTH,
+              inputMode: "tel",
+              "aria-label": allTranslations.text("enter_number"),
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonIcon color="primary" sx={{ mr: 1 }} />
+                  {PHONE_PREFIX}
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          placeholder={allTranslations.text("enter_pwd")}
+          type="password"
+          autoComplete="current-password"
+          slotProps={{
+            htmlInput: {
+              "aria-label": allTranslations.text("enter_pwd"),
+              onCopy: blockClipboard,
+              onCut: blockClipboard,
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <KeyIcon color="primary" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ textAlign: "right" }}>
+          <Link component="button" type="button" color="textSecondary" underline="none" onClick={forgetPassword}>
+            {allTranslations.text("forget_pwd")}
+          </Link>
+        </Box>
+        <Button type="submit" variant="contained" color="primary" size="large" sx={{ textTransform: "uppercase" }}>
+          {allTranslations.text("login").toUpperCase()}
+        </Button>
+        <Typography variant="body2" sx={{ textAlign: "center", mt: 2 }}>
+          {allTranslations.text("no_compte")}{" "}
+          <Link
+            component="button"
+            type="button"
+            sx={{ fontWeight: "bold" }}
+            onClick={() => void navigator.push(<RegistrationPage />, { name: "RegistrationPage" })}
+          >
+            {allTranslations.text("no_compte_signup")}
+          </Link>
+        </Typography>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,142 @@
+// What follows every successful sign-in (and a registration confirmation): the user is stored,
+// the answer's reference lists are copied into the local tables, and a new home screen replaces
+// the whole stack, reopening the destination the guest had asked for.
+import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
+import { logger } from "../../../../../platform/logger/logger";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
+import {
+  UserInformationModel,
+  type UserInformationFields,
+} from "../../../../common/data/models/UserInformationModel";
+
+export type SessionCopyName =
+  | "saveMeteo"
+  | "saveAssurance"
+  | "saveUserAssurance"
+  | "saveTypeAssurance"
+  | "saveDevise"
+  | "saveUnites"
+  | "saveProduits"
+  | "saveBiztype"
+  | "saveSousProduits"
+  | "saveSpeculations"
+  | "saveModeLivraison"
+  | "saveMoyenTransport"
+  | "saveTypePret"
+  | "saveCategories";
+
+/** A copy routine: a server list (absent copies nothing) and, for some, the user's id. */
+export type SessionCopy = (list: readonly unknown[] | undefined, userId: number) => Promise<unknown>;
+
+export type SessionCopies = Record<SessionCopyName, SessionCopy>;
+
+/** The answer lists copied after sign-in, in the order they are started. */
+export const SESSION_COPIES = [
+  ["saveMeteo", (a) => a.meteos],
+  ["saveAssurance", (a) => a.assurance],
+  ["saveUserAssurance", (a) => a.mesAssurances],
+  ["saveTypeAssurance", (a) => a.typeAssurance],
+  ["saveDevise", (a) => a.devises],
+  ["saveUnites", (a) => a.unites],
+  ["saveProduits", (a) => a.produits],
+  ["saveBiztype", (a) => a.biztypes],
+  ["saveSousProduits", (a) => a.sousProduits],
+  ["saveSpeculations", (a) => a.speculations],
+  ["saveModeLivraison", (a) => a.modeLivraisons],
+  ["saveMoyenTransport", (a) => a.moyenTransports],
+  ["saveTypePret", (a) => a.typePrets],
+  ["saveCategories", (a) => a.categories],
+] as const satisfies readonly (readonly [
+  SessionCopyName,
+  (answer: AppResponseModel) => readonly unknown[] | undefined,
+])[];
+
+const TAKES_USER_ID: ReadonlySet<SessionCopyName> = new Set(["saveMeteo", "saveSpeculations"]);
+
+/**
+ * The copy routines of `FunctionUtils`, looked up when called; a routine that is not there
+ * copies nothing and says so in the debug output.
+ */
+export function functionUtilsSessionCopies(): SessionCopies {
+  const byName =
+    (name: SessionCopyName): SessionCopy =>
+    (list, userId) => {
+      const routine = (FunctionUtils as unknown as Record<string, unknown>)[name];
+      if (typeof routine !== "function") {
+        logger.debug("sign-in: no copy routine", name);
+        return Promise.resolve();
+      }
+      const args = TAKES_USER_ID.has(name) ? [list, userId] : [list];
+      return Promise.resolve((routine as (...args: unknown[]) => unknown).apply(FunctionUtils, args));
+    };
+  return Object.fromEntries(
+    SESSION_COPIES.map(([name]) => [name, byName(name)]),
+  ) as SessionCopies;
+}
+
+/** The signed-in user of a sign-in answer, field by field; no id reads as 0. */
+export function userFromAnswer(answer: AppResponseModel): UserInformationModel {
+  const fields: UserInformationFields = {
+    id: answer.id ?? 0,
+    nom: answer.nom,
+    prenom: answer.prenoms,
+    username: answer.username,
+    email: answer.email,
+    token: answer.token,
+    dateCreated: answer.createdAt,
+    solde: answer.solde,
+    latitude: answer.latitude,
+    longitude: answer.longitude,
+    paysAlpha: answer.paysAlpha,
+    paysNom: answer.paysNom,
+    noteVendeur: answer.noteVendeur,
+    isfournisseur: answer.isfournisseur,
+    isAgent: answer.isAgent,
+    totalActeurs: answer.totalActeurs,
+    totalOffre: answer.totalOffres,
+    totalExperts: answer.totalExperts,
+    document: answer.document,
+    validationUser: answer.validate,
+  };
+  return new UserInformationModel(fields);
+}
+
+export interface SessionOpeningDependencies {
+  preferences: Pick<AppSharedPreferences, "createLoginSession">;
+  sharedUser: UserInformationModel;
+  copies: SessionCopies;
+}
+
+/** What the new home screen is built with. */
+export interface HomeArguments {
+  routeCode: string;
+  userId: string;
+  validationUser: string;
+}
+
+/**
+ * Stores the user of an "ok" answer, starts the fourteen copies without waiting for them, and
+ * resolves to the arguments of the new home screen. Rejects when the user could not be stored,
+ * so that a failed sign-in is never shown as a success.
+ */
+export async function openSession(
+  answer: AppResponseModel,
+  { preferences, sharedUser, copies }: SessionOpeningDependencies,
+): Promise<HomeArguments> {
+  const user = userFromAnswer(answer);
+  const routeCode = await preferences.createLoginSession(user, sharedUser);
+  const userId = user.id ?? 0;
+  for (const [name, listOf] of SESSION_COPIES) {
+    const list = listOf(answer);
+    // Each copy stops only itself on a failure.
+    void copies[name](list, userId).catch((error: unknown) => {
+      logger.debug("sign-in:", name, "failed:", error instanceof Error ? error.name : "error");
+    });
+  }
+  return {
+    routeCode,
+    userId: String(userId),
+    validationUser: answer.validate ?? "",
+  };
+}
