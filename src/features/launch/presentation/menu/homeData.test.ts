@@ -1,0 +1,166 @@
+import { isValidElement, type ReactNode } from "react";
+import { describe, expect, it } from "vitest";
+import { allTranslations } from "../../../../allTranslations";
+import type { HttpClient, HttpResponse } from "../../../../platform/http/httpClient";
+import type { ConfigModel } from "../../../common/data/models/ConfigModel";
+import type { MenuModel } from "../../../common/data/models/MenuModel";
+import { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
+import { fillGrid, gridHeight, openReturnRoute, refreshHomeConfiguration } from "./homeData";
+import { DetailAnnoncePage, MyAnnoncePage } from "./laterScreens";
+import { LocalMenuModel } from "./LocalMenuModel";
+
+const row = (code: string, type: number, visible: number, icon = `${code}.svg`) =>
+  LocalMenuEntity.fromMap({ code_menu: code, type_menu: type, visible_menu: visible, icone_menu: icon });
+
+/** A menu table whose lookups complete in the order given by `delays` (ms), not registry order. */
+function table(rows: LocalMenuEntity[], delays: Record<string, number> = {}) {
+  return (code: string) =>
+    new Promise<LocalMenuEntity[]>((resolve) =>
+      setTimeout(() => resolve(rows.filter((r) => r.code_menu === code)), delays[code] ?? 0),
+    );
+}
+
+describe("the quick-access grid", () => {
+  it("shows the visible rows only, in registry order, with the row's type and icon", async () => {
+    const registry = LocalMenuModel.allMenu("-1", 0);
+    const snapshots: string[][] = [];
+    const rows = [
+      row("M009", 1, 1, "prix.svg"),
+      row("M001", 1, 1),
+      row("M014", 3, 0),
+      row("M003", 2, 1),
+      row("M080", 2, 1),
+      row("M081", 2, 1),
+      row("M099", 1, 1),
+    ];
+    await fillGrid(registry, table(rows, { M001: 15, M003: 5 }), (visible) =>
+      snapshots.push(visible.map((e) => e.codeMenu)),
+    );
+    expect(snapshots).toEqual([["M009"], ["M003", "M009"], ["M001", "M003", "M009"]]);
+    const prix = registry.find((e) => e.codeMenu === "M009");
+    expect([prix?.typeMenu, prix?.iconeMenu]).toEqual([1, "prix.svg"]);
+    expect(registry.find((e) => e.codeMenu === "M003")?.typeMenu).toBe(2);
+  });
+
+  it("looks up only the visible entries, never M080 or M081", async () => {
+    const asked: string[] = [];
+    await fillGrid(LocalMenuModel.allMenu("-1", 0), (code) => {
+      asked.push(code);
+      return Promise.resolve([]);
+    }, () => undefined);
+    expect(asked).toHaveLength(16);
+    expect(asked).not.toContain("M080");
+    expect(asked).not.toContain("M081");
+  });
+
+  it("takes the first row of a code and leaves out entries whose lookup fails", async () => {
+    const shown: string[][] = [];
+    const lookup = (code: string) =>
+      code === "M002"
+        ? Promise.reject(new Error("locked"))
+        : Promise.resolve(code === "M001" ? [row("M001", 1, 0), row("M001", 1, 1)] : code === "M008" ? [row("M008", 1, 1)] : []);
+    await fillGrid(LocalMenuModel.allMenu("-1", 0), lookup, (v) => shown.push(v.map((e) => e.codeMenu)));
+    expect(shown).toEqual([["M008"]]);
+  });
+
+  it.each([
+    [0, 550],
+    [1, 138],
+    [3, 138],
+    [4, 276],
+    [7, 414],
+    [16, 828],
+  ])("%i visible entries: a grid box %i high", (count, height) => {
+    expect(gridHeight(count)).toBe(height);
+  });
+});
+
+function storedRoute(offerId: number, access: string) {
+  return { getRouteAnnonce: () => Promise.resolve(offerId), getRouteAccess: () => Promise.resolve(access) };
+}
+
+describe("the return route after sign-in", () => {
+  async function reopen(code: string, access: string, validation: string, offerId = 0) {
+    const opened: ReactNode[] = [];
+    const notices: string[] = [];
+    const outcome = await openReturnRoute(code, "57", validation, storedRoute(offerId, access), (s) => opened.push(s), (t) =>
+      notices.push(t),
+    );
+    return { outcome, opened, notices };
+  }
+
+  it("opens the offer detail of the stored offer for a validated account", async () => {
+    const { outcome, opened } = await reopen("M081", "2", "1", 42);
+    expect(outcome).toBe("opened");
+    const detail = opened[0];
+    expect(isValidElement(detail) && detail.type === DetailAnnoncePage && detail.props).toMatchObject({ annonceId: 42 });
+  });
+
+  it("shows waiting_validation for a type 2 route of an account not validated", async () => {
+    const { outcome, opened, notices } = await reopen("M081", "2", "2", 42);
+    expect([outcome, opened.length]).toEqual(["waiting_validation", 0]);
+    expect(notices).toEqual([allTranslations.text("waiting_validation")]);
+  });
+
+  it.each(["1", "2", "0"])("opens a type 3 route whatever the validation (%s)", async (validation) => {
+    const { opened } = await reopen("M005", "3", validation);
+    const list = opened[0];
+    expect(isValidElement(list) && list.type === MyAnnoncePage && list.props).toMatchObject({ codeAnnonce: "-40", userId: 57 });
+  });
+
+  it.each([
+    ["", "2"],
+    ["M099", "1"],
+    ["m001", "1"],
+  ])("route %j opens nothing and shows nothing", async (code, access) => {
+    const { outcome, opened, notices } = await reopen(code, access, "1");
+    expect([outcome, opened.length, notices.length]).toEqual(["none", 0, 0]);
+  });
+});
+
+describe("the home screen's configuration refresh", () => {
+  const okAnswer = {
+    status: "ok",
+    informations: { main_color: "146C54", slogan1: "Vendez" },
+    all_menu: [{ code_menu: "M001", name_menu: "Marché", icone_menu: "m.svg", type_menu: 1, visible_menu: 1 }],
+  };
+
+  function run(response: HttpResponse | Error) {
+    const asked: unknown[] = [];
+    const configs: ConfigModel[] = [];
+    const menus: (readonly MenuModel[])[] = [];
+    const http: Pick<HttpClient, "get"> = {
+      get: (path, query) => {
+        asked.push([path, query]);
+        return response instanceof Error ? Promise.reject(response) : Promise.resolve(response);
+      },
+    };
+    const result = refreshHomeConfiguration({
+      http: http as HttpClient,
+      preferences: { setApkConfig: (c) => (configs.push(c), Promise.resolve(true)) },
+      saveMenu: (list) => (menus.push(list), Promise.resolve()),
+    });
+    return { result, asked, configs, menus };
+  }
+
+  it("stores the configuration and the menu rows of an ok answer, asking for type 2", async () => {
+    const { result, asked, configs, menus } = run({ status: 200, body: JSON.stringify(okAnswer) });
+    await expect(result).resolves.toBe(true);
+    expect(asked).toEqual([[expect.stringMatching(/\/b2b\/api\/web\/clientv1\/configs\/all$/), { type: 2 }]]);
+    expect(configs[0]?.mainColor).toBe("146C54");
+    expect(menus[0]?.map((m) => m.codeMenu)).toEqual(["M001"]);
+  });
+
+  it.each([
+    ["another status", { status: 200, body: JSON.stringify({ ...okAnswer, status: "ko" }) }],
+    ["an HTTP error", { status: 500, body: JSON.stringify(okAnswer) }],
+    ["a body that is not JSON", { status: 200, body: "<html>" }],
+    ["a JSON array", { status: 200, body: "[]" }],
+    ["a value of the wrong kind", { status: 200, body: JSON.stringify({ ...okAnswer, all_menu: "none" }) }],
+    ["no network", new Error("offline")],
+  ])("stores nothing on %s", async (_case, response) => {
+    const { result, configs, menus } = run(response);
+    await expect(result).resolves.toBe(false);
+    expect([configs.length, menus.length]).toEqual([0, 0]);
+  });
+});
