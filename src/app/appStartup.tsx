@@ -1,8 +1,9 @@
 // The start-up of the running client: the stored values into the shared objects, then the
 // start-up steps over the real database, server, session store and push layer. None of the
 // steps is awaited by the first screen, and none of them shows anything.
-import { FunctionUtils } from "../features/common/data/functionUtils";
-import type { NotificationModel } from "../features/common/data/models/NotificationModel";
+import * as offerCopies from "../features/common/data/copy/offerCopies";
+import * as referenceCopies from "../features/common/data/copy/referenceCopies";
+import { saveNotifications } from "../features/common/data/copy/serviceCopies";
 import { ApiRepository } from "../features/common/data/repositories/ApiRepository";
 import { LocalAnnonceRepository } from "../features/common/domain/repositories/LocalAnnonceRepository";
 import { HomePage } from "../features/launch/presentation/pages/HomePage";
@@ -26,7 +27,10 @@ import {
 import type { SharedState } from "./sharedState";
 import {
   fetchConfiguration,
-  functionUtilsCopies,
+  REFERENCE_COPIES,
+  type CopyName,
+  type CopyRoutine,
+  type StartupCopies,
   refreshConfiguration,
   refreshOffers,
   seedSharedUser,
@@ -46,14 +50,12 @@ export function loadStoredState(state: SharedState): void {
     .then((status) => state.setConnectionStatus(status), failed("connection status"));
 }
 
-/** The notification copy routine, once it is part of `FunctionUtils`. */
-function saveNotifications(list: NotificationModel[], userId: number): Promise<unknown> {
-  const routine = (FunctionUtils as unknown as Record<string, unknown>).saveNotifications;
-  if (typeof routine !== "function") {
-    logger.debug("push: no copy routine saveNotifications");
-    return Promise.resolve();
-  }
-  return Promise.resolve((routine as (l: NotificationModel[], id: number) => unknown).call(FunctionUtils, list, userId));
+/** The copy routines the start-up hands its lists to. */
+function startupCopies(): StartupCopies {
+  const { saveAnnonce } = offerCopies;
+  const routines = { ...referenceCopies, saveAnnonce } as unknown as Record<CopyName, CopyRoutine>;
+  const names: CopyName[] = ["saveMenu", "saveAnnonce", ...REFERENCE_COPIES.map(([name]) => name)];
+  return Object.fromEntries(names.map((name) => [name, routines[name]])) as StartupCopies;
 }
 
 export interface StartOptions {
@@ -100,7 +102,7 @@ export function startApp(options: StartOptions): void {
   DatabaseHelper.initDb().catch(failed("database open"));
   startPushMessaging(options).catch(failed("push registration"));
 
-  const copies = functionUtilsCopies();
+  const copies = startupCopies();
   const http = new FetchHttpClient();
   seedSharedUser(state.preferences, state.user)
     .catch(failed("stored session"))

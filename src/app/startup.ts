@@ -3,7 +3,6 @@
 // fetch with the storing of the menu and the reference lists, and the offers refresh.
 import type { Either, Failure } from "../core/error/failures";
 import { DataConstantesUtils } from "../core/utils/dataConstantesUtils";
-import { FunctionUtils } from "../features/common/data/functionUtils";
 import type { AnnonceModel } from "../features/common/data/models/AnnonceModel";
 import { AppResponseModel } from "../features/common/data/models/AppResponseModel";
 import type { ConfigModel } from "../features/common/data/models/ConfigModel";
@@ -43,23 +42,6 @@ export const REFERENCE_COPIES = [
 export type ReferenceCopyName = (typeof REFERENCE_COPIES)[number][0];
 export type CopyName = ReferenceCopyName | "saveMenu" | "saveAnnonce";
 export type StartupCopies = Record<CopyName, CopyRoutine>;
-
-/**
- * The copy routines of `FunctionUtils`, looked up when called: a routine that is not there
- * stores nothing and says so in the debug output, and the start-up goes on.
- */
-export function functionUtilsCopies(): StartupCopies {
-  const byName = (name: CopyName): CopyRoutine => (list) => {
-    const routine = (FunctionUtils as unknown as Record<string, unknown>)[name];
-    if (typeof routine !== "function") {
-      logger.debug("start-up: no copy routine", name);
-      return Promise.resolve();
-    }
-    return Promise.resolve((routine as (list: readonly unknown[]) => unknown).call(FunctionUtils, list));
-  };
-  const names: CopyName[] = ["saveMenu", "saveAnnonce", ...REFERENCE_COPIES.map(([name]) => name)];
-  return Object.fromEntries(names.map((name) => [name, byName(name)])) as StartupCopies;
-}
 
 /** A total as the screens may show it: a whole number's text, else "0". */
 export function totalText(value: unknown): string {

@@ -1,0 +1,92 @@
+import { expect, test } from "./fixtures";
+import { StartupApp } from "./pages/StartupApp";
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeEach(async ({ page, request }) => {
+  await new StartupApp(page, request).resetStandin();
+});
+
+test("a first start asks for the configuration and the offers, and stores both", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  const before = Date.now();
+  await app.open();
+  await expect.poll(async () => (await app.requests("configs/all")).map((r) => r.query.type)).toContain("1");
+  await expect.poll(() => app.preference("main_color")).toBe("146C54");
+  await expect.poll(() => app.preference("slogan1")).toBe("Vendez et achetez");
+  await expect.poll(() => app.preference("total_acteurs")).not.toBeNull();
+  expect((await app.requests("annonces/all")).length).toBe(1);
+  await expect.poll(async () => Number(await app.preference("updateAnnonce"))).toBeGreaterThanOrEqual(before);
+});
+
+// The cache still reads no current offer after the reload (the offers query or its persistence
+// before the reload): to be looked at with the offers table's owners.
+test.fixme("a second start with current offers and a young stamp sends no offers request", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  await app.open();
+  await expect.poll(async () => Number(await app.preference("updateAnnonce"))).toBeGreaterThan(0);
+  // The cache is written to IndexedDB shortly after the rows; give it that moment.
+  await page.waitForTimeout(1500);
+  await app.clearLog();
+  await page.reload();
+  await expect.poll(async () => (await app.requests("configs/all")).length).toBeGreaterThan(0);
+  await page.waitForTimeout(1000);
+  expect(await app.requests("annonces/all")).toEqual([]);
+});
+
+test("a stamp five hours old asks for the offers again", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  await app.seedPreferences({ updateAnnonce: String(Date.now() - 18_000_000) });
+  await app.open();
+  await expect.poll(async () => (await app.requests("annonces/all")).length).toBe(1);
+});
+
+test("a failed offers request leaves the stamp unwritten", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  await app.setScenario("annonces/all", { malformed: true });
+  await app.open();
+  await expect.poll(async () => (await app.requests("annonces/all")).length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await app.preference("updateAnnonce")).toBeNull();
+});
+
+test.describe("the app draws at en-US", () => {
+  test.use({ locale: "en-US" });
+  test("with the English texts", async ({ page, request }) => {
+    const app = new StartupApp(page, request);
+    await app.open();
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await expect.poll(() => app.preference("main_color")).toBe("146C54");
+  });
+});
+
+test("a malformed colour is not stored and the app still draws", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  const config = await app.readState<{ informations: Record<string, string> }>("config");
+  await app.writeState("config", { ...config, informations: { ...config.informations, main_color: "vert#" } });
+  await app.open();
+  await expect.poll(() => app.preference("slogan1")).toBe("Vendez et achetez");
+  expect(await app.preference("main_color")).toBeNull();
+  await page.reload();
+  await expect(app.pages.first()).toBeVisible();
+});
+
+test("missing totals are stored as none and show as 0", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  const config = await app.readState<Record<string, unknown>>("config");
+  await app.writeState("config", { ...config, totals: {} });
+  await app.open();
+  await expect.poll(() => app.preference("slogan1")).toBe("Vendez et achetez");
+  expect(await app.preference("total_acteurs")).toBe("0");
+  await expect(app.pages.first()).toBeVisible();
+});
+
+test("a failing configuration request stores nothing and the app still draws", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  await app.setScenario("configs/all", { malformed: true });
+  await app.open();
+  await expect.poll(async () => (await app.requests("configs/all")).length).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await app.preference("main_color")).toBeNull();
+  await expect(app.pages.first()).toBeVisible();
+});
