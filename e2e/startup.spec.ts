@@ -19,9 +19,7 @@ test("a first start asks for the configuration and the offers, and stores both",
   await expect.poll(async () => Number(await app.preference("updateAnnonce"))).toBeGreaterThanOrEqual(before);
 });
 
-// The cache still reads no current offer after the reload (the offers query or its persistence
-// before the reload): to be looked at with the offers table's owners.
-test.fixme("a second start with current offers and a young stamp sends no offers request", async ({ page, request }) => {
+test("a second start with current offers and a young stamp sends no offers request", async ({ page, request }) => {
   const app = new StartupApp(page, request);
   await app.open();
   await expect.poll(async () => Number(await app.preference("updateAnnonce"))).toBeGreaterThan(0);
