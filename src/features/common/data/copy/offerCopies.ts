@@ -10,9 +10,53 @@ import { upsertAll } from "./upsert";
 
 const SECONDS_PER_DAY = 86_400;
 
-/** The row of an offer, with its end of validity worked out on the device at every copy. */
-function annonceEntity(record: AnnonceModel): LocalAnnonceEntity {
-  const entity = LocalAnnonceEntity.fromMap(record.toMap());
+const held = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+/**
+ * The row of an offer, each field under the column of its name, with its end of validity worked
+ * out on the device at every copy. Built field by field rather than through a map: the record was
+ * decoded with the same value kinds, and the offers list is the one copy of thousands of rows.
+ */
+function annonceEntity(r: AnnonceModel): LocalAnnonceEntity {
+  const entity = LocalAnnonceEntity.create({
+    title: held(r.title),
+    picture: held(r.picture),
+    userId: held(r.userId),
+    reference: held(r.reference),
+    categorieId: held(r.categorieId),
+    statut: held(r.statut),
+    categorieDuree: held(r.categorieDuree),
+    unitesId: held(r.unitesId),
+    deviseId: held(r.deviseId),
+    prix: held(r.prix),
+    latitude: r.latitude,
+    longitude: r.longitude,
+    lieu: held(r.lieu),
+    stock: held(r.stock),
+    contact: held(r.contact),
+    biztypeId: held(r.biztypeId),
+    time: held(r.time),
+    info: held(r.info),
+    exp: held(r.exp),
+    identifiant: held(r.identifiant),
+    autorisation: held(r.autorisation),
+    paysAlpha: held(r.paysAlpha),
+    paysNom: held(r.paysNom),
+    disponibilite: held(r.disponibilite),
+    indivisibilite: held(r.indivisibilite),
+    moisDisponibilite: held(r.moisDisponibilite),
+    certificate: held(r.certificate),
+    bio: held(r.bio),
+    noteVendeur: held(r.noteVendeur),
+    uniqueCode: held(r.uniqueCode),
+    scoopId: held(r.scoopId),
+    statutPrive: held(r.statutPrive),
+    myApiId: held(r.myApiId),
+    apiId: held(r.apiId),
+    nomCategorie_fille: held(r.nomCategorie_fille),
+    initNegoce: held(r.initNegoce),
+    negoceId: held(r.negoceId),
+  });
   if (entity.time !== null && entity.categorieDuree !== null) {
     entity.expireTime = entity.time + entity.categorieDuree * SECONDS_PER_DAY;
   }
