@@ -13,9 +13,15 @@ async function main(): Promise<void> {
     .filter((file) => file.endsWith(".bench.ts"))
     .sort();
   for (const file of files) {
-    const module = (await import(pathToFileURL(join(here, file)).href)) as { benchCases?: BenchCase[] };
+    const module = (await import(pathToFileURL(join(here, file)).href)) as {
+      benchCases?: BenchCase[];
+    };
     for (const bench of module.benchCases ?? []) {
       if (!bench.name.includes(filter)) continue;
+      if ("report" in bench) {
+        process.stdout.write(`${bench.name}: ${await bench.report()}\n`);
+        continue;
+      }
       const ms = await bench.measure();
       const rate = ms > 0 ? Math.round(bench.rows / (ms / 1000)) : bench.rows;
       process.stdout.write(`${bench.name}: ${Math.round(ms)} ms (${rate} rows/s)\n`);
@@ -24,6 +30,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exitCode = 1;
 });

@@ -12,7 +12,13 @@ import type {
 } from "./database";
 import { CoalescingSaver } from "./coalescingSaver";
 import { SerialQueue } from "./serialQueue";
-import { quoteIdentifier, toEngineArgs, toEngineValue, type EngineValue, type Row } from "./sqlValues";
+import {
+  quoteIdentifier,
+  toEngineArgs,
+  toEngineValue,
+  type EngineValue,
+  type Row,
+} from "./sqlValues";
 
 export interface SqlJsDatabaseOptions {
   /** Keeps an exported image of the database; every write waits for the save after it. */
@@ -32,6 +38,7 @@ function runToEnd(statement: Statement, args: EngineValue[]): void {
 /** The statements, run synchronously on the engine; callers keep them serial. */
 class Connection {
   private readonly cache = new Map<string, Statement>();
+  private readonly texts = new Map<string, string>();
 
   constructor(private readonly engine: EngineDatabase) {}
 
@@ -72,12 +79,13 @@ class Connection {
     const columns = Object.keys(values);
     const verb = options?.conflictAlgorithm ? `INSERT OR ${options.conflictAlgorithm}` : "INSERT";
     const args = columns.map((column) => toEngineValue(values[column], `column ${column}`));
-    const sql =
+    const sql = this.statementText(`${verb}\u0000${table}\u0000${columns.join("\u0000")}`, () =>
       columns.length === 0
         ? `${verb} INTO ${quoteIdentifier(table)} DEFAULT VALUES`
         : `${verb} INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(", ")}) VALUES (${columns
             .map(() => "?")
-            .join(", ")})`;
+            .join(", ")})`,
+    );
     this.run(sql, args);
     if (this.engine.getRowsModified() === 0) return 0;
     return Number(this.query("SELECT last_insert_rowid() AS id")[0]?.id ?? 0);
@@ -88,16 +96,23 @@ class Connection {
     if (columns.length === 0) throw new Error("An update needs at least one column");
     const verb = options?.conflictAlgorithm ? `UPDATE OR ${options.conflictAlgorithm}` : "UPDATE";
     const args = columns.map((column) => toEngineValue(values[column], `column ${column}`));
-    const assignments = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(", ");
-    this.run(
-      `${verb} ${quoteIdentifier(table)} SET ${assignments}${whereClause(options)}`,
-      args.concat(toEngineArgs(options?.whereArgs)),
+    const where = whereClause(options);
+    const sql = this.statementText(
+      `${verb}\u0000${table}\u0000${where}\u0000${columns.join("\u0000")}`,
+      () => {
+        const assignments = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(", ");
+        return `${verb} ${quoteIdentifier(table)} SET ${assignments}${where}`;
+      },
     );
+    this.run(sql, args.concat(toEngineArgs(options?.whereArgs)));
     return this.engine.getRowsModified();
   }
 
   delete(table: string, options?: WhereOptions): number {
-    this.run(`DELETE FROM ${quoteIdentifier(table)}${whereClause(options)}`, toEngineArgs(options?.whereArgs));
+    this.run(
+      `DELETE FROM ${quoteIdentifier(table)}${whereClause(options)}`,
+      toEngineArgs(options?.whereArgs),
+    );
     return this.engine.getRowsModified();
   }
 
@@ -107,6 +122,17 @@ class Connection {
 
   private run(sql: string, args: EngineValue[]): void {
     this.withOneStatement(sql, (statement) => runToEnd(statement, args));
+  }
+
+  /** The SQL text of an insert or update, built once per table, verb and column list. */
+  private statementText(key: string, make: () => string): string {
+    let sql = this.texts.get(key);
+    if (sql === undefined) {
+      if (this.texts.size >= STATEMENT_CACHE_SIZE) this.texts.clear();
+      sql = make();
+      this.texts.set(key, sql);
+    }
+    return sql;
   }
 
   /** Runs one statement, prepared once per SQL text and kept for the next call of the same text. */
@@ -236,7 +262,8 @@ class SqlJsTransaction implements Transaction {
   }
 
   checkNoOpenNested(): void {
-    if (this.nested) throw new Error("A nested transaction was still running when its parent ended");
+    if (this.nested)
+      throw new Error("A nested transaction was still running when its parent ended");
   }
 
   /** Runs a statement at once, so that statements keep the order in which they were called. */
@@ -347,12 +374,18 @@ class SqlJsDatabase implements Database {
   }
 
   /** One statement outside a transaction: atomic by itself, saved if it changed anything. */
-  private async single<T>(statement: (connection: Connection, record: WorkRecord) => T): Promise<T> {
+  private async single<T>(
+    statement: (connection: Connection, record: WorkRecord) => T,
+  ): Promise<T> {
     this.checkOpen();
     const outcome = await this.queue.run(() => {
       const record = new WorkRecord(this.connection.totalChanges());
       try {
-        return { ok: true as const, result: statement(this.connection, record), changed: this.changedSince(record) };
+        return {
+          ok: true as const,
+          result: statement(this.connection, record),
+          changed: this.changedSince(record),
+        };
       } catch (error) {
         // Statements before the failing one of a script stay applied, so they are saved too.
         return { ok: false as const, error, changed: this.changedSince(record) };
@@ -384,6 +417,10 @@ class SqlJsDatabase implements Database {
 }
 
 /** Wraps an sql.js database; `persist`, when given, receives the bytes after every change. */
-export function createSqlJsDatabase(name: string, engine: EngineDatabase, options: SqlJsDatabaseOptions = {}): Database {
+export function createSqlJsDatabase(
+  name: string,
+  engine: EngineDatabase,
+  options: SqlJsDatabaseOptions = {},
+): Database {
   return new SqlJsDatabase(name, engine, options);
 }

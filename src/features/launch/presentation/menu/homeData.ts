@@ -74,7 +74,9 @@ export async function openReturnRoute(
 ): Promise<ReturnRouteOutcome> {
   const offerId = await preferences.getRouteAnnonce();
   if (routeCode === "") return "none";
-  const matches = LocalMenuModel.allMenu(userId, offerId).filter((entry) => entry.codeMenu === routeCode);
+  const matches = LocalMenuModel.allMenu(userId, offerId).filter(
+    (entry) => entry.codeMenu === routeCode,
+  );
   const entry = matches.length === 1 ? matches[0] : undefined;
   if (!entry) return "none";
   const access = await preferences.getRouteAccess();
@@ -93,7 +95,9 @@ function saveMenu(list: readonly MenuModel[]): Promise<unknown> {
     logger.debug("home: no copy routine saveMenu");
     return Promise.resolve();
   }
-  return Promise.resolve((routine as (l: readonly MenuModel[]) => unknown).call(FunctionUtils, list));
+  return Promise.resolve(
+    (routine as (l: readonly MenuModel[]) => unknown).call(FunctionUtils, list),
+  );
 }
 
 export interface HomeConfigurationDependencies {
@@ -126,10 +130,16 @@ export async function refreshHomeConfiguration({
   if (answer.status !== "ok") return false;
   const { informations, allMenu } = answer;
   if (informations) {
-    preferences.setApkConfig(informations).catch((error: unknown) => logger.debug("home: configuration not stored:", errorName(error)));
+    preferences
+      .setApkConfig(informations)
+      .catch((error: unknown) => logger.debug("home: configuration not stored:", errorName(error)));
   }
   if (allMenu) {
-    copyMenu(allMenu).catch((error: unknown) => logger.debug("home: menu not stored:", errorName(error)));
+    // Awaited so that the caller can draw the grid again from the rows just stored (on a first
+    // start the menu table is still empty when the home screen opens).
+    await copyMenu(allMenu).catch((error: unknown) =>
+      logger.debug("home: menu not stored:", errorName(error)),
+    );
   }
   return true;
 }

@@ -60,11 +60,21 @@ export function HomePage(props: HomePageProps) {
     // Strict mode mounts twice; the opening work runs once and its results land while mounted.
     if (!started.current) {
       started.current = true;
-      void refreshHomeConfiguration({ http: new FetchHttpClient(), preferences });
       const menus = new LocalMenuRepository();
-      void fillGrid(registry, (code) => menus.existMenu(code), (entries) => {
-        if (mounted.current) setVisible(entries);
-      });
+      const drawGrid = () =>
+        fillGrid(
+          registry,
+          (code) => menus.existMenu(code),
+          (entries) => {
+            if (mounted.current) setVisible(entries);
+          },
+        );
+      void drawGrid();
+      void refreshHomeConfiguration({ http: new FetchHttpClient(), preferences }).then(
+        (refreshed) => {
+          if (refreshed && mounted.current) void drawGrid();
+        },
+      );
       new LocalAnnonceRepository().allAnnonce(LATEST_OFFERS).then(
         (offers) => {
           if (mounted.current && offers.length > 0) setLatest(offers);
@@ -132,21 +142,46 @@ export function HomePage(props: HomePageProps) {
       />
       <Box sx={{ px: 2, pb: 10, mt: -6, position: "relative" }}>
         <Card sx={{ display: "flex", py: 2, px: 1 }} elevation={3}>
-          <Counter number={readTotal(user.totalActeurs)} color="rgb(255, 135, 72)" title={allTranslations.text("acteurs")} />
-          <Counter number={readTotal(user.totalOffre)} color="rgb(255, 72, 72)" title={allTranslations.text("offres")} />
-          <Counter number={readTotal(user.totalExperts)} color="rgb(54, 193, 44)" title={allTranslations.text("experts")} />
+          <Counter
+            number={readTotal(user.totalActeurs)}
+            color="rgb(255, 135, 72)"
+            title={allTranslations.text("acteurs")}
+          />
+          <Counter
+            number={readTotal(user.totalOffre)}
+            color="rgb(255, 72, 72)"
+            title={allTranslations.text("offres")}
+          />
+          <Counter
+            number={readTotal(user.totalExperts)}
+            color="rgb(54, 193, 44)"
+            title={allTranslations.text("experts")}
+          />
         </Card>
         {latest.length > 0 && (
           <Box component="section" aria-label={allTranslations.text("last_offre")} sx={{ mt: 3 }}>
             <ButtonBase
-              onClick={() => void navigator.push(annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0), { name: "M001" })}
+              onClick={() =>
+                void navigator.push(annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0), {
+                  name: "M001",
+                })
+              }
               sx={{ justifyContent: "flex-start" }}
             >
               <Typography variant="h6" component="h2">
                 {allTranslations.text("last_offre")}
               </Typography>
             </ButtonBase>
-            <Box sx={{ display: "flex", gap: 1.5, overflowX: "auto", height: 145, py: 1, alignItems: "flex-start" }}>
+            <Box
+              sx={{
+                display: "flex",
+                gap: 1.5,
+                overflowX: "auto",
+                height: 145,
+                py: 1,
+                alignItems: "flex-start",
+              }}
+            >
               {latest.map((offer, index) => (
                 <LastAnnonce
                   key={offer.apiId ?? index}
@@ -173,7 +208,11 @@ export function HomePage(props: HomePageProps) {
               sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 }}
             >
               {visible.map((entry) => (
-                <Box role="listitem" key={entry.codeMenu} sx={{ aspectRatio: "1 / 1", minWidth: 0 }}>
+                <Box
+                  role="listitem"
+                  key={entry.codeMenu}
+                  sx={{ aspectRatio: "1 / 1", minWidth: 0 }}
+                >
                   <MenuWidget
                     codeMenu={entry.codeMenu}
                     titleMenu={entry.titleMenu}
@@ -199,7 +238,14 @@ export function HomePage(props: HomePageProps) {
           const view = scrollRef.current;
           if (view) scrollTo(offset !== 0 ? 0 : view.scrollHeight - view.clientHeight);
         }}
-        sx={{ position: "fixed", right: 16, bottom: 16, bgcolor: mainColor, color: "#fff", "&:hover": { bgcolor: mainColor } }}
+        sx={{
+          position: "fixed",
+          right: 16,
+          bottom: 16,
+          bgcolor: mainColor,
+          color: "#fff",
+          "&:hover": { bgcolor: mainColor },
+        }}
       >
         {offset !== 0 ? <ArrowCircleUpIcon /> : <ArrowCircleDownIcon />}
       </Fab>
