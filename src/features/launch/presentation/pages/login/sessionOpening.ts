@@ -52,27 +52,26 @@ export const SESSION_COPIES = [
   (answer: AppResponseModel) => readonly unknown[] | undefined,
 ])[];
 
-const TAKES_USER_ID: ReadonlySet<SessionCopyName> = new Set(["saveMeteo", "saveSpeculations"]);
-
-/**
- * The copy routines of `FunctionUtils`, looked up when called; a routine that is not there
- * copies nothing and says so in the debug output.
- */
+/** The copy routines of `FunctionUtils`, each given the user's id when it takes one. */
 export function functionUtilsSessionCopies(): SessionCopies {
-  const byName =
-    (name: SessionCopyName): SessionCopy =>
-    (list, userId) => {
-      const routine = (FunctionUtils as unknown as Record<string, unknown>)[name];
-      if (typeof routine !== "function") {
-        logger.debug("sign-in: no copy routine", name);
-        return Promise.resolve();
-      }
-      const args = TAKES_USER_ID.has(name) ? [list, userId] : [list];
-      return Promise.resolve((routine as (...args: unknown[]) => unknown).apply(FunctionUtils, args));
-    };
-  return Object.fromEntries(
-    SESSION_COPIES.map(([name]) => [name, byName(name)]),
-  ) as SessionCopies;
+  const f = FunctionUtils;
+  type Lists<K extends SessionCopyName> = Parameters<(typeof FunctionUtils)[K]>[0];
+  return {
+    saveMeteo: (list, userId) => f.saveMeteo(list as Lists<"saveMeteo">, userId),
+    saveAssurance: (list) => f.saveAssurance(list as Lists<"saveAssurance">),
+    saveUserAssurance: (list) => f.saveUserAssurance(list as Lists<"saveUserAssurance">),
+    saveTypeAssurance: (list) => f.saveTypeAssurance(list as Lists<"saveTypeAssurance">),
+    saveDevise: (list) => f.saveDevise(list as Lists<"saveDevise">),
+    saveUnites: (list) => f.saveUnites(list as Lists<"saveUnites">),
+    saveProduits: (list) => f.saveProduits(list as Lists<"saveProduits">),
+    saveBiztype: (list) => f.saveBiztype(list as Lists<"saveBiztype">),
+    saveSousProduits: (list) => f.saveSousProduits(list as Lists<"saveSousProduits">),
+    saveSpeculations: (list, userId) => f.saveSpeculations(list as Lists<"saveSpeculations">, userId),
+    saveModeLivraison: (list) => f.saveModeLivraison(list as Lists<"saveModeLivraison">),
+    saveMoyenTransport: (list) => f.saveMoyenTransport(list as Lists<"saveMoyenTransport">),
+    saveTypePret: (list) => f.saveTypePret(list as Lists<"saveTypePret">),
+    saveCategories: (list) => f.saveCategories(list as Lists<"saveCategories">),
+  };
 }
 
 /** The signed-in user of a sign-in answer, field by field; no id reads as 0. */
