@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
           main: resolve(import.meta.dirname, "index.html"),
           database: resolve(import.meta.dirname, "e2e-harness/database.html"),
           session: resolve(import.meta.dirname, "e2e-harness/session.html"),
+          cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
         },
       },
     }),

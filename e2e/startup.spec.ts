@@ -7,19 +7,75 @@ test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
 
-test("a first start asks for the configuration and the offers, and stores both", async ({ page, request }) => {
+test("a first start asks for the configuration and the offers, and stores both", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const before = Date.now();
   await app.open();
-  await expect.poll(async () => (await app.requests("configs/all")).map((r) => r.query.type)).toContain("1");
+  await expect
+    .poll(async () => (await app.requests("configs/all")).map((r) => r.query.type))
+    .toContain("1");
   await expect.poll(() => app.preference("main_color")).toBe("146C54");
   await expect.poll(() => app.preference("slogan1")).toBe("Vendez et achetez");
   await expect.poll(() => app.preference("total_acteurs")).not.toBeNull();
   expect((await app.requests("annonces/all")).length).toBe(1);
-  await expect.poll(async () => Number(await app.preference("updateAnnonce"))).toBeGreaterThanOrEqual(before);
+  await expect
+    .poll(async () => Number(await app.preference("updateAnnonce")))
+    .toBeGreaterThanOrEqual(before);
 });
 
-test("a second start with current offers and a young stamp sends no offers request", async ({ page, request }) => {
+test("the reference lists are in the cache tables after the deferral", async ({
+  page,
+  request,
+  context,
+}) => {
+  const app = new StartupApp(page, request);
+  await app.open();
+  const counts = async (): Promise<Record<string, number>> => {
+    // A page of its own each time: it loads the database as the app last saved it.
+    const cache = await context.newPage();
+    await cache.goto("/e2e-harness/cache.html");
+    await expect(cache.getByRole("status", { name: "Cache status" })).toHaveText("Ready");
+    const rows = await cache
+      .getByRole("table", { name: "Rows per table" })
+      .getByRole("row")
+      .allTextContents();
+    await cache.close();
+    return Object.fromEntries(
+      rows.map((row) => [row.replace(/\d+$/, ""), Number(/\d+$/.exec(row)?.[0] ?? 0)]),
+    );
+  };
+  const referenceTables = [
+    "AppAssurance",
+    "AppTAssurance",
+    "AppDevise",
+    "AppUnite",
+    "AppProduit",
+    "AppBiztype",
+    "AppSousProduit",
+    "AppCountry",
+    "AppRegion",
+    "AppModeLivraison",
+    "AppMoyenTransport",
+    "AppTypePret",
+    "AppCategorieProduit",
+    "AppMenu",
+    "AppAnnonce",
+  ];
+  await expect
+    .poll(async () => {
+      const stored = await counts();
+      return referenceTables.filter((table) => !(stored[table] && stored[table] > 0));
+    })
+    .toEqual([]);
+});
+
+test("a second start with current offers and a young stamp sends no offers request", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   await app.open();
   await expect.poll(async () => Number(await app.preference("updateAnnonce"))).toBeGreaterThan(0);
@@ -61,7 +117,10 @@ test.describe("the app draws at en-US", () => {
 test("a malformed colour is not stored and the app still draws", async ({ page, request }) => {
   const app = new StartupApp(page, request);
   const config = await app.readState<{ informations: Record<string, string> }>("config");
-  await app.writeState("config", { ...config, informations: { ...config.informations, main_color: "vert#" } });
+  await app.writeState("config", {
+    ...config,
+    informations: { ...config.informations, main_color: "vert#" },
+  });
   await app.open();
   await expect.poll(() => app.preference("slogan1")).toBe("Vendez et achetez");
   expect(await app.preference("main_color")).toBeNull();
@@ -79,7 +138,10 @@ test("missing totals are stored as none and show as 0", async ({ page, request }
   await expect(app.pages.first()).toBeVisible();
 });
 
-test("a failing configuration request stores nothing and the app still draws", async ({ page, request }) => {
+test("a failing configuration request stores nothing and the app still draws", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   await app.setScenario("configs/all", { malformed: true });
   await app.open();
