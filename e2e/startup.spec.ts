@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { StartupApp } from "./pages/StartupApp";
+import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
 test.describe.configure({ mode: "serial" });
 
@@ -70,6 +70,22 @@ test("the reference lists are in the cache tables after the deferral", async ({
       return referenceTables.filter((table) => !(stored[table] && stored[table] > 0));
     })
     .toEqual([]);
+});
+
+test("the theme colour is the stored one from the next start on", async ({ page, request }) => {
+  const config = (await (await request.get(`${STANDIN_URL}/__admin/state/config`)).json()) as {
+    informations: Record<string, string>;
+  };
+  config.informations.main_color = "8E24AA";
+  await request.put(`${STANDIN_URL}/__admin/state/config`, { data: config });
+  const app = new StartupApp(page, request);
+  const headerFill = () => page.getByRole("banner").locator("path").first().getAttribute("fill");
+  await app.open();
+  await expect.poll(() => app.preference("main_color")).toBe("8E24AA");
+  // This start still draws with the colour it read before the answer came.
+  expect(await headerFill()).not.toBe("rgb(142, 36, 170)");
+  await page.reload();
+  await expect.poll(headerFill).toBe("rgb(142, 36, 170)");
 });
 
 test("a second start with current offers and a young stamp sends no offers request", async ({
