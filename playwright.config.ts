@@ -11,7 +11,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
   fullyParallel: false,
-  workers: 4,
+  // One stand-in serves every test and each test resets it: tests run one at a time.
+  workers: 1,
   retries: 1,
   timeout: 30_000,
   reporter: process.env.CI ? [["list"]] : [["list"]],

@@ -4,10 +4,9 @@ import { expect, test } from "./fixtures";
 import { RootPage } from "./pages/RootPage";
 
 const table = (code: string) =>
-  JSON.parse(readFileSync(join(import.meta.dirname, `../public/assets/locale/i18n_${code}.json`), "utf8")) as Record<
-    string,
-    string
-  >;
+  JSON.parse(
+    readFileSync(join(import.meta.dirname, `../public/assets/locale/i18n_${code}.json`), "utf8"),
+  ) as Record<string, string>;
 const fr = table("fr");
 const en = table("en");
 
@@ -22,8 +21,8 @@ for (const [locale, expected] of [
     test("shows the texts of its table", async ({ page }) => {
       const root = new RootPage(page);
       await root.open();
-      await expect(root.title).toHaveText(expected.name_app ?? "");
-      await expect(root.text(expected.slogant1 ?? "")).toBeVisible();
+      await expect(root.text(expected.acces_rapide ?? "")).toBeVisible();
+      await expect(root.text(expected.acteurs ?? "")).toBeVisible();
       await expect(page).toHaveTitle(expected.name_app ?? "");
     });
   });
@@ -31,11 +30,11 @@ for (const [locale, expected] of [
 
 test("shows the marker of a key the table lacks", async ({ page }) => {
   await page.route("**/assets/locale/i18n_fr.json", async (route) => {
-    const { name_app: _dropped, ...rest } = fr;
+    const { acces_rapide: _dropped, ...rest } = fr;
     await route.fulfill({ json: rest });
   });
   const root = new RootPage(page);
   await root.open();
-  await expect(root.title).toHaveText("** name_app not found");
-  await expect(root.text(fr.slogant1 ?? "")).toBeVisible();
+  await expect(root.text("** acces_rapide not found")).toBeVisible();
+  await expect(root.text(fr.acteurs ?? "")).toBeVisible();
 });

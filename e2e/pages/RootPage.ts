@@ -1,17 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 
+/** The client as it opens: the splash (shortened), then the home screen. */
 export class RootPage {
-  readonly title: Locator;
-
-  constructor(readonly page: Page) {
-    this.title = page.getByRole("heading", { level: 1 });
-  }
+  constructor(readonly page: Page) {}
 
   async open(): Promise<void> {
-    await this.page.goto("/");
+    await this.page.goto("/?durations=splash:0,referenceListsDelay:0");
   }
 
   text(content: string): Locator {
-    return this.page.getByText(content, { exact: true });
+    return this.page.getByText(content, { exact: true }).first();
   }
 }
