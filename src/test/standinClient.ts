@@ -1,3 +1,4 @@
+import type { Either, Failure } from "../core/error/failures";
 // The server client against a real stand-in server on a free local port, for integration tests.
 import { NetworkInfoImpl } from "../core/network/networkInfo";
 import { overrideSettings, resetSettings } from "../core/utils/settings";
@@ -90,4 +91,10 @@ export async function startClient(
       await standin.close();
     },
   };
+}
+
+/** The answer of a server operation that a test expects to succeed. */
+export function answer<T>(result: Either<Failure, T>): T {
+  if (result.isLeft) throw new Error(`expected an answer, got a ${result.left.kind} failure`);
+  return result.right;
 }

@@ -7,7 +7,7 @@ import {
 import { accountRequestsSlot } from "../../../../../standin/routes/account";
 import { usersSlot } from "../../../../../standin/users";
 import type { Either, Failure } from "../../../../core/error/failures";
-import { startClient, type StandinClient } from "../../../../test/standinClient";
+import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
 import { ConnectionDto } from "../dto/ConnectionDto";
 import { InscriptionDto, type DocumentFile } from "../dto/InscriptionDto";
 import { UserStatisticsDto } from "../dto/UserStatisticsDto";
@@ -39,11 +39,6 @@ afterAll(async () => {
 beforeEach(() => {
   client.reset();
 });
-
-function answer<T>(result: Either<Failure, T>): T {
-  if (result.isLeft) throw new Error(`expected an answer, got a ${result.left.kind} failure`);
-  return result.right;
-}
 
 function failureKind<T>(result: Either<Failure, T>): string {
   return result.isLeft ? result.left.kind : "answer";

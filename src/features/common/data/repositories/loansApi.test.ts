@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Either, Failure } from "../../../../core/error/failures";
 import { StandinState } from "../../../../../standin/state";
-import { startClient, type StandinClient } from "../../../../test/standinClient";
+import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
 import { AddVentilationDto } from "../dto/AddVentilationDto";
 import { AutrePretDto } from "../dto/AutrePretDto";
 import { DetailVentilationDto } from "../dto/DetailVentilationDto";
@@ -43,11 +43,6 @@ afterAll(async () => {
 beforeEach(() => {
   client.reset();
 });
-
-function answer<T>(result: Either<Failure, T>): T {
-  if (result.isLeft) throw new Error(`expected an answer, got a ${result.left.kind} failure`);
-  return result.right;
-}
 
 async function keepFile(name: string, content = "abc"): Promise<string> {
   return client.files.keepPicked(new File([content], name));

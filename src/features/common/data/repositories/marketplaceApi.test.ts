@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Either, Failure } from "../../../../core/error/failures";
 import { setClock, systemClock } from "../../../../platform/clock/clock";
-import { startClient, type StandinClient } from "../../../../test/standinClient";
+import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
 import { annoncesSlot } from "../../../../../standin/routes/annonces";
 import { negociationsSlot } from "../../../../../standin/routes/marketplace";
 import { usersSlot } from "../../../../../standin/users";
@@ -51,10 +51,6 @@ afterEach(() => {
   setClock(systemClock);
 });
 
-function answer<T>(result: Either<Failure, T>): T {
-  if (result.isLeft) throw new Error(`expected an answer, got a ${result.left.kind} failure`);
-  return result.right;
-}
 
 /** The offer object of the last offer write, as the stand-in received it. */
 function datasOf(entry: RequestLogEntry): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Either, Failure } from "../../../../core/error/failures";
 import { StandinState } from "../../../../../standin/state";
-import { startClient, type StandinClient } from "../../../../test/standinClient";
+import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
 import { CertificationUpdateDto } from "../dto/CertificationUpdateDto";
 import { CommandeDeleteDto } from "../dto/CommandeDeleteDto";
 import { CommandeSendDto } from "../dto/CommandeSendDto";
@@ -47,11 +47,6 @@ afterAll(async () => {
 beforeEach(() => {
   client.reset();
 });
-
-function answer<T>(result: Either<Failure, T>): T {
-  if (result.isLeft) throw new Error(`expected an answer, got a ${result.left.kind} failure`);
-  return result.right;
-}
 
 const tokens = (user_token: string) => ({ access_token: apiToken, user_token });
 

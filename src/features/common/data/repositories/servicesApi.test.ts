@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Either, Failure } from "../../../../core/error/failures";
 import { RecordingLinks } from "../../../../platform/links/recordingLinks";
-import { startClient, type StandinClient } from "../../../../test/standinClient";
+import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
 import { StandinState } from "../../../../../standin/state";
 import { AssuranceDto } from "../dto/AssuranceDto";
 import { ConseilDto } from "../dto/ConseilDto";
@@ -55,11 +55,6 @@ beforeEach(() => {
 
 /** An operation of a table of cases, whatever its answer record. */
 type Call = () => Promise<Either<Failure, unknown>>;
-
-function answer<T>(result: Either<Failure, T>): T {
-  if (result.isLeft) throw new Error(`expected an answer, got a ${result.left.kind} failure`);
-  return result.right;
-}
 
 const tokens = (userToken: string) => ({ accessToken: apiToken, userToken });
 
