@@ -9,6 +9,7 @@ import type { ConfigModel } from "../features/common/data/models/ConfigModel";
 import { UserInformationModel } from "../features/common/data/models/UserInformationModel";
 import type { HttpClient } from "../platform/http/httpClient";
 import { logger } from "../platform/logger/logger";
+import { requestConfiguration } from "../features/common/data/repositories/configurationRequest";
 
 /** The part of the session store the start-up uses. */
 export interface StartupPreferences {
@@ -37,7 +38,10 @@ export const REFERENCE_COPIES = [
   ["saveMoyenTransport", (a) => a.moyenTransports],
   ["saveTypePret", (a) => a.typePrets],
   ["saveCategories", (a) => a.categories],
-] as const satisfies readonly (readonly [string, (answer: AppResponseModel) => readonly unknown[] | undefined])[];
+] as const satisfies readonly (readonly [
+  string,
+  (answer: AppResponseModel) => readonly unknown[] | undefined,
+])[];
 
 export type ReferenceCopyName = (typeof REFERENCE_COPIES)[number][0];
 export type CopyName = ReferenceCopyName | "saveMenu" | "saveAnnonce";
@@ -69,13 +73,8 @@ export async function seedSharedUser(
  * The platform configuration on a plain request of its own ("configs/all?type=1", no token).
  * Rejects on any failure: no network, an HTTP error, a body that is not the answer record.
  */
-export async function fetchConfiguration(http: HttpClient): Promise<AppResponseModel> {
-  const response = await http.get(DataConstantesUtils.FULLCONFIG_SERVER_URL, { type: 1 });
-  const json: unknown = JSON.parse(response.body);
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new TypeError("the configuration answer is not a JSON object");
-  }
-  return AppResponseModel.fromMap(json);
+export function fetchConfiguration(http: HttpClient): Promise<AppResponseModel> {
+  return requestConfiguration(http, 1);
 }
 
 export interface ConfigurationDependencies {
@@ -131,7 +130,9 @@ export async function applyConfiguration(
     );
   })();
   await Promise.all([
-    informations ? stored("configuration", () => preferences.setApkConfig(informations)) : undefined,
+    informations
+      ? stored("configuration", () => preferences.setApkConfig(informations))
+      : undefined,
     menu ? stored("saveMenu", () => copies.saveMenu(menu)) : undefined,
     lists,
   ]);
@@ -147,7 +148,10 @@ export async function refreshConfiguration(
   try {
     answer = await fetchAnswer();
   } catch (error) {
-    logger.debug("start-up: configuration not received:", error instanceof Error ? error.name : "error");
+    logger.debug(
+      "start-up: configuration not received:",
+      error instanceof Error ? error.name : "error",
+    );
     return "failed";
   }
   return applyConfiguration(answer, dependencies);
@@ -163,7 +167,10 @@ export function isOffersStampStale(stamp: string, nowMs: number): boolean {
 }
 
 export interface OffersRefreshDependencies {
-  preferences: Pick<StartupPreferences, "getUserInformation" | "getLastUpdateAnnonce" | "setLastUpdateAnnonce">;
+  preferences: Pick<
+    StartupPreferences,
+    "getUserInformation" | "getLastUpdateAnnonce" | "setLastUpdateAnnonce"
+  >;
   /** The current offers of the cache (no row limit). */
   currentOffers: () => Promise<readonly unknown[]>;
   getAnnonce: (token: string) => Promise<Either<Failure, AnnonceModel[]>>;
@@ -178,7 +185,9 @@ export type OffersRefreshOutcome = "fresh" | "refreshed" | "failed";
  * The stamp (the time taken before the request) is written only once a list has been received
  * and stored, so a failed or offline start does not hold refreshes back for five hours.
  */
-export async function refreshOffers(dependencies: OffersRefreshDependencies): Promise<OffersRefreshOutcome> {
+export async function refreshOffers(
+  dependencies: OffersRefreshDependencies,
+): Promise<OffersRefreshOutcome> {
   const { preferences } = dependencies;
   try {
     const offers = await dependencies.currentOffers();

@@ -3,7 +3,6 @@
 import type { ReactNode } from "react";
 import { allTranslations } from "../../../../allTranslations";
 import type { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import type { HttpClient } from "../../../../platform/http/httpClient";
 import { logger } from "../../../../platform/logger/logger";
 import { FunctionUtils } from "../../../common/data/functionUtils";
@@ -12,6 +11,7 @@ import type { MenuModel } from "../../../common/data/models/MenuModel";
 import type { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
 import { VALIDATED_ACCOUNT } from "./accessRule";
 import { LocalMenuModel } from "./LocalMenuModel";
+import { requestConfiguration } from "../../../common/data/repositories/configurationRequest";
 
 /** Height of the grid box before any entry is visible. */
 export const EMPTY_GRID_HEIGHT = 550;
@@ -118,11 +118,7 @@ export async function refreshHomeConfiguration({
 }: HomeConfigurationDependencies): Promise<boolean> {
   let answer: AppResponseModel;
   try {
-    const response = await http.get(DataConstantesUtils.FULLCONFIG_SERVER_URL, { type: 2 });
-    if (response.status < 200 || response.status > 299) return false;
-    const json: unknown = JSON.parse(response.body);
-    if (typeof json !== "object" || json === null || Array.isArray(json)) return false;
-    answer = AppResponseModel.fromMap(json);
+    answer = await requestConfiguration(http, 2);
   } catch (error) {
     logger.debug("home: configuration not received:", errorName(error));
     return false;
