@@ -8,6 +8,20 @@ function argbToCss(argb: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
+const HEX_COLOR = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+
+/**
+ * The ARGB value of a configuration colour: six hexadecimal digits (made opaque) or eight (alpha
+ * first), any "#" ignored; null for anything else.
+ */
+export function argbFromHex(hex: string | null | undefined): number | null {
+  if (typeof hex !== "string") return null;
+  const digits = hex.replaceAll("#", "");
+  if (!HEX_COLOR.test(digits)) return null;
+  // "FF" in front makes six digits opaque; eight digits keep their own alpha in the low 32 bits.
+  return Number(BigInt.asUintN(32, BigInt("0xFF" + digits)));
+}
+
 export const coreColors = {
   themeColor: 0xfff5a623,
   kActiveShadowColor: 0x264056c6,
@@ -26,5 +40,5 @@ export { argbToCss };
 
 /** True for six or eight hexadecimal digits once every "#" is removed. */
 export function isHexColor(text: string | null | undefined): text is string {
-  return typeof text === "string" && /^(?:[0-9a-f]{6}|[0-9a-f]{8})$/i.test(text.replaceAll("#", ""));
+  return argbFromHex(text) !== null;
 }

@@ -1,3 +1,4 @@
+import { argbFromHex } from "../../core/utils/colors";
 import {
   createTheme,
   type PaletteColor,
@@ -69,15 +70,12 @@ export const DEFAULT_THEME_COLORS = {
  * first, after removing every "#". Anything else is null.
  */
 export function hexToCssColor(text: string | null | undefined): string | null {
-  if (typeof text !== "string") return null;
-  const digits = text.replaceAll("#", "").toLowerCase();
-  if (/^[0-9a-f]{6}$/.test(digits)) return `#${digits}`;
-  if (!/^[0-9a-f]{8}$/.test(digits)) return null;
-  const alpha = digits.slice(0, 2);
-  const rgb = digits.slice(2);
-  if (alpha === "ff") return `#${rgb}`;
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16));
-  const a = Math.round((parseInt(alpha, 16) / 255) * 1000) / 1000;
+  const argb = argbFromHex(text);
+  if (argb === null) return null;
+  const alpha = argb >>> 24;
+  if (alpha === 0xff) return `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+  const [r, g, b] = [16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
+  const a = Math.round((alpha / 255) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${a})`;
 }
 

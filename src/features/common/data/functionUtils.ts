@@ -1,5 +1,5 @@
 import { allTranslations } from "../../../allTranslations";
-import { argbToCss } from "../../../core/utils/colors";
+import { argbFromHex, argbToCss } from "../../../core/utils/colors";
 import { DataConstantesUtils } from "../../../core/utils/dataConstantesUtils";
 import { settings } from "../../../core/utils/settings";
 import { duration, now } from "../../../platform/clock/clock";
@@ -81,7 +81,6 @@ const VENTILATION_STATUS: Readonly<Record<number, string>> = {
 /** The colour of a hexadecimal text that cannot be read, unless the caller names another. */
 const DEFAULT_COLOR_ARGB = 0xff000000;
 
-const HEX_COLOR = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 const AMOUNT_FORMAT = new Intl.NumberFormat("en-US", {
   minimumIntegerDigits: 1,
@@ -118,13 +117,6 @@ function localIsoDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-function argbFromHex(hex: string | null | undefined): number | null {
-  if (typeof hex !== "string") return null;
-  const digits = hex.replaceAll("#", "");
-  if (!HEX_COLOR.test(digits)) return null;
-  // "FF" in front makes six digits opaque; eight digits keep their own alpha in the low 32 bits.
-  return Number(BigInt.asUintN(32, BigInt("0xFF" + digits)));
-}
 
 /** The platform server's own origin, whose pages may be opened even when it is reached over http. */
 function serverOrigin(): string | undefined {
