@@ -161,7 +161,10 @@ test("a failing configuration request stores nothing and the app still draws", a
   const app = new StartupApp(page, request);
   await app.setScenario("configs/all", { malformed: true });
   await app.open();
-  await expect.poll(async () => (await app.requests("configs/all")).length).toBe(1);
+  // The start-up request (type 1); the home screen sends its own (type 2) once it is drawn.
+  await expect
+    .poll(async () => (await app.requests("configs/all")).filter((r) => String(r.query.type) === "1").length)
+    .toBe(1);
   await page.waitForTimeout(500);
   expect(await app.preference("main_color")).toBeNull();
   await expect(app.pages.first()).toBeVisible();
