@@ -26,6 +26,16 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export class CapacitorDeviceFiles implements DeviceFiles {
   private readonly pickedPaths = new WeakMap<PickedFile, Promise<string>>();
 
+  async requestStoragePermission(): Promise<boolean> {
+    try {
+      const status = await Filesystem.checkPermissions();
+      if (status.publicStorage === "granted") return true;
+      return (await Filesystem.requestPermissions()).publicStorage === "granted";
+    } catch {
+      return false;
+    }
+  }
+
   keepPicked(file: PickedFile): Promise<string> {
     let path = this.pickedPaths.get(file);
     if (!path) {

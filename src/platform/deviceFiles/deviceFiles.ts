@@ -21,6 +21,11 @@ export interface DeviceFiles {
   reportFolder(name: string): Promise<string>;
   /** Shows the file in a viewer outside the client. */
   openOutside(path: string): Promise<void>;
+  /**
+   * Whether the client may write to the shared storage: checks the permission and asks the
+   * user when it is not granted yet. Resolves false on a refusal, never rejects.
+   */
+  requestStoragePermission(): Promise<boolean>;
 }
 
 export class DeviceFileError extends Error {

@@ -40,6 +40,13 @@ export class VaultDeviceFiles implements DeviceFiles {
     private readonly viewer: Viewer,
   ) {}
 
+  /** Set false to play a user who refuses the storage permission. */
+  storageGranted = true;
+
+  requestStoragePermission(): Promise<boolean> {
+    return Promise.resolve(this.storageGranted);
+  }
+
   keepPicked(file: PickedFile): Promise<string> {
     let path = this.pickedPaths.get(file);
     if (!path) {

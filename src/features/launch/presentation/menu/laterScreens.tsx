@@ -1,91 +1,127 @@
-// Destinations whose screens arrive with later work. Each takes the arguments its real screen
-// will take, so the registry already builds them as they will be built, and shows a plain page
-// with its translated title until the real screen replaces the import.
-import { allTranslations } from "../../../../allTranslations";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import type { LocalScoopEntity } from "../../../common/domain/entities/LocalScoopEntity";
-import { PlaceholderPage } from "../widgets/PlaceholderPage";
+// Screens opened from the menu registry, the header and other screens. Each is loaded on
+// demand, so that the start-up chunk holds none of them; its props come from its module.
+import { lazyScreen } from "../../../../ui/screens/lazyScreen";
 
-export interface MyAnnoncePageProps {
-  /** Listing mode, one of the `ANNONCE_*` codes. */
-  codeAnnonce: string;
-  userId: number;
-  scoopId: number;
-  biztypeId: number;
-}
+export const MyAnnoncePage = lazyScreen(
+  () => import("../pages/annonce/MyAnnoncePage"),
+  (m) => m.MyAnnoncePage,
+);
 
-const LISTING_TITLES: Readonly<Record<string, () => string>> = {
-  [DataConstantesUtils.ANNONCE_MARCHE]: () => allTranslations.text("menu_marche"),
-  [DataConstantesUtils.ANNONCE_VENDEUR]: () => allTranslations.text("menu_vendeurs"),
-  [DataConstantesUtils.ANNONCE_MES_CONTACTS]: () => allTranslations.text("menu_contact"),
-  [DataConstantesUtils.ANNONCE_ACHAT]: () => allTranslations.text("menu_achat"),
-};
+export const DetailAnnoncePage = lazyScreen(
+  () => import("../pages/annonce/DetailAnnoncePage"),
+  (m) => m.DetailAnnoncePage,
+);
 
-export function MyAnnoncePage({ codeAnnonce }: MyAnnoncePageProps) {
-  const title = LISTING_TITLES[codeAnnonce] ?? LISTING_TITLES[DataConstantesUtils.ANNONCE_MARCHE];
-  return <PlaceholderPage title={title ? title() : ""} />;
-}
+export const AddAnnoncePage = lazyScreen(
+  () => import("../pages/annonce/AddAnnoncePage"),
+  (m) => m.AddAnnoncePage,
+);
 
-export interface DetailAnnoncePageProps {
-  /** Server id of the offer. */
-  annonceId: number;
-  flag: number;
-  scoop: LocalScoopEntity;
-  codeAnnonce: string;
-}
+export const CheckoutPage = lazyScreen(
+  () => import("../pages/commande/CheckoutPage"),
+  (m) => m.CheckoutPage,
+);
 
-export function DetailAnnoncePage(_props: DetailAnnoncePageProps) {
-  return <PlaceholderPage title={allTranslations.text("menu_detail_annonce")} />;
-}
+export const CheckoutFinalPage = lazyScreen(
+  () => import("../pages/commande/CheckoutFinalPage"),
+  (m) => m.CheckoutFinalPage,
+);
 
-export function CheckoutFinalPage(_props: { montant: number }) {
-  return <PlaceholderPage title={allTranslations.text("menu_checkout")} />;
-}
+export const ListeCommandePage = lazyScreen(
+  () => import("../pages/commande/ListeCommandePage"),
+  (m) => m.ListeCommandePage,
+);
 
-export function ListeCommandePage() {
-  return <PlaceholderPage title={allTranslations.text("menu_commande")} />;
-}
+export const HomePretPage = lazyScreen(
+  () => import("../pages/pret/HomePretPage"),
+  (m) => m.HomePretPage,
+);
 
-export function HomePretPage() {
-  return <PlaceholderPage title={allTranslations.text("menu_pret")} />;
-}
+export const ListeDiscussionPage = lazyScreen(
+  () => import("../pages/negociation/ListeDiscussionPage"),
+  (m) => m.ListeDiscussionPage,
+);
 
-export function ListeDiscussionPage(_props: { userId: string }) {
-  return <PlaceholderPage title={allTranslations.text("menu_discussion")} />;
-}
+export const ListeDiscussionDetailPage = lazyScreen(
+  () => import("../pages/negociation/ListeDiscussionDetailPage"),
+  (m) => m.ListeDiscussionDetailPage,
+);
 
-export function AllAssurancePage() {
-  return <PlaceholderPage title={allTranslations.text("menu_assurance")} />;
-}
+export const AllAssurancePage = lazyScreen(
+  () => import("../pages/assurance/AllAssurancePage"),
+  (m) => m.AllAssurancePage,
+);
 
-export function MeteoPage() {
-  return <PlaceholderPage title={allTranslations.text("menu_meteo")} />;
-}
+export const MeteoPage = lazyScreen(
+  () => import("../pages/meteo/MeteoPage"),
+  (m) => m.MeteoPage,
+);
 
-export function AbonnementPage() {
-  return <PlaceholderPage title={allTranslations.text("menu_abonnement")} />;
-}
+export const AbonnementPage = lazyScreen(
+  () => import("../pages/abonnement/AbonnementPage"),
+  (m) => m.AbonnementPage,
+);
 
-export function PrixMarchePage() {
-  return <PlaceholderPage title={allTranslations.text("menu_mprice")} />;
-}
+export const PrixMarchePage = lazyScreen(
+  () => import("../pages/prix/PrixMarchePage"),
+  (m) => m.PrixMarchePage,
+);
 
-export function AccountPage(_props: { flag: string }) {
-  return <PlaceholderPage title={allTranslations.text("menu_account")} />;
-}
+export const AccountPage = lazyScreen(
+  () => import("../pages/account/AccountPage"),
+  (m) => m.AccountPage,
+);
 
-export function NotificationPage() {
-  return <PlaceholderPage title={allTranslations.text("menu_notification")} />;
-}
+export const UpdateProfilPage = lazyScreen(
+  () => import("../pages/account/UpdateProfilPage"),
+  (m) => m.UpdateProfilPage,
+);
 
-export function AllConseilPage() {
-  return <PlaceholderPage title={allTranslations.text("description_conseil")} />;
-}
+export const UpdatePasswordPage = lazyScreen(
+  () => import("../pages/account/UpdatePasswordPage"),
+  (m) => m.UpdatePasswordPage,
+);
 
-export function SouscriptionPage() {
-  return <PlaceholderPage title={allTranslations.text("menu_souscription")} />;
-}
+export const NotificationPage = lazyScreen(
+  () => import("../pages/account/NotificationPage"),
+  (m) => m.NotificationPage,
+);
 
-export function SatistiqueMarchandPage() {
-  return <PlaceholderPage title={allTranslations.text("menu_statistique_marchand")} />;
-}
+export const SatistiqueMarchandPage = lazyScreen(
+  () => import("../pages/account/SatistiqueMarchandPage"),
+  (m) => m.SatistiqueMarchandPage,
+);
+
+export const AllConseilPage = lazyScreen(
+  () => import("../pages/conseil/AllConseilPage"),
+  (m) => m.AllConseilPage,
+);
+
+export const SouscriptionPage = lazyScreen(
+  () => import("../pages/souscription/SouscriptionPage"),
+  (m) => m.SouscriptionPage,
+);
+
+export const ListeCertificationPage = lazyScreen(
+  () => import("../pages/certification/ListeCertificationPage"),
+  (m) => m.ListeCertificationPage,
+);
+
+export const AgentCertificationPage = lazyScreen(
+  () => import("../pages/certification/AgentCertificationPage"),
+  (m) => m.AgentCertificationPage,
+);
+
+export const ListeScoopPage = lazyScreen(
+  () => import("../pages/scoop/ListeScoopPage"),
+  (m) => m.ListeScoopPage,
+);
+export const RegistrationPage = lazyScreen(
+  () => import("../pages/login/RegistrationPage"),
+  (m) => m.RegistrationPage,
+);
+
+export const ForgetPasswordPage = lazyScreen(
+  () => import("../pages/login/ForgetPasswordPage"),
+  (m) => m.ForgetPasswordPage,
+);

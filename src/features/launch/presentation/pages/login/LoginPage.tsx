@@ -16,8 +16,7 @@ import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { HomePage } from "../HomePage";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { ForgetPasswordPage } from "./ForgetPasswordPage";
-import { RegistrationPage } from "./RegistrationPage";
+import { ForgetPasswordPage, RegistrationPage } from "../../menu/laterScreens";
 import { functionUtilsSessionCopies, openSession } from "./sessionOpening";
 
 export type LoginPageProps = { flag: string };
