@@ -277,7 +277,7 @@ describe("orders", () => {
       mot_cle_mode_livraison: "TRANSPORT",
       moyen_transport: "Camion",
       transporter: "Transports Kaboré et Frères",
-      user_info: { nom: "Sawadogo", prenom: "Awa", telephone: "22670000101" },
+      user_info: { nom: "Sawadogo", prenom: "Awa", telephone: "22507000101" },
     });
     expect(order?.url_paiement).toBe(
       `${client.standin.url}/b2b/paiement/commande/${order?.key_commande}`,
@@ -362,7 +362,7 @@ describe("certifications", () => {
       await api.getAgentCertificateurs(new ListeAgentCertificateurDto(tokens(AWA))),
     ).agents();
     expect(agents.map((agent) => ({ ...agent }))).toEqual([
-      { auth_key: AGENT_KEY, nom: "Kaboré Mariam", username: "22670000303" },
+      { auth_key: AGENT_KEY, nom: "Kaboré Mariam", username: "22507000303" },
     ]);
 
     const requested = answer(
