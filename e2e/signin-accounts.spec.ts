@@ -7,7 +7,10 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 for (const name of Object.keys(ACCOUNTS) as AccountName[]) {
-  test(`the fixture account ${name} signs in through the sign-in page`, async ({ page, request }) => {
+  test(`the fixture account ${name} signs in through the sign-in page`, async ({
+    page,
+    request,
+  }) => {
     const app = new StartupApp(page, request);
     await signInAs(page, name);
     expect(await app.preference("userId")).toBe(ACCOUNTS[name].id);

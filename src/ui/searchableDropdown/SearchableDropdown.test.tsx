@@ -8,7 +8,13 @@ afterEach(cleanup);
 
 const COUNTRIES = ["Burkina Faso", "Côte d'Ivoire", "Mali"];
 
-function Form({ search, onPick }: { search: (q: string) => Promise<readonly string[]>; onPick: (c: string) => void }) {
+function Form({
+  search,
+  onPick,
+}: {
+  search: (q: string) => Promise<readonly string[]>;
+  onPick: (c: string) => void;
+}) {
   const [value, setValue] = useState<string | null>(null);
   return (
     <SearchableDropdown
@@ -24,7 +30,8 @@ function Form({ search, onPick }: { search: (q: string) => Promise<readonly stri
   );
 }
 
-const filter = (q: string) => Promise.resolve(COUNTRIES.filter((c) => c.toLowerCase().includes(q.toLowerCase())));
+const filter = (q: string) =>
+  Promise.resolve(COUNTRIES.filter((c) => c.toLowerCase().includes(q.toLowerCase())));
 
 describe("SearchableDropdown", () => {
   it("reports every pick, the entry already chosen too, and shows the choice", async () => {
@@ -51,7 +58,8 @@ describe("SearchableDropdown", () => {
 
   it("keeps the newest search when an earlier one answers last", async () => {
     const pending: Record<string, (items: string[]) => void> = {};
-    const search = (q: string) => new Promise<readonly string[]>((resolve) => (pending[q] = resolve));
+    const search = (q: string) =>
+      new Promise<readonly string[]>((resolve) => (pending[q] = resolve));
     render(<Form search={search} onPick={() => undefined} />);
     fireEvent.click(screen.getByRole("combobox", { name: "Pays" }));
     fireEvent.change(screen.getByRole("textbox", { name: /search/ }), { target: { value: "ma" } });

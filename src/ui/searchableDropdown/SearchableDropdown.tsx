@@ -65,7 +65,11 @@ export function SearchableDropdown<T>({
   const [query, setQuery] = useState("");
   /** Counts the openings, so that a list found for an earlier opening is never shown. */
   const [opening, setOpening] = useState(0);
-  const [result, setResult] = useState<{ query: string; opening: number; items: readonly T[] } | null>(null);
+  const [result, setResult] = useState<{
+    query: string;
+    opening: number;
+    items: readonly T[];
+  } | null>(null);
   const titleId = useId();
   const keyOf = (item: T) => (itemKey ? itemKey(item) : itemLabel(item));
   const selectedKey = value === null || value === undefined ? undefined : keyOf(value);
@@ -89,10 +93,15 @@ export function SearchableDropdown<T>({
     };
   }, [open, query, opening]);
 
-  const items = result && result.query === query && result.opening === opening ? result.items : null;
+  const items =
+    result && result.query === query && result.opening === opening ? result.items : null;
 
   const shown =
-    value === null || value === undefined ? "" : renderSelected ? renderSelected(value) : itemLabel(value);
+    value === null || value === undefined
+      ? ""
+      : renderSelected
+        ? renderSelected(value)
+        : itemLabel(value);
 
   const openList = () => {
     setOpening((n) => n + 1);
@@ -123,7 +132,10 @@ export function SearchableDropdown<T>({
           if (!disabled) openList();
         }}
         onKeyDown={(event) => {
-          if (!disabled && (event.key === "Enter" || event.key === " " || event.key === "ArrowDown")) {
+          if (
+            !disabled &&
+            (event.key === "Enter" || event.key === " " || event.key === "ArrowDown")
+          ) {
             event.preventDefault();
             openList();
           }
@@ -173,7 +185,15 @@ export function SearchableDropdown<T>({
             renderEmpty ? (
               renderEmpty()
             ) : (
-              <Box sx={{ m: 2, p: 1.5, bgcolor: "error.main", color: "error.contrastText", borderRadius: 1 }}>
+              <Box
+                sx={{
+                  m: 2,
+                  p: 1.5,
+                  bgcolor: "error.main",
+                  color: "error.contrastText",
+                  borderRadius: 1,
+                }}
+              >
                 <Typography>{allTranslations.text("liste_empty")}</Typography>
               </Box>
             )
@@ -183,8 +203,17 @@ export function SearchableDropdown<T>({
                 const key = keyOf(item);
                 const selected = key === selectedKey;
                 return (
-                  <ListItemButton key={key} selected={selected} onClick={() => pick(item)} sx={{ minHeight: 48 }}>
-                    {renderItem ? renderItem(item, selected) : <ListItemText primary={itemLabel(item)} />}
+                  <ListItemButton
+                    key={key}
+                    selected={selected}
+                    onClick={() => pick(item)}
+                    sx={{ minHeight: 48 }}
+                  >
+                    {renderItem ? (
+                      renderItem(item, selected)
+                    ) : (
+                      <ListItemText primary={itemLabel(item)} />
+                    )}
                   </ListItemButton>
                 );
               })}
