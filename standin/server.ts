@@ -21,6 +21,7 @@ import * as push from "./routes/push";
 import * as ventilations from "./routes/ventilations";
 import * as services from "./routes/services";
 import * as farm from "./routes/farm";
+import * as insurancePayment from "./routes/insurancePayment";
 import { StandinState, type StandinStateOptions } from "./state";
 
 export interface RouteModule {
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   account,
   services,
   farm,
+  insurancePayment,
   loans,
   ventilations,
   push,

@@ -18,7 +18,7 @@ import {
   userByToken,
   usersSlot,
 } from "../users";
-import { configSlot, referencesSlot } from "./configs";
+import { configSlot, referenceAnswer, referencesSlot } from "./configs";
 
 interface PendingRegistration {
   telephone: string;
@@ -72,13 +72,13 @@ function refuse(c: Context, message: string): Response {
   return c.json({ status: REFUSED, message });
 }
 
-function signedInAnswer(state: StandinState, user: StandinUser, message: string) {
+function signedInAnswer(c: Context, state: StandinState, user: StandinUser, message: string) {
   const references = referencesSlot.get(state);
   return {
     status: "ok",
     message,
     ...userAnswerFields(user),
-    ...Object.fromEntries(SIGN_IN_REFERENCE_KEYS.map((key) => [key, references[key]])),
+    ...referenceAnswer(c, references, SIGN_IN_REFERENCE_KEYS),
     ...signInLists(state, user),
   };
 }
@@ -108,7 +108,7 @@ export function register(app: Hono, state: StandinState): void {
     }
     const registrationId = given(fields, "registrationId");
     if (registrationId) user.registrationId = registrationId;
-    return c.json(signedInAnswer(state, user, `Bienvenue ${user.prenoms} ${user.nom}.`));
+    return c.json(signedInAnswer(c, state, user, `Bienvenue ${user.prenoms} ${user.nom}.`));
   });
 
   app.post(apiPath("users/suscribeclient"), async (c) => {
@@ -195,6 +195,7 @@ export function register(app: Hono, state: StandinState): void {
     requests.registrations = requests.registrations.filter((entry) => entry !== pending);
     return c.json(
       signedInAnswer(
+        c,
         state,
         user,
         "Votre compte a été créé ; il sera validé après la vérification de vos documents.",

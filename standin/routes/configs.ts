@@ -1,5 +1,5 @@
 // "configs/all": the platform's look, totals and menu table, and for start-up the reference lists.
-import type { Hono } from "hono";
+import type { Context, Hono } from "hono";
 import {
   informationsFixture,
   menuFixture,
@@ -29,6 +29,22 @@ export const referencesSlot = defineSlot<ReferenceLists>("references", () =>
   structuredClone(referenceFixtures),
 );
 
+/** The reference lists as answers carry them: the insurance offers' logos as addresses. */
+export function referenceAnswer<K extends keyof ReferenceLists>(
+  c: Context,
+  references: ReferenceLists,
+  keys: readonly K[],
+): Pick<ReferenceLists, K> {
+  const lists = Object.fromEntries(keys.map((key) => [key, references[key]])) as Pick<ReferenceLists, K>;
+  if ("assurance" in lists) {
+    (lists as Pick<ReferenceLists, "assurance">).assurance = references.assurance.map((offer) => ({
+      ...offer,
+      logo: siteAddress(c, PICTURE_FOLDERS.site, offer.logo),
+    }));
+  }
+  return lists;
+}
+
 export function register(app: Hono, state: StandinState): void {
   app.get(apiPath("configs/all"), (c) => {
     const type = c.req.query("type");
@@ -37,7 +53,7 @@ export function register(app: Hono, state: StandinState): void {
     }
     const { informations, totals, menu } = configSlot.get(state);
     const references = referencesSlot.get(state);
-    const lists = Object.fromEntries(REFERENCE_KEYS.map((key) => [key, references[key]]));
+    const lists = referenceAnswer(c, references, REFERENCE_KEYS);
     return c.json({
       status: "ok",
       ...totals,

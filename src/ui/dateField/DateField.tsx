@@ -3,6 +3,7 @@
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { MobileDatePicker } from "@mui/x-date-pickers/MobileDatePicker";
+import { frFR } from "@mui/x-date-pickers/locales";
 import { fr } from "date-fns/locale/fr";
 
 export interface DateFieldProps {
@@ -30,18 +31,22 @@ export function DateField({
   name,
 }: DateFieldProps) {
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={fr}
+      localeText={frFR.components.MuiLocalizationProvider.defaultProps.localeText}
+    >
       <MobileDatePicker
         label={label}
         value={value}
-        onAccept={(date) => onChange(date)}
+        onChange={(date) => onChange(date !== null && !Number.isNaN(date.getTime()) ? date : null)}
         minDate={minDate}
         maxDate={maxDate}
         referenceDate={referenceDate}
         format={format}
         disabled={disabled}
         name={name}
-        localeText={{ cancelButtonLabel: "Annuler", okButtonLabel: "OK", toolbarTitle: label }}
+        localeText={{ toolbarTitle: label }}
         slotProps={{ textField: { fullWidth: true } }}
       />
     </LocalizationProvider>

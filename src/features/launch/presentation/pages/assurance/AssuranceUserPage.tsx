@@ -1,0 +1,263 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import CardContent from "@mui/material/CardContent";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { allTranslations } from "../../../../../allTranslations";
+import { useSharedPreferences } from "../../../../../app/sharedState";
+import { duration } from "../../../../../platform/clock/clock";
+import { logger } from "../../../../../platform/logger/logger";
+import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { AssuranceDto } from "../../../../common/data/dto/AssuranceDto";
+import { UpdateAssuranceDto } from "../../../../common/data/dto/UpdateAssuranceDto";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { LocalTypeAssuranceEntity } from "../../../../common/domain/entities/LocalTypeAssuranceEntity";
+import type { LocalUserAssuranceEntity } from "../../../../common/domain/entities/LocalUserAssuranceEntity";
+import { LocalTypeAssuranceRepository } from "../../../../common/domain/repositories/LocalTypeAssuranceRepository";
+import { LocalUserAssuranceRepository } from "../../../../common/domain/repositories/LocalUserAssuranceRepository";
+import { usePageNotice } from "../../widgets/PageNotice";
+import { CallCentreAction } from "../../widgets/CallCentreAction";
+import { GREEN, RED } from "./AllAssureurPage";
+import { yearsToSend } from "./yearsRule";
+
+const text = (key: string) => allTranslations.text(key);
+const errorName = (error: unknown) => (error instanceof Error ? error.name : "error");
+
+/** One insurer's product: the user's standing, contracts, and taking out or extending it. */
+export function AssuranceUserPage({ product: given }: { product: LocalTypeAssuranceEntity }) {
+  const preferences = useSharedPreferences();
+  const notice = usePageNotice();
+  const [product, setProduct] = useState(given);
+  const [contracts, setContracts] = useState<LocalUserAssuranceEntity[]>([]);
+  const [user, setUser] = useState<{ token: string; id: number } | null>(null);
+  const [yearsOpen, setYearsOpen] = useState(false);
+  const [years, setYears] = useState("");
+  const [payAddress, setPayAddress] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const step = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // The subscription's closing step ends with the page, and takes its dialog with it.
+      if (step.current !== undefined) {
+        clearTimeout(step.current);
+        step.current = undefined;
+        hideProgress();
+      }
+    };
+  }, []);
+
+  const readContracts = useCallback(
+    (userId: number) =>
+      new LocalUserAssuranceRepository().allUAssurance(userId, product.apiId ?? 0).then(
+        (rows) => {
+          // A read that finds nothing keeps the cards already shown.
+          if (mounted.current && rows.length > 0) setContracts(rows);
+        },
+        (error: unknown) => logger.debug("insurance contracts not read:", errorName(error)),
+      ),
+    [product.apiId],
+  );
+
+  useEffect(() => {
+    preferences.getUserInformation().then(
+      (info) => {
+        if (!mounted.current) return;
+        const id = info.id ?? -1;
+        setUser({ token: info.token ?? "", id });
+        void readContracts(id);
+      },
+      (error: unknown) => logger.debug("insurance: user not read:", errorName(error)),
+    );
+  }, [preferences, readContracts]);
+
+  /** Asks the server for the user's standing with the product and stores it; false on failure. */
+  const updateStanding = async (token: string): Promise<boolean> => {
+    const result = await new ApiRepository().updateAssurance(
+      new UpdateAssuranceDto({ accessToken: token, idAssuranceinfo: String(product.apiId ?? "") }),
+    );
+    if (result.isLeft || result.right.status !== "ok") {
+      notice(text("error_process"));
+      return false;
+    }
+    const answer = result.right;
+    const updated = LocalTypeAssuranceEntity.create({
+      ...product,
+      isvalide: answer.isvalide ?? null,
+      situation: answer.situation ?? null,
+      date: answer.date ?? null,
+    });
+    if (mounted.current) setProduct(updated);
+    try {
+      await new LocalTypeAssuranceRepository().update(updated, updated.idAppTAssurance);
+      await FunctionUtils.saveUserAssurance(answer.datas ?? []);
+    } catch (error) {
+      logger.debug("insurance standing not stored:", errorName(error));
+    }
+    return true;
+  };
+
+  const subscribe = async (yearsText: string) => {
+    if (!user) return;
+    showProgress(text("assurance_processing"));
+    const result = await new ApiRepository().askAbonnement(
+      new AssuranceDto({
+        accessToken: user.token,
+        idAssuranceinfo: String(product.apiId ?? ""),
+        nbreAnnee: yearsText,
+        prixUnitaire: String(product.prix ?? ""),
+      }),
+    );
+    if (!mounted.current) return;
+    if (result.isLeft || result.right.status !== "ok") {
+      hideProgress();
+      notice(text("error_process"));
+      return;
+    }
+    const address = result.right.assurances?.[0]?.urlPaiement;
+    const opening = address
+      ? FunctionUtils.openServerAddress(address).then((o) => o.opened)
+      : Promise.resolve(false);
+    void updateStanding(user.token);
+    step.current = setTimeout(() => {
+      step.current = undefined;
+      void opening.then(async (opened) => {
+        await readContracts(user.id);
+        hideProgress();
+        if (!mounted.current) return;
+        // Without a payment page there is nothing to pay: the contract is not on its way.
+        notice(text(opened ? "assurance_success" : "error_process"));
+      });
+    }, duration("listRereadLong"));
+  };
+
+  const confirmYears = () => {
+    const toSend = yearsToSend(years);
+    if (toSend === null) {
+      notice(text("empty_years"));
+      return;
+    }
+    setYearsOpen(false);
+    void subscribe(toSend);
+  };
+
+  const confirmPay = () => {
+    const address = payAddress;
+    setPayAddress(null);
+    if (!user) return;
+    void FunctionUtils.openServerAddress(address).then((outcome) => {
+      if (!outcome.opened) notice(text("error_process"));
+    });
+    void updateStanding(user.token);
+  };
+
+  const insured = product.isvalide !== 0;
+
+  return (
+    <PageScaffold title={text("detail_assurance")} actions={<CallCentreAction />}>
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+        <Typography sx={{ fontWeight: "bold", textAlign: "center" }}>
+          {text("detail_listeassurance")}
+        </Typography>
+        <Typography sx={{ textAlign: "center", fontWeight: "bold" }}>
+          <Box component="span" sx={{ color: GREEN }}>
+            {product.typeassuranceNom}
+          </Box>
+          {" chez "}
+          <Box component="span">{product.assureurNom}</Box>
+        </Typography>
+        {!insured && (
+          <Box role="note" sx={{ bgcolor: RED, color: "#fff", p: 1.5, borderRadius: 1 }}>
+            {text("empty_assurance")}
+          </Box>
+        )}
+        <Button
+          variant="contained"
+          disabled={user === null}
+          onClick={() => {
+            setYears("");
+            setYearsOpen(true);
+          }}
+          sx={{ minHeight: 48 }}
+        >
+          {text(insured ? "prolonger" : "souscrire")}
+        </Button>
+        {contracts.map((contract) => (
+          <ContractCard
+            key={contract.id_info_userassurance ?? contract.idAppUserAssurance}
+            contract={contract}
+            onPay={() => setPayAddress(contract.url_paiement ?? "")}
+          />
+        ))}
+      </Box>
+
+      <Dialog open={yearsOpen} onClose={() => setYearsOpen(false)} aria-labelledby="years-title">
+        <DialogTitle id="years-title">{text("souscription_assurance")}</DialogTitle>
+        <DialogContent>
+          <TextField
+            autoFocus
+            margin="dense"
+            label={text("nbre_years")}
+            value={years}
+            onChange={(event) => setYears(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: "numeric" } }}
+            fullWidth
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setYearsOpen(false)}>{text("cancel")}</Button>
+          <Button onClick={confirmYears}>{text("confirm")}</Button>
+        </DialogActions>
+      </Dialog>
+
+      <Dialog open={payAddress !== null} onClose={() => setPayAddress(null)}>
+        <DialogContent>
+          <Typography>{text("pay_assurance_text")}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setPayAddress(null)}>{text("cancel")}</Button>
+          <Button onClick={confirmPay}>{text("confirm")}</Button>
+        </DialogActions>
+      </Dialog>
+    </PageScaffold>
+  );
+}
+
+function ContractCard({
+  contract,
+  onPay,
+}: {
+  contract: LocalUserAssuranceEntity;
+  onPay: () => void;
+}) {
+  const waiting = contract.satut_operation === 0;
+  const body = (
+    <CardContent>
+      <Typography>{`${text("date_operation")} ${contract.date_operation ?? ""}`}</Typography>
+      <Typography>{`${text("montant_assurance")} ${String(contract.montant_operation ?? "")} FCFA`}</Typography>
+      <Typography>{`${text("duree_assurance")} ${String(contract.duree_operation ?? "")} an(s)`}</Typography>
+      <Typography>{`${text("date_fincontrat")} ${contract.date_fin ?? ""}`}</Typography>
+      {waiting && (
+        <Typography sx={{ fontWeight: "bold" }}>
+          {`${text("statut_assurance")} : ${text("pending_pay_assurance")}`}
+        </Typography>
+      )}
+    </CardContent>
+  );
+  return (
+    <Card component="article" variant="outlined">
+      {waiting ? <CardActionArea onClick={onPay}>{body}</CardActionArea> : body}
+    </Card>
+  );
+}
