@@ -22,6 +22,7 @@ import * as ventilations from "./routes/ventilations";
 import * as services from "./routes/services";
 import * as farm from "./routes/farm";
 import * as insurancePayment from "./routes/insurancePayment";
+import * as subscriptionPayment from "./routes/subscriptionPayment";
 import { StandinState, type StandinStateOptions } from "./state";
 
 export interface RouteModule {
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   services,
   farm,
   insurancePayment,
+  subscriptionPayment,
   loans,
   ventilations,
   push,

@@ -1,6 +1,7 @@
 // Farm services: insurance contracts ("assurances/*", the user's token in the query), weather
 // forecasts ("meteos/get_meteo", likewise) and the advice library ("conseils/*", a form with
 // the API token and the user token), with the advice items' pages and files served here.
+import { readFileSync } from "node:fs";
 import type { Context, Hono } from "hono";
 import {
   conseilsFixture,
@@ -30,6 +31,8 @@ export const conseilsSlot = defineSlot<{
 export const INSURANCE_PAYMENT_FOLDER = "/b2b/paiement/assurance/";
 export const CONSEIL_FILE_FOLDER = "/b2b/uploads/conseils/";
 export const CONSEIL_PAGE_FOLDER = "/b2b/conseils/";
+/** Links of this prefix name a recording or clip served under the advice files folder. */
+const MEDIA_PREFIX = "media/";
 
 /** The longest forecast the platform gives, in days. */
 export const MAX_FORECAST_DAYS = 16;
@@ -201,14 +204,16 @@ function conseilList(c: Context, state: StandinState, user: StandinUser) {
     .filter((item) => !gone.includes(item.id_conseil))
     .map((item) => ({
       ...item,
-      lien: siteAddress(c, CONSEIL_PAGE_FOLDER, item.lien),
+      lien: item.lien.startsWith(MEDIA_PREFIX)
+        ? siteAddress(c, CONSEIL_FILE_FOLDER, item.lien)
+        : siteAddress(c, CONSEIL_PAGE_FOLDER, item.lien),
       fichier: siteAddress(c, CONSEIL_FILE_FOLDER, item.fichier),
     }));
 }
 
-/** Half a second of silence, 8 kHz mono, 8 bits: a playable WAV file. */
-function silentWav(): Uint8Array {
-  const samples = 4000;
+/** Silence, 8 kHz mono, 8 bits: a playable WAV file (half a second unless told). */
+function silentWav(seconds = 0.5): Uint8Array {
+  const samples = Math.round(8000 * seconds);
   const bytes = new Uint8Array(44 + samples).fill(128, 44);
   const view = new DataView(bytes.buffer);
   const ascii = (at: number, text: string) => {
@@ -278,6 +283,23 @@ function conseilFile(c: Context, state: StandinState) {
   });
 }
 
+/** A clip of a few seconds, recorded once in WebM (the browsers of the tests play no H.264). */
+const CLIP = readFileSync(new URL("../fixtures/media/repiquage-riz.webm", import.meta.url));
+
+/** The recordings and clips that advice links name: a long WAV, the WebM clip; others 404. */
+function conseilMedia(c: Context, state: StandinState) {
+  const lien = MEDIA_PREFIX + (c.req.param("name") ?? "");
+  const named = conseilsSlot.get(state).items.some((entry) => entry.lien === lien);
+  if (!named) return c.notFound();
+  if (lien.endsWith(".wav")) {
+    return c.body(silentWav(30).slice().buffer, 200, { "Content-Type": "audio/wav" });
+  }
+  if (lien === MEDIA_PREFIX + "repiquage-riz.webm") {
+    return c.body(new Uint8Array(CLIP).buffer, 200, { "Content-Type": "video/webm" });
+  }
+  return c.notFound();
+}
+
 function conseilPage(c: Context, state: StandinState) {
   const name = c.req.param("name") ?? "";
   const item = conseilsSlot
@@ -328,6 +350,7 @@ export function register(app: Hono, state: StandinState): void {
     });
   });
 
+  app.get(`${CONSEIL_FILE_FOLDER}${MEDIA_PREFIX}:name`, (c) => conseilMedia(c, state));
   app.get(`${CONSEIL_FILE_FOLDER}:name`, (c) => conseilFile(c, state));
   app.get(`${CONSEIL_PAGE_FOLDER}:name`, (c) => conseilPage(c, state));
 }

@@ -145,7 +145,9 @@ function subscribe(c: Context, state: StandinState, user: StandinUser, key: stri
       date_finsouscription: subscription.date_finsouscription,
       montant: subscription.montant,
       etat_souscription: subscription.etat,
-      url_paiement: siteAddress(c, SUBSCRIPTION_PAYMENT_FOLDER, subscription.key),
+      url_paiement: type.url_paiement
+        ? type.url_paiement + subscription.key
+        : siteAddress(c, SUBSCRIPTION_PAYMENT_FOLDER, subscription.key),
       user_info: {
         nom: user.nom,
         prenom: user.prenoms,
@@ -209,7 +211,7 @@ export function register(app: Hono, state: StandinState): void {
     return c.json({
       type_souscription: serviceTypesSlot
         .get(state)
-        .map((type) => ({ ...type, user_id: auth.user.id })),
+        .map(({ url_paiement: _partnerPage, ...type }) => ({ ...type, user_id: auth.user.id })),
       status: SUCCESS,
     });
   });

@@ -119,7 +119,7 @@ function localIsoDate(date: Date): string {
 
 
 /** The platform server's own origin, whose pages may be opened even when it is reached over http. */
-function serverOrigin(): string | undefined {
+export function serverOrigin(): string | undefined {
   const address = settings().serverUrl || (typeof location === "undefined" ? "" : location.origin);
   try {
     return new URL(address).origin;

@@ -505,7 +505,7 @@ describe("advice library", () => {
     expect(listed.status).toBe("000");
     const items = listed.all_conseil ?? [];
     expect(new Set(items.map((item) => item.type_conseil))).toEqual(
-      new Set(["audio", "video", "document", "Sms"]),
+      new Set(["audio", "video", "document", "Sms", "sms", "Audio"]),
     );
 
     const byKind = async (kind: string) => {
@@ -523,10 +523,10 @@ describe("advice library", () => {
     expect(document.type).toBe("application/pdf");
     expect(new TextDecoder().decode(document.bytes.slice(0, 5))).toBe("%PDF-");
 
-    const withPage = items.find((item) => item.lien !== "");
+    const withPage = items.find((item) => item.lien?.endsWith(".html"));
     const page = await fetch(withPage?.lien ?? "");
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain(withPage?.titre);
+    expect(await page.text()).toContain(withPage?.speculation);
     expect(items.find((item) => item.type_conseil === "Sms")).toMatchObject({
       lien: "",
       fichier: "",
