@@ -22,7 +22,10 @@ async function openDetails(page: Page, service: string) {
   return dialog;
 }
 
-test("opening fetches both lists silently and shows the user's services and the services on offer", async ({ page, request }) => {
+test("opening fetches both lists silently and shows the user's services and the services on offer", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   await openServices(page, app);
   const mine = page.getByRole("article");
@@ -41,7 +44,10 @@ test("opening fetches both lists silently and shows the user's services and the 
   expect(await app.requests("accounts/send_souscription")).toHaveLength(0);
 });
 
-test("a subscription opens its payment page, and its details close after the pause while the page stays", async ({ page, request }) => {
+test("a subscription opens its payment page, and its details close after the pause while the page stays", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   await openServices(page, app);
   const details = await openDetails(page, "Conseils agricoles premium");
@@ -50,8 +56,12 @@ test("a subscription opens its payment page, and its details close after the pau
   const payment = await paymentTab;
   await expect(payment).toHaveURL(/\/b2b\/paiement\/souscription\/SOUS-\d+$/);
   await expect(payment.getByRole("heading")).toContainText("Souscription");
-  await expect(page.getByText("Votre souscription est enregistrée : réglez-la sur la page de paiement.")).toBeVisible();
-  const [sent] = (await app.requests("accounts/send_souscription")) as { form?: Record<string, unknown> }[];
+  await expect(
+    page.getByText("Votre souscription est enregistrée : réglez-la sur la page de paiement."),
+  ).toBeVisible();
+  const [sent] = (await app.requests("accounts/send_souscription")) as {
+    form?: Record<string, unknown>;
+  }[];
   expect(sent?.form?.key_type_souscription).toBe("TS-CONSEIL");
   await expect(details).toHaveCount(0, { timeout: 5_000 });
   await expect(page.getByRole("heading", { level: 1, name: "Souscriptions" })).toBeVisible();
@@ -72,7 +82,10 @@ test("a tap outside the details during the pause pops nothing", async ({ page, r
   await expect(page.locator("[data-page]")).toHaveCount(2);
 });
 
-test("a running service, a partner's page without encryption and an answer without its payment page open nothing", async ({ page, request }) => {
+test("a running service, a partner's page without encryption and an answer without its payment page open nothing", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   let opened = 0;
   page.context().on("page", () => (opened += 1));
@@ -104,7 +117,10 @@ test("a running service, a partner's page without encryption and an answer witho
   expect(opened).toBe(0);
 });
 
-test("a refresh without a connection opens and closes its dialog and says nothing", async ({ page, request }) => {
+test("a refresh without a connection opens and closes its dialog and says nothing", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   await openServices(page, app);
   await expect(page.getByRole("article")).toHaveCount(2);

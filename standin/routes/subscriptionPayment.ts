@@ -10,7 +10,10 @@ export function register(app: Hono, state: StandinState): void {
     const type = serviceTypesSlot
       .get(state)
       .find((t) => t.key_type_souscription === subscription.key_type_souscription);
-    const name = (type?.deno_type_souscription ?? "").replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+    const name = (type?.deno_type_souscription ?? "").replace(
+      /[&<>"']/g,
+      (ch) => `&#${ch.charCodeAt(0)};`,
+    );
     return c.html(
       `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Souscription ${subscription.numero_souscription}</title>` +
         `<h1>Souscription ${subscription.numero_souscription}</h1>` +

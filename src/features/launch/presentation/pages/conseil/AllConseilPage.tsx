@@ -47,10 +47,34 @@ interface Kind {
 
 /** The four tabs, by the exact kind of their rows. */
 export const KINDS: readonly Kind[] = [
-  { labelKey: "menu_audio", kind: "audio", loadingKey: "list_conseil_success", emptyKey: "list_conseil_audio_success", looping: false },
-  { labelKey: "menu_videos", kind: "video", loadingKey: "list_conseil_success", emptyKey: "list_conseil_success", looping: true },
-  { labelKey: "menu_csv", kind: "document", loadingKey: "Recherche_list_conseil", emptyKey: "list_conseil_doc_succes", looping: true },
-  { labelKey: "menu_sms", kind: "Sms", loadingKey: "Recherche_list_conseil", emptyKey: "list_conseil_sms_success", looping: false },
+  {
+    labelKey: "menu_audio",
+    kind: "audio",
+    loadingKey: "list_conseil_success",
+    emptyKey: "list_conseil_audio_success",
+    looping: false,
+  },
+  {
+    labelKey: "menu_videos",
+    kind: "video",
+    loadingKey: "list_conseil_success",
+    emptyKey: "list_conseil_success",
+    looping: true,
+  },
+  {
+    labelKey: "menu_csv",
+    kind: "document",
+    loadingKey: "Recherche_list_conseil",
+    emptyKey: "list_conseil_doc_succes",
+    looping: true,
+  },
+  {
+    labelKey: "menu_sms",
+    kind: "Sms",
+    loadingKey: "Recherche_list_conseil",
+    emptyKey: "list_conseil_sms_success",
+    looping: false,
+  },
 ];
 
 const NO_FILE = "Impossible de lancer le fichier car il est inexistant";
@@ -181,7 +205,12 @@ export function AllConseilPage() {
       title={text("description_conseil")}
       actions={
         <>
-          <IconButton color="inherit" aria-label={text("refresh")} sx={{ width: 48, height: 48 }} onClick={() => void readLocal()}>
+          <IconButton
+            color="inherit"
+            aria-label={text("refresh")}
+            sx={{ width: 48, height: 48 }}
+            onClick={() => void readLocal()}
+          >
             <RefreshIcon />
           </IconButton>
           <CallCentreAction />
@@ -190,7 +219,12 @@ export function AllConseilPage() {
     >
       <Tabs value={tab} onChange={(_event, value: number) => setTab(value)} variant="fullWidth">
         {KINDS.map((entry, index) => (
-          <Tab key={entry.kind} label={text(entry.labelKey)} id={`conseil-tab-${index}`} aria-controls="conseil-panel" />
+          <Tab
+            key={entry.kind}
+            label={text(entry.labelKey)}
+            id={`conseil-tab-${index}`}
+            aria-controls="conseil-panel"
+          />
         ))}
       </Tabs>
       <Box
@@ -278,7 +312,12 @@ function MediaCard({ item, looping, onOpenFile, onRemove }: MediaCardProps) {
           {LINK_TEXT}
         </Button>
         <Box>
-          <Button color="error" onClick={onRemove} startIcon={<DeleteIcon />} sx={{ minHeight: 48 }}>
+          <Button
+            color="error"
+            onClick={onRemove}
+            startIcon={<DeleteIcon />}
+            sx={{ minHeight: 48 }}
+          >
             Retirer
           </Button>
         </Box>
@@ -291,7 +330,10 @@ function SmsCard({ item, onTap }: { item: LocalConseilEntity; onTap: () => void 
   return (
     <Box sx={{ px: 1.5, pt: 1.5 }}>
       <Card component="article" elevation={3}>
-        <CardActionArea onClick={onTap} sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.5 }}>
+        <CardActionArea
+          onClick={onTap}
+          sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, p: 1.5 }}
+        >
           <PersonIcon color="primary" />
           <Box sx={{ flexGrow: 1 }}>
             <Typography variant="body2" sx={{ fontWeight: "bold" }}>

@@ -29,9 +29,26 @@ export function ChewieListItem({ lien, looping, label }: ChewieListItemProps) {
 
   const broken = source === null || failed;
   return (
-    <Box sx={{ m: 1, position: "relative", aspectRatio: "16 / 9", bgcolor: "#000", borderRadius: 1, overflow: "hidden" }}>
+    <Box
+      sx={{
+        m: 1,
+        position: "relative",
+        aspectRatio: "16 / 9",
+        bgcolor: "#000",
+        borderRadius: 1,
+        overflow: "hidden",
+      }}
+    >
       {broken ? (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <Typography sx={{ color: "#fff" }}>Erreur de connexion</Typography>
         </Box>
       ) : (

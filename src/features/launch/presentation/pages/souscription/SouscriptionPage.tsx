@@ -101,9 +101,15 @@ export function SouscriptionPage() {
 
   const fetchSubscribed = useCallback(
     async (user: Session) => {
-      const dto = new SouscriptionDto({ accessToken: DataConstantesUtils.API_TOKEN, userToken: user.token });
+      const dto = new SouscriptionDto({
+        accessToken: DataConstantesUtils.API_TOKEN,
+        userToken: user.token,
+      });
       const result = await new ApiRepository().getUserTypeSouscription(dto);
-      const rows = result.isLeft || result.right.status !== "000" ? [] : (result.right.user_souscription ?? []);
+      const rows =
+        result.isLeft || result.right.status !== "000"
+          ? []
+          : (result.right.user_souscription ?? []);
       if (rows.length === 0) return;
       await FunctionUtils.saveUserSouscription(rows, user.id);
       await reread(user);
@@ -115,9 +121,15 @@ export function SouscriptionPage() {
     async (user: Session, withDialog: boolean) => {
       if (withDialog) showProgress(text("refresh_processing"));
       try {
-        const dto = new SouscriptionDto({ accessToken: DataConstantesUtils.API_TOKEN, userToken: user.token });
+        const dto = new SouscriptionDto({
+          accessToken: DataConstantesUtils.API_TOKEN,
+          userToken: user.token,
+        });
         const result = await new ApiRepository().getTypeSouscription(dto);
-        const rows = result.isLeft || result.right.status !== "000" ? [] : (result.right.type_souscription ?? []);
+        const rows =
+          result.isLeft || result.right.status !== "000"
+            ? []
+            : (result.right.type_souscription ?? []);
         if (rows.length === 0) return;
         await FunctionUtils.saveTypeSouscription(rows, user.id);
         await reread(user);
@@ -186,7 +198,12 @@ export function SouscriptionPage() {
     <PageScaffold
       title={text("menu_souscription")}
       actions={
-        <IconButton color="inherit" aria-label={text("refresh")} sx={{ width: 48, height: 48 }} onClick={() => void load(true)}>
+        <IconButton
+          color="inherit"
+          aria-label={text("refresh")}
+          sx={{ width: 48, height: 48 }}
+          onClick={() => void load(true)}
+        >
           <RefreshIcon />
         </IconButton>
       }
@@ -195,18 +212,29 @@ export function SouscriptionPage() {
         <Tab label="Mes services" id="souscription-tab-0" aria-controls="souscription-panel-0" />
         <Tab label="Services" id="souscription-tab-1" aria-controls="souscription-panel-1" />
       </Tabs>
-      <Box role="tabpanel" id={`souscription-panel-${tab}`} aria-labelledby={`souscription-tab-${tab}`} sx={{ p: 1.5 }}>
+      <Box
+        role="tabpanel"
+        id={`souscription-panel-${tab}`}
+        aria-labelledby={`souscription-tab-${tab}`}
+        sx={{ p: 1.5 }}
+      >
         {tab === 0 ? (
           subscribed.length === 0 ? (
             <EmptyView text={text("searching_emptyservice")} />
           ) : (
-            subscribed.map((row) => <SubscriptionCard key={row.idAppUserSouscription ?? row.id} row={row} />)
+            subscribed.map((row) => (
+              <SubscriptionCard key={row.idAppUserSouscription ?? row.id} row={row} />
+            ))
           )
         ) : types.length === 0 ? (
           <EmptyView text={text("searching_service_empty")} />
         ) : (
           types.map((type) => (
-            <Card key={type.idAppTypeSouscription ?? type.id_type_souscription} component="article" sx={{ mb: 1.5 }}>
+            <Card
+              key={type.idAppTypeSouscription ?? type.id_type_souscription}
+              component="article"
+              sx={{ mb: 1.5 }}
+            >
               <CardActionArea onClick={() => setDetails(type)} sx={{ minHeight: 56 }}>
                 <CardContent sx={{ display: "flex", justifyContent: "space-between", gap: 2 }}>
                   <Typography color="primary" sx={{ fontWeight: "bold" }}>
@@ -219,11 +247,18 @@ export function SouscriptionPage() {
           ))
         )}
       </Box>
-      <Dialog open={details !== null} onClose={() => setDetails(null)} aria-labelledby="service-title">
+      <Dialog
+        open={details !== null}
+        onClose={() => setDetails(null)}
+        aria-labelledby="service-title"
+      >
         {details && (
           <>
             <DialogContent>
-              <Typography id="service-title" sx={{ textAlign: "center", fontWeight: "bold", mb: 1 }}>
+              <Typography
+                id="service-title"
+                sx={{ textAlign: "center", fontWeight: "bold", mb: 1 }}
+              >
                 {details.deno_type_souscription}
               </Typography>
               <Table size="small">
@@ -262,8 +297,12 @@ function SubscriptionCard({ row }: { row: LocalUserSouscriptionEntity }) {
         <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: 2 }}>
           <Typography variant="body2">Date de début</Typography>
           <Typography variant="body2">Date d'échéance</Typography>
-          <Typography sx={{ color: GREEN }}>{FunctionUtils.convertPdateWithoutHour(row.date_paiement)}</Typography>
-          <Typography sx={{ color: RED }}>{FunctionUtils.convertPdateWithoutHour(row.date_finsouscription)}</Typography>
+          <Typography sx={{ color: GREEN }}>
+            {FunctionUtils.convertPdateWithoutHour(row.date_paiement)}
+          </Typography>
+          <Typography sx={{ color: RED }}>
+            {FunctionUtils.convertPdateWithoutHour(row.date_finsouscription)}
+          </Typography>
         </Box>
       </CardContent>
     </Card>
