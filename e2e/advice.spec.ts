@@ -53,11 +53,7 @@ test("an empty table asks once, and rows land in their tab by their exact kind",
   expect(await app.requests("conseils/getconseil")).toHaveLength(1);
 });
 
-test("the media of each card: the site's picture tile, players that play or fail, and the file link", async ({
-  page,
-  request,
-}) => {
-  const app = new StartupApp(page, request);
+test("the media of each card: players that play or fail, and the file link", async ({ page }) => {
   await openLibrary(page);
   const audio = cards(page).first();
   const player = audio.locator("video");
