@@ -333,6 +333,7 @@ describe("paid services", () => {
       "TS-METEO",
       "TS-CONSEIL",
       "TS-CAMPAGNE",
+      "TS-ASSISTANCE",
     ]);
     expect(catalogue.type_souscription?.[2]).toMatchObject({
       id_type_souscription: 3,
