@@ -1,6 +1,10 @@
 import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
 import { expect, test, type Page } from "./fixtures";
-import { RecoveryScreens, RegistrationFinishScreen, RegistrationScreen } from "./pages/AccountScreens";
+import {
+  RecoveryScreens,
+  RegistrationFinishScreen,
+  RegistrationScreen,
+} from "./pages/AccountScreens";
 import { HomeScreen } from "./pages/HomePage";
 import { LoginScreen } from "./pages/LoginScreen";
 import { StartupApp } from "./pages/StartupApp";
@@ -28,7 +32,9 @@ function consoleLines(page: Page): string[] {
 }
 
 function expectNoSecret(lines: string[], secrets: string[]): void {
-  const leaked = lines.filter((line) => secrets.some((secret) => secret !== "" && line.includes(secret)));
+  const leaked = lines.filter((line) =>
+    secrets.some((secret) => secret !== "" && line.includes(secret)),
+  );
   expect(leaked, "console lines holding a password, code or token").toEqual([]);
 }
 
@@ -54,7 +60,10 @@ async function openRegistration(page: Page): Promise<RegistrationScreen> {
   return form;
 }
 
-test("registration checks its form in order and sends nothing until it passes", async ({ page, request }) => {
+test("registration checks its form in order and sends nothing until it passes", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const lines = consoleLines(page);
   const form = await openRegistration(page);
@@ -120,7 +129,9 @@ test("registration checks its form in order and sends nothing until it passes", 
   await expect(finish.frame).toBeVisible();
   await expect(form.frame).toHaveCount(0);
 
-  const [sent] = (await app.requests("users/suscribeclient")) as unknown as { form: Record<string, unknown> }[];
+  const [sent] = (await app.requests("users/suscribeclient")) as unknown as {
+    form: Record<string, unknown>;
+  }[];
   expect(sent?.form).toMatchObject({
     telephone: "22670112233",
     pays: "1",
@@ -137,7 +148,10 @@ test("registration checks its form in order and sends nothing until it passes", 
   expectNoSecret(lines, [PASSWORD, String(registrations[0]?.code ?? "")]);
 });
 
-test("a confirmed registration lands signed in, home alone on the stack", async ({ page, request }) => {
+test("a confirmed registration lands signed in, home alone on the stack", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const lines = consoleLines(page);
   const form = await openRegistration(page);
@@ -183,7 +197,10 @@ test("a confirmed registration lands signed in, home alone on the stack", async 
   expectNoSecret(lines, [PASSWORD, code, created?.token ?? ""]);
 });
 
-test("a forgotten password is reset with the code, and only the new one signs in", async ({ page, request }) => {
+test("a forgotten password is reset with the code, and only the new one signs in", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const lines = consoleLines(page);
   const login = await openSignIn(page);
@@ -215,10 +232,14 @@ test("a forgotten password is reset with the code, and only the new one signs in
   await recovery.resetSend.click();
   await expect(login.frame).toBeVisible();
   await expect(recovery.reset).toHaveCount(0);
-  await expect(page.getByRole("alert")).toHaveText("Votre mot de passe a été réinitialisé, connectez-vous");
+  await expect(page.getByRole("alert")).toHaveText(
+    "Votre mot de passe a été réinitialisé, connectez-vous",
+  );
 
   await login.signIn(DRISSA.localNumber, DRISSA_PASSWORD);
-  await expect(page.getByRole("alert")).toHaveText("Numéro de téléphone ou mot de passe incorrect.");
+  await expect(page.getByRole("alert")).toHaveText(
+    "Numéro de téléphone ou mot de passe incorrect.",
+  );
   await login.password.fill(newPassword);
   await login.submit.click();
   await expect(new HomeScreen(page).grid).toBeVisible();

@@ -37,9 +37,15 @@ async function openFromHub(page: Page, entry: string): Promise<boolean> {
   return true;
 }
 
-test("password change: the checks in order, the server's refusal, then a change that stores nothing", async ({ page, request }) => {
+test("password change: the checks in order, the server's refusal, then a change that stores nothing", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
-  test.skip(!(await openFromHub(page, "Modifier le mot de passe")), "the account hub offers no password entry");
+  test.skip(
+    !(await openFromHub(page, "Modifier le mot de passe")),
+    "the account hub offers no password entry",
+  );
   const frame = page.locator('[data-page="UpdatePasswordPage"]');
   await expect(frame).toBeVisible();
   const notice = page.getByRole("alert");
@@ -71,9 +77,15 @@ test("password change: the checks in order, the server's refusal, then a change 
   expect(await storedPreferences(page)).toEqual(before);
 });
 
-test("profile: the stored values, a cleared field, a refusal, then the four values stored as typed", async ({ page, request }) => {
+test("profile: the stored values, a cleared field, a refusal, then the four values stored as typed", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
-  test.skip(!(await openFromHub(page, "Modifier le profil")), "the account hub offers no profile entry");
+  test.skip(
+    !(await openFromHub(page, "Modifier le profil")),
+    "the account hub offers no profile entry",
+  );
   const frame = page.locator('[data-page="UpdateProfilPage"]');
   await expect(frame).toBeVisible();
   const notice = page.getByRole("alert");

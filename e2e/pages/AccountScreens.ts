@@ -1,7 +1,12 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
 /** Chooses `entry` in the searchable choice field `label`. */
-export async function chooseIn(page: Page, frame: Locator, label: string, entry: string): Promise<void> {
+export async function chooseIn(
+  page: Page,
+  frame: Locator,
+  label: string,
+  entry: string,
+): Promise<void> {
   await frame.getByRole("combobox", { name: label }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("button", { name: entry, exact: true }).click();
@@ -34,7 +39,9 @@ export class RegistrationScreen {
     this.email = this.frame.getByLabel("Adresse e-mail");
     this.password = this.frame.getByLabel("Mot de passe", { exact: true });
     this.confirmation = this.frame.getByLabel("Confirmez le mot de passe");
-    this.terms = this.frame.getByRole("checkbox", { name: "J'accepte les conditions d'utilisation" });
+    this.terms = this.frame.getByRole("checkbox", {
+      name: "J'accepte les conditions d'utilisation",
+    });
     this.submit = this.frame.getByRole("button", { name: "S'INSCRIRE" });
   }
 
@@ -49,8 +56,16 @@ export class RegistrationScreen {
   /** Attaches a small file to the named document row. */
   async attach(documentName: string, fileName: string): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");
-    await this.frame.getByRole("button", { name: `Joindre les documents : ${documentName}` }).click();
-    await (await chooser).setFiles({ name: fileName, mimeType: "application/octet-stream", buffer: Buffer.from(fileName) });
+    await this.frame
+      .getByRole("button", { name: `Joindre les documents : ${documentName}` })
+      .click();
+    await (
+      await chooser
+    ).setFiles({
+      name: fileName,
+      mimeType: "application/octet-stream",
+      buffer: Buffer.from(fileName),
+    });
     await expect(this.frame.getByText(fileName)).toBeVisible();
   }
 }
