@@ -339,6 +339,7 @@ export function RegistrationPage() {
           <Checkbox
             checked={termsAccepted}
             onChange={(event) => setTermsAccepted(event.target.checked)}
+            sx={{ width: 48, height: 48 }}
             slotProps={{ input: { "aria-label": allTranslations.text("use_condition") } }}
           />
           <Link
