@@ -125,3 +125,13 @@ export const ForgetPasswordPage = lazyScreen(
   () => import("../pages/login/ForgetPasswordPage"),
   (m) => m.ForgetPasswordPage,
 );
+
+export const ResetPasswordPage = lazyScreen(
+  () => import("../pages/login/ResetPasswordPage"),
+  (m) => m.ResetPasswordPage,
+);
+
+export const RegistrationFinishPage = lazyScreen(
+  () => import("../pages/login/RegistrationFinishPage"),
+  (m) => m.RegistrationFinishPage,
+);

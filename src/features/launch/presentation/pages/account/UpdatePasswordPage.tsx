@@ -1,7 +1,105 @@
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import KeyIcon from "@mui/icons-material/VpnKey";
 import { allTranslations } from "../../../../../allTranslations";
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+import { useSharedState } from "../../../../../app/sharedState";
+import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
+import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { usePageNotice } from "../../widgets/PageNotice";
+import { AccountField } from "../login/accountForm";
+import { UPDATED, useAccountRequest } from "./useAccountRequest";
 
-/** Placeholder until this screen is built: its title only. */
+/** Replaces the signed-in user's password; nothing is stored on the device. */
 export function UpdatePasswordPage() {
-  return <PlaceholderPage title={allTranslations.text("update_password")} />;
+  const shared = useSharedState();
+  const page = useOptionalPage();
+  const displaySnackBar = usePageNotice();
+  const run = useAccountRequest();
+  const [oldPassword, setOldPassword] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  /** The user's token; null until the stored user has been read. */
+  const [token, setToken] = useState<string | null>(null);
+  const request = useRef(new ConnectionDto());
+
+  useEffect(() => {
+    let open = true;
+    shared.preferences.getUserInformation().then(
+      (user) => {
+        if (open) setToken(user.token ?? "");
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [shared.preferences]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (token === null) return;
+    if (oldPassword === "" || newPassword === "" || confirmation === "") {
+      displaySnackBar(allTranslations.text("emptyField"));
+      return;
+    }
+    if (newPassword === oldPassword) {
+      displaySnackBar(allTranslations.text("oldmewPassword"));
+      return;
+    }
+    if (newPassword !== confirmation) {
+      displaySnackBar(allTranslations.text("error_confirm_pwd"));
+      return;
+    }
+    const dto = request.current;
+    dto.accessToken = token;
+    dto.newPassword = newPassword;
+    dto.oldPassword = oldPassword;
+    void run({
+      progressKey: "spassword_processing",
+      operation: () => new ApiRepository().updatePassword(dto),
+      onSuccess: () => {
+        page?.pop(UPDATED);
+      },
+    });
+  };
+
+  return (
+    <PageScaffold title={allTranslations.text("title_pwd")}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
+      >
+        <AccountField
+          hint={allTranslations.text("old_pwd")}
+          value={oldPassword}
+          onChange={setOldPassword}
+          secret
+          autoComplete="current-password"
+          icon={<KeyIcon color="primary" />}
+        />
+        <AccountField
+          hint={allTranslations.text("new_pwd")}
+          value={newPassword}
+          onChange={setNewPassword}
+          secret
+          icon={<KeyIcon color="primary" />}
+        />
+        <AccountField
+          hint={allTranslations.text("confirm_password")}
+          value={confirmation}
+          onChange={setConfirmation}
+          secret
+          icon={<KeyIcon color="primary" />}
+        />
+        <Button type="submit" variant="contained" size="large" disabled={token === null}>
+          {allTranslations.text("update")}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
 }

@@ -1,7 +1,134 @@
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import EmailIcon from "@mui/icons-material/Email";
+import PersonIcon from "@mui/icons-material/Person";
+import PhoneIcon from "@mui/icons-material/Phone";
 import { allTranslations } from "../../../../../allTranslations";
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+import { useSharedState } from "../../../../../app/sharedState";
+import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
+import { InscriptionDto } from "../../../../common/data/dto/InscriptionDto";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { usePageNotice } from "../../widgets/PageNotice";
+import { AccountField } from "../login/accountForm";
+import { UPDATED, useAccountRequest } from "./useAccountRequest";
 
-/** Placeholder until this screen is built: its title only. */
+interface Profile {
+  nom: string;
+  prenom: string;
+  phone: string;
+  email: string;
+}
+
+const EMPTY: Profile = { nom: "", prenom: "", phone: "", email: "" };
+
+/** The signed-in user's names, phone number and e-mail address, stored again once the server takes them. */
 export function UpdateProfilPage() {
-  return <PlaceholderPage title={allTranslations.text("update_profil")} />;
+  const shared = useSharedState();
+  const page = useOptionalPage();
+  const displaySnackBar = usePageNotice();
+  const run = useAccountRequest();
+  const [profile, setProfile] = useState<Profile>(EMPTY);
+  /** The user's token; null until the stored user has been read. */
+  const [token, setToken] = useState<string | null>(null);
+  const request = useRef(new InscriptionDto());
+
+  useEffect(() => {
+    let open = true;
+    shared.preferences.getUserInformation().then(
+      (user) => {
+        if (!open) return;
+        setProfile({
+          nom: user.nom ?? "",
+          prenom: user.prenom ?? "",
+          phone: user.username ?? "",
+          email: user.email ?? "",
+        });
+        setToken(user.token ?? "");
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [shared.preferences]);
+
+  const edit = (key: keyof Profile) => (value: string) =>
+    setProfile((current) => ({ ...current, [key]: value }));
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (token === null) return;
+    const typed = profile;
+    if (typed.email === "" || typed.nom === "" || typed.prenom === "" || typed.phone === "") {
+      displaySnackBar(allTranslations.text("emptyField"));
+      return;
+    }
+    const dto = request.current;
+    dto.accessToken = token;
+    dto.telephone = typed.phone;
+    dto.email = typed.email;
+    dto.nom = typed.nom;
+    dto.prenoms = typed.prenom;
+    void run({
+      progressKey: "profil_processing",
+      operation: () => new ApiRepository().updateProfil(dto),
+      onSuccess: async () => {
+        // The stored values are the ones typed here, never the answer's.
+        const user = await shared.preferences.getUserInformation();
+        user.email = typed.email;
+        user.nom = typed.nom;
+        user.prenom = typed.prenom;
+        user.username = typed.phone;
+        await shared.preferences.createLoginSession(user, shared.user);
+        page?.pop(UPDATED);
+      },
+    });
+  };
+
+  return (
+    <PageScaffold title={allTranslations.text("title_profil")}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
+      >
+        <AccountField
+          hint={allTranslations.text("enter_nom")}
+          value={profile.nom}
+          onChange={edit("nom")}
+          autoComplete="family-name"
+          icon={<PersonIcon color="primary" />}
+        />
+        <AccountField
+          hint={allTranslations.text("enter_firstname")}
+          value={profile.prenom}
+          onChange={edit("prenom")}
+          autoComplete="given-name"
+          icon={<PersonIcon color="primary" />}
+        />
+        <AccountField
+          hint={allTranslations.text("enter_number")}
+          value={profile.phone}
+          onChange={edit("phone")}
+          type="tel"
+          autoComplete="tel"
+          icon={<PhoneIcon color="primary" />}
+        />
+        <AccountField
+          hint={allTranslations.text("enter_email")}
+          value={profile.email}
+          onChange={edit("email")}
+          type="email"
+          autoComplete="email"
+          icon={<EmailIcon color="primary" />}
+        />
+        <Button type="submit" variant="contained" size="large" disabled={token === null}>
+          {allTranslations.text("update")}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
 }

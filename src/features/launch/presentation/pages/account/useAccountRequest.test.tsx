@@ -99,3 +99,23 @@ describe("the account request sequence", () => {
     expect(shownNotice()).toBe("** error_process not found");
   });
 });
+
+describe("a request that goes silent offline", () => {
+  it.each<[string, Either<Failure, AccountAnswer>, string | null]>([
+    ["no connection", left(new CacheFailure()), null],
+    ["a server failure", left(new ServerFailure()), "** error_process not found"],
+  ])("%s", async (_case, outcome, notice) => {
+    const run = mount();
+    const result = await act(() =>
+      run({
+        progressKey: "register_processing",
+        operation: () => Promise.resolve(outcome),
+        silentOffline: true,
+        onSuccess: () => undefined,
+      }),
+    );
+    expect(result).toBe(false);
+    expect(progressStore.getSnapshot().open).toBe(false);
+    expect(shownNotice()).toBe(notice);
+  });
+});

@@ -9,9 +9,12 @@ import { logger } from "../../../../../platform/logger/logger";
 import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { usePageNotice } from "../../widgets/PageNotice";
 
+/** What the profile and password pages close with once the server has taken the change. */
+export const UPDATED = "update";
+
 export interface AccountAnswer {
-  readonly status: string | null | undefined;
-  readonly message: string | null | undefined;
+  readonly status?: string | null | undefined;
+  readonly message?: string | null | undefined;
 }
 
 export interface AccountRequest<T extends AccountAnswer> {
@@ -20,6 +23,11 @@ export interface AccountRequest<T extends AccountAnswer> {
   operation: () => Promise<Either<Failure, T>>;
   /** The status word of a success: "ok" for most account requests. */
   successStatus?: string;
+  /**
+   * Registration and its confirmation close the dialog without a notice when the device is
+   * offline, as sign-in does; every other account request says "error_process".
+   */
+  silentOffline?: boolean;
   /**
    * What success does. The dialog is still shown when it starts; it is closed once the step
    * has settled (the step may close it earlier). A rejected step counts as a failure.
@@ -37,6 +45,7 @@ export function useAccountRequest(): <T extends AccountAnswer>(
       progressKey,
       operation,
       successStatus = "ok",
+      silentOffline = false,
       onSuccess,
     }: AccountRequest<T>) => {
       showProgress(allTranslations.text(progressKey));
@@ -44,7 +53,9 @@ export function useAccountRequest(): <T extends AccountAnswer>(
         const result = await operation();
         if (result.isLeft) {
           hideProgress();
-          notice(allTranslations.text("error_process"));
+          if (!(silentOffline && result.left.kind === "cache")) {
+            notice(allTranslations.text("error_process"));
+          }
           return false;
         }
         const answer = result.right;

@@ -52,6 +52,13 @@ export const SESSION_COPIES = [
   (answer: AppResponseModel) => readonly unknown[] | undefined,
 ])[];
 
+export type SessionCopyList = readonly (typeof SESSION_COPIES)[number][];
+
+/** A registration confirmation copies the sign-in lists but the user's insurance contracts. */
+export const REGISTRATION_COPIES: SessionCopyList = SESSION_COPIES.filter(
+  ([name]) => name !== "saveUserAssurance",
+);
+
 /** The copy routines of `FunctionUtils`, each given the user's id when it takes one. */
 export function functionUtilsSessionCopies(): SessionCopies {
   const f = FunctionUtils;
@@ -115,18 +122,20 @@ export interface HomeArguments {
 }
 
 /**
- * Stores the user of an "ok" answer, starts the fourteen copies without waiting for them, and
- * resolves to the arguments of the new home screen. Rejects when the user could not be stored,
- * so that a failed sign-in is never shown as a success.
+ * Stores the user of an "ok" answer, starts the copies of `copyList` (the fourteen of a sign-in
+ * unless told otherwise) without waiting for them, and resolves to the arguments of the new home
+ * screen. Rejects when the user could not be stored, so that a failed sign-in is never shown as
+ * a success.
  */
 export async function openSession(
   answer: AppResponseModel,
   { preferences, sharedUser, copies }: SessionOpeningDependencies,
+  copyList: SessionCopyList = SESSION_COPIES,
 ): Promise<HomeArguments> {
   const user = userFromAnswer(answer);
   const routeCode = await preferences.createLoginSession(user, sharedUser);
   const userId = user.id ?? 0;
-  for (const [name, listOf] of SESSION_COPIES) {
+  for (const [name, listOf] of copyList) {
     const list = listOf(answer);
     // Each copy stops only itself on a failure.
     void copies[name](list, userId).catch((error: unknown) => {

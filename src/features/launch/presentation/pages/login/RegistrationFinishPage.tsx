@@ -1,0 +1,110 @@
+import { useEffect, useRef, useState, type FormEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import LockIcon from "@mui/icons-material/Lock";
+import { allTranslations } from "../../../../../allTranslations";
+import { useSharedState } from "../../../../../app/sharedState";
+import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
+import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { usePageNotice } from "../../widgets/PageNotice";
+import { HomePage } from "../HomePage";
+import { useAccountRequest } from "../account/useAccountRequest";
+import { AccountField, AccountHeader } from "./accountForm";
+import { functionUtilsSessionCopies, openSession, REGISTRATION_COPIES } from "./sessionOpening";
+
+export interface RegistrationFinishPageProps {
+  /** The registration answer's code as decimal text; kept in memory only. */
+  expectedCode: string;
+  /** The number as sent at registration: dial code without "+", then the local number. */
+  telephone: string;
+}
+
+/** The confirmation code of a new account; a confirmed registration lands signed in at home. */
+export function RegistrationFinishPage({ expectedCode, telephone }: RegistrationFinishPageProps) {
+  const shared = useSharedState();
+  const navigator = useNavigator();
+  const displaySnackBar = usePageNotice();
+  const run = useAccountRequest();
+  const [code, setCode] = useState("");
+  const registrationId = useRef("");
+  const request = useRef(new ConnectionDto());
+  const greeted = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    shared.preferences.getRegistrationId().then(
+      (id) => {
+        if (open) registrationId.current = id;
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [shared.preferences]);
+
+  useEffect(() => {
+    if (greeted.current) return;
+    greeted.current = true;
+    displaySnackBar(allTranslations.text("firstregistration_success"));
+  }, [displaySnackBar]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (code === "") {
+      displaySnackBar(allTranslations.text("emptyField"));
+      return;
+    }
+    // Only a check before sending: the server decides on the code it is sent.
+    if (code !== expectedCode) {
+      displaySnackBar(allTranslations.text("error_confirm_code"));
+      return;
+    }
+    const dto = request.current;
+    dto.telephone = telephone;
+    dto.secretCode = code;
+    dto.registrationId = registrationId.current;
+    void run({
+      progressKey: "fregister_processing",
+      operation: () => new ApiRepository().confirmRegistration(dto),
+      silentOffline: true,
+      onSuccess: async (answer) => {
+        const home = await openSession(
+          answer,
+          {
+            preferences: shared.preferences,
+            sharedUser: shared.user,
+            copies: functionUtilsSessionCopies(),
+          },
+          REGISTRATION_COPIES,
+        );
+        navigator.replaceAll(<HomePage {...home} />, { name: "/" });
+      },
+    });
+  };
+
+  return (
+    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "background.paper" }}>
+      <AccountHeader title={allTranslations.text("confirmationtitle")} />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
+      >
+        <AccountField
+          hint={allTranslations.text("confirmation_code")}
+          value={code}
+          onChange={setCode}
+          type="tel"
+          autoComplete="one-time-code"
+          icon={<LockIcon color="primary" />}
+        />
+        <Button type="submit" variant="contained" size="large">
+          {allTranslations.text("comfirm").toUpperCase()}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
