@@ -2,6 +2,7 @@
 // forecasts ("meteos/get_meteo", likewise) and the advice library ("conseils/*", a form with
 // the API token and the user token), with the advice items' pages and files served here.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Context, Hono } from "hono";
 import {
   conseilsFixture,
@@ -284,7 +285,12 @@ function conseilFile(c: Context, state: StandinState) {
 }
 
 /** A clip of a few seconds, recorded once in WebM (the browsers of the tests play no H.264). */
-const CLIP = readFileSync(new URL("../fixtures/media/repiquage-riz.webm", import.meta.url));
+let clip: Buffer | undefined;
+function webmClip(): Buffer {
+  // Read on first use, from the project's folder, which every runner of the stand-in starts in.
+  clip ??= readFileSync(join(process.cwd(), "standin", "fixtures", "media", "repiquage-riz.webm"));
+  return clip;
+}
 
 /** The recordings and clips that advice links name: a long WAV, the WebM clip; others 404. */
 function conseilMedia(c: Context, state: StandinState) {
@@ -295,7 +301,7 @@ function conseilMedia(c: Context, state: StandinState) {
     return c.body(silentWav(30).slice().buffer, 200, { "Content-Type": "audio/wav" });
   }
   if (lien === MEDIA_PREFIX + "repiquage-riz.webm") {
-    return c.body(new Uint8Array(CLIP).buffer, 200, { "Content-Type": "video/webm" });
+    return c.body(new Uint8Array(webmClip()).buffer, 200, { "Content-Type": "video/webm" });
   }
   return c.notFound();
 }
