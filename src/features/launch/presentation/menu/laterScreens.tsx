@@ -125,3 +125,8 @@ export const ForgetPasswordPage = lazyScreen(
   () => import("../pages/login/ForgetPasswordPage"),
   (m) => m.ForgetPasswordPage,
 );
+
+export const PdfViewerPage = lazyScreen(
+  () => import("../pages/pdf/PdfViewerPage"),
+  (m) => m.PdfViewerPage,
+);
