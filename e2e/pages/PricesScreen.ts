@@ -92,7 +92,7 @@ export async function deviceFiles(page: Page): Promise<Record<string, number[] |
             const found: Record<string, number[] | "folder"> = {};
             keys.result.forEach((key, index) => {
               const entry = values.result[index] as { kind: string; bytes?: Uint8Array };
-              found[String(key)] = entry.kind === "file" && entry.bytes ? Array.from(entry.bytes) : "folder";
+              found[key as string] = entry.kind === "file" && entry.bytes ? Array.from(entry.bytes) : "folder";
             });
             db.close();
             resolve(found);

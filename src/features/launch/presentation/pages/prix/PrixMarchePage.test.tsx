@@ -89,7 +89,10 @@ describe("PrixMarchePage", () => {
     await open();
     await screen.findByRole("group", { name: "Mil" });
     // The rows of the first choice arrive only once the second choice is shown.
-    const listPrice = LocalPriceRepository.prototype.listPrice;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its repository
+    const unspied = LocalPriceRepository.prototype.listPrice;
+    const original = (repository: LocalPriceRepository, ...args: Parameters<LocalPriceRepository["listPrice"]>) =>
+      unspied.call(repository, ...args);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     vi.spyOn(LocalPriceRepository.prototype, "listPrice").mockImplementation(async function (
@@ -97,7 +100,7 @@ describe("PrixMarchePage", () => {
       ...args
     ) {
       if (args[0] === "Maïs") await held;
-      return listPrice.apply(this, args);
+      return original(this, ...args);
     });
     await choose("select_produit", "Maïs");
     await choose("select_produit", "Mil");
