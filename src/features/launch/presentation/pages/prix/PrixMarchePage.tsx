@@ -301,7 +301,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
 
   return (
     <PageScaffold title={text("menu_mprice")} actions={actions}>
-      <Box sx={{ bgcolor: "#DDDDDD", minHeight: "100%", pb: 2 }}>
+      <Box sx={{ bgcolor: "#DDDDDD", minHeight: "calc(100dvh - 56px)", pb: 2 }}>
         <Box sx={{ display: "flex", gap: 1.5, px: 1.5, pt: 2.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <ChoiceBox>
@@ -327,7 +327,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
           </Box>
         </Box>
         <Box sx={{ display: "flex", px: 1.5, pt: 2, pb: 1, fontWeight: "bold", fontSize: 14 }} aria-hidden>
-          <Box sx={{ width: 80, flexShrink: 0 }}>{text("speculation")}</Box>
+          <Box sx={{ width: 80, flexShrink: 0, pr: 0.5, overflowWrap: "anywhere" }}>{text("speculation")}</Box>
           <Box sx={{ flex: 1 }}>{text("ville")}</Box>
           <Box sx={{ flex: 1 }}>{text("price")}</Box>
           <Box sx={{ flex: 1 }}>{text("date_update")}</Box>
