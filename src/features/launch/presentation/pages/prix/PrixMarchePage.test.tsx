@@ -6,6 +6,7 @@ import { left, right, ServerFailure } from "../../../../../core/error/failures";
 import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
 import { setDurations } from "../../../../../platform/clock/clock";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
+import { browserShare } from "../../../../../platform/share/browserShare";
 import type { VaultDeviceFiles } from "../../../../../platform/deviceFiles/vaultDeviceFiles";
 import { hideNotice } from "../../../../../ui/notice";
 import { hideProgress } from "../../../../../ui/progress";
@@ -19,6 +20,9 @@ import { LocalPriceRepository } from "../../../../common/domain/repositories/Loc
 import { PrixMarchePage } from "./PrixMarchePage";
 
 const api = vi.hoisted(() => ({ getPrice: vi.fn() }));
+const platform = vi.hoisted(() => ({ android: false }));
+
+vi.mock("../../../../../platform/share/sharePlatform", () => ({ runsOnAndroid: () => platform.android }));
 
 vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
   ApiRepository: class {
@@ -65,6 +69,7 @@ afterEach(async () => {
   });
   cleanup();
   (platformDeviceFiles() as VaultDeviceFiles).storageGranted = true;
+  platform.android = false;
   await DatabaseHelper.close();
 });
 
@@ -139,6 +144,31 @@ describe("PrixMarchePage", () => {
       await waitFor(() => expect(notices()).toEqual([frenchText("error_process")]));
       await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
       expect(screen.queryByText(frenchText("succes_download"))).toBeNull();
+    });
+
+    it.each([
+      ["on Android hands the file to the share sheet", true, 1],
+      ["elsewhere only closes the dialog", false, 0],
+    ])("share %s", async (_case, android, shares) => {
+      platform.android = android;
+      const share = vi.spyOn(browserShare, "share").mockResolvedValue(true);
+      // jsdom's typed arrays are not those of the IndexedDB stand-in: the file is read back as written.
+      const files = platformDeviceFiles();
+      const write = vi.spyOn(files, "write");
+      vi.spyOn(files, "read").mockImplementation(() =>
+        Promise.resolve(Uint8Array.from((write.mock.calls[0]?.[1] as Uint8Array | undefined) ?? [])),
+      );
+      await printWith(() => undefined);
+      fireEvent.click(await screen.findByRole("button", { name: frenchText("share") }, { timeout: 5000 }));
+      await waitFor(() => expect(screen.queryByText(frenchText("succes_download"))).toBeNull());
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(shares));
+      if (shares === 0) return;
+      const [content] = share.mock.calls[0] ?? [];
+      expect(content).toMatchObject({ title: frenchText("sharetitle"), text: frenchText("sharecontent") });
+      const [file] = content?.files ?? [];
+      expect(file?.type).toBe("application/pdf");
+      expect(file?.name).toMatch(/^Prix_Marche___?\d\d_\d\d_\d{4}_\d\d_\d\d\.pdf$/);
+      expect(new TextDecoder().decode((await file?.arrayBuffer())?.slice(0, 5))).toBe("%PDF-");
     });
 
     it("offers close, share and view once written", async () => {
