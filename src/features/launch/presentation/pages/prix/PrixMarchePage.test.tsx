@@ -156,7 +156,7 @@ describe("PrixMarchePage", () => {
       const files = platformDeviceFiles();
       const write = vi.spyOn(files, "write");
       vi.spyOn(files, "read").mockImplementation(() =>
-        Promise.resolve(Uint8Array.from((write.mock.calls[0]?.[1] as Uint8Array | undefined) ?? [])),
+        Promise.resolve(Uint8Array.from(write.mock.calls[0]?.[1] ?? [])),
       );
       await printWith(() => undefined);
       fireEvent.click(await screen.findByRole("button", { name: frenchText("share") }, { timeout: 5000 }));
