@@ -14,7 +14,7 @@ import {
 import type { StandinUser } from "../fixtures/users";
 import { apiPath, readFields, refuseWithoutApiToken, textField, type RequestFields } from "../http";
 import { defineSlot, type StandinState } from "../state";
-import { userByToken } from "../users";
+import { addSignInLists, userByToken } from "../users";
 import { annoncesSlot } from "./annonces";
 
 export const pricesSlot = defineSlot<PriceSheet[]>("prices", (state) =>
@@ -49,6 +49,9 @@ export function speculationsFor(state: StandinState, userId: number) {
     };
   });
 }
+
+// Sign-in hands the client the crops the user may follow, with the alerts already set.
+addSignInLists((state, user) => ({ speculations: speculationsFor(state, user.id) }));
 
 /** The user of the token, when the request's "idUser" is that user's id. */
 function alertUser(state: StandinState, fields: RequestFields): StandinUser | undefined {

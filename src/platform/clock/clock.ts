@@ -33,6 +33,12 @@ export const defaultDurations = {
   objectUrlLifetime: 60000,
   /** A reading of the device position that takes longer counts as no position. */
   locationTimeout: 30000,
+  /** The market prices read from the cache show after this delay. */
+  priceListDisplay: 2000,
+  /** The market prices read again after a server refresh show after this delay. */
+  priceRereadDisplay: 3000,
+  /** The result dialog of a written report opens after this delay. */
+  reportResultDelay: 1000,
 } as const;
 
 export type DurationName = keyof typeof defaultDurations;

@@ -4,6 +4,7 @@ import type { Share, ShareContent } from "./share";
 export const browserShare: Share = {
   async share(content: ShareContent) {
     const data: ShareData = {
+      ...(content.title !== undefined ? { title: content.title } : {}),
       ...(content.text !== undefined ? { text: content.text } : {}),
       ...(content.files && content.files.length > 0 ? { files: [...content.files] } : {}),
     };

@@ -1,6 +1,8 @@
 // Handing a text or files to the other apps of the device (the system share sheet).
 
 export interface ShareContent {
+  /** The subject, where the share sheet offers one. */
+  title?: string;
   text?: string;
   files?: readonly File[];
 }

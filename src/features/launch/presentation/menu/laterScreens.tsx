@@ -116,6 +116,7 @@ export const ListeScoopPage = lazyScreen(
   () => import("../pages/scoop/ListeScoopPage"),
   (m) => m.ListeScoopPage,
 );
+
 export const RegistrationPage = lazyScreen(
   () => import("../pages/login/RegistrationPage"),
   (m) => m.RegistrationPage,
@@ -134,4 +135,9 @@ export const ResetPasswordPage = lazyScreen(
 export const RegistrationFinishPage = lazyScreen(
   () => import("../pages/login/RegistrationFinishPage"),
   (m) => m.RegistrationFinishPage,
+);
+
+export const PdfViewerPage = lazyScreen(
+  () => import("../pages/pdf/PdfViewerPage"),
+  (m) => m.PdfViewerPage,
 );
