@@ -125,3 +125,13 @@ export const ForgetPasswordPage = lazyScreen(
   () => import("../pages/login/ForgetPasswordPage"),
   (m) => m.ForgetPasswordPage,
 );
+
+export const NegociationPaiementPage = lazyScreen(
+  () => import("../pages/commande/NegociationPaiementPage"),
+  (m) => m.NegociationPaiementPage,
+);
+
+export const ListeCommandeDetailPage = lazyScreen(
+  () => import("../pages/commande/ListeCommandeDetailPage"),
+  (m) => m.ListeCommandeDetailPage,
+);
