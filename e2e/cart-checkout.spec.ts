@@ -1,6 +1,9 @@
 import { expect, test } from "./fixtures";
 import { CartScreen, cartPreference, OrderFormScreen, OrdersScreen } from "./pages/OrderScreens";
-import { signInAs } from "./pages/signIn";
+import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
+import { HomeScreen } from "./pages/HomePage";
+import { LoginScreen } from "./pages/LoginScreen";
+import { ACCOUNTS, signInAs } from "./pages/signIn";
 import { StartupApp } from "./pages/StartupApp";
 
 // The cart reaches this screen through the offer card once both are in place; here the stored
@@ -270,3 +273,27 @@ test("a double tap places one order", async ({ page, request }) => {
   await expect(page.getByRole("alert")).toHaveText("Commande enregistrée : procédez au paiement");
   expect(await sentOrders(app)).toHaveLength(1);
 });
+
+test("a guest's checkout signs in first; after the order the home screen is the only page", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  await app.seedPreferences({ cart: cartPreference([[1006, 2]]) });
+  const home = new HomeScreen(page);
+  await home.openWithGrid();
+  const cart = new CartScreen(page);
+  await cart.open();
+  await cart.checkout.click();
+  const login = new LoginScreen(page);
+  await expect(login.frame).toBeVisible();
+  await login.signIn(ACCOUNTS.awa.localNumber, FIXTURE_PASSWORDS[ACCOUNTS.awa.id] ?? "");
+  const form = new OrderFormScreen(page);
+  await expect(form.frame).toBeVisible();
+  await expect(app.pages).toHaveCount(2);
+  await form.pick(form.mode, "Retrait chez le vendeur");
+  await form.submit.click();
+  await expect(page.getByRole("alert")).toHaveText("Commande enregistrée : procédez au paiement");
+  await expect(app.pages).toHaveCount(1);
+  await expect(home.grid).toBeVisible();
+  const [sent] = await sentOrders(app);
+  expect(sent?.form.info_commande).toBe('[{"id":"1006","qte":"2","prix":"210"}]');
+});
+
