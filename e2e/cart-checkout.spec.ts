@@ -12,13 +12,24 @@ test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
 
-test("the stepper keeps each line between 1 and the stock and moves a changed line last", async ({ page, request }) => {
+test("the stepper keeps each line between 1 and the stock and moves a changed line last", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
-  await app.seedPreferences({ cart: cartPreference([[1006, 1], [1002, 2], [1004, 1]]) });
+  await app.seedPreferences({
+    cart: cartPreference([
+      [1006, 1],
+      [1002, 2],
+      [1004, 1],
+    ]),
+  });
   await signInAs(page, "awa");
   const cart = new CartScreen(page);
   await cart.open();
-  await expect.poll(() => cart.rowNames()).toEqual(["Amandes de karité", "Maïs jaune", "Riz paddy de Bagré"]);
+  await expect
+    .poll(() => cart.rowNames())
+    .toEqual(["Amandes de karité", "Maïs jaune", "Riz paddy de Bagré"]);
 
   // "−" at 1 asks first; "cancel" keeps the line.
   await cart.minus("Amandes de karité").click();
@@ -36,13 +47,17 @@ test("the stepper keeps each line between 1 and the stock and moves a changed li
   await cart.dialog.getByRole("button", { name: "Confirmer" }).click();
   await expect(cart.dialog).toHaveCount(0);
   await expect(cart.quantity("Maïs jaune")).toHaveText("120");
-  await expect.poll(() => cart.rowNames()).toEqual(["Amandes de karité", "Riz paddy de Bagré", "Maïs jaune"]);
+  await expect
+    .poll(() => cart.rowNames())
+    .toEqual(["Amandes de karité", "Riz paddy de Bagré", "Maïs jaune"]);
   await expect(cart.plus("Maïs jaune")).toBeDisabled();
 
   // "+" on the first line moves it last.
   await cart.plus("Amandes de karité").click();
   await expect(cart.quantity("Amandes de karité")).toHaveText("2");
-  await expect.poll(() => cart.rowNames()).toEqual(["Riz paddy de Bagré", "Maïs jaune", "Amandes de karité"]);
+  await expect
+    .poll(() => cart.rowNames())
+    .toEqual(["Riz paddy de Bagré", "Maïs jaune", "Amandes de karité"]);
 
   // An offer sold whole keeps its quantity: no stepping, a field that cannot be edited.
   await expect(cart.plus("Riz paddy de Bagré")).toBeDisabled();
@@ -60,7 +75,10 @@ test("the stepper keeps each line between 1 and the stock and moves a changed li
   await expect(cart.frame.getByText("TOTAL")).toBeVisible();
 });
 
-test("an emptied cart shows its empty view without total or checkout", async ({ page, request }) => {
+test("an emptied cart shows its empty view without total or checkout", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   await app.seedPreferences({ cart: cartPreference([[1006, 1]]) });
   await signInAs(page, "awa");
@@ -82,7 +100,12 @@ async function sentOrders(app: StartupApp): Promise<LoggedForm[]> {
 
 /** Signs Awa in with a stored cart of 1002 × 3 and 1006 × 1, and opens the order screen from the cart. */
 async function orderScreenOfAwa(page: import("@playwright/test").Page, app: StartupApp) {
-  await app.seedPreferences({ cart: cartPreference([[1002, 3], [1006, 1]]) });
+  await app.seedPreferences({
+    cart: cartPreference([
+      [1002, 3],
+      [1006, 1],
+    ]),
+  });
   const home = await signInAs(page, "awa");
   const cart = new CartScreen(page);
   await cart.open();
@@ -92,16 +115,28 @@ async function orderScreenOfAwa(page: import("@playwright/test").Page, app: Star
   return { home, cart, form };
 }
 
-async function openOrders(page: import("@playwright/test").Page, home: import("./pages/HomePage").HomeScreen) {
+async function openOrders(
+  page: import("@playwright/test").Page,
+  home: import("./pages/HomePage").HomeScreen,
+) {
   await home.tile("Mes commandes").click();
   const orders = new OrdersScreen(page);
   await expect(orders.frame).toBeVisible();
   return orders;
 }
 
-test("an order from the cart sends its lines, opens its payment page and empties the cart", async ({ page, request, context }) => {
+test("an order from the cart sends its lines, opens its payment page and empties the cart", async ({
+  page,
+  request,
+  context,
+}) => {
   const app = new StartupApp(page, request);
-  await app.seedPreferences({ cart: cartPreference([[1002, 3], [1006, 1]]) });
+  await app.seedPreferences({
+    cart: cartPreference([
+      [1002, 3],
+      [1006, 1],
+    ]),
+  });
   const home = await signInAs(page, "awa");
   const cart = new CartScreen(page);
   await cart.open();
@@ -119,7 +154,9 @@ test("an order from the cart sends its lines, opens its payment page and empties
   await form.submit.click();
   const payment = await opened;
   await expect(payment).toHaveURL(/\/b2b\/paiement\/commande\/KCMD000503$/);
-  await expect(payment.getByRole("heading", { level: 1 })).toHaveText(/Paiement de la commande CMD-\d{4}-0503/);
+  await expect(payment.getByRole("heading", { level: 1 })).toHaveText(
+    /Paiement de la commande CMD-\d{4}-0503/,
+  );
   await payment.close();
 
   const [sent, ...more] = await sentOrders(app);
@@ -157,7 +194,10 @@ test("an order from the cart sends its lines, opens its payment page and empties
   await expect(menu.getByRole("button", { name: "Supprimer la commande" })).toBeVisible();
 });
 
-test("the choices are checked in order, and a new means of transport asks for its transporter again", async ({ page, request }) => {
+test("the choices are checked in order, and a new means of transport asks for its transporter again", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const { form } = await orderScreenOfAwa(page, app);
   await app.clearLog();
@@ -178,7 +218,10 @@ test("the choices are checked in order, and a new means of transport asks for it
   expect(await sentOrders(app)).toEqual([]);
 });
 
-test("a delivery without transport sends neither the means nor the transporter chosen before", async ({ page, request }) => {
+test("a delivery without transport sends neither the means nor the transporter chosen before", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const { form } = await orderScreenOfAwa(page, app);
   await form.pick(form.mode, "Livraison par transporteur");
@@ -190,10 +233,17 @@ test("a delivery without transport sends neither the means nor the transporter c
   await form.submit.click();
   await expect(page.getByRole("alert")).toHaveText("Commande enregistrée : procédez au paiement");
   const [sent] = await sentOrders(app);
-  expect(sent?.form).toMatchObject({ mode_livraison: "1", moyen_transport: "0", transporter_id: "0" });
+  expect(sent?.form).toMatchObject({
+    mode_livraison: "1",
+    moyen_transport: "0",
+    transporter_id: "0",
+  });
 });
 
-test("transporters refused by the server leave the transporter list empty", async ({ page, request }) => {
+test("transporters refused by the server leave the transporter list empty", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const { form } = await orderScreenOfAwa(page, app);
   await app.setScenario("commandes/get_liste_transporteur", { status: "999" });
@@ -212,7 +262,12 @@ const failures: { name: string; scenario?: Record<string, unknown>; offline?: bo
   { name: "no connection", offline: true },
 ];
 for (const { name, scenario, offline } of failures) {
-  test(`order placement with ${name}: "error_process", the cart kept, nothing stored`, async ({ page, request, context, consoleErrors }) => {
+  test(`order placement with ${name}: "error_process", the cart kept, nothing stored`, async ({
+    page,
+    request,
+    context,
+    consoleErrors,
+  }) => {
     const app = new StartupApp(page, request);
     const { form, home } = await orderScreenOfAwa(page, app);
     await form.pick(form.mode, "Retrait chez le vendeur");
@@ -229,12 +284,21 @@ for (const { name, scenario, offline } of failures) {
       const kept = consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED"));
       consoleErrors.splice(0, consoleErrors.length, ...kept);
     }
-    await expect.poll(async () => JSON.parse(String(await app.preference("cart"))).allItems.length).toBe(2);
+    await expect
+      .poll(
+        async () =>
+          (JSON.parse(String(await app.preference("cart"))) as { allItems: unknown[] }).allItems
+            .length,
+      )
+      .toBe(2);
 
     // The orders screen shows only what the table holds when its refresh fails: nothing.
     await app.setScenario("commandes/getcommande", { delayMs: 60_000 });
     await form.frame.getByRole("button", { name: "Retour" }).click();
-    await page.locator('[data-page="CheckoutPage"]').getByRole("button", { name: "Retour" }).click();
+    await page
+      .locator('[data-page="CheckoutPage"]')
+      .getByRole("button", { name: "Retour" })
+      .click();
     const orders = await openOrders(page, home);
     await expect(orders.frame.getByText("Aucune commande envoyée")).toBeVisible();
     if (scenario?.httpStatus) {
@@ -246,7 +310,11 @@ for (const { name, scenario, offline } of failures) {
   });
 }
 
-test('"000" without the order record: the success notice, an empty cart, nothing stored, no tab', async ({ page, request, context }) => {
+test('"000" without the order record: the success notice, an empty cart, nothing stored, no tab', async ({
+  page,
+  request,
+  context,
+}) => {
   const app = new StartupApp(page, request);
   const { form, home } = await orderScreenOfAwa(page, app);
   await form.pick(form.mode, "Retrait chez le vendeur");
@@ -274,7 +342,10 @@ test("a double tap places one order", async ({ page, request }) => {
   expect(await sentOrders(app)).toHaveLength(1);
 });
 
-test("a guest's checkout signs in first; after the order the home screen is the only page", async ({ page, request }) => {
+test("a guest's checkout signs in first; after the order the home screen is the only page", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   await app.seedPreferences({ cart: cartPreference([[1006, 2]]) });
   const home = new HomeScreen(page);
@@ -296,4 +367,3 @@ test("a guest's checkout signs in first; after the order the home screen is the 
   const [sent] = await sentOrders(app);
   expect(sent?.form.info_commande).toBe('[{"id":"1006","qte":"2","prix":"210"}]');
 });
-

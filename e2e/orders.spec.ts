@@ -37,12 +37,35 @@ test("an empty table fills both tabs after the silent refresh", async ({ page, r
 });
 
 const deletions = [
-  { name: '"000" removes the card', scenario: undefined, offline: false, notice: null, kept: false },
-  { name: '"002" keeps it with "error_process"', scenario: { status: "002" }, offline: false, notice: true, kept: true },
-  { name: 'offline keeps it with "error_process"', scenario: undefined, offline: true, notice: true, kept: true },
+  {
+    name: '"000" removes the card',
+    scenario: undefined,
+    offline: false,
+    notice: null,
+    kept: false,
+  },
+  {
+    name: '"002" keeps it with "error_process"',
+    scenario: { status: "002" },
+    offline: false,
+    notice: true,
+    kept: true,
+  },
+  {
+    name: 'offline keeps it with "error_process"',
+    scenario: undefined,
+    offline: true,
+    notice: true,
+    kept: true,
+  },
 ];
 for (const { name, scenario, offline, notice, kept } of deletions) {
-  test(`deleting an order from its card: ${name}`, async ({ page, request, context, consoleErrors }) => {
+  test(`deleting an order from its card: ${name}`, async ({
+    page,
+    request,
+    context,
+    consoleErrors,
+  }) => {
     const app = new StartupApp(page, request);
     const orders = await openOrders(await signInAs(page, "awa"));
     await expect(orders.card("CMD-2026-0501")).toBeVisible();
@@ -51,13 +74,24 @@ for (const { name, scenario, offline, notice, kept } of deletions) {
     await expect(menu.getByRole("button", { name: "Payer la commande" })).toHaveCount(0);
     await menu.getByRole("button", { name: "Supprimer la commande" }).click();
     if (offline) await context.setOffline(true);
-    await page.getByRole("dialog").filter({ hasText: "Voulez-vous supprimer cette commande ?" }).getByRole("button", { name: "Confirmer" }).click();
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: "Voulez-vous supprimer cette commande ?" })
+      .getByRole("button", { name: "Confirmer" })
+      .click();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     // The action menu stays open over the notice, which the menu's modal hides from the tree.
-    if (notice) await expect(page.getByRole("alert", { includeHidden: true })).toHaveText("Une erreur est survenue, veuillez réessayer.");
+    if (notice)
+      await expect(page.getByRole("alert", { includeHidden: true })).toHaveText(
+        "Une erreur est survenue, veuillez réessayer.",
+      );
     if (offline) {
       await context.setOffline(false);
-      consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")));
+      consoleErrors.splice(
+        0,
+        consoleErrors.length,
+        ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
+      );
     }
     if (kept) {
       await expect(menu).toBeVisible();
@@ -71,7 +105,10 @@ for (const { name, scenario, offline, notice, kept } of deletions) {
   });
 }
 
-test("a delivered sent order shows its certification agent once the server has answered", async ({ page, request }) => {
+test("a delivered sent order shows its certification agent once the server has answered", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const orders = await openOrders(await signInAs(page, "awa"));
   await expect(orders.card("CMD-2026-0501")).toBeVisible();
@@ -96,7 +133,11 @@ test("a delivered sent order shows its certification agent once the server has a
   await expect(block).toContainText("Kaboré Mariam");
 });
 
-test("a received order shows its client and the payment button, never the certification block", async ({ page, request, context }) => {
+test("a received order shows its client and the payment button, never the certification block", async ({
+  page,
+  request,
+  context,
+}) => {
   const orders = await openOrders(await signInAs(page, "awa"));
   await orders.receivedTab.click();
   await orders.card("CMD-2026-0502").getByRole("button").click();

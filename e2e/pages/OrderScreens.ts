@@ -19,7 +19,13 @@ export function cartPreference(lines: [apiId: number, qte: number][]): string {
       return {
         qte,
         nomCategorieFilleProduit: name,
-        annonce: { ...offer, idAnnonce: index + 1, nomCategorie_fille: name, initNegoce: 0, negoceId: "" },
+        annonce: {
+          ...offer,
+          idAnnonce: index + 1,
+          nomCategorie_fille: name,
+          initNegoce: 0,
+          negoceId: "",
+        },
       };
     }),
   });
@@ -50,7 +56,9 @@ export class CartScreen {
 
   /** The names of the rows, in screen order. */
   rowNames(): Promise<string[]> {
-    return this.frame.getByRole("listitem").evaluateAll((items) => items.map((item) => item.getAttribute("aria-label") ?? ""));
+    return this.frame
+      .getByRole("listitem")
+      .evaluateAll((items) => items.map((item) => item.getAttribute("aria-label") ?? ""));
   }
 
   plus(name: string): Locator {

@@ -33,7 +33,14 @@ export interface CartCounterWidgetProps {
  * The quantity stepper of one cart line: "−", the quantity (a tap opens the quantity dialog) and
  * "+". The cart stores itself after each change.
  */
-export function CartCounterWidget({ cart, line, qte, stock, indivisibilite, onChange }: CartCounterWidgetProps) {
+export function CartCounterWidget({
+  cart,
+  line,
+  qte,
+  stock,
+  indivisibilite,
+  onChange,
+}: CartCounterWidgetProps) {
   const divisible = indivisibilite === DIVISIBLE;
   const [asking, setAsking] = useState(false);
   const [editing, setEditing] = useState(false);

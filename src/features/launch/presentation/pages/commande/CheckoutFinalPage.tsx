@@ -11,5 +11,10 @@ export interface CheckoutFinalPageProps {
 /** The order of every line of the cart. */
 export function CheckoutFinalPage({ cartPageId }: CheckoutFinalPageProps) {
   const cart = useCart();
-  return <OrderForm entry={{ kind: "cart", cart }} {...(cartPageId !== undefined ? { cartPageId } : {})} />;
+  return (
+    <OrderForm
+      entry={{ kind: "cart", cart }}
+      {...(cartPageId !== undefined ? { cartPageId } : {})}
+    />
+  );
 }

@@ -11,7 +11,12 @@ import Typography from "@mui/material/Typography";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import DeleteIcon from "@mui/icons-material/Delete";
 import { allTranslations } from "../../../../../allTranslations";
-import { useCart, useConfig, useSharedPreferences, useSharedUser } from "../../../../../app/sharedState";
+import {
+  useCart,
+  useConfig,
+  useSharedPreferences,
+  useSharedUser,
+} from "../../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
@@ -65,7 +70,11 @@ export function CheckoutPage(_props: CheckoutPageProps) {
         <EmptyView text={text("cart_empty")} />
       ) : (
         <>
-          <Box component="ul" aria-label={text("menu_panier")} sx={{ listStyle: "none", m: 0, p: 0 }}>
+          <Box
+            component="ul"
+            aria-label={text("menu_panier")}
+            sx={{ listStyle: "none", m: 0, p: 0 }}
+          >
             {lines.map((line, index) => {
               const annonce = line.annonce;
               const prix = annonce?.prix ?? 0;
@@ -74,7 +83,15 @@ export function CheckoutPage(_props: CheckoutPageProps) {
                 <Box component="li" key={annonce?.idAnnonce ?? `line-${index}`} aria-label={name}>
                   {index > 0 && <Divider />}
                   <Box sx={{ display: "flex", gap: 1.5, p: 1.5 }}>
-                    <Box sx={{ width: 90, height: 90, borderRadius: 2, overflow: "hidden", flexShrink: 0 }}>
+                    <Box
+                      sx={{
+                        width: 90,
+                        height: 90,
+                        borderRadius: 2,
+                        overflow: "hidden",
+                        flexShrink: 0,
+                      }}
+                    >
                       {annonce?.picture ? (
                         <NetworkPicture
                           src={DataConstantesUtils.IMAGE_ANNONCE_URL + annonce.picture}
@@ -95,7 +112,13 @@ export function CheckoutPage(_props: CheckoutPageProps) {
                           {`${FunctionUtils.separateur(prix * line.qte)} ${devise}`}
                         </Typography>
                       </Box>
-                      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+                      <Box
+                        sx={{
+                          display: "flex",
+                          justifyContent: "space-between",
+                          alignItems: "center",
+                        }}
+                      >
                         <CartCounterWidget
                           cart={cart}
                           line={line}
@@ -118,7 +141,9 @@ export function CheckoutPage(_props: CheckoutPageProps) {
             })}
           </Box>
           <Divider />
-          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", p: 2 }}>
+          <Box
+            sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", p: 2 }}
+          >
             <Box>
               <Typography variant="body2">TOTAL</Typography>
               <Typography variant="h6" component="p">

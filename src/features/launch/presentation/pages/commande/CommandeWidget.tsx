@@ -107,7 +107,9 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
           setMenuOpen(true);
         }}
       >
-        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
+        <Box
+          sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}
+        >
           <Typography sx={{ fontWeight: "bold" }}>{label}</Typography>
           <OrderStateChip etat={commande.etatCommande} mainColor={mainColor} />
         </Box>
@@ -117,12 +119,20 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 0.5 }}>
           <CalendarMonthIcon fontSize="small" />
-          <Typography variant="body2">{FunctionUtils.convertPdate(commande.dateCommande)}</Typography>
+          <Typography variant="body2">
+            {FunctionUtils.convertPdate(commande.dateCommande)}
+          </Typography>
         </Box>
       </CardActionArea>
 
-      <Dialog open={menuOpen} onClose={() => setMenuOpen(false)} aria-labelledby={`actions-${commande.idAppCommande ?? ""}`}>
-        <DialogTitle id={`actions-${commande.idAppCommande ?? ""}`}>{text("choose_action")}</DialogTitle>
+      <Dialog
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        aria-labelledby={`actions-${commande.idAppCommande ?? ""}`}
+      >
+        <DialogTitle id={`actions-${commande.idAppCommande ?? ""}`}>
+          {text("choose_action")}
+        </DialogTitle>
         <List>
           <ListItemButton onClick={() => setAsking(true)} sx={{ minHeight: 48 }}>
             <ListItemText primary={text("delete_commande")} />

@@ -145,7 +145,9 @@ export function ListeCommandeDetailPage({ commande, pageType }: ListeCommandeDet
     >
       <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
         <Card sx={{ p: 2 }}>
-          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}>
+          <Box
+            sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}
+          >
             <Typography variant="h5" component="p">
               {`${FunctionUtils.separateur(commande.amountCommande ?? 0)} ${devise}`}
             </Typography>
@@ -153,14 +155,22 @@ export function ListeCommandeDetailPage({ commande, pageType }: ListeCommandeDet
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1 }}>
             <CalendarMonthIcon fontSize="small" />
-            <Typography variant="body2">{FunctionUtils.convertPdate(commande.dateCommande)}</Typography>
+            <Typography variant="body2">
+              {FunctionUtils.convertPdate(commande.dateCommande)}
+            </Typography>
           </Box>
           {withCertification && (
             <>
               <Divider sx={{ my: 1 }} />
               <ButtonBase
                 onClick={() => void openCertifications()}
-                sx={{ width: "100%", minHeight: 48, justifyContent: "space-between", textAlign: "left", gap: 1 }}
+                sx={{
+                  width: "100%",
+                  minHeight: 48,
+                  justifyContent: "space-between",
+                  textAlign: "left",
+                  gap: 1,
+                }}
               >
                 <Box>
                   <Typography sx={{ color: mainColor }}>Agent certificateur</Typography>

@@ -35,7 +35,8 @@ export function ListeCommandePage() {
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
 
   const read = useCallback(() => {
-    const failed = (error: unknown) => logger.debug("orders not read:", error instanceof Error ? error.name : "error");
+    const failed = (error: unknown) =>
+      logger.debug("orders not read:", error instanceof Error ? error.name : "error");
     repository.listCommande(CommandeKind.sent).then((rows) => {
       if (mounted.current) setSent(rows);
     }, failed);
@@ -68,14 +69,20 @@ export function ListeCommandePage() {
   };
 
   const orders = tab === 0 ? sent : received;
-  const pageType = tab === 0 ? DataConstantesUtils.MES_COMMANDES : DataConstantesUtils.COMMANDES_RECUES;
+  const pageType =
+    tab === 0 ? DataConstantesUtils.MES_COMMANDES : DataConstantesUtils.COMMANDES_RECUES;
   const tabLabel = text(tab === 0 ? "menu_mes_commandes" : "menu_commandes_recues");
 
   return (
     <PageScaffold
       title={text("menu_commande")}
       actions={
-        <IconButton color="inherit" aria-label={text("refresh")} onClick={() => void refreshWithDialog()} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          color="inherit"
+          aria-label={text("refresh")}
+          onClick={() => void refreshWithDialog()}
+          sx={{ width: 48, height: 48 }}
+        >
           <RefreshIcon />
         </IconButton>
       }
@@ -91,13 +98,18 @@ export function ListeCommandePage() {
       </Tabs>
       <Box role="tabpanel" id="orders-panel" aria-labelledby={`orders-tab-${tab}`}>
         {orders.length === 0 ? (
-          <EmptyView top={100} text={text(tab === 0 ? "no_commande_send" : "no_commande_receive")} />
+          <EmptyView
+            top={100}
+            text={text(tab === 0 ? "no_commande_send" : "no_commande_receive")}
+          />
         ) : (
           <Box role="list" aria-label={tabLabel} sx={{ height: "calc(100dvh - 112px)", p: "5px" }}>
             <Virtuoso
               style={{ height: "100%" }}
               data={orders}
-              computeItemKey={(_index, order) => `${pageType}-${order.idAppCommande ?? order.keyCommande ?? _index}`}
+              computeItemKey={(_index, order) =>
+                `${pageType}-${order.idAppCommande ?? order.keyCommande ?? _index}`
+              }
               itemContent={(_index, order) => (
                 <CommandeWidget commande={order} pageType={pageType} onChanged={read} api={api} />
               )}

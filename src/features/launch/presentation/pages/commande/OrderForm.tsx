@@ -106,7 +106,9 @@ export function OrderForm({ entry, cartPageId, api: givenApi }: OrderFormProps) 
   };
 
   const agreedNote =
-    totals.agreed !== undefined ? `${text("agreed_amount")} : ${FunctionUtils.separateur(totals.agreed)} ${devise}` : undefined;
+    totals.agreed !== undefined
+      ? `${text("agreed_amount")} : ${FunctionUtils.separateur(totals.agreed)} ${devise}`
+      : undefined;
 
   return (
     <PageScaffold title={text("validate_commande")}>
@@ -128,7 +130,11 @@ export function OrderForm({ entry, cartPageId, api: givenApi }: OrderFormProps) 
           <Typography sx={{ fontWeight: "bold" }}>
             {`${text("commande_amount")} ${FunctionUtils.separateur(totals.amount)} ${devise}`}
             {agreedNote && (
-              <Typography component="span" variant="body2" color="text.secondary">{` (${agreedNote})`}</Typography>
+              <Typography
+                component="span"
+                variant="body2"
+                color="text.secondary"
+              >{` (${agreedNote})`}</Typography>
             )}
           </Typography>
         </Box>

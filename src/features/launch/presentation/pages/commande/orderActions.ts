@@ -50,10 +50,17 @@ export async function refreshCommandes(
       kind,
     ),
   ];
-  const writes = [...store(send_commande, CommandeKind.sent), ...store(receive_commande, CommandeKind.received)];
+  const writes = [
+    ...store(send_commande, CommandeKind.sent),
+    ...store(receive_commande, CommandeKind.received),
+  ];
   const outcomes = await Promise.allSettled(writes);
   for (const outcome of outcomes) {
-    if (outcome.status === "rejected") logger.debug("orders not all stored:", outcome.reason instanceof Error ? outcome.reason.name : "error");
+    if (outcome.status === "rejected")
+      logger.debug(
+        "orders not all stored:",
+        outcome.reason instanceof Error ? outcome.reason.name : "error",
+      );
   }
   return true;
 }
@@ -69,7 +76,10 @@ export async function deleteOrder(
   deleteLocal: (order: LocalCommandeEntity) => Promise<void> = FunctionUtils.deleteCommande,
 ): Promise<DeletionOutcome> {
   const result = await api.deleteCommande(
-    new CommandeDeleteDto({ ...(await tokens(preferences)), key_commande: order.keyCommande ?? "" }),
+    new CommandeDeleteDto({
+      ...(await tokens(preferences)),
+      key_commande: order.keyCommande ?? "",
+    }),
   );
   if (result.isLeft) return result.left.kind === "cache" ? "offline" : "failed";
   if (result.right.status !== "000") return "refused";

@@ -22,7 +22,8 @@ import type { LocalMoyenTransportEntity } from "../../../../common/domain/entiti
 export const TRANSPORT_KEYWORD = "TRANSPORT";
 
 /** What is ordered: every line of the cart, or the one line of a concluded negotiation. */
-export type OrderEntry = { kind: "cart"; cart: CartModel } | { kind: "negotiated"; model: NegociationPaiementModel };
+export type OrderEntry =
+  { kind: "cart"; cart: CartModel } | { kind: "negotiated"; model: NegociationPaiementModel };
 
 function summaryRow(
   index: number,
@@ -66,11 +67,17 @@ export function summaryRows(entry: OrderEntry, devise: string): LocalCommandeDet
 }
 
 /** The count and amount of the summary; the agreed amount too when the charge differs from it. */
-export function summaryTotals(entry: OrderEntry): { count: number; amount: number; agreed?: number } {
+export function summaryTotals(entry: OrderEntry): {
+  count: number;
+  amount: number;
+  agreed?: number;
+} {
   if (entry.kind === "cart") return { count: entry.cart.getCount(), amount: entry.cart.total };
   const charge = negotiatedCharge(entry.model);
   const agreed = Number(entry.model.montant.trim());
-  return Number.isFinite(agreed) && agreed !== charge ? { count: 1, amount: charge, agreed } : { count: 1, amount: charge };
+  return Number.isFinite(agreed) && agreed !== charge
+    ? { count: 1, amount: charge, agreed }
+    : { count: 1, amount: charge };
 }
 
 /** The ordered lines: the offer's server id, the quantity and the unit price, as texts. */
@@ -78,11 +85,21 @@ export function orderLines(entry: OrderEntry): CommandeSendModel[] {
   if (entry.kind === "cart") {
     return entry.cart.allItems.map(
       (line) =>
-        new CommandeSendModel(String(line.annonce?.apiId ?? ""), String(line.qte), String(line.annonce?.prix ?? "")),
+        new CommandeSendModel(
+          String(line.annonce?.apiId ?? ""),
+          String(line.qte),
+          String(line.annonce?.prix ?? ""),
+        ),
     );
   }
   const { model } = entry;
-  return [new CommandeSendModel(String(model.annonce.apiId ?? ""), String(model.quantite), String(model.prixUnitaire))];
+  return [
+    new CommandeSendModel(
+      String(model.annonce.apiId ?? ""),
+      String(model.quantite),
+      String(model.prixUnitaire),
+    ),
+  ];
 }
 
 /** The delivery choices of the form: the picked entries and the server ids sent (0 = none). */
@@ -109,12 +126,18 @@ export function pickMode(choice: DeliveryChoice, mode: LocalModeLivraisonEntity)
 }
 
 /** Another means drops the transporter chosen for the former one; the same means keeps it. */
-export function pickMeans(choice: DeliveryChoice, means: LocalMoyenTransportEntity): DeliveryChoice {
+export function pickMeans(
+  choice: DeliveryChoice,
+  means: LocalMoyenTransportEntity,
+): DeliveryChoice {
   const same = choice.means !== null && choice.means.id === means.id;
   return { ...choice, means, transporter: same ? choice.transporter : null };
 }
 
-export function pickTransporter(choice: DeliveryChoice, transporter: TransporterModel): DeliveryChoice {
+export function pickTransporter(
+  choice: DeliveryChoice,
+  transporter: TransporterModel,
+): DeliveryChoice {
   return { ...choice, transporter };
 }
 
@@ -128,7 +151,11 @@ export function missingChoice(choice: DeliveryChoice): string | null {
   return null;
 }
 
-export function orderRequest(entry: OrderEntry, choice: DeliveryChoice, userToken: string): CommandeSendDto {
+export function orderRequest(
+  entry: OrderEntry,
+  choice: DeliveryChoice,
+  userToken: string,
+): CommandeSendDto {
   return new CommandeSendDto({
     access_token: DataConstantesUtils.API_TOKEN,
     user_token: userToken,
@@ -146,7 +173,10 @@ export async function transportersOf(
 ): Promise<TransporterModel[]> {
   if (!means?.id) return [];
   const result = await api.getTransporters(
-    new ListeTransporterDto({ access_token: DataConstantesUtils.API_TOKEN, moyenTransportApiId: means.id }),
+    new ListeTransporterDto({
+      access_token: DataConstantesUtils.API_TOKEN,
+      moyenTransportApiId: means.id,
+    }),
   );
   if (result.isLeft) return [];
   return result.right.transporters() ?? [];
@@ -198,7 +228,10 @@ export async function placeOrder(
   return { placed: true, order };
 }
 
-export const functionUtilsPlacement = (): Pick<PlacementDependencies, "saveCommande" | "saveDetailCommande"> => ({
+export const functionUtilsPlacement = (): Pick<
+  PlacementDependencies,
+  "saveCommande" | "saveDetailCommande"
+> => ({
   saveCommande: FunctionUtils.saveCommande,
   saveDetailCommande: FunctionUtils.saveDetailCommande,
 });
