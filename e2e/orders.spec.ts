@@ -150,7 +150,11 @@ test("a received order shows its client and the payment button, never the certif
   const payment = await opened;
   await expect(payment).toHaveURL(/\/b2b\/paiement\/commande\/KCMD000502$/);
   await payment.close();
-  void request;
+
+  // Back on the list, both tabs are read again from the table, without asking the server.
+  await detail.getByRole("button", { name: "Retour" }).click();
+  await expect(orders.card("CMD-2026-0502")).toBeVisible();
+  expect(await new StartupApp(page, request).requests("commandes/getcommande")).toHaveLength(1);
 });
 
 test("five hundred orders mount about a screenful of cards", async ({ page, request }) => {

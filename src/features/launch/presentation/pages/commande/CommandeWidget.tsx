@@ -50,6 +50,7 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
   const [asking, setAsking] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
+  const pressing = useRef(false);
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
   const label = `N° : ${commande.numeroCommande ?? ""}`;
 
@@ -63,15 +64,19 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
   };
 
   const pressStart = (event: PointerEvent) => {
-    if (event.button !== 0) return;
+    pressing.current = true;
     longPressed.current = false;
+    if (event.button !== 0) return;
     clearTimeout(pressTimer.current);
     pressTimer.current = setTimeout(() => {
       longPressed.current = true;
       setMenuOpen(true);
     }, LONG_PRESS_MS);
   };
-  const pressEnd = () => clearTimeout(pressTimer.current);
+  const pressEnd = () => {
+    pressing.current = false;
+    clearTimeout(pressTimer.current);
+  };
 
   const confirmeDelete = async () => {
     setAsking(false);
@@ -89,7 +94,7 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
   return (
     <Card sx={{ m: 0.5 }} aria-label={label} role="listitem">
       <CardActionArea
-        sx={{ p: 1.5 }}
+        sx={{ p: 1.5, userSelect: "none", WebkitTouchCallout: "none" }}
         onClick={() => {
           if (longPressed.current) {
             longPressed.current = false;
@@ -104,6 +109,8 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
         onContextMenu={(event) => {
           event.preventDefault();
           clearTimeout(pressTimer.current);
+          // A touch long press also ends in a click, which must not open the order.
+          longPressed.current = pressing.current;
           setMenuOpen(true);
         }}
       >
