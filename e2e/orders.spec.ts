@@ -173,3 +173,16 @@ test("five hundred orders mount about a screenful of cards", async ({ page, requ
   expect(mounted).toBeGreaterThan(3);
   expect(mounted).toBeLessThan(40);
 });
+
+test("deleting an order from its detail closes the detail and removes its card", async ({
+  page,
+}) => {
+  const orders = await openOrders(await signInAs(page, "awa"));
+  await orders.card("CMD-2026-0501").getByRole("button").click();
+  const detail = page.locator('[data-page="ListeCommandeDetailPage"]');
+  await detail.getByRole("button", { name: "Supprimer la commande" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirmer" }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(orders.card("CMD-2026-0501")).toHaveCount(0);
+  await expect(orders.frame.getByText("Aucune commande envoyée")).toBeVisible();
+});
