@@ -22,6 +22,7 @@ export default defineConfig(({ mode }) => ({
           database: resolve(import.meta.dirname, "e2e-harness/database.html"),
           session: resolve(import.meta.dirname, "e2e-harness/session.html"),
           cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
+          cart: resolve(import.meta.dirname, "e2e-harness/cart.html"),
         },
       },
     }),

@@ -51,6 +51,27 @@ async function withStatusWord(response: Response, status: string): Promise<Respo
   });
 }
 
+/** The answer without the key at `path` (dots go down into objects); other answers as they are. */
+async function withoutKey(response: Response, path: string): Promise<Response> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.clone().text());
+  } catch {
+    return response;
+  }
+  const keys = path.split(".");
+  const last = keys.pop() ?? "";
+  let holder: unknown = body;
+  for (const key of keys) {
+    holder = holder && typeof holder === "object" ? (holder as Record<string, unknown>)[key] : undefined;
+  }
+  if (!holder || typeof holder !== "object" || Array.isArray(holder)) return response;
+  delete (holder as Record<string, unknown>)[last];
+  const headers = new Headers(response.headers);
+  headers.delete("Content-Length");
+  return new Response(JSON.stringify(body), { status: response.status, headers });
+}
+
 /** An answer put in place of the endpoint's, for the in-process tests of the client's decoding. */
 export interface ReplacedAnswer {
   body: string;
@@ -114,6 +135,9 @@ export function scenarios(state: StandinState): MiddlewareHandler {
       });
     } else if (scenario.status !== undefined) {
       c.res = await withStatusWord(c.res, scenario.status);
+    }
+    if (!scenario.malformed && scenario.dropKey !== undefined) {
+      c.res = await withoutKey(c.res, scenario.dropKey);
     }
   };
 }

@@ -16,6 +16,7 @@ import * as images from "./routes/images";
 import * as loans from "./routes/loans";
 import * as marketplace from "./routes/marketplace";
 import * as orders from "./routes/orders";
+import * as orderPayment from "./routes/orderPayment";
 import * as pages from "./routes/pages";
 import * as push from "./routes/push";
 import * as ventilations from "./routes/ventilations";
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   pages,
   images,
   orders,
+  orderPayment,
   certifications,
   marketplace,
   account,

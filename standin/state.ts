@@ -29,6 +29,8 @@ export interface Scenario {
   httpStatus?: number;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Removes this key from a JSON object answer; dots name a key inside ("message.user_info"). */
+  dropKey?: string;
 }
 
 export interface Slot<T> {

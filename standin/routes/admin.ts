@@ -10,6 +10,7 @@ const scenarioSchema = z
     malformed: z.boolean().optional(),
     httpStatus: z.number().int().min(400).max(599).optional(),
     delayMs: z.number().int().min(0).max(120000).optional(),
+    dropKey: z.string().min(1).optional(),
   })
   .strict();
 
@@ -59,7 +60,7 @@ export function register(app: Hono, state: StandinState): void {
     const parsed = body.ok ? scenarioSchema.safeParse(body.value) : undefined;
     if (!key || !parsed?.success) {
       return c.json(
-        { error: "expected an endpoint path and {status?, malformed?, httpStatus?, delayMs?}" },
+        { error: "expected an endpoint path and {status?, malformed?, httpStatus?, delayMs?, dropKey?}" },
         400,
       );
     }

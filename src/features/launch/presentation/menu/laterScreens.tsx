@@ -141,3 +141,13 @@ export const PdfViewerPage = lazyScreen(
   () => import("../pages/pdf/PdfViewerPage"),
   (m) => m.PdfViewerPage,
 );
+
+export const NegociationPaiementPage = lazyScreen(
+  () => import("../pages/commande/NegociationPaiementPage"),
+  (m) => m.NegociationPaiementPage,
+);
+
+export const ListeCommandeDetailPage = lazyScreen(
+  () => import("../pages/commande/ListeCommandeDetailPage"),
+  (m) => m.ListeCommandeDetailPage,
+);

@@ -1,7 +1,122 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import { Virtuoso } from "react-virtuoso";
 import { allTranslations } from "../../../../../allTranslations";
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
+import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
+import { logger } from "../../../../../platform/logger/logger";
+import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { CommandeKind } from "../../../../common/data/copy/orderCopies";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
+import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
+import { CommandeWidget } from "./CommandeWidget";
+import { EmptyView } from "./EmptyView";
+import { refreshCommandes } from "./orderActions";
 
-/** Placeholder until this screen is built: its title only. */
+const text = (key: string) => allTranslations.text(key);
+
+/** The orders the user sent and received, from the local table, refreshed from the server. */
 export function ListeCommandePage() {
-  return <PlaceholderPage title={allTranslations.text("menu_commande")} />;
+  const config = useConfig();
+  const preferences = useSharedPreferences();
+  const api = useMemo(() => new ApiRepository(), []);
+  const repository = useMemo(() => new LocalCommandeRepository(), []);
+  const [sent, setSent] = useState<LocalCommandeEntity[]>([]);
+  const [received, setReceived] = useState<LocalCommandeEntity[]>([]);
+  const [tab, setTab] = useState(0);
+  const mounted = useRef(true);
+  const mainColor = FunctionUtils.colorFromHex(config.mainColor);
+
+  const read = useCallback(() => {
+    const failed = (error: unknown) =>
+      logger.debug("orders not read:", error instanceof Error ? error.name : "error");
+    repository.listCommande(CommandeKind.sent).then((rows) => {
+      if (mounted.current) setSent(rows);
+    }, failed);
+    repository.listCommande(CommandeKind.received).then((rows) => {
+      if (mounted.current) setReceived(rows);
+    }, failed);
+  }, [repository]);
+
+  const refresh = useCallback(async () => {
+    const stored = await refreshCommandes(api, preferences).catch(() => false);
+    if (stored && mounted.current) read();
+  }, [api, preferences, read]);
+
+  useEffect(() => {
+    mounted.current = true;
+    read();
+    void refresh();
+    return () => {
+      mounted.current = false;
+    };
+  }, [read, refresh]);
+
+  const refreshWithDialog = async () => {
+    showProgress(text("refresh_processing"));
+    try {
+      await refresh();
+    } finally {
+      hideProgress();
+    }
+  };
+
+  const orders = tab === 0 ? sent : received;
+  const pageType =
+    tab === 0 ? DataConstantesUtils.MES_COMMANDES : DataConstantesUtils.COMMANDES_RECUES;
+  const tabLabel = text(tab === 0 ? "menu_mes_commandes" : "menu_commandes_recues");
+
+  return (
+    <PageScaffold
+      title={text("menu_commande")}
+      actions={
+        <IconButton
+          color="inherit"
+          aria-label={text("refresh")}
+          onClick={() => void refreshWithDialog()}
+          sx={{ width: 48, height: 48 }}
+        >
+          <RefreshIcon />
+        </IconButton>
+      }
+    >
+      <Tabs
+        value={tab}
+        onChange={(_event, value: number) => setTab(value)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { bgcolor: mainColor } } }}
+      >
+        <Tab label={text("menu_mes_commandes")} id="orders-tab-0" aria-controls="orders-panel" />
+        <Tab label={text("menu_commandes_recues")} id="orders-tab-1" aria-controls="orders-panel" />
+      </Tabs>
+      <Box role="tabpanel" id="orders-panel" aria-labelledby={`orders-tab-${tab}`}>
+        {orders.length === 0 ? (
+          <EmptyView
+            top={100}
+            text={text(tab === 0 ? "no_commande_send" : "no_commande_receive")}
+          />
+        ) : (
+          <Box role="list" aria-label={tabLabel} sx={{ height: "calc(100dvh - 112px)", p: "5px" }}>
+            <Virtuoso
+              style={{ height: "100%" }}
+              data={orders}
+              computeItemKey={(_index, order) =>
+                `${pageType}-${order.idAppCommande ?? order.keyCommande ?? _index}`
+              }
+              itemContent={(_index, order) => (
+                <CommandeWidget commande={order} pageType={pageType} onChanged={read} api={api} />
+              )}
+            />
+          </Box>
+        )}
+      </Box>
+    </PageScaffold>
+  );
 }

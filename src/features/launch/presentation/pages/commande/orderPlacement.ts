@@ -1,0 +1,237 @@
+// What both order screens share, apart from their drawing: the summary rows, the ordered lines,
+// the delivery choices and the placement itself.
+import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
+import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
+import { logger } from "../../../../../platform/logger/logger";
+import { CommandeSendDto } from "../../../../common/data/dto/CommandeSendDto";
+import { ListeTransporterDto } from "../../../../common/data/dto/ListeTransporterDto";
+import type { CartModel } from "../../../../common/data/models/CartModel";
+import { CommandeModel } from "../../../../common/data/models/CommandeModel";
+import type { CommandeResponseMessageModel } from "../../../../common/data/models/CommandeResponseMessageModel";
+import { CommandeSendModel } from "../../../../common/data/models/CommandeSendModel";
+import type { NegociationPaiementModel } from "../../../../common/data/models/NegociationPaiementModel";
+import type { TransporterModel } from "../../../../common/data/models/TransporterModel";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { CommandeKind } from "../../../../common/data/copy/orderCopies";
+import { LocalCommandeDetailEntity } from "../../../../common/domain/entities/LocalCommandeDetailEntity";
+import type { LocalModeLivraisonEntity } from "../../../../common/domain/entities/LocalModeLivraisonEntity";
+import type { LocalMoyenTransportEntity } from "../../../../common/domain/entities/LocalMoyenTransportEntity";
+
+/** The keyword of the delivery modes that need a means of transport and a transporter. */
+export const TRANSPORT_KEYWORD = "TRANSPORT";
+
+/** What is ordered: every line of the cart, or the one line of a concluded negotiation. */
+export type OrderEntry =
+  { kind: "cart"; cart: CartModel } | { kind: "negotiated"; model: NegociationPaiementModel };
+
+function summaryRow(
+  index: number,
+  nom: string,
+  qte: number,
+  prixUnitaire: number,
+  prixTotal: string,
+): LocalCommandeDetailEntity {
+  return LocalCommandeDetailEntity.fromMap({
+    idAppCommandeDetail: index,
+    keyCommande: "",
+    nomProduitCommandeDetail: nom,
+    qteProduitCommandeDetail: String(qte),
+    prixUnitaireCommandeDetail: FunctionUtils.separateur(prixUnitaire),
+    prixTotalCommandeDetail: prixTotal,
+  });
+}
+
+/** The amount the server will charge for a negotiated line: the quantity at the unit price sent. */
+export function negotiatedCharge(model: NegociationPaiementModel): number {
+  return model.quantite * model.prixUnitaire;
+}
+
+/** The summary rows of the order, never stored. */
+export function summaryRows(entry: OrderEntry, devise: string): LocalCommandeDetailEntity[] {
+  if (entry.kind === "cart") {
+    return entry.cart.allItems.map((line, index) => {
+      const title = line.annonce?.title;
+      const nom = `${line.nomCategorieFilleProduit ?? ""}${title ? ` (${title})` : ""}`;
+      const prix = line.annonce?.prix ?? 0;
+      return summaryRow(index, nom, line.qte, prix, String(prix * line.qte));
+    });
+  }
+  const { model } = entry;
+  const annonce = model.annonce;
+  const product = annonce.nomCategorie_fille ?? "";
+  const nom =
+    `${product} : ${annonce.title ? annonce.title : product} ` +
+    `${String(annonce.prix ?? "")} ${devise}/${annonce.nomUnite ?? ""}`;
+  return [summaryRow(0, nom, model.quantite, model.prixUnitaire, String(negotiatedCharge(model)))];
+}
+
+/** The count and amount of the summary; the agreed amount too when the charge differs from it. */
+export function summaryTotals(entry: OrderEntry): {
+  count: number;
+  amount: number;
+  agreed?: number;
+} {
+  if (entry.kind === "cart") return { count: entry.cart.getCount(), amount: entry.cart.total };
+  const charge = negotiatedCharge(entry.model);
+  const agreed = Number(entry.model.montant.trim());
+  return Number.isFinite(agreed) && agreed !== charge
+    ? { count: 1, amount: charge, agreed }
+    : { count: 1, amount: charge };
+}
+
+/** The ordered lines: the offer's server id, the quantity and the unit price, as texts. */
+export function orderLines(entry: OrderEntry): CommandeSendModel[] {
+  if (entry.kind === "cart") {
+    return entry.cart.allItems.map(
+      (line) =>
+        new CommandeSendModel(
+          String(line.annonce?.apiId ?? ""),
+          String(line.qte),
+          String(line.annonce?.prix ?? ""),
+        ),
+    );
+  }
+  const { model } = entry;
+  return [
+    new CommandeSendModel(
+      String(model.annonce.apiId ?? ""),
+      String(model.quantite),
+      String(model.prixUnitaire),
+    ),
+  ];
+}
+
+/** The delivery choices of the form: the picked entries and the server ids sent (0 = none). */
+export interface DeliveryChoice {
+  mode: LocalModeLivraisonEntity | null;
+  means: LocalMoyenTransportEntity | null;
+  transporter: TransporterModel | null;
+}
+
+export const noDeliveryChoice: DeliveryChoice = { mode: null, means: null, transporter: null };
+
+/** True while the chosen mode is a delivery by transport: the means picker shows. */
+export function needsTransport(choice: DeliveryChoice): boolean {
+  return choice.mode?.mot_cle === TRANSPORT_KEYWORD;
+}
+
+/**
+ * A mode without transport drops the means and the transporter, so that no hidden choice is
+ * sent; a re-pick of a transport mode keeps them.
+ */
+export function pickMode(choice: DeliveryChoice, mode: LocalModeLivraisonEntity): DeliveryChoice {
+  if (mode.mot_cle === TRANSPORT_KEYWORD) return { ...choice, mode };
+  return { mode, means: null, transporter: null };
+}
+
+/** Another means drops the transporter chosen for the former one; the same means keeps it. */
+export function pickMeans(
+  choice: DeliveryChoice,
+  means: LocalMoyenTransportEntity,
+): DeliveryChoice {
+  const same = choice.means !== null && choice.means.id === means.id;
+  return { ...choice, means, transporter: same ? choice.transporter : null };
+}
+
+export function pickTransporter(
+  choice: DeliveryChoice,
+  transporter: TransporterModel,
+): DeliveryChoice {
+  return { ...choice, transporter };
+}
+
+/** The first missing choice, as its notice key; null when the order can go. */
+export function missingChoice(choice: DeliveryChoice): string | null {
+  if (!choice.mode?.id) return "emptyModeLivraison";
+  if (needsTransport(choice)) {
+    if (!choice.means?.id) return "emptyMoyenTransport";
+    if (!choice.transporter?.transporter_id) return "emptyTransporter";
+  }
+  return null;
+}
+
+export function orderRequest(
+  entry: OrderEntry,
+  choice: DeliveryChoice,
+  userToken: string,
+): CommandeSendDto {
+  return new CommandeSendDto({
+    access_token: DataConstantesUtils.API_TOKEN,
+    user_token: userToken,
+    mode_livraison: choice.mode?.id ?? 0,
+    moyen_transport: choice.means?.id ?? 0,
+    transporter_id: choice.transporter?.transporter_id ?? 0,
+    info_commande: orderLines(entry),
+  });
+}
+
+/** The transporters of a means of transport; none when the request fails or is refused. */
+export async function transportersOf(
+  api: Pick<ApiRepository, "getTransporters">,
+  means: LocalMoyenTransportEntity | null,
+): Promise<TransporterModel[]> {
+  if (!means?.id) return [];
+  const result = await api.getTransporters(
+    new ListeTransporterDto({
+      access_token: DataConstantesUtils.API_TOKEN,
+      moyenTransportApiId: means.id,
+    }),
+  );
+  if (result.isLeft) return [];
+  return result.right.transporters() ?? [];
+}
+
+/** The stored copy of a placed order; an order without its party keeps empty party fields. */
+export function storedOrder(order: CommandeResponseMessageModel): CommandeModel {
+  const model = CommandeModel.fromCommande(order, true);
+  if (!order.user_info) {
+    model.NomPrenomUserCommande = "";
+    model.emailUserCommande = "";
+    model.telephoneUserCommande = "";
+  }
+  return model;
+}
+
+export interface PlacementDependencies {
+  api: Pick<ApiRepository, "sendCommande">;
+  preferences: Pick<AppSharedPreferences, "getUserInformation">;
+  saveCommande: typeof FunctionUtils.saveCommande;
+  saveDetailCommande: typeof FunctionUtils.saveDetailCommande;
+}
+
+export type PlacementOutcome =
+  | { placed: false }
+  /** `order` is absent when the server said "000" without the order record. */
+  | { placed: true; order: CommandeResponseMessageModel | undefined };
+
+/**
+ * Sends the order and, once the server has taken it, stores it as a sent order with its lines.
+ * A failed local copy is only logged: the order exists at the server all the same.
+ */
+export async function placeOrder(
+  entry: OrderEntry,
+  choice: DeliveryChoice,
+  deps: PlacementDependencies,
+): Promise<PlacementOutcome> {
+  const user = await deps.preferences.getUserInformation();
+  const result = await deps.api.sendCommande(orderRequest(entry, choice, user.token ?? ""));
+  if (result.isLeft || result.right.status !== "000") return { placed: false };
+  const order = result.right.placedOrder();
+  if (!order) return { placed: true, order: undefined };
+  try {
+    await deps.saveCommande([storedOrder(order)], CommandeKind.sent);
+    await deps.saveDetailCommande(order.detail_commande, order.key_commande);
+  } catch (error) {
+    logger.debug("placed order not stored:", error instanceof Error ? error.name : "error");
+  }
+  return { placed: true, order };
+}
+
+export const functionUtilsPlacement = (): Pick<
+  PlacementDependencies,
+  "saveCommande" | "saveDetailCommande"
+> => ({
+  saveCommande: FunctionUtils.saveCommande,
+  saveDetailCommande: FunctionUtils.saveDetailCommande,
+});
