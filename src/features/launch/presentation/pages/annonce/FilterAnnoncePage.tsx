@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -81,7 +81,9 @@ export function FilterAnnoncePage(props: FilterAnnoncePageProps) {
     AVAILABILITIES.some((value) => value === initial.disponibilite) ? initial.disponibilite : 0,
   );
   const selectionRef = useRef(selection);
-  selectionRef.current = selection;
+  useEffect(() => {
+    selectionRef.current = selection;
+  }, [selection]);
   /** Each level choice takes a number; a pruning that a later choice overtook is dropped. */
   const choice = useRef(0);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
@@ -54,8 +54,6 @@ export function ListeDataPage(props: ListeDataPageProps) {
   const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
   const [choices, setChoices] = useState<FilterProduct[] | null>(null);
   const [selection, setSelection] = useState<FilterProduct[]>([]);
-  const selectionRef = useRef(selection);
-  selectionRef.current = selection;
 
   useEffect(() => {
     let open = true;
@@ -93,7 +91,7 @@ export function ListeDataPage(props: ListeDataPageProps) {
   };
 
   // Before the choices are read there is no selection to return yet.
-  const back = () => (choices === null ? page.pop() : page.pop(selectionRef.current));
+  const back = () => (choices === null ? page.pop() : page.pop(selection));
 
   const title = allTranslations.text(TITLES[initial.level] ?? "sousproduit_filter");
 
@@ -128,7 +126,7 @@ export function ListeDataPage(props: ListeDataPageProps) {
             </Button>
             <Button
               variant="contained"
-              onClick={() => page.pop(selectionRef.current)}
+              onClick={() => page.pop(selection)}
               sx={{ flex: 1, minHeight: 48, bgcolor: mainColor, "&:hover": { bgcolor: mainColor } }}
             >
               {allTranslations.text("validate")}

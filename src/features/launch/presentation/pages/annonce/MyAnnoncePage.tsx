@@ -164,12 +164,20 @@ function useSpaceBelow(): [(element: HTMLDivElement | null) => void, { width: nu
 }
 
 // The grid lays its items out itself: two columns, the gaps, and tiles 0.7 as wide as high.
-const GridList = forwardRef<HTMLDivElement, GridListProps>(function GridList({ style, children, ...props }, ref) {
+interface GridContext {
+  label: string;
+}
+
+const GridList = forwardRef<HTMLDivElement, GridListProps & { context?: GridContext }>(function GridList(
+  { style, children, context, ...props },
+  ref,
+) {
   return (
     <div
       ref={ref}
       {...props}
       role="list"
+      aria-label={context?.label}
       style={{
         ...style,
         display: "grid",
@@ -184,7 +192,10 @@ const GridList = forwardRef<HTMLDivElement, GridListProps>(function GridList({ s
   );
 });
 
-const GridItem = forwardRef<HTMLDivElement, GridItemProps>(function GridItem({ style, children, ...props }, ref) {
+const GridItem = forwardRef<HTMLDivElement, GridItemProps & { context?: GridContext }>(function GridItem(
+  { style, children, context: _context, ...props },
+  ref,
+) {
   return (
     <div ref={ref} {...props} role="listitem" style={{ ...style, aspectRatio: String(TILE_RATIO), minWidth: 0 }}>
       {children}
@@ -192,7 +203,7 @@ const GridItem = forwardRef<HTMLDivElement, GridItemProps>(function GridItem({ s
   );
 });
 
-const gridComponents: GridComponents = { List: GridList, Item: GridItem };
+const gridComponents: GridComponents<GridContext> = { List: GridList, Item: GridItem };
 
 /**
  * The offers of one listing mode as a two-column grid of tiles, with category chips, a text
@@ -222,10 +233,10 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   /** Each list read takes a number; only the latest one started may replace the list. */
   const listVersion = useRef(0);
   const started = useRef(false);
-  const chipsRef = useRef(chips);
-  chipsRef.current = chips;
   const filterRef = useRef(filter);
-  filterRef.current = filter;
+  useEffect(() => {
+    filterRef.current = filter;
+  }, [filter]);
 
   const [measureRef, space] = useSpaceBelow();
   const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
@@ -321,7 +332,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   };
 
   const tapChip = (index: number) => {
-    const next = toggleChip(chipsRef.current, index);
+    const next = toggleChip(chips, index);
     setFilter((previous) => ({ ...resetFilterState(previous), categories: chipsToCategories(next) }));
     setChips(next);
     const ids = selectedChipIds(next);
@@ -484,9 +495,11 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   const tileHeight = tileWidth / TILE_RATIO;
   const pictureHeight = Math.max(40, Math.round(Math.min(window.innerWidth / 2, tileHeight - TILE_TEXT_HEIGHT)));
 
+  const title = listingTitle(codeAnnonce, scoop);
+
   return (
     <PageScaffold
-      title={<Box component="span" sx={{ fontWeight: "bold" }}>{listingTitle(codeAnnonce, scoop)}</Box>}
+      title={<Box component="span" sx={{ fontWeight: "bold" }}>{title}</Box>}
       actions={actions}
       floating={
         canPublish ? (
@@ -536,6 +549,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
             <VirtuosoGrid
               style={{ height: "100%" }}
               data={shown}
+              context={{ label: title }}
               overscan={200}
               components={gridComponents}
               computeItemKey={(_, offer) => offer.apiId ?? offer.idAnnonce ?? 0}
