@@ -41,6 +41,7 @@ import {
   chipsForCategories,
   chipsToCategories,
   clampPrices,
+  FIRST_PAGE_SIZE,
   INITIAL_PRICES,
   resetChips,
   resetPrices,
@@ -60,8 +61,6 @@ export interface MyAnnoncePageProps {
   biztypeId: number;
 }
 
-/** Offers read before the first screenful is drawn; the rest follow in a second read. */
-export const FIRST_PAGE_SIZE = 24;
 const PUBLISH_MENU = "M005";
 const ROW_GAP = 12;
 const COLUMN_GAP = 10;
@@ -137,6 +136,37 @@ export function listingTitle(codeAnnonce: string, scoop: LocalScoopEntity): stri
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
+}
+
+/** Runs work once the next frame is painted; what is still waiting is dropped on `cancel`. */
+function useAfterPaint(): [(work: () => void) => void, () => void] {
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const frames = useRef(new Set<number>());
+  const run = useCallback((work: () => void) => {
+    const later = () => {
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        work();
+      }, 0);
+      pending.current.add(timer);
+    };
+    if (typeof requestAnimationFrame !== "function") {
+      later();
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
+      later();
+    });
+    frames.current.add(frame);
+  }, []);
+  const cancel = useCallback(() => {
+    for (const timer of pending.current) clearTimeout(timer);
+    for (const frame of frames.current) cancelAnimationFrame(frame);
+    pending.current.clear();
+    frames.current.clear();
+  }, []);
+  return [run, cancel];
 }
 
 /** The size of the space under the element down to the window's bottom, kept up to date. */
@@ -238,6 +268,18 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     filterRef.current = filter;
   }, [filter]);
 
+  const [afterPaint, cancelPainted] = useAfterPaint();
+  /** Work that waits for the grid's first drawing. */
+  const afterGridDrawn = useRef<(() => void) | null>(null);
+  const gridReady = useCallback(
+    (ready: boolean) => {
+      const work = afterGridDrawn.current;
+      if (!ready || !work) return;
+      afterGridDrawn.current = null;
+      afterPaint(work);
+    },
+    [afterPaint],
+  );
   const [measureRef, space] = useSpaceBelow();
   const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
 
@@ -292,24 +334,32 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
           (error: unknown) => logger.debug("offers: cooperative not read:", errorName(error)),
         );
       }
-      // The first screenful first, then the whole list.
+      // The first screenful first; the whole list and the highest price once it is painted, as
+      // the database works on this thread.
       const version = ++listVersion.current;
       repo
         .listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId, FIRST_PAGE_SIZE)
         .then(
           (first) => {
             applyList(version, first, { keepWhenEmpty: true });
-            if (first.length < FIRST_PAGE_SIZE) return;
-            return repo
-              .listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId)
-              .then((all) => applyList(version, all, { keepWhenEmpty: true }));
+            if (alive.current) setFirstReadDone(true);
+            const rest = () => {
+              readHighestPrice();
+              if (first.length < FIRST_PAGE_SIZE) return;
+              repo.listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId).then(
+                (all) => applyList(version, all, { keepWhenEmpty: true }),
+                (error: unknown) => logger.debug("offers: list not read:", errorName(error)),
+              );
+            };
+            // With tiles to draw, the rest waits until the grid has drawn them.
+            if (first.length > 0 && alive.current && version === listVersion.current) afterGridDrawn.current = rest;
+            else afterPaint(rest);
           },
-        )
-        .catch((error: unknown) => logger.debug("offers: list not read:", errorName(error)))
-        .finally(() => {
-          if (alive.current) setFirstReadDone(true);
-        });
-      readHighestPrice();
+          (error: unknown) => {
+            logger.debug("offers: list not read:", errorName(error));
+            if (alive.current) setFirstReadDone(true);
+          },
+        );
       new LocalCategorieProduitRepository().allCategories().then(
         (categories) => {
           if (alive.current) setChips(buildChips(categories));
@@ -319,8 +369,18 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     }
     return () => {
       alive.current = false;
+      cancelPainted();
     };
-  }, [preferences, repo, codeAnnonce, userIdText, scoopId, biztypeId, applyList, readHighestPrice]);
+  }, [preferences, repo, codeAnnonce, userIdText, scoopId, biztypeId, applyList, readHighestPrice, afterPaint, cancelPainted]);
+
+  // A list emptied before the grid drew anything: what waited for the grid runs now.
+  const gridShown = shown.length > 0;
+  useEffect(() => {
+    if (gridShown || !afterGridDrawn.current) return;
+    const work = afterGridDrawn.current;
+    afterGridDrawn.current = null;
+    afterPaint(work);
+  }, [gridShown, afterPaint]);
 
   const resetFilter = (kind: "10" | "20") => {
     setFilter(resetFilterState);
@@ -551,6 +611,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
               data={shown}
               context={{ label: title }}
               overscan={200}
+              readyStateChanged={gridReady}
               components={gridComponents}
               computeItemKey={(_, offer) => offer.apiId ?? offer.idAnnonce ?? 0}
               itemContent={(_, offer) => (

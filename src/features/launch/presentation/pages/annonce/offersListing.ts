@@ -2,6 +2,9 @@
 // short unit of a tile and the price range handed to the filter and its query.
 import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
 
+/** Offers read before the first screenful is drawn; the rest follow in a second read. */
+export const FIRST_PAGE_SIZE = 24;
+
 /** The lowest price of the filter's range. */
 export const MIN_PRICE = 50;
 /** The price range before the highest price is known. */
