@@ -12,7 +12,10 @@ import { findChromium } from "../scripts/chromium.mjs";
 import type { BenchCase } from "./benchCase";
 import { time } from "./benchCase";
 import { LocalAnnonceRepository } from "../src/features/common/domain/repositories/LocalAnnonceRepository";
-import { annonce, seedOfferCatalogue } from "../src/features/common/domain/repositories/offersFixture";
+import {
+  annonce,
+  seedOfferCatalogue,
+} from "../src/features/common/domain/repositories/offersFixture";
 import { FIRST_PAGE_SIZE } from "../src/features/launch/presentation/pages/annonce/offersListing";
 import { DatabaseHelper } from "../src/helpers/DatabaseHelper";
 import { logger } from "../src/platform/logger/logger";
@@ -59,7 +62,11 @@ async function firstScreenfulRead(): Promise<string> {
     const whole: number[] = [];
     let rows = 0;
     for (let run = 0; run < RUNS; run++) {
-      first.push(await time(async () => (rows = (await repo.listAnnonce("0", "0", 0, 1, FIRST_PAGE_SIZE)).length)));
+      first.push(
+        await time(
+          async () => (rows = (await repo.listAnnonce("0", "0", 0, 1, FIRST_PAGE_SIZE)).length),
+        ),
+      );
       whole.push(await time(() => repo.listAnnonce("0", "0", 0, 1)));
     }
     return (
@@ -107,7 +114,12 @@ function manyOffers(): unknown[] {
   );
   return Array.from({ length: OFFERS }, (_, i) => {
     const base = fixture[i % fixture.length];
-    return { ...base, apiId: 100_000 + i, prix: 100 + (i % 997), time: Math.trunc(Date.now() / 1000) - 3600 };
+    return {
+      ...base,
+      apiId: 100_000 + i,
+      prix: 100 + (i % 997),
+      time: Math.trunc(Date.now() / 1000) - 3600,
+    };
   });
 }
 
@@ -116,13 +128,26 @@ async function tapToTiles(): Promise<string> {
   if (!executablePath) return "skipped: no Chromium found";
   const outDir = await builtApp();
   const standin = await startStandin({ port: STANDIN_PORT });
-  const server = await preview({ logLevel: "silent", build: { outDir }, preview: { port: 0, host: "127.0.0.1" } });
+  const server = await preview({
+    logLevel: "silent",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
   const address = server.resolvedUrls?.local[0] ?? "";
-  const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--disable-background-networking"] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--disable-background-networking"],
+  });
   try {
-    const seeded = await fetch(`${standin.url}/__admin/state/annonces`, { method: "PUT", body: JSON.stringify(manyOffers()) });
+    const seeded = await fetch(`${standin.url}/__admin/state/annonces`, {
+      method: "PUT",
+      body: JSON.stringify(manyOffers()),
+    });
     if (!seeded.ok) throw new Error(`the offers were not seeded: HTTP ${String(seeded.status)}`);
-    const context = await browser.newContext({ locale: "fr-FR", viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({
+      locale: "fr-FR",
+      viewport: { width: 412, height: 915 },
+    });
     const page = await context.newPage();
     const market = page.getByRole("list", { name: "Accès rapide" }).locator('[data-code="M001"]');
     // The first start copies the server's offers into the cache; the grid appears once the
@@ -170,6 +195,12 @@ async function tapToTiles(): Promise<string> {
 }
 
 export const benchCases: BenchCase[] = [
-  { name: `offers list: the read before the first screenful, ${OFFERS} offers cached, sql.js (Node)`, report: firstScreenfulRead },
-  { name: "offers list: tap on the market entry to its first tiles in Chromium", report: tapToTiles },
+  {
+    name: `offers list: the read before the first screenful, ${OFFERS} offers cached, sql.js (Node)`,
+    report: firstScreenfulRead,
+  },
+  {
+    name: "offers list: tap on the market entry to its first tiles in Chromium",
+    report: tapToTiles,
+  },
 ];

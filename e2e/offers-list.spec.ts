@@ -40,7 +40,10 @@ async function openAsGuest(page: Page, entry = "Marché"): Promise<OffersList> {
   return openFromGrid(home, entry);
 }
 
-test("a guest's market lists the public offers of active products, newest first, with one unauthenticated request", async ({ page, request }) => {
+test("a guest's market lists the public offers of active products, newest first, with one unauthenticated request", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const list = await openAsGuest(page);
   await app.clearLog();
@@ -55,7 +58,10 @@ test("a guest's market lists the public offers of active products, newest first,
   expect(products).not.toContain("Igname");
 });
 
-test("signed in, the lists of own offers, contacts and purchases each hold their mode's offers", async ({ page, request }) => {
+test("signed in, the lists of own offers, contacts and purchases each hold their mode's offers", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const home = await signInAs(page, "awa");
 
@@ -75,11 +81,15 @@ test("signed in, the lists of own offers, contacts and purchases each hold their
   // Awa unlocked 1007 and 1009 and negotiates 1009; her own offers count as unlocked too.
   const unlocked = offers.filter((offer) => [1007, 1009].includes(offer.apiId));
   for (const tile of tilesOf(unlocked)) expect(contactTiles).toContainEqual(tile);
-  const locked = offers.filter((offer) => listed(offer) && offer.userId !== AWA && ![1007, 1009].includes(offer.apiId));
+  const locked = offers.filter(
+    (offer) => listed(offer) && offer.userId !== AWA && ![1007, 1009].includes(offer.apiId),
+  );
   for (const tile of tilesOf(locked)) expect(contactTiles).not.toContainEqual(tile);
   const negotiated = contacts.tiles.filter({ hasText: "Niébé" });
   await expect(negotiated.getByRole("button", { name: "Négociations" })).toBeVisible();
-  await expect(contacts.tiles.filter({ hasText: "Anacarde" }).getByRole("button", { name: "Négociations" })).toHaveCount(0);
+  await expect(
+    contacts.tiles.filter({ hasText: "Anacarde" }).getByRole("button", { name: "Négociations" }),
+  ).toHaveCount(0);
   await negotiated.getByRole("button", { name: "Négociations" }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Négociations" })).toBeVisible();
   await page.getByRole("button", { name: "Retour" }).click();
@@ -92,7 +102,11 @@ test("signed in, the lists of own offers, contacts and purchases each hold their
   await expect.poll(() => purchases.allTiles()).toEqual(tilesOf(offers.filter(market(2))));
 });
 
-test("three refreshes keep one tile per offer; a failed refresh closes its dialog and keeps the grid silently", async ({ page, request, consoleErrors }) => {
+test("three refreshes keep one tile per offer; a failed refresh closes its dialog and keeps the grid silently", async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
   const app = new StartupApp(page, request);
   const list = await openAsGuest(page);
   for (let run = 0; run < 3; run++) await list.refresh();
@@ -109,7 +123,11 @@ test("three refreshes keep one tile per offer; a failed refresh closes its dialo
   }
   // The browser reports the refused resource itself; that line is the expected 500, not a fault.
   expect(consoleErrors.filter((line) => line.includes("500"))).toHaveLength(1);
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes("500")));
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !line.includes("500")),
+  );
   await app.clearLog();
   await page.context().setOffline(true);
   await list.refresh();
@@ -147,15 +165,22 @@ test("category chips narrow the list and fall back to every category", async ({ 
   await expect.poll(() => own.allTiles()).toEqual(all);
 });
 
-test("the search matches digits in price or stock and letters in title or place", async ({ page }) => {
+test("the search matches digits in price or stock and letters in title or place", async ({
+  page,
+}) => {
   const list = await openAsGuest(page);
   await list.refresh();
   const publicOffers = offers.filter(market(1));
   await list.search.fill("12");
   const byDigits = publicOffers.filter((offer) =>
-    [offer.nomCategorie_fille, offer.title, offer.lieu, String(offer.prix), String(offer.stock), offer.uniqueCode].some(
-      (value) => value.toLowerCase().includes("12"),
-    ),
+    [
+      offer.nomCategorie_fille,
+      offer.title,
+      offer.lieu,
+      String(offer.prix),
+      String(offer.stock),
+      offer.uniqueCode,
+    ].some((value) => value.toLowerCase().includes("12")),
   );
   expect(byDigits.some((offer) => String(offer.stock).includes("12"))).toBe(true);
   await expect.poll(() => list.allTiles()).toEqual(tilesOf(byDigits));
@@ -168,7 +193,9 @@ test("the search matches digits in price or stock and letters in title or place"
   await expect.poll(() => list.allTiles()).toEqual(tilesOf(publicOffers));
 });
 
-test("the filter prunes its levels, keeps its choices on Cancel and narrows within the listing mode", async ({ page }) => {
+test("the filter prunes its levels, keeps its choices on Cancel and narrows within the listing mode", async ({
+  page,
+}) => {
   const home = await signInAs(page, "awa");
   const own = await openFromGrid(home, "Mes offres");
   await own.refresh();
@@ -209,7 +236,13 @@ test("the filter prunes its levels, keeps its choices on Cancel and narrows with
   // the highest price) does not apply.
   await expect
     .poll(() => own.allTiles())
-    .toEqual(tilesOf(offers.filter((offer) => listed(offer) && offer.userId === AWA && offer.nomCategorie_fille === "Maïs")));
+    .toEqual(
+      tilesOf(
+        offers.filter(
+          (offer) => listed(offer) && offer.userId === AWA && offer.nomCategorie_fille === "Maïs",
+        ),
+      ),
+    );
   await expect(own.chip("Céréales")).toHaveAttribute("aria-pressed", "true");
   await own.filterButton.click();
   await expect(page.getByRole("button", { name: /^Catégories/ })).toContainText("Céréales");
@@ -231,7 +264,9 @@ test("a sub-product named with a quote finds its offers", async ({ page }) => {
   await page.getByRole("button", { name: "Valider" }).click();
   await expect
     .poll(() => list.allTiles())
-    .toEqual(tilesOf(offers.filter((offer) => market(1)(offer) && offer.title === "Niébé d'Ourodara")));
+    .toEqual(
+      tilesOf(offers.filter((offer) => market(1)(offer) && offer.title === "Niébé d'Ourodara")),
+    );
   await expect(list.closeFilterButton).toBeVisible();
 });
 
@@ -242,7 +277,10 @@ test("the add button takes a signed-in user to the publishing page", async ({ pa
   await expect(page.getByRole("heading", { level: 1, name: "Publier une offre" })).toBeVisible();
 });
 
-test("with 5,000 offers cached the grid mounts a screenful of tiles and scrolls to the last", async ({ page, request }) => {
+test("with 5,000 offers cached the grid mounts a screenful of tiles and scrolls to the last", async ({
+  page,
+  request,
+}) => {
   test.setTimeout(90_000);
   const app = new StartupApp(page, request);
   const [template] = offers;
@@ -264,7 +302,9 @@ test("with 5,000 offers cached the grid mounts a screenful of tiles and scrolls 
   await expect(async () => {
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(list.tiles.filter({ hasText: "100" }).last()).toBeVisible({ timeout: 500 });
-    const indexes = await list.tiles.evaluateAll((items) => items.map((item) => Number(item.getAttribute("data-index"))));
+    const indexes = await list.tiles.evaluateAll((items) =>
+      items.map((item) => Number(item.getAttribute("data-index"))),
+    );
     expect(Math.max(...indexes)).toBe(4999);
   }).toPass({ timeout: 20_000 });
   expect(await list.tiles.count()).toBeLessThan(40);

@@ -25,7 +25,7 @@ export class OffersList {
     readonly page: Page,
     readonly title: string,
   ) {
-    this.frame = page.locator('[data-page]:not([hidden])');
+    this.frame = page.locator("[data-page]:not([hidden])");
     this.grid = page.getByRole("list", { name: title });
     this.tiles = this.grid.getByRole("listitem");
     this.refreshButton = page.getByRole("button", { name: "Actualiser la liste" });
@@ -34,7 +34,9 @@ export class OffersList {
     this.search = page.getByRole("searchbox", { name: "Rechercher" });
     this.chips = page.getByRole("group", { name: "Catégories" }).getByRole("button");
     this.emptyView = page.getByText("Aucune offre trouvée pour le moment.");
-    this.progress = page.getByRole("dialog").filter({ hasText: "Actualisation des offres en cours" });
+    this.progress = page
+      .getByRole("dialog")
+      .filter({ hasText: "Actualisation des offres en cours" });
     this.notice = page.getByRole("alert");
     this.publishButton = page.getByRole("button", { name: "Publier une offre" });
   }
@@ -64,7 +66,10 @@ export class OffersList {
     for (let step = 0; step < 400; step++) {
       const read = await this.tiles.evaluateAll((items) =>
         items.map((item) => {
-          const lines = (item as HTMLElement).innerText.split("\n").map((line) => line.trim()).filter(Boolean);
+          const lines = (item as HTMLElement).innerText
+            .split("\n")
+            .map((line) => line.trim())
+            .filter(Boolean);
           return {
             index: Number(item.getAttribute("data-index")),
             product: lines[0] ?? "",

@@ -50,7 +50,12 @@ export const MinimalAnnoncePage = memo(function MinimalAnnoncePage({
   const openDetail = () => {
     void navigator
       .push(
-        <DetailAnnoncePage annonceId={annonce.apiId ?? 0} flag={biztypeId} scoop={scoop} codeAnnonce={codeAnnonce} />,
+        <DetailAnnoncePage
+          annonceId={annonce.apiId ?? 0}
+          flag={biztypeId}
+          scoop={scoop}
+          codeAnnonce={codeAnnonce}
+        />,
         { name: "DetailAnnoncePage" },
       )
       .then(() => onChange());
@@ -71,8 +76,25 @@ export const MinimalAnnoncePage = memo(function MinimalAnnoncePage({
   };
 
   return (
-    <Card sx={{ height: "100%", position: "relative", borderRadius: 3, display: "flex", flexDirection: "column" }}>
-      <CardActionArea onClick={openDetail} sx={{ flexGrow: 1, display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "flex-start" }}>
+    <Card
+      sx={{
+        height: "100%",
+        position: "relative",
+        borderRadius: 3,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <CardActionArea
+        onClick={openDetail}
+        sx={{
+          flexGrow: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          justifyContent: "flex-start",
+        }}
+      >
         <Box sx={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: "hidden" }}>
           <NetworkPicture
             src={DataConstantesUtils.IMAGE_ANNONCE_URL + picture}
@@ -94,7 +116,14 @@ export const MinimalAnnoncePage = memo(function MinimalAnnoncePage({
         <IconButton
           aria-label={allTranslations.text("menu_discussion")}
           onClick={goToDiscussion}
-          sx={{ position: "absolute", right: 0, bottom: 0, width: 48, height: 48, color: mainColor }}
+          sx={{
+            position: "absolute",
+            right: 0,
+            bottom: 0,
+            width: 48,
+            height: 48,
+            color: mainColor,
+          }}
         >
           <ChatIcon />
         </IconButton>

@@ -7,7 +7,9 @@ export const EMPTY_LIST_PICTURE = "assets/img/splash.jpg";
 /** What a list read from the local store shows while it is empty. */
 export function EmptyListView() {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 2, py: 3 }}>
+    <Box
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 2, py: 3 }}
+    >
       <Box
         component="img"
         src={`${import.meta.env.BASE_URL}${EMPTY_LIST_PICTURE}`}

@@ -109,9 +109,15 @@ export function FilterAnnoncePage(props: FilterAnnoncePageProps) {
     );
     if (!chosen) return;
     const mine = ++choice.current;
-    const pruned = await constructSelectedData(level, chosen, selectionRef.current, undefined, (first) => {
-      if (mine === choice.current) setSelection(first);
-    });
+    const pruned = await constructSelectedData(
+      level,
+      chosen,
+      selectionRef.current,
+      undefined,
+      (first) => {
+        if (mine === choice.current) setSelection(first);
+      },
+    );
     if (mine === choice.current) setSelection(pruned);
   };
 
@@ -133,9 +139,18 @@ export function FilterAnnoncePage(props: FilterAnnoncePageProps) {
 
   return (
     <PageScaffold
-      title={<Box component="span" sx={{ display: "block", textAlign: "center" }}>{allTranslations.text("filter")}</Box>}
+      title={
+        <Box component="span" sx={{ display: "block", textAlign: "center" }}>
+          {allTranslations.text("filter")}
+        </Box>
+      }
       actions={
-        <IconButton color="inherit" aria-label={allTranslations.text("filter_clear")} onClick={clear} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          color="inherit"
+          aria-label={allTranslations.text("filter_clear")}
+          onClick={clear}
+          sx={{ width: 48, height: 48 }}
+        >
           <RestartAltIcon />
         </IconButton>
       }
@@ -145,7 +160,9 @@ export function FilterAnnoncePage(props: FilterAnnoncePageProps) {
           {`${allTranslations.text("prixunitaire")} ( ${devise} )`}
         </Typography>
         <Card sx={{ px: 2, py: 1, display: "flex", alignItems: "center", gap: 2 }}>
-          <Typography data-testid="lower-price">{FunctionUtils.separateur(Math.round(prices[0]))}</Typography>
+          <Typography data-testid="lower-price">
+            {FunctionUtils.separateur(Math.round(prices[0]))}
+          </Typography>
           <Slider
             value={prices}
             min={MIN_PRICE}
@@ -165,7 +182,9 @@ export function FilterAnnoncePage(props: FilterAnnoncePageProps) {
             }}
             sx={{ color: mainColor, flexGrow: 1 }}
           />
-          <Typography data-testid="upper-price">{FunctionUtils.separateur(Math.round(prices[1]))}</Typography>
+          <Typography data-testid="upper-price">
+            {FunctionUtils.separateur(Math.round(prices[1]))}
+          </Typography>
         </Card>
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: "bold" }}>
           {allTranslations.text("disponibilite_filter")}
@@ -195,14 +214,26 @@ export function FilterAnnoncePage(props: FilterAnnoncePageProps) {
         </Box>
         <List disablePadding>
           {LEVELS.map(({ level, title, key }) => (
-            <ListItemButton key={level} onClick={() => void openLevel(level)} sx={{ minHeight: 56 }} divider>
-              <ListItemText primary={allTranslations.text(title)} secondary={joinNames(selection[key])} />
+            <ListItemButton
+              key={level}
+              onClick={() => void openLevel(level)}
+              sx={{ minHeight: 56 }}
+              divider
+            >
+              <ListItemText
+                primary={allTranslations.text(title)}
+                secondary={joinNames(selection[key])}
+              />
               <ChevronRightIcon />
             </ListItemButton>
           ))}
         </List>
         <Box sx={{ display: "flex", gap: 2 }}>
-          <Button variant="outlined" onClick={() => page.pop()} sx={{ flex: 1, minHeight: 48, color: mainColor, borderColor: mainColor }}>
+          <Button
+            variant="outlined"
+            onClick={() => page.pop()}
+            sx={{ flex: 1, minHeight: 48, color: mainColor, borderColor: mainColor }}
+          >
             {allTranslations.text("cancel")}
           </Button>
           <Button

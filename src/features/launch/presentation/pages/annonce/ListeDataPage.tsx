@@ -32,7 +32,11 @@ const TITLES: Readonly<Record<string, string>> = {
 };
 
 /** The entries of a level under the chosen entries of the level above (all when none is chosen). */
-async function readChoices({ level, categories, products }: ListeDataPageProps): Promise<{ id: number; name: string }[]> {
+async function readChoices({
+  level,
+  categories,
+  products,
+}: ListeDataPageProps): Promise<{ id: number; name: string }[]> {
   const ids = (list: readonly FilterProduct[]) => list.map((entry) => entry.id);
   if (level === LEVEL_CATEGORIES) {
     const rows = await new LocalCategorieProduitRepository().filterProduit("");
@@ -67,7 +71,11 @@ export function ListeDataPage(props: ListeDataPageProps) {
     readChoices(initial).then(
       (rows) => {
         if (!open) return;
-        const list = rows.map((row) => ({ name: row.name, id: row.id, selected: chosen.has(row.id) }));
+        const list = rows.map((row) => ({
+          name: row.name,
+          id: row.id,
+          selected: chosen.has(row.id),
+        }));
         setChoices(list);
         setSelection(list.filter((entry) => entry.selected));
       },
@@ -121,7 +129,11 @@ export function ListeDataPage(props: ListeDataPageProps) {
             ))}
           </List>
           <Box sx={{ display: "flex", gap: 2, px: 2 }}>
-            <Button variant="outlined" onClick={() => page.pop()} sx={{ flex: 1, minHeight: 48, color: mainColor, borderColor: mainColor }}>
+            <Button
+              variant="outlined"
+              onClick={() => page.pop()}
+              sx={{ flex: 1, minHeight: 48, color: mainColor, borderColor: mainColor }}
+            >
               {allTranslations.text("cancel")}
             </Button>
             <Button

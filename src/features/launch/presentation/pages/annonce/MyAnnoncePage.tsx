@@ -1,4 +1,12 @@
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
@@ -14,7 +22,12 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchIcon from "@mui/icons-material/Search";
 import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
-import { VirtuosoGrid, type GridComponents, type GridItemProps, type GridListProps } from "react-virtuoso";
+import {
+  VirtuosoGrid,
+  type GridComponents,
+  type GridItemProps,
+  type GridListProps,
+} from "react-virtuoso";
 import { allTranslations } from "../../../../../allTranslations";
 import { useCart, useSharedState, useSharedUser } from "../../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
@@ -170,7 +183,10 @@ function useAfterPaint(): [(work: () => void) => void, () => void] {
 }
 
 /** The size of the space under the element down to the window's bottom, kept up to date. */
-function useSpaceBelow(): [(element: HTMLDivElement | null) => void, { width: number; height: number }] {
+function useSpaceBelow(): [
+  (element: HTMLDivElement | null) => void,
+  { width: number; height: number },
+] {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -179,7 +195,9 @@ function useSpaceBelow(): [(element: HTMLDivElement | null) => void, { width: nu
       const box = element.getBoundingClientRect();
       const width = Math.round(box.width);
       const height = Math.max(0, Math.round(window.innerHeight - box.top));
-      setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
+      setSize((previous) =>
+        previous.width === width && previous.height === height ? previous : { width, height },
+      );
     };
     measure();
     window.addEventListener("resize", measure);
@@ -198,40 +216,43 @@ interface GridContext {
   label: string;
 }
 
-const GridList = forwardRef<HTMLDivElement, GridListProps & { context?: GridContext }>(function GridList(
-  { style, children, context, ...props },
-  ref,
-) {
-  return (
-    <div
-      ref={ref}
-      {...props}
-      role="list"
-      aria-label={context?.label}
-      style={{
-        ...style,
-        display: "grid",
-        gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)",
-        rowGap: ROW_GAP,
-        columnGap: COLUMN_GAP,
-        padding: GRID_PADDING,
-      }}
-    >
-      {children}
-    </div>
-  );
-});
+const GridList = forwardRef<HTMLDivElement, GridListProps & { context?: GridContext }>(
+  function GridList({ style, children, context, ...props }, ref) {
+    return (
+      <div
+        ref={ref}
+        {...props}
+        role="list"
+        aria-label={context?.label}
+        style={{
+          ...style,
+          display: "grid",
+          gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)",
+          rowGap: ROW_GAP,
+          columnGap: COLUMN_GAP,
+          padding: GRID_PADDING,
+        }}
+      >
+        {children}
+      </div>
+    );
+  },
+);
 
-const GridItem = forwardRef<HTMLDivElement, GridItemProps & { context?: GridContext }>(function GridItem(
-  { style, children, context: _context, ...props },
-  ref,
-) {
-  return (
-    <div ref={ref} {...props} role="listitem" style={{ ...style, aspectRatio: String(TILE_RATIO), minWidth: 0 }}>
-      {children}
-    </div>
-  );
-});
+const GridItem = forwardRef<HTMLDivElement, GridItemProps & { context?: GridContext }>(
+  function GridItem({ style, children, context: _context, ...props }, ref) {
+    return (
+      <div
+        ref={ref}
+        {...props}
+        role="listitem"
+        style={{ ...style, aspectRatio: String(TILE_RATIO), minWidth: 0 }}
+      >
+        {children}
+      </div>
+    );
+  },
+);
 
 const gridComponents: GridComponents<GridContext> = { List: GridList, Item: GridItem };
 
@@ -337,29 +358,28 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
       // The first screenful first; the whole list and the highest price once it is painted, as
       // the database works on this thread.
       const version = ++listVersion.current;
-      repo
-        .listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId, FIRST_PAGE_SIZE)
-        .then(
-          (first) => {
-            applyList(version, first, { keepWhenEmpty: true });
-            if (alive.current) setFirstReadDone(true);
-            const rest = () => {
-              readHighestPrice();
-              if (first.length < FIRST_PAGE_SIZE) return;
-              repo.listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId).then(
-                (all) => applyList(version, all, { keepWhenEmpty: true }),
-                (error: unknown) => logger.debug("offers: list not read:", errorName(error)),
-              );
-            };
-            // With tiles to draw, the rest waits until the grid has drawn them.
-            if (first.length > 0 && alive.current && version === listVersion.current) afterGridDrawn.current = rest;
-            else afterPaint(rest);
-          },
-          (error: unknown) => {
-            logger.debug("offers: list not read:", errorName(error));
-            if (alive.current) setFirstReadDone(true);
-          },
-        );
+      repo.listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId, FIRST_PAGE_SIZE).then(
+        (first) => {
+          applyList(version, first, { keepWhenEmpty: true });
+          if (alive.current) setFirstReadDone(true);
+          const rest = () => {
+            readHighestPrice();
+            if (first.length < FIRST_PAGE_SIZE) return;
+            repo.listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId).then(
+              (all) => applyList(version, all, { keepWhenEmpty: true }),
+              (error: unknown) => logger.debug("offers: list not read:", errorName(error)),
+            );
+          };
+          // With tiles to draw, the rest waits until the grid has drawn them.
+          if (first.length > 0 && alive.current && version === listVersion.current)
+            afterGridDrawn.current = rest;
+          else afterPaint(rest);
+        },
+        (error: unknown) => {
+          logger.debug("offers: list not read:", errorName(error));
+          if (alive.current) setFirstReadDone(true);
+        },
+      );
       new LocalCategorieProduitRepository().allCategories().then(
         (categories) => {
           if (alive.current) setChips(buildChips(categories));
@@ -371,7 +391,18 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
       alive.current = false;
       cancelPainted();
     };
-  }, [preferences, repo, codeAnnonce, userIdText, scoopId, biztypeId, applyList, readHighestPrice, afterPaint, cancelPainted]);
+  }, [
+    preferences,
+    repo,
+    codeAnnonce,
+    userIdText,
+    scoopId,
+    biztypeId,
+    applyList,
+    readHighestPrice,
+    afterPaint,
+    cancelPainted,
+  ]);
 
   // A list emptied before the grid drew anything: what waited for the grid runs now.
   const gridShown = shown.length > 0;
@@ -393,7 +424,10 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
 
   const tapChip = (index: number) => {
     const next = toggleChip(chips, index);
-    setFilter((previous) => ({ ...resetFilterState(previous), categories: chipsToCategories(next) }));
+    setFilter((previous) => ({
+      ...resetFilterState(previous),
+      categories: chipsToCategories(next),
+    }));
     setChips(next);
     const ids = selectedChipIds(next);
     const version = ++listVersion.current;
@@ -510,7 +544,9 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
 
   const published = async (answer: string) => {
     await readMode({ keepWhenEmpty: false });
-    displaySnackBar(allTranslations.text(answer === "updated" ? "uannonce_success" : "annonce_success"));
+    displaySnackBar(
+      allTranslations.text(answer === "updated" ? "uannonce_success" : "annonce_success"),
+    );
   };
 
   const openCart = () => {
@@ -523,11 +559,21 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   const actions = (
     <>
       {filter.active ? (
-        <IconButton color="inherit" aria-label={allTranslations.text("filter_reset")} onClick={() => resetFilter("10")} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          color="inherit"
+          aria-label={allTranslations.text("filter_reset")}
+          onClick={() => resetFilter("10")}
+          sx={{ width: 48, height: 48 }}
+        >
           <CloseIcon />
         </IconButton>
       ) : (
-        <IconButton color="inherit" aria-label={allTranslations.text("refresh_list")} onClick={() => void refresh()} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          color="inherit"
+          aria-label={allTranslations.text("refresh_list")}
+          onClick={() => void refresh()}
+          sx={{ width: 48, height: 48 }}
+        >
           <RefreshIcon />
         </IconButton>
       )}
@@ -541,7 +587,12 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
           <PhoneIcon />
         </IconButton>
       ) : (
-        <IconButton color="inherit" aria-label={allTranslations.text("menu_panier")} onClick={openCart} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          color="inherit"
+          aria-label={allTranslations.text("menu_panier")}
+          onClick={openCart}
+          sx={{ width: 48, height: 48 }}
+        >
           <Badge badgeContent={cartCount} color="secondary">
             <ShoppingCartIcon />
           </Badge>
@@ -550,40 +601,73 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     </>
   );
 
-  const canPublish = codeAnnonce === DataConstantesUtils.ANNONCE_VENDEUR || codeAnnonce === DataConstantesUtils.ANNONCE_ACHAT;
+  const canPublish =
+    codeAnnonce === DataConstantesUtils.ANNONCE_VENDEUR ||
+    codeAnnonce === DataConstantesUtils.ANNONCE_ACHAT;
   const tileWidth = Math.max(0, (space.width - 2 * GRID_PADDING - COLUMN_GAP) / 2);
   const tileHeight = tileWidth / TILE_RATIO;
-  const pictureHeight = Math.max(40, Math.round(Math.min(window.innerWidth / 2, tileHeight - TILE_TEXT_HEIGHT)));
+  const pictureHeight = Math.max(
+    40,
+    Math.round(Math.min(window.innerWidth / 2, tileHeight - TILE_TEXT_HEIGHT)),
+  );
 
   const title = listingTitle(codeAnnonce, scoop);
 
   return (
     <PageScaffold
-      title={<Box component="span" sx={{ fontWeight: "bold" }}>{title}</Box>}
+      title={
+        <Box component="span" sx={{ fontWeight: "bold" }}>
+          {title}
+        </Box>
+      }
       actions={actions}
       floating={
         canPublish ? (
-          <Fab aria-label={allTranslations.text("title_add_annonce")} onClick={() => void publish()} sx={{ bgcolor: mainColor, color: "#fff", "&:hover": { bgcolor: mainColor } }}>
+          <Fab
+            aria-label={allTranslations.text("title_add_annonce")}
+            onClick={() => void publish()}
+            sx={{ bgcolor: mainColor, color: "#fff", "&:hover": { bgcolor: mainColor } }}
+          >
             <AddIcon />
           </Fab>
         ) : undefined
       }
     >
-      <Box ref={measureRef} sx={{ display: "flex", flexDirection: "column", height: space.height || "auto", overflow: "hidden" }}>
+      <Box
+        ref={measureRef}
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          height: space.height || "auto",
+          overflow: "hidden",
+        }}
+      >
         <Paper square elevation={1} sx={{ display: "flex", alignItems: "center", px: 1, py: 0.5 }}>
           <SearchIcon sx={{ color: "text.secondary", mr: 1 }} />
           <InputBase
             value={search}
             onChange={(event) => onSearch(event.target.value)}
             placeholder={allTranslations.text("search")}
-            inputProps={{ "aria-label": allTranslations.text("search"), type: "search", enterKeyHint: "search" }}
+            inputProps={{
+              "aria-label": allTranslations.text("search"),
+              type: "search",
+              enterKeyHint: "search",
+            }}
             sx={{ flexGrow: 1, minHeight: 48 }}
           />
-          <IconButton aria-label={allTranslations.text("filter")} onClick={() => void openFilter()} sx={{ color: mainColor, width: 48, height: 48 }}>
+          <IconButton
+            aria-label={allTranslations.text("filter")}
+            onClick={() => void openFilter()}
+            sx={{ color: mainColor, width: 48, height: 48 }}
+          >
             <FilterListIcon />
           </IconButton>
         </Paper>
-        <Box role="group" aria-label={allTranslations.text("categorie_filter")} sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1.5, py: 1, flexShrink: 0 }}>
+        <Box
+          role="group"
+          aria-label={allTranslations.text("categorie_filter")}
+          sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1.5, py: 1, flexShrink: 0 }}
+        >
           {chips.map((chip, index) => (
             <Chip
               key={chip.id}
@@ -616,14 +700,14 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
               computeItemKey={(_, offer) => offer.apiId ?? offer.idAnnonce ?? 0}
               itemContent={(_, offer) => (
                 <MinimalAnnoncePage
-                    picture={offer.picture ?? ""}
-                    annonce={offer}
-                    scoop={scoop}
-                    codeAnnonce={codeAnnonce}
-                    biztypeId={biztypeId}
-                    onChange={onTileChange}
-                    pictureHeight={pictureHeight}
-                  />
+                  picture={offer.picture ?? ""}
+                  annonce={offer}
+                  scoop={scoop}
+                  codeAnnonce={codeAnnonce}
+                  biztypeId={biztypeId}
+                  onChange={onTileChange}
+                  pictureHeight={pictureHeight}
+                />
               )}
             />
           ) : firstReadDone ? (

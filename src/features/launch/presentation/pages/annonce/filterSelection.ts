@@ -40,13 +40,22 @@ function keepIds(list: readonly FilterProduct[], allowed: readonly number[]): Fi
   return list.filter((entry) => set.has(entry.id));
 }
 
-async function pruneSousProduits(selection: FilterSelection, reads: CatalogueReads): Promise<FilterSelection> {
+async function pruneSousProduits(
+  selection: FilterSelection,
+  reads: CatalogueReads,
+): Promise<FilterSelection> {
   if (selection.sousProduits.length === 0) return selection;
   const allowed = await reads.sousProduitIds(ids(selection.products));
-  return { ...selection, sousProduits: allowed.length === 0 ? [] : keepIds(selection.sousProduits, allowed) };
+  return {
+    ...selection,
+    sousProduits: allowed.length === 0 ? [] : keepIds(selection.sousProduits, allowed),
+  };
 }
 
-async function pruneProducts(selection: FilterSelection, reads: CatalogueReads): Promise<FilterSelection> {
+async function pruneProducts(
+  selection: FilterSelection,
+  reads: CatalogueReads,
+): Promise<FilterSelection> {
   if (selection.products.length === 0) return selection;
   const allowed = await reads.productIds(ids(selection.categories));
   // No product at all under those categories: the products go, the sub-products stay.

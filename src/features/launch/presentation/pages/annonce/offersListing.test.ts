@@ -32,7 +32,13 @@ describe("shortUnit", () => {
 describe("price range", () => {
   it.each<[string, number, number, number, [number, number]]>([
     ["opening values above a highest price of 100", 50, 350, 100, [50, 100]],
-    ["a reset with a highest price below 200", resetPrices(150).lower, resetPrices(150).upper, 150, [75, 100]],
+    [
+      "a reset with a highest price below 200",
+      resetPrices(150).lower,
+      resetPrices(150).upper,
+      150,
+      [75, 100],
+    ],
     ["a reset with a highest price below 100", 100, 40, 80, [50, 80]],
     ["values inside the range", 120, 900, 2000, [120, 900]],
     ["a highest price of 50 or less", 100, 25, 30, [50, 50]],
@@ -49,8 +55,10 @@ describe("category chips", () => {
     { id: 3, name: "Céréales" },
     { id: 5, name: "Légumes" },
   ]);
-  const selected = (list: ShopModel[]) => list.filter((chip) => chip.selected).map((chip) => chip.name);
-  const tap = (list: ShopModel[], ...indexes: number[]) => indexes.reduce((current, i) => toggleChip(current, i), list);
+  const selected = (list: ShopModel[]) =>
+    list.filter((chip) => chip.selected).map((chip) => chip.name);
+  const tap = (list: ShopModel[], ...indexes: number[]) =>
+    indexes.reduce((current, i) => toggleChip(current, i), list);
 
   it.each([
     ["nothing tapped", [], ["Toutes"]],
@@ -71,16 +79,33 @@ describe("category chips", () => {
 
   it("selects the chips of a filter's categories, and keeps them without any", () => {
     const picked = tap(chips, 1);
-    expect(selected(chipsForCategories(picked, [{ id: 5, name: "Légumes", selected: false }]))).toEqual(["Légumes"]);
+    expect(
+      selected(chipsForCategories(picked, [{ id: 5, name: "Légumes", selected: false }])),
+    ).toEqual(["Légumes"]);
     expect(selected(chipsForCategories(picked, []))).toEqual(["Céréales"]);
   });
 });
 
 describe("searchOffers", () => {
   const offer = (apiId: number, fields: Partial<LocalAnnonceEntity>) =>
-    LocalAnnonceEntity.create({ apiId, nomCategorie_fille: null, title: null, lieu: null, prix: null, stock: null, uniqueCode: null, ...fields });
+    LocalAnnonceEntity.create({
+      apiId,
+      nomCategorie_fille: null,
+      title: null,
+      lieu: null,
+      prix: null,
+      stock: null,
+      uniqueCode: null,
+      ...fields,
+    });
   const base = [
-    offer(1, { nomCategorie_fille: "Maïs", title: "Maïs blanc", lieu: "Kaya", prix: 185, stock: 5000 }),
+    offer(1, {
+      nomCategorie_fille: "Maïs",
+      title: "Maïs blanc",
+      lieu: "Kaya",
+      prix: 185,
+      stock: 5000,
+    }),
     offer(2, { nomCategorie_fille: "Mil", lieu: "Koudougou", prix: 1200, stock: 40 }),
     offer(3, { nomCategorie_fille: "Riz", prix: 300, stock: 712 }),
     offer(4, { title: "Lot 12", uniqueCode: "B2BX" }),

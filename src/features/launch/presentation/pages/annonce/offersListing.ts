@@ -42,10 +42,16 @@ export interface ResponseFilterModel {
 export const ALL_CATEGORIES_NAME = "Toutes";
 
 /** The chip bar: "Toutes" selected, then one unselected chip per category, in the order read. */
-export function buildChips(categories: readonly { id: number | null; name: string | null }[]): ShopModel[] {
+export function buildChips(
+  categories: readonly { id: number | null; name: string | null }[],
+): ShopModel[] {
   return [
     { id: 0, name: ALL_CATEGORIES_NAME, selected: true },
-    ...categories.map((category) => ({ id: category.id ?? 0, name: category.name ?? "", selected: false })),
+    ...categories.map((category) => ({
+      id: category.id ?? 0,
+      name: category.name ?? "",
+      selected: false,
+    })),
   ];
 }
 
@@ -82,7 +88,10 @@ export function chipsToCategories(chips: readonly ShopModel[]): FilterProduct[] 
 }
 
 /** The chips after a filter result: with categories, exactly those are selected; else unchanged. */
-export function chipsForCategories(chips: readonly ShopModel[], categories: readonly FilterProduct[]): ShopModel[] {
+export function chipsForCategories(
+  chips: readonly ShopModel[],
+  categories: readonly FilterProduct[],
+): ShopModel[] {
   if (categories.length === 0) return [...chips];
   const ids = new Set(categories.map((category) => category.id));
   return chips.map((chip) => ({ ...chip, selected: ids.has(chip.id) }));
@@ -97,7 +106,10 @@ export function resetChips(chips: readonly ShopModel[]): ShopModel[] {
  * The offers of `base`, in order, where the lower-cased text is found in the product name, the
  * title, the place, the price, the stock or the offer code; an empty text gives them all.
  */
-export function searchOffers(base: readonly LocalAnnonceEntity[], text: string): LocalAnnonceEntity[] {
+export function searchOffers(
+  base: readonly LocalAnnonceEntity[],
+  text: string,
+): LocalAnnonceEntity[] {
   const needle = text.toLowerCase();
   if (needle === "") return [...base];
   return base.filter((offer) =>
@@ -133,7 +145,8 @@ export function rangeTop(highest: number): number {
 /** A price range brought inside 50..highest, lower bound first. */
 export function clampPrices(lower: number, upper: number, highest: number): [number, number] {
   const top = rangeTop(highest);
-  const clamp = (value: number) => (Number.isFinite(value) ? Math.min(top, Math.max(MIN_PRICE, value)) : MIN_PRICE);
+  const clamp = (value: number) =>
+    Number.isFinite(value) ? Math.min(top, Math.max(MIN_PRICE, value)) : MIN_PRICE;
   const a = clamp(lower);
   const b = clamp(upper);
   return a <= b ? [a, b] : [b, a];
