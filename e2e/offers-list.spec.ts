@@ -167,7 +167,9 @@ test("category chips narrow the list and fall back to every category", async ({ 
 
 test("the search matches digits in price or stock and letters in title or place", async ({
   page,
+  request,
 }) => {
+  const app = new StartupApp(page, request);
   const list = await openAsGuest(page);
   await list.refresh();
   const publicOffers = offers.filter(market(1));
@@ -191,6 +193,19 @@ test("the search matches digits in price or stock and letters in title or place"
     .toEqual(tilesOf(publicOffers.filter((offer) => offer.lieu === "Koudougou")));
   await list.search.fill("");
   await expect.poll(() => list.allTiles()).toEqual(tilesOf(publicOffers));
+
+  // An offer that a refresh brings is found by the next search.
+  const [first] = publicOffers;
+  if (!first) throw new Error("no public offer");
+  await app.writeState("annonces", [
+    ...offers,
+    { ...first, apiId: 1199, lieu: "Tenkodogo", prix: 333 },
+  ]);
+  await list.refresh();
+  await list.search.fill("tenko");
+  await expect
+    .poll(() => list.allTiles())
+    .toEqual([{ product: first.nomCategorie_fille, price: "333" }]);
 });
 
 test("the filter prunes its levels, keeps its choices on Cancel and narrows within the listing mode", async ({
