@@ -247,7 +247,7 @@ test("the filter prunes its levels, keeps its choices on Cancel and narrows with
   await expect(page.getByRole("button", { name: /^Catégories/ })).toContainText("Céréales");
   await page.getByRole("button", { name: "Valider" }).click();
 
-  // Only Awa's own cereal offers, at 185 and 20 500: the untouched range (reset to 100 and half
+  // Only Awa's own cereal offer and request, at 185 and 20 500: the untouched range (100 to half
   // the highest price) does not apply.
   await expect
     .poll(() => own.allTiles())
