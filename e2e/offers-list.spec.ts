@@ -56,6 +56,13 @@ test("a guest's market lists the public offers of active products, newest first,
   const products = (await list.allTiles()).map((tile) => tile.product);
   expect(products).not.toContain("Coton");
   expect(products).not.toContain("Igname");
+
+  // A tile opens the offer's detail; back on the list, it is read again.
+  await list.tiles.first().getByRole("button").first().click();
+  await expect(page.getByRole("heading", { level: 1, name: "Détail de l'offre" })).toBeVisible();
+  await page.getByRole("button", { name: "Retour" }).click();
+  await expect(list.heading()).toBeVisible();
+  await expect.poll(() => list.allTiles()).toEqual(tilesOf(offers.filter(market(1))));
 });
 
 test("signed in, the lists of own offers, contacts and purchases each hold their mode's offers", async ({

@@ -175,3 +175,15 @@ describe("the own offers list", () => {
     expect(screen.queryByRole("button", { name: allTranslations.text("call_center") })).toBeNull();
   });
 });
+
+describe("after an empty first read", () => {
+  it("shows a filter result that holds offers instead of the empty view", async () => {
+    show(<MyAnnoncePage codeAnnonce="-40" userId={42} scoopId={0} biztypeId={1} />, signedIn());
+    expect(await screen.findByText(allTranslations.text("searching_aempty"))).toBeDefined();
+    await seedOffers([annonce(120, { userId: 42, prix: 900, expireTime: current })]);
+    fireEvent.click(screen.getByRole("button", { name: allTranslations.text("filter") }));
+    fireEvent.click(await screen.findByRole("button", { name: allTranslations.text("validate") }));
+    expect(await screen.findAllByRole("listitem")).toHaveLength(1);
+    expect(screen.queryByText(allTranslations.text("searching_aempty"))).toBeNull();
+  });
+});
