@@ -180,8 +180,12 @@ async function tapToTiles(): Promise<string> {
     for (let tap = 0; tap < TAPS; tap++) {
       const ms = await page.evaluate<number>(TAP_SCRIPT);
       times.push(ms);
+      // The list reads the rest of its offers once its tiles are drawn; the next tap comes when
+      // that read has ended, as the database works on the page's thread.
+      await page.waitForTimeout(2_000);
       await page.getByRole("button", { name: "Retour" }).click();
       await market.waitFor({ state: "visible" });
+      await page.waitForTimeout(500);
     }
     return (
       `${Math.round(median(times))} ms median of ${TAPS} taps (target under 300 ms; the first, which loads ` +
