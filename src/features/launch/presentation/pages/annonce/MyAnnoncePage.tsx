@@ -288,6 +288,10 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   useEffect(() => {
     filterRef.current = filter;
   }, [filter]);
+  const searchRef = useRef(search);
+  useEffect(() => {
+    searchRef.current = search;
+  }, [search]);
 
   const [afterPaint, cancelPainted] = useAfterPaint();
   /** Work that waits for the grid's first drawing. */
@@ -366,7 +370,12 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
             readHighestPrice();
             if (first.length < FIRST_PAGE_SIZE) return;
             repo.listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId).then(
-              (all) => applyList(version, all, { keepWhenEmpty: true }),
+              (all) => {
+                // The rest completes the opening read: a search typed meanwhile still holds.
+                if (!alive.current || version !== listVersion.current) return;
+                setBase(all);
+                setShown(searchOffers(all, searchRef.current));
+              },
               (error: unknown) => logger.debug("offers: list not read:", errorName(error)),
             );
           };
