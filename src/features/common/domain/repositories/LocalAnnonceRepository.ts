@@ -13,6 +13,20 @@ const CATEGORIE = "AppCategorieProduit";
 /** The lists keep expired offers (their cards show them as expired): the bound is 0, not now. */
 const LIST_EXPIRY_BOUND = 0;
 
+/** The narrowing of the offers filter; each condition applies only when set. */
+export interface AnnonceFilter {
+  categoryIds: readonly number[];
+  productIds: readonly number[];
+  /** Sub-product names, matched against the offer's title. */
+  titles: readonly string[];
+  lowestPrice: number;
+  highestPrice: number;
+  /** 0 for any availability. */
+  disponibilite: number;
+  /** Whether the price bounds apply. */
+  priceFilter: boolean;
+}
+
 /** A statement being built: its joins (which bind nothing), its conditions and their values in order. */
 interface Selection {
   joins: string[];
@@ -128,11 +142,24 @@ export class LocalAnnonceRepository extends BaseRepository<LocalAnnonceEntity> {
     return this.query(sql, selection.args);
   }
 
-  /** The offers of one listing mode, highest server id first. */
-  async listAnnonce(code: string, userId: string, scoopId: number, biztypeId: number): Promise<LocalAnnonceEntity[]> {
+  /**
+   * The offers of one listing mode, highest server id first; with a limit, only the first ones
+   * (a screen shows them while it reads the rest).
+   */
+  async listAnnonce(
+    code: string,
+    userId: string,
+    scoopId: number,
+    biztypeId: number,
+    limit?: number,
+  ): Promise<LocalAnnonceEntity[]> {
     const selection = this.offerSelection(true);
     const branch = this.listingMode(selection, code, userId, scoopId, biztypeId);
-    const sql = this.statement(selection, this.offerColumns, true);
+    let sql = this.statement(selection, this.offerColumns, true);
+    if (limit !== undefined) {
+      sql += " LIMIT ?";
+      selection.args.push(limit);
+    }
     logger.debug(String(LIST_EXPIRY_BOUND));
     logger.debug(branch);
     logger.debug(sql);
@@ -177,21 +204,58 @@ export class LocalAnnonceRepository extends BaseRepository<LocalAnnonceEntity> {
   ): Promise<LocalAnnonceEntity[]> {
     const selection = this.offerSelection(true);
     this.market(selection, biztypeId);
-    if (disponibilite !== 0) this.add(selection, `${this.col(c.disponibiliteAnnonce)} = ?`, disponibilite);
-    if (categoryIds.length > 0) this.inCategories(selection, categoryIds);
-    if (productIds.length > 0) {
-      this.add(selection, `${this.col(c.categorieIdAnnonce)} IN (${placeholders(productIds)})`, ...productIds);
-    }
-    if (titles.length > 0) this.add(selection, `${this.col(c.titleAnnonce)} IN (${placeholders(titles)})`, ...titles);
-    if (priceFilter) {
-      this.add(selection, `${this.col(c.prixAnnonce)} >= ?`, lowestPrice);
-      this.add(selection, `${this.col(c.prixAnnonce)} <= ?`, highestPrice);
-    }
+    this.narrow(selection, { categoryIds, productIds, titles, lowestPrice, highestPrice, disponibilite, priceFilter });
     const sql = this.statement(selection, this.offerColumns, true);
     logger.debug(sql);
     const offers = await this.query(sql, selection.args);
     logger.debug(String(offers.length));
     return offers;
+  }
+
+  private narrow(selection: Selection, filter: AnnonceFilter): void {
+    const { categoryIds, productIds, titles } = filter;
+    if (filter.disponibilite !== 0) {
+      this.add(selection, `${this.col(c.disponibiliteAnnonce)} = ?`, filter.disponibilite);
+    }
+    if (categoryIds.length > 0) this.inCategories(selection, categoryIds);
+    if (productIds.length > 0) {
+      this.add(selection, `${this.col(c.categorieIdAnnonce)} IN (${placeholders(productIds)})`, ...productIds);
+    }
+    if (titles.length > 0) this.add(selection, `${this.col(c.titleAnnonce)} IN (${placeholders(titles)})`, ...titles);
+    if (filter.priceFilter) {
+      this.add(selection, `${this.col(c.prixAnnonce)} >= ?`, filter.lowestPrice);
+      this.add(selection, `${this.col(c.prixAnnonce)} <= ?`, filter.highestPrice);
+    }
+  }
+
+  /**
+   * The offers of one listing mode (the selection of `listAnnonce`) narrowed by the filter,
+   * highest server id first: a filtered list never leaves the mode it was asked in.
+   */
+  filterListingMode(
+    code: string,
+    userId: string,
+    scoopId: number,
+    biztypeId: number,
+    filter: AnnonceFilter,
+  ): Promise<LocalAnnonceEntity[]> {
+    const selection = this.offerSelection(true);
+    this.listingMode(selection, code, userId, scoopId, biztypeId);
+    this.narrow(selection, filter);
+    return this.query(this.statement(selection, this.offerColumns, true), selection.args);
+  }
+
+  /** The highest unit price among the offers of one listing mode; null when none has a price. */
+  async maxPrixListingMode(code: string, userId: string, scoopId: number, biztypeId: number): Promise<number | null> {
+    const selection = this.offerSelection(true);
+    this.listingMode(selection, code, userId, scoopId, biztypeId);
+    const db = await this.db();
+    const rows = await db.rawQuery(
+      this.statement(selection, `MAX(${this.col(c.prixAnnonce)}) AS "maxPrix"`, false),
+      selection.args,
+    );
+    const value = rows[0]?.["maxPrix"];
+    return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
   }
 
   /**

@@ -1,0 +1,333 @@
+import type { AnnonceRecord } from "../standin/fixtures/annonces";
+import { expect, test, type Page } from "./fixtures";
+import { HomeScreen } from "./pages/HomePage";
+import { OffersList, type TileText } from "./pages/OffersList";
+import { signInAs } from "./pages/signIn";
+import { StartupApp } from "./pages/StartupApp";
+
+const AWA = 201;
+const AWA_TOKEN = "standin-user-201-awa";
+
+let offers: AnnonceRecord[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  await app.resetStandin();
+  offers = await app.readState<AnnonceRecord[]>("annonces");
+});
+
+/** What the tiles of these offers show, newest server id first. */
+function tilesOf(list: AnnonceRecord[]): TileText[] {
+  return [...list]
+    .sort((a, b) => b.apiId - a.apiId)
+    .map((offer) => ({ product: offer.nomCategorie_fille, price: String(offer.prix) }));
+}
+
+const listed = (offer: AnnonceRecord) => offer.statut === 1;
+const market = (biztypeId: number) => (offer: AnnonceRecord) =>
+  listed(offer) && offer.statutPrive === 1 && offer.biztypeId === biztypeId;
+
+async function openFromGrid(home: HomeScreen, entry: string): Promise<OffersList> {
+  await home.grid.getByRole("button", { name: entry, exact: true }).click();
+  const list = new OffersList(home.page, entry);
+  await expect(list.heading()).toBeVisible();
+  return list;
+}
+
+async function openAsGuest(page: Page, entry = "Marché"): Promise<OffersList> {
+  const home = new HomeScreen(page);
+  await home.openWithGrid();
+  return openFromGrid(home, entry);
+}
+
+test("a guest's market lists the public offers of active products, newest first, with one unauthenticated request", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const list = await openAsGuest(page);
+  await app.clearLog();
+  await list.refresh();
+  const sent = await app.requests("annonces/all");
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.query).toEqual({});
+  await expect.poll(() => list.allTiles()).toEqual(tilesOf(offers.filter(market(1))));
+  // The private cooperative offer and the withdrawn one stay out.
+  const products = (await list.allTiles()).map((tile) => tile.product);
+  expect(products).not.toContain("Coton");
+  expect(products).not.toContain("Igname");
+
+  // A tile opens the offer's detail; back on the list, it is read again.
+  await list.tiles.first().getByRole("button").first().click();
+  await expect(page.getByRole("heading", { level: 1, name: "Détail de l'offre" })).toBeVisible();
+  await page.getByRole("button", { name: "Retour" }).click();
+  await expect(list.heading()).toBeVisible();
+  await expect.poll(() => list.allTiles()).toEqual(tilesOf(offers.filter(market(1))));
+});
+
+test("signed in, the lists of own offers, contacts and purchases each hold their mode's offers", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const home = await signInAs(page, "awa");
+
+  const own = await openFromGrid(home, "Mes offres");
+  await app.clearLog();
+  await own.refresh();
+  const sent = await app.requests("annonces/all");
+  expect(sent.map((entry) => entry.query)).toEqual([{ "access-token": AWA_TOKEN }]);
+  const mine = offers.filter((offer) => listed(offer) && offer.userId === AWA);
+  expect(mine.some((offer) => offer.statutPrive !== 1)).toBe(true);
+  expect(new Set(mine.map((offer) => offer.biztypeId))).toEqual(new Set([1, 2]));
+  await expect.poll(() => own.allTiles()).toEqual(tilesOf(mine));
+  await page.getByRole("button", { name: "Retour" }).click();
+
+  const contacts = await openFromGrid(home, "Mes contacts");
+  const contactTiles = await contacts.allTiles();
+  // Awa unlocked 1007 and 1009 and negotiates 1009; her own offers count as unlocked too.
+  const unlocked = offers.filter((offer) => [1007, 1009].includes(offer.apiId));
+  for (const tile of tilesOf(unlocked)) expect(contactTiles).toContainEqual(tile);
+  const locked = offers.filter(
+    (offer) => listed(offer) && offer.userId !== AWA && ![1007, 1009].includes(offer.apiId),
+  );
+  for (const tile of tilesOf(locked)) expect(contactTiles).not.toContainEqual(tile);
+  const negotiated = contacts.tiles.filter({ hasText: "Niébé" });
+  await expect(negotiated.getByRole("button", { name: "Négociations" })).toBeVisible();
+  await expect(
+    contacts.tiles.filter({ hasText: "Anacarde" }).getByRole("button", { name: "Négociations" }),
+  ).toHaveCount(0);
+  await negotiated.getByRole("button", { name: "Négociations" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Négociations" })).toBeVisible();
+  await page.getByRole("button", { name: "Retour" }).click();
+  await page.getByRole("button", { name: "Retour" }).click();
+
+  await home.shortcutsButton.click();
+  await page.getByRole("menuitem", { name: "Mes demandes d'achat" }).click();
+  const purchases = new OffersList(page, "Mes demandes d'achat");
+  await expect(purchases.heading()).toBeVisible();
+  await expect.poll(() => purchases.allTiles()).toEqual(tilesOf(offers.filter(market(2))));
+});
+
+test("three refreshes keep one tile per offer; a failed refresh closes its dialog and keeps the grid silently", async ({
+  page,
+  request,
+  consoleErrors,
+}) => {
+  const app = new StartupApp(page, request);
+  const list = await openAsGuest(page);
+  for (let run = 0; run < 3; run++) await list.refresh();
+  const expected = tilesOf(offers.filter(market(1)));
+  await expect.poll(() => list.allTiles()).toEqual(expected);
+
+  for (const scenario of [{ httpStatus: 500 }, { malformed: true }]) {
+    await app.setScenario("annonces/all", scenario);
+    await app.clearLog();
+    await list.refresh();
+    expect(await app.requests("annonces/all")).toHaveLength(1);
+    await expect(list.tiles.first()).toBeVisible();
+    await expect(list.notice).toHaveCount(0);
+  }
+  // The browser reports the refused resource itself; that line is the expected 500, not a fault.
+  expect(consoleErrors.filter((line) => line.includes("500"))).toHaveLength(1);
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !line.includes("500")),
+  );
+  await app.clearLog();
+  await page.context().setOffline(true);
+  await list.refresh();
+  await page.context().setOffline(false);
+  expect(await app.requests("annonces/all")).toHaveLength(0);
+  await expect(list.notice).toHaveCount(0);
+  await expect.poll(() => list.allTiles()).toEqual(expected);
+});
+
+test("category chips narrow the list and fall back to every category", async ({ page }) => {
+  const home = await signInAs(page, "awa");
+  const own = await openFromGrid(home, "Mes offres");
+  await own.refresh();
+  const all = tilesOf(offers.filter((offer) => listed(offer) && offer.userId === AWA));
+  await expect.poll(() => own.allTiles()).toEqual(all);
+  const toutes = own.chip("Toutes");
+  await expect(toutes).toHaveAttribute("aria-pressed", "true");
+
+  await own.chip("Céréales").click();
+  await own.chip("Légumes").click();
+  await expect(toutes).toHaveAttribute("aria-pressed", "false");
+  await expect
+    .poll(async () => (await own.allTiles()).map((tile) => tile.product).sort())
+    .toEqual(["Maïs", "Maïs", "Oignon"]);
+
+  await own.chip("Céréales").click();
+  await own.chip("Légumes").click();
+  await expect(toutes).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => own.allTiles()).toEqual(all);
+
+  await own.chip("Tubercules").click();
+  await expect(own.emptyView).toBeVisible();
+  await expect(own.grid).toHaveCount(0);
+  await own.chip("Toutes").click();
+  await expect.poll(() => own.allTiles()).toEqual(all);
+});
+
+test("the search matches digits in price or stock and letters in title or place", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const list = await openAsGuest(page);
+  await list.refresh();
+  const publicOffers = offers.filter(market(1));
+  await list.search.fill("12");
+  const byDigits = publicOffers.filter((offer) =>
+    [
+      offer.nomCategorie_fille,
+      offer.title,
+      offer.lieu,
+      String(offer.prix),
+      String(offer.stock),
+      offer.uniqueCode,
+    ].some((value) => value.toLowerCase().includes("12")),
+  );
+  expect(byDigits.some((offer) => String(offer.stock).includes("12"))).toBe(true);
+  await expect.poll(() => list.allTiles()).toEqual(tilesOf(byDigits));
+
+  await list.search.fill("KOUD");
+  await expect
+    .poll(() => list.allTiles())
+    .toEqual(tilesOf(publicOffers.filter((offer) => offer.lieu === "Koudougou")));
+  await list.search.fill("");
+  await expect.poll(() => list.allTiles()).toEqual(tilesOf(publicOffers));
+
+  // An offer that a refresh brings is found by the next search.
+  const [first] = publicOffers;
+  if (!first) throw new Error("no public offer");
+  await app.writeState("annonces", [
+    ...offers,
+    { ...first, apiId: 1199, lieu: "Tenkodogo", prix: 333 },
+  ]);
+  await list.refresh();
+  await list.search.fill("tenko");
+  await expect
+    .poll(() => list.allTiles())
+    .toEqual([{ product: first.nomCategorie_fille, price: "333" }]);
+});
+
+test("the filter prunes its levels, keeps its choices on Cancel and narrows within the listing mode", async ({
+  page,
+}) => {
+  const home = await signInAs(page, "awa");
+  const own = await openFromGrid(home, "Mes offres");
+  await own.refresh();
+  const all = tilesOf(offers.filter((offer) => listed(offer) && offer.userId === AWA));
+  await expect.poll(() => own.allTiles()).toEqual(all);
+
+  await own.filterButton.click();
+  await expect(page.getByRole("heading", { level: 1, name: "Filtrer" })).toBeVisible();
+  await page.getByRole("button", { name: /^Produits/ }).click();
+  await page.getByRole("checkbox", { name: "Oignon" }).check();
+  await page.getByRole("checkbox", { name: "Maïs" }).check();
+  await page.getByRole("button", { name: "Valider" }).click();
+  await expect(page.getByRole("button", { name: /^Produits/ })).toContainText("Oignon,Maïs");
+  // Choosing cereals drops the onion, outside the new category.
+  await page.getByRole("button", { name: /^Catégories/ }).click();
+  await page.getByRole("checkbox", { name: "Céréales" }).check();
+  await page.getByRole("button", { name: "Valider" }).click();
+  await expect(page.getByRole("button", { name: /^Produits/ })).toContainText("Maïs");
+  await expect(page.getByRole("button", { name: /^Produits/ })).not.toContainText("Oignon");
+  await page.getByRole("button", { name: /^Produits/ }).click();
+  await expect(page.getByRole("checkbox", { name: "Mil" })).toBeVisible();
+  await expect(page.getByRole("checkbox", { name: "Oignon" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Annuler" }).click();
+  // Cancel on the filter page leaves the list's filter as it was: nothing chosen.
+  await page.getByRole("button", { name: "Annuler" }).click();
+  await expect(own.heading()).toBeVisible();
+  await own.filterButton.click();
+  await expect(page.getByRole("button", { name: /^Catégories/ })).toHaveText("Catégories");
+
+  await page.getByRole("button", { name: /^Catégories/ }).click();
+  await page.getByRole("checkbox", { name: "Céréales" }).check();
+  // The back arrow of a choice page returns its choice like Validate.
+  await page.getByRole("button", { name: "Retour" }).click();
+  await expect(page.getByRole("button", { name: /^Catégories/ })).toContainText("Céréales");
+  await page.getByRole("button", { name: "Valider" }).click();
+
+  // Only Awa's own cereal offer and request, at 185 and 20 500: the untouched range (100 to half
+  // the highest price) does not apply.
+  await expect
+    .poll(() => own.allTiles())
+    .toEqual(
+      tilesOf(
+        offers.filter(
+          (offer) => listed(offer) && offer.userId === AWA && offer.nomCategorie_fille === "Maïs",
+        ),
+      ),
+    );
+  await expect(own.chip("Céréales")).toHaveAttribute("aria-pressed", "true");
+  await own.filterButton.click();
+  await expect(page.getByRole("button", { name: /^Catégories/ })).toContainText("Céréales");
+  await page.getByRole("button", { name: "Annuler" }).click();
+
+  await own.closeFilterButton.click();
+  await expect(own.refreshButton).toBeVisible();
+  await expect(own.chip("Toutes")).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => own.allTiles()).toEqual(all);
+});
+
+test("a sub-product named with a quote finds its offers", async ({ page }) => {
+  const list = await openAsGuest(page);
+  await list.refresh();
+  await list.filterButton.click();
+  await page.getByRole("button", { name: /^Sous-produits/ }).click();
+  await page.getByRole("checkbox", { name: "Niébé d'Ourodara" }).check();
+  await page.getByRole("button", { name: "Valider" }).click();
+  await page.getByRole("button", { name: "Valider" }).click();
+  await expect
+    .poll(() => list.allTiles())
+    .toEqual(
+      tilesOf(offers.filter((offer) => market(1)(offer) && offer.title === "Niébé d'Ourodara")),
+    );
+  await expect(list.closeFilterButton).toBeVisible();
+});
+
+test("the add button takes a signed-in user to the publishing page", async ({ page }) => {
+  const home = await signInAs(page, "awa");
+  const own = await openFromGrid(home, "Mes offres");
+  await own.publishButton.click();
+  await expect(page.getByRole("heading", { level: 1, name: "Publier une offre" })).toBeVisible();
+});
+
+test("with 5,000 offers cached the grid mounts a screenful of tiles and scrolls to the last", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const app = new StartupApp(page, request);
+  const [template] = offers;
+  if (!template) throw new Error("no offer in the fixture");
+  const many = Array.from({ length: 5000 }, (_, i) => ({
+    ...template,
+    apiId: 100_000 + i,
+    prix: 100 + i,
+    statut: 1,
+    statutPrive: 1,
+    biztypeId: 1,
+  }));
+  await app.writeState("annonces", many);
+  const list = await openAsGuest(page);
+  await list.refresh();
+  await expect(list.tiles.first()).toBeVisible();
+  expect(await list.tiles.count()).toBeLessThan(40);
+  const scroller = page.locator('[data-virtuoso-scroller="true"]:visible').first();
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(list.tiles.filter({ hasText: "100" }).last()).toBeVisible({ timeout: 500 });
+    const indexes = await list.tiles.evaluateAll((items) =>
+      items.map((item) => Number(item.getAttribute("data-index"))),
+    );
+    expect(Math.max(...indexes)).toBe(4999);
+  }).toPass({ timeout: 20_000 });
+  expect(await list.tiles.count()).toBeLessThan(40);
+});
