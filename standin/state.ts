@@ -29,6 +29,10 @@ export interface Scenario {
   httpStatus?: number;
   /** Waits this long before answering. */
   delayMs?: number;
+  /** Document folders: sends the file without Content-Length. */
+  noLength?: boolean;
+  /** Document folders: sends the file in pieces, this long apart. */
+  chunkDelayMs?: number;
 }
 
 export interface Slot<T> {

@@ -125,3 +125,18 @@ export const ForgetPasswordPage = lazyScreen(
   () => import("../pages/login/ForgetPasswordPage"),
   (m) => m.ForgetPasswordPage,
 );
+
+export const ListeUserDocumentPage = lazyScreen(
+  () => import("../pages/account/ListeUserDocumentPage"),
+  (m) => m.ListeUserDocumentPage,
+);
+
+export const AddUserDocumentPage = lazyScreen(
+  () => import("../pages/account/AddUserDocumentPage"),
+  (m) => m.AddUserDocumentPage,
+);
+
+export const MesStatistiquesPage = lazyScreen(
+  () => import("../pages/account/MesStatistiquesPage"),
+  (m) => m.MesStatistiquesPage,
+);

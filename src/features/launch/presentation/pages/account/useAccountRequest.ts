@@ -10,8 +10,8 @@ import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { usePageNotice } from "../../widgets/PageNotice";
 
 export interface AccountAnswer {
-  readonly status: string | null | undefined;
-  readonly message: string | null | undefined;
+  readonly status?: string | null | undefined;
+  readonly message?: string | null | undefined;
 }
 
 export interface AccountRequest<T extends AccountAnswer> {
