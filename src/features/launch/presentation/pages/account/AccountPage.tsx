@@ -190,7 +190,8 @@ export function AccountPage({ flag, location }: AccountPageProps) {
   }, [preferences, getSoldeInfo]);
 
   useEffect(() => {
-    void getSoldeInfo();
+    // Side by side with the read of the stored user: the stored balance shows first.
+    void Promise.resolve().then(getSoldeInfo);
     preferences.getUserInformation().then(
       (user) => {
         if (mounted.current) setHeader(headerOf(user));
