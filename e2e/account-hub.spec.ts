@@ -228,11 +228,13 @@ test.describe("user documents", () => {
     await expect(account.progress).toHaveCount(0);
 
     // Nothing was kept: once the server serves it, the next tap downloads it.
-    await request.delete(`${STANDIN_URL}/__admin/scenarios/user_document`);
+    await app.setScenario("user_document", {});
     const tab = page.waitForEvent("popup");
     await documents.getByRole("button", { name: "Carte identite" }).click();
     await (await tab).close();
-    const downloads = (await log(request)).filter((e) => e.path.endsWith("Carte_identite__a91f.pdf"));
+    const downloads = (await log(request)).filter((e) =>
+      e.path.endsWith("Carte_identite__a91f.pdf"),
+    );
     expect(downloads).toHaveLength(2);
     forgiveRefusedResource(consoleErrors, 404);
     forgiveRefusedResource(consoleErrors, 500);
@@ -279,7 +281,11 @@ test.describe("user documents", () => {
       await slot.getByRole("button", { name: "Choisir le fichier" }).click();
       await (
         await chooser
-      ).setFiles({ name: `scan${index}.pdf`, mimeType: "application/pdf", buffer: Buffer.from(`%PDF ${index}`) });
+      ).setFiles({
+        name: `scan${index}.pdf`,
+        mimeType: "application/pdf",
+        buffer: Buffer.from(`%PDF ${index}`),
+      });
       await expect(slot.getByText(/scan\d\.pdf $/)).toBeVisible();
     }
     await slots.nth(1).getByRole("button", { name: "Retirer ce document" }).click();
@@ -291,20 +297,23 @@ test.describe("user documents", () => {
     await adding.getByRole("button", { name: "Envoyer les documents" }).click();
     await expect(account.notice).toBeVisible();
     await expect(slots).toHaveCount(2);
-    await request.delete(`${STANDIN_URL}/__admin/scenarios/accounts/send_document`);
+    await app.setScenario("accounts/send_document", {});
 
     await adding.getByRole("button", { name: "Envoyer les documents" }).click();
     await expect(adding).toHaveCount(0);
     await expect(account.notice).toHaveText("Documents enregistrés avec succès");
     const sent = (await app.requests("accounts/send_document")).at(-1) as unknown as LogEntry;
-    expect(sent.form.photo0).toMatchObject({ name: "Permis.pdf" });
-    expect(sent.form.photo1).toMatchObject({ name: "Facture.pdf" });
+    expect(sent.form.photo0).toMatchObject({ file: "Permis.pdf" });
+    expect(sent.form.photo1).toMatchObject({ file: "Facture.pdf" });
+    // The "002" scenario only rewrites the answer: the server kept that first send too.
     const labels = [
       "Carte identite",
       "Attestation domicile",
       "Releve bancaire",
       "Permis",
       "Facture",
+      "Permis (2)",
+      "Facture (2)",
     ];
     await expect(documents.getByRole("listitem")).toHaveText(labels);
 
@@ -335,16 +344,23 @@ test.describe("notifications", () => {
     return { account, notifications };
   }
 
-  test("shows the empty text, then the server's rows after a refresh", async ({ page, request }) => {
+  test("shows the empty text, then the server's rows after a refresh", async ({
+    page,
+    request,
+  }) => {
     const app = new StartupApp(page, request);
     const { notifications } = await openNotifications(page);
-    await expect(notifications.getByText("Aucune notification n'est disponible pour vous!")).toBeVisible();
+    await expect(
+      notifications.getByText("Aucune notification n'est disponible pour vous!"),
+    ).toBeVisible();
     await expect.poll(async () => (await app.requests("accounts/get_notification")).length).toBe(1);
     await app.writeState("notifications", [row(701, "Première"), row(702, "Seconde")]);
     await notifications.getByRole("button", { name: "Actualiser" }).click();
     await expect(notifications.getByRole("article")).toHaveCount(2);
     await notifications.getByRole("button", { name: "Seconde" }).click();
-    await expect(page.getByRole("dialog", { name: "Seconde" })).toContainText("Description de Seconde");
+    await expect(page.getByRole("dialog", { name: "Seconde" })).toContainText(
+      "Description de Seconde",
+    );
     await page.getByRole("button", { name: "Fermer" }).click();
   });
 
@@ -367,7 +383,9 @@ test.describe("notifications", () => {
     await app.setScenario("accounts/delete_notification", { status: "002" });
     await remove.click();
     await account.dialog.getByRole("button", { name: "Confirmer" }).click();
-    await expect.poll(async () => (await app.requests("accounts/delete_notification")).length).toBe(1);
+    await expect
+      .poll(async () => (await app.requests("accounts/delete_notification")).length)
+      .toBe(1);
     await expect(account.progress).toHaveCount(0);
     await expect(line).toBeVisible();
 
@@ -378,11 +396,15 @@ test.describe("notifications", () => {
     await expect(line).toBeVisible();
     await context.setOffline(false);
 
-    await request.delete(`${STANDIN_URL}/__admin/scenarios/accounts/delete_notification`);
+    // A status-word scenario still runs the endpoint: the row is put back on the server.
+    await app.setScenario("accounts/delete_notification", {});
+    await app.writeState("notifications", [row(801, "Unique")]);
     const fetchesBefore = (await app.requests("accounts/get_notification")).length;
     await remove.click();
     await account.dialog.getByRole("button", { name: "Confirmer" }).click();
-    await expect(notifications.getByText("Aucune notification n'est disponible pour vous!")).toBeVisible();
+    await expect(
+      notifications.getByText("Aucune notification n'est disponible pour vous!"),
+    ).toBeVisible();
     await expect
       .poll(async () => (await app.requests("accounts/get_notification")).length)
       .toBe(fetchesBefore + 1);
@@ -391,7 +413,9 @@ test.describe("notifications", () => {
   test("shows a notification stored by a push at the next opening", async ({ page, request }) => {
     const app = new StartupApp(page, request);
     const { account, notifications } = await openNotifications(page);
-    await expect(notifications.getByText("Aucune notification n'est disponible pour vous!")).toBeVisible();
+    await expect(
+      notifications.getByText("Aucune notification n'est disponible pour vous!"),
+    ).toBeVisible();
     await app.sendPush({
       data: {
         status: "000",
@@ -448,7 +472,9 @@ test.describe("statistics", () => {
 
   test("M014 shows the seller figures", async ({ page, request }) => {
     const app = new StartupApp(page, request);
-    const config = await app.readState<{ menu: { code_menu?: string; visible_menu?: number }[] }>("config");
+    const config = await app.readState<{ menu: { code_menu?: string; visible_menu?: number }[] }>(
+      "config",
+    );
     await app.writeState("config", {
       ...config,
       menu: config.menu.map((m) => (m.code_menu === "M014" ? { ...m, visible_menu: 1 } : m)),
