@@ -69,7 +69,7 @@ async function signedInState(): Promise<SharedState> {
   );
   const state = new SharedState(preferences);
   await preferences.createLoginSession(
-    UserInformationModel.create({
+    new UserInformationModel({
       id: 204,
       nom: "Koné",
       prenom: "Drissa",
