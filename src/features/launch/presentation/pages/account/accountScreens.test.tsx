@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { allTranslations } from "../../../../../allTranslations";
@@ -13,6 +14,9 @@ import { startClient, type StandinClient } from "../../../../../test/standinClie
 import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
 import { hideNotice } from "../../../../../ui/notice";
 import { noticeStore } from "../../../../../ui/notice/noticeStore";
+import { right } from "../../../../../core/error/failures";
+import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { UserInformationModel } from "../../../../common/data/models/UserInformationModel";
 import { AccountPage } from "./AccountPage";
 import { ListeUserDocumentPage } from "./ListeUserDocumentPage";
@@ -29,6 +33,10 @@ vi.mock("../../../../../ui/barChart/drawBarChart", () => ({
       destroy: () => undefined,
     });
   },
+}));
+
+vi.mock("../../../../../ui/filePicker/pickFile", () => ({
+  pickFile: () => Promise.resolve(new File(["%PDF"], "scan.pdf", { type: "application/pdf" })),
 }));
 
 let client: StandinClient;
@@ -125,6 +133,35 @@ describe("user documents list", () => {
     fireEvent.click(screen.getByRole("button", { name: "Carte identite" }));
     await waitFor(() => expect(shownNotice()).toBe(t("reject_permission")));
     expect(client.requests()).toEqual([]);
+  });
+});
+
+describe("document upload", () => {
+  it("keeps the stored list when a success answer brings an empty one", async () => {
+    // jsdom's files cannot travel through Node's fetch: the answer is given here.
+    const send = vi
+      .spyOn(ApiRepository.prototype, "sendUserDocument")
+      .mockResolvedValue(right(new AppResponseModel({ status: "000", message: "" })));
+    const state = await show(<ListeUserDocumentPage />);
+    await screen.findAllByRole("listitem");
+    fireEvent.click(screen.getByRole("button", { name: t("add_document") }));
+    const add = await screen.findByRole("button", { name: t("add_document") }, { timeout: 3000 });
+    await waitFor(() => expect(screen.queryAllByRole("listitem")).toHaveLength(0));
+    fireEvent.click(add);
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "Permis" } });
+    fireEvent.click(screen.getByRole("button", { name: t("add_tdocument") }));
+    await screen.findByText(/scan\.pdf$/);
+    fireEvent.click(screen.getByRole("button", { name: t("send_doc") }));
+    await waitFor(() => expect(shownNotice()).toBe(t("success_document")));
+    expect((await screen.findAllByRole("listitem")).map((tile) => tile.textContent)).toEqual([
+      "Carte identite",
+      "Attestation domicile",
+    ]);
+    expect(send.mock.calls[0]?.[0].file_projet).toMatchObject([{ numero: 1, name: "Permis" }]);
+    send.mockRestore();
+    expect((await state.preferences.getUserInformation()).document).toBe(
+      "Carte_identite__a91f.pdf;Attestation_domicile.v2__b3e4.pdf;",
+    );
   });
 });
 
