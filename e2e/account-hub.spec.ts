@@ -470,7 +470,7 @@ test.describe("statistics", () => {
     await expect(stats.getByText("Désolé, il n'y a aucune donnée à afficher ici")).toBeVisible();
   });
 
-  test("M014 shows the seller figures", async ({ page, request }) => {
+  test("M014 shows the seller figures, whose chart loads chart.js", async ({ page, request }) => {
     const app = new StartupApp(page, request);
     const config = await app.readState<{ menu: { code_menu?: string; visible_menu?: number }[] }>(
       "config",
@@ -479,11 +479,18 @@ test.describe("statistics", () => {
       ...config,
       menu: config.menu.map((m) => (m.code_menu === "M014" ? { ...m, visible_menu: 1 } : m)),
     });
-    const home = await signInAs(page, "drissa");
+    const chartRequests: string[] = [];
+    page.on("request", (r) => {
+      if (/\/assets\/chart-[^/]*\.js$/.test(r.url())) chartRequests.push(r.url());
+    });
+    const home = await signInAs(page, "awa");
+    expect(chartRequests).toEqual([]);
     await home.tile("Statistiques").click();
     const seller = page.locator('[data-page="M014"]');
     await expect(seller.getByRole("heading", { name: "Vos offres" })).toBeVisible();
     await expect(seller.getByText("Chiffre d'affaire")).toBeVisible();
     await expect(seller.getByText(/F CFA$/)).toBeVisible();
+    await expect(seller.getByRole("img", { name: "Par spéculation" })).toBeVisible();
+    await expect.poll(() => chartRequests.length).toBeGreaterThan(0);
   });
 });
