@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { slotsComplete } from "./AddUserDocumentPage";
 import { documentLabel, documentNames } from "./userDocuments";
 
 describe("the user's stored document list", () => {
@@ -21,5 +22,20 @@ describe("the user's stored document list", () => {
     ["__a91f.pdf", ""],
   ])("labels %s as %j", (name, label) => {
     expect(documentLabel(name)).toBe(label);
+  });
+});
+
+describe("the upload slots", () => {
+  const names = new Map([
+    [1, "Permis"],
+    [3, " "],
+  ]);
+  it.each<[string, { numero: number; path: string }[], boolean]>([
+    ["named slots with files", [{ numero: 1, path: "/picked/a.pdf" }], true],
+    ["a name of a single blank", [{ numero: 3, path: "/picked/b.pdf" }], true],
+    ["a slot without a file", [{ numero: 1, path: "" }], false],
+    ["a slot without a name", [{ numero: 2, path: "/picked/c.pdf" }], false],
+  ])("tells %s", (_case, slots, complete) => {
+    expect(slotsComplete(slots, names)).toBe(complete);
   });
 });
