@@ -31,6 +31,10 @@ export interface Scenario {
   delayMs?: number;
   /** Removes this key from a JSON object answer; dots name a key inside ("message.user_info"). */
   dropKey?: string;
+  /** Document folders: sends the file without Content-Length. */
+  noLength?: boolean;
+  /** Document folders: sends the file in pieces, this long apart. */
+  chunkDelayMs?: number;
 }
 
 export interface Slot<T> {

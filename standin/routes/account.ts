@@ -2,6 +2,8 @@
 // profile and position changes, and the balance. Registration and reset hand out a code that the
 // confirmation must bring back; refusals are answers with the status word "ko".
 import type { Context, Hono } from "hono";
+import { randomBytes } from "node:crypto";
+import type { StoredDocument } from "../fixtures/loans";
 import { passwordDigest, type StandinUser } from "../fixtures/users";
 import { apiPath, readFields, refuseWithoutApiToken, textField, type RequestFields } from "../http";
 import { defineSlot, type StandinState } from "../state";
@@ -19,6 +21,7 @@ import {
   usersSlot,
 } from "../users";
 import { configSlot, referenceAnswer, referencesSlot } from "./configs";
+import { userDocumentsSlot } from "./loans";
 
 interface PendingRegistration {
   telephone: string;
@@ -31,6 +34,8 @@ interface PendingRegistration {
   prenoms: string;
   /** The names of the documents whose file came with the form, in the configuration's order. */
   documents: string[];
+  /** Their files, kept as the user's documents once the registration is confirmed. */
+  files?: StoredDocument[];
   code: number;
 }
 
@@ -46,6 +51,24 @@ export const accountRequestsSlot = defineSlot<AccountRequests>("accountRequests"
 }));
 
 export const REFUSED = "ko";
+
+/** A registration file under the name the platform gives it: the document's name, "__", a suffix. */
+async function registrationDocument(name: string, file: File): Promise<StoredDocument> {
+  const base =
+    name
+      .normalize("NFD")
+      .replace(/[\u0300-\u036f]/g, "")
+      .replace(/[^\w]+/g, "_")
+      .replace(/^_+|_+$/g, "") || "document";
+  const dot = file.name.lastIndexOf(".");
+  const extension = dot > 0 ? file.name.slice(dot).replace(/[^\w.]/g, "") : "";
+  const bytes = [...new Uint8Array(await file.arrayBuffer())];
+  return {
+    name: `${base}__${randomBytes(2).toString("hex")}${extension}`,
+    size: bytes.length,
+    bytes,
+  };
+}
 
 /** The reference lists that sign-in and confirmation carry (countries and regions aside). */
 const SIGN_IN_REFERENCE_KEYS = [
@@ -127,6 +150,11 @@ export function register(app: Hono, state: StandinState): void {
       const part = fields.form[`photo${position}`];
       return part !== undefined && typeof part !== "string";
     });
+    const files: StoredDocument[] = [];
+    for (const [position, name] of documentNames.entries()) {
+      const part = fields.form[`photo${position}`];
+      if (part instanceof File) files.push(await registrationDocument(name, part));
+    }
     const pending: PendingRegistration = {
       telephone,
       passwordDigest: passwordDigest(pwd),
@@ -137,6 +165,7 @@ export function register(app: Hono, state: StandinState): void {
       nom,
       prenoms: textField(fields, "prenoms") ?? "",
       documents,
+      files,
       code: newCode(),
     };
     rememberSecret(pending.code);
@@ -176,7 +205,7 @@ export function register(app: Hono, state: StandinState): void {
       token: newUserToken(),
       passwordDigest: pending.passwordDigest,
       registrationId: given(fields, "registrationId") ?? "",
-      document: pending.documents.join(","),
+      document: (pending.files ?? []).map((file) => file.name).join(";"),
       validate: "0",
       solde: 0,
       paysAlpha: pays?.alpha2 ?? "",
@@ -192,6 +221,7 @@ export function register(app: Hono, state: StandinState): void {
     };
     rememberSecret(user.token);
     usersSlot.get(state).push(user);
+    userDocumentsSlot.get(state)[user.id] = pending.files ?? [];
     requests.registrations = requests.registrations.filter((entry) => entry !== pending);
     return c.json(
       signedInAnswer(

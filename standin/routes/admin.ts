@@ -11,6 +11,8 @@ const scenarioSchema = z
     httpStatus: z.number().int().min(400).max(599).optional(),
     delayMs: z.number().int().min(0).max(120000).optional(),
     dropKey: z.string().min(1).optional(),
+    noLength: z.boolean().optional(),
+    chunkDelayMs: z.number().int().min(0).max(10000).optional(),
   })
   .strict();
 

@@ -17,6 +17,8 @@ import {
   type StoredDocument,
 } from "../fixtures/loans";
 import { apiPath, readFields, textField, type RequestFields } from "../http";
+import { serveFolderDocument } from "../documentScenarios";
+import { userDocumentsFixture } from "../fixtures/userDocuments";
 import { defineSlot, type StandinState } from "../state";
 import { usersSlot } from "../users";
 import { referencesSlot } from "./configs";
@@ -43,9 +45,8 @@ export const projetsSlot = defineSlot<ProjetRecord[]>("projets", () =>
 );
 
 /** The user's own documents by user id, as the server keeps them. */
-export const userDocumentsSlot = defineSlot<Record<string, StoredDocument[]>>(
-  "userDocuments",
-  () => ({}),
+export const userDocumentsSlot = defineSlot<Record<string, StoredDocument[]>>("userDocuments", () =>
+  structuredClone(userDocumentsFixture),
 );
 
 export const banqueOffresSlot = defineSlot("banqueOffres", () =>
@@ -531,6 +532,6 @@ export function register(app: Hono, state: StandinState): void {
     const stored = Object.values(userDocumentsSlot.get(state))
       .flat()
       .find((d) => d.name === name);
-    return serveDocument(c, stored);
+    return serveFolderDocument(c, state, "user_document", stored);
   });
 }

@@ -53,4 +53,21 @@ describe("ProgressHost", () => {
     settle();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("shows an optional percentage under the text, whole and within 0 to 100", () => {
+    render(<ProgressHost />);
+    act(() => showProgress("Téléchargement"));
+    expect(screen.queryByText(/\/ 100$/)).toBeNull();
+    for (const [given, shown] of [
+      [0, "0 / 100"],
+      [41.6, "42 / 100"],
+      [250, "100 / 100"],
+      [Number.NaN, "0 / 100"],
+    ] as const) {
+      act(() => showProgress("Téléchargement", given));
+      expect(screen.getByRole("dialog", { name: "Téléchargement" }).textContent).toContain(shown);
+    }
+    act(() => showProgress("Envoi"));
+    expect(screen.queryByText(/\/ 100$/)).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import { useId, useSyncExternalStore } from "react";
+import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
@@ -12,7 +13,7 @@ export interface ProgressHostProps {
 
 /** Renders the one modal progress dialog that `showProgress`/`hideProgress` drive; mount it once. */
 export function ProgressHost({ defaultLabel = "Opération en cours ..." }: ProgressHostProps) {
-  const { open, text } = useSyncExternalStore(progressStore.subscribe, progressStore.getSnapshot);
+  const { open, text, percent } = useSyncExternalStore(progressStore.subscribe, progressStore.getSnapshot);
   const labelId = useId();
   const label = text ?? defaultLabel;
   return (
@@ -23,9 +24,12 @@ export function ProgressHost({ defaultLabel = "Opération en cours ..." }: Progr
     >
       <DialogContent sx={{ display: "flex", alignItems: "center", gap: 2 }}>
         <CircularProgress aria-labelledby={labelId} />
-        <Typography id={labelId} sx={text ? undefined : visuallyHidden}>
-          {label}
-        </Typography>
+        <Box>
+          <Typography id={labelId} sx={text ? undefined : visuallyHidden}>
+            {label}
+          </Typography>
+          {percent !== undefined && <Typography aria-live="polite">{`${percent} / 100`}</Typography>}
+        </Box>
       </DialogContent>
     </Dialog>
   );

@@ -525,7 +525,7 @@ describe("document uploads", () => {
     expect(form.nbre_photo).toBe("1");
     expect(sent).toMatchObject({
       status: "000",
-      message: "Carte d'identité;Attestation de revenus.pdf",
+      message: "Carte_identite__6a11.pdf;Attestation de revenus.pdf",
     });
     const served = await fetch(
       `${client.standin.url}/b2b/admin/images/user_document/Attestation de revenus.pdf`,

@@ -151,3 +151,18 @@ export const ListeCommandeDetailPage = lazyScreen(
   () => import("../pages/commande/ListeCommandeDetailPage"),
   (m) => m.ListeCommandeDetailPage,
 );
+
+export const ListeUserDocumentPage = lazyScreen(
+  () => import("../pages/account/ListeUserDocumentPage"),
+  (m) => m.ListeUserDocumentPage,
+);
+
+export const AddUserDocumentPage = lazyScreen(
+  () => import("../pages/account/AddUserDocumentPage"),
+  (m) => m.AddUserDocumentPage,
+);
+
+export const MesStatistiquesPage = lazyScreen(
+  () => import("../pages/account/MesStatistiquesPage"),
+  (m) => m.MesStatistiquesPage,
+);

@@ -1,0 +1,151 @@
+// Opening a document the server keeps: the storage permission, the report folder, a copy
+// already on the device opened as it is, else a download with its percentage, then the viewer
+// outside the client. The user documents, certification reports and loan documents share it.
+import { useCallback } from "react";
+import { allTranslations } from "../../../../allTranslations";
+import { settings } from "../../../../core/utils/settings";
+import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import type { DeviceFiles } from "../../../../platform/deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "../../../../platform/deviceFiles/platformDeviceFiles";
+import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
+import type { HttpClient } from "../../../../platform/http/httpClient";
+import { logger } from "../../../../platform/logger/logger";
+import { hideProgress, showProgress } from "../../../../ui/progress";
+import { usePageNotice } from "../widgets/PageNotice";
+
+/** Where the server serves the user's own documents, followed by the encoded name. */
+export const USER_DOCUMENT_PATH = "/b2b/admin/images/user_document/";
+
+/** "opened", "refused" (no storage permission) or "failed" (folder, download, write or viewer). */
+export type DocumentOutcome = "opened" | "refused" | "failed";
+
+export interface DocumentFlowServices {
+  files?: DeviceFiles;
+  /** Makes the client of the download; given the device files it must write into. */
+  http?: (files: DeviceFiles) => HttpClient;
+}
+
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
+
+/**
+ * The name of a document's copy in the report folder: the server's name without path
+ * separators, parent steps or control characters. Empty when nothing is left of it.
+ */
+export function localDocumentName(name: string): string {
+  return name.replace(CONTROL_CHARACTERS, "").replace(/[/\\]/g, "").replaceAll("..", "").trim();
+}
+
+/** The download address of one of the user's documents on the configured server. */
+export function userDocumentAddress(name: string): string {
+  return settings().serverUrl + USER_DOCUMENT_PATH + encodeURIComponent(name);
+}
+
+/**
+ * Whether the client may fetch this address: https anywhere, plain http only on the
+ * configured server's own origin.
+ */
+export function isDownloadAllowed(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:") return true;
+  if (url.protocol !== "http:") return false;
+  try {
+    return new URL(settings().serverUrl).origin === url.origin;
+  } catch {
+    return false;
+  }
+}
+
+function percentOf(received: number, total: number | null): number {
+  return total ? Math.round((received / total) * 100) : 0;
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "error";
+}
+
+/**
+ * Opens the document `fileName` of the report folder `folder`, downloading it from `address`
+ * first when the device has no copy. The progress dialog shows "download_processing" while
+ * the folder is prepared and "download_loading" with the percentage while the file arrives;
+ * it is closed whatever the outcome. A failure leaves no file behind, so the next call
+ * downloads again.
+ */
+export async function openDocument(
+  address: string,
+  fileName: string,
+  folder: string = DataConstantesUtils.simulationFolder,
+  services: DocumentFlowServices = {},
+): Promise<DocumentOutcome> {
+  const files = services.files ?? platformDeviceFiles();
+  if (!(await files.requestStoragePermission())) return "refused";
+
+  const name = localDocumentName(fileName);
+  if (name === "" || !isDownloadAllowed(address)) return "failed";
+
+  showProgress(allTranslations.text("download_processing"));
+  let path: string;
+  let present: boolean;
+  try {
+    path = `${(await files.reportFolder(folder)).replace(/\/+$/, "")}/${name}`;
+    present = await files.exists(path);
+  } catch (error) {
+    logger.debug(`document folder unavailable: ${errorName(error)}`);
+    hideProgress();
+    return "failed";
+  }
+  hideProgress();
+
+  if (!present) {
+    const loading = allTranslations.text("download_loading");
+    showProgress(loading, 0);
+    const http = services.http?.(files) ?? new FetchHttpClient({ files });
+    try {
+      await http.download(address, path, {
+        onProgress: (received, total) => {
+          const percent = percentOf(received, total);
+          if (percent > 0) showProgress(loading, percent);
+        },
+      });
+    } catch (error) {
+      logger.debug(`document download failed: ${errorName(error)}`);
+      hideProgress();
+      return "failed";
+    }
+    hideProgress();
+  }
+
+  try {
+    await files.openOutside(path);
+    return "opened";
+  } catch (error) {
+    logger.debug(`document not opened: ${errorName(error)}`);
+    // A copy that cannot be shown is fetched again at the next tap.
+    await files.remove(path).catch(() => undefined);
+    return "failed";
+  }
+}
+
+/**
+ * The document flow of a page: resolves once the document is opened, or once the page has
+ * shown "reject_permission" or "error_process".
+ */
+export function useDocumentOpener(
+  services?: DocumentFlowServices,
+): (address: string, fileName: string, folder?: string) => Promise<DocumentOutcome> {
+  const notice = usePageNotice();
+  return useCallback(
+    async (address: string, fileName: string, folder?: string) => {
+      const outcome = await openDocument(address, fileName, folder, services);
+      if (outcome === "refused") notice(allTranslations.text("reject_permission"));
+      if (outcome === "failed") notice(allTranslations.text("error_process"));
+      return outcome;
+    },
+    [notice, services],
+  );
+}
