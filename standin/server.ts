@@ -21,6 +21,7 @@ import * as push from "./routes/push";
 import * as ventilations from "./routes/ventilations";
 import * as services from "./routes/services";
 import * as farm from "./routes/farm";
+import * as documentStore from "./routes/documentStore";
 import { StandinState, type StandinStateOptions } from "./state";
 
 export interface RouteModule {
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   loans,
   ventilations,
   push,
+  documentStore,
 ];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
