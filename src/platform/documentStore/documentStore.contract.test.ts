@@ -193,7 +193,7 @@ describe("stand-in document store over HTTP", () => {
   it("sends the user token in a header, never in the address", async () => {
     const calls: { url: string; auth: string | null }[] = [];
     const spy: typeof fetch = (input, init) => {
-      calls.push({ url: String(input), auth: new Headers(init?.headers).get("Authorization") });
+      calls.push({ url: input instanceof Request ? input.url : input.toString(), auth: new Headers(init?.headers).get("Authorization") });
       return fetch(input, init);
     };
     const awa = new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: AWA, fetch: spy });

@@ -42,7 +42,9 @@ export function DetailAnnoncePage({ annonceId, flag, scoop, codeAnnonce }: Detai
   const navigator = useNavigator();
   const page = usePage();
   const pageRef = useRef(page);
-  pageRef.current = page;
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
   const [annonce, setAnnonce] = useState<LocalAnnonceEntity | null>(null);
   const [userName, setUserName] = useState("");
 
