@@ -1,7 +1,10 @@
 import { test, expect, type Page } from "./fixtures";
 import type { APIRequestContext } from "@playwright/test";
 import { OfferCard } from "./pages/OfferCard";
-import { signInAs } from "./pages/signIn";
+import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
+import { HomeScreen } from "./pages/HomePage";
+import { LoginScreen } from "./pages/LoginScreen";
+import { ACCOUNTS, signInAs } from "./pages/signIn";
 import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
 interface StoreState {
@@ -101,5 +104,84 @@ test.describe("price proposal on an offer", () => {
     expect(paths.sort()).toEqual(
       [`users/201/roms/${roomId}`, `users/202/roms/${roomId}`, expect.stringMatching(`^messages/${roomId}/${roomId}/\\d{13}$`)].sort(),
     );
+  });
+});
+
+test.describe("cart and contact from the card", () => {
+  test("an offer sold whole goes into the cart with its whole stock, once", async ({ page, request }) => {
+    const app = await setup(page, request);
+    await new HomeScreen(page).openWithGrid();
+    const card = new OfferCard(page);
+    await card.openFromHome("Arachide");
+    await expect(card.frame.getByRole("button", { name: "Appeler le centre d'appel" })).toBeVisible();
+
+    await card.cartButton.click();
+    await expect(card.dialog).toContainText("Ajouter Arachide coque au panier");
+    await expect(card.dialog).toContainText("Ce produit est vendu en entier");
+    await expect(card.dialog.getByRole("textbox", { name: "Quantité" })).toHaveValue("12");
+    await expect(card.dialog.getByRole("button", { name: "Diminuer la quantité" })).toBeDisabled();
+    await expect(card.dialog.getByRole("button", { name: "Augmenter la quantité" })).toBeDisabled();
+    await expect(card.dialog).toContainText("Prix total de vente : 384 000 F CFA");
+    await card.dialog.getByRole("button", { name: "Valider" }).click();
+
+    await expect(card.notice).toHaveText("Produit bien ajouté");
+    const cart = card.frame.getByRole("button", { name: "Mon panier" });
+    await expect(cart).toContainText("1");
+    const stored = JSON.parse((await app.preference("cart")) as string) as { allItems: { qte: number }[] };
+    expect(stored.allItems).toHaveLength(1);
+    expect(stored.allItems[0]).toMatchObject({ qte: 12 });
+
+    await card.cartButton.click();
+    await expect(card.notice).toHaveText("Ce produit est déjà dans votre panier");
+    await expect(card.dialog).toHaveCount(0);
+  });
+
+  test("a guest proposing a price gets the sign-in page and sends nothing", async ({ page, request }) => {
+    const app = await setup(page, request);
+    await new HomeScreen(page).openWithGrid();
+    const card = new OfferCard(page);
+    await card.openFromHome("Mil");
+    await card.propose("30", "9000");
+    await expect(new LoginScreen(page).frame).toBeVisible();
+    expect(await app.requests("negociations/addnegociation")).toEqual([]);
+  });
+
+  test("a guest's contact goes through sign-in back to the offer, then unlocks and dials the seller", async ({ page, request }) => {
+    const app = await setup(page, request);
+    await new HomeScreen(page).openWithGrid();
+    const card = new OfferCard(page);
+    await card.openFromHome("Mil");
+    await card.unlockContactButton.click();
+    const login = new LoginScreen(page);
+    await expect(login.frame).toBeVisible();
+    expect(await app.requests("annonces/get_contact")).toEqual([]);
+    expect([await app.preference("routeConnected"), await app.preference("routeAccess"), await app.preference("routeAnnonce")]).toEqual(["M081", "2", 1202]);
+
+    await login.signIn(ACCOUNTS.awa.localNumber, FIXTURE_PASSWORDS[ACCOUNTS.awa.id] ?? "");
+    await expect(card.frame).toBeVisible();
+    await expect(card.frame).toContainText("Mil local");
+    await card.unlockContactButton.click();
+    await card.dialog.getByRole("button", { name: "Confirmer" }).click();
+    await expect(card.dialog).toContainText("Le numéro du vendeur est le +22507000202");
+    const sent = await app.requests("annonces/get_contact");
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.query).toMatchObject({ "access-token": "standin-user-201-awa", userId: "201", annonceId: "1202" });
+    await card.dialog.getByRole("button", { name: "OK" }).click();
+
+    await expect(card.frame).toContainText("Contact : 22507000202");
+    const dialled = page.waitForRequest((r) => r.url().startsWith("tel:"));
+    await card.callSellerButton.click();
+    expect((await dialled).url()).toBe("tel:+22507000202");
+  });
+
+  test("an account waiting for validation is told so and sends nothing", async ({ page, request }) => {
+    const app = await setup(page, request);
+    await signInAs(page, "issaka");
+    const card = new OfferCard(page);
+    await card.openFromHome("Arachide");
+    await card.unlockContactButton.click();
+    await expect(card.notice).toHaveText("Votre compte est en attente de validation.");
+    expect(await app.requests("annonces/get_contact")).toEqual([]);
+    await expect(card.dialog).toHaveCount(0);
   });
 });

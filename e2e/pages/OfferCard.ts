@@ -14,7 +14,8 @@ export class OfferCard {
   readonly notice: Locator;
 
   constructor(readonly page: Page) {
-    this.frame = page.locator('[data-page="DetailAnnoncePage"]');
+    // Opened from a tile, or as the return route "M081" after a sign-in.
+    this.frame = page.locator('[data-page="DetailAnnoncePage"], [data-page="M081"]');
     this.cartButton = this.frame.getByRole("button", { name: "Ajouter au panier" });
     this.negotiationButton = this.frame.getByRole("button", { name: "Ouvrir la négociation" });
     this.unlockContactButton = this.frame.getByRole("button", { name: "Débloquer le contact du vendeur" });
@@ -28,7 +29,13 @@ export class OfferCard {
 
   /** Opens an offer from the home screen's latest-offer tiles by its product name. */
   async openFromHome(product: string): Promise<void> {
-    await this.page.getByRole("button", { name: product, exact: true }).click();
+    const tile = this.page.getByRole("button", { name: product, exact: true });
+    // The home screen reads the latest offers when it opens: a first start has cached none yet.
+    await expect(async () => {
+      if (!(await tile.isVisible())) await this.page.reload();
+      await expect(tile).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    await tile.click();
     await expect(this.frame).toBeVisible();
     await expect(this.frame.getByRole("heading", { level: 1, name: "Détails de l'annonce" })).toBeVisible();
   }
