@@ -18,7 +18,9 @@ export class OfferCard {
     this.frame = page.locator('[data-page="DetailAnnoncePage"], [data-page="M081"]');
     this.cartButton = this.frame.getByRole("button", { name: "Ajouter au panier" });
     this.negotiationButton = this.frame.getByRole("button", { name: "Ouvrir la négociation" });
-    this.unlockContactButton = this.frame.getByRole("button", { name: "Débloquer le contact du vendeur" });
+    this.unlockContactButton = this.frame.getByRole("button", {
+      name: "Débloquer le contact du vendeur",
+    });
     this.callSellerButton = this.frame.getByRole("button", { name: "Appeler le vendeur" });
     this.editButton = this.frame.getByRole("button", { name: "Modifier l'annonce" });
     this.deleteButton = this.frame.getByRole("button", { name: "Supprimer l'annonce" });
@@ -37,7 +39,9 @@ export class OfferCard {
     }).toPass({ timeout: 20_000 });
     await tile.click();
     await expect(this.frame).toBeVisible();
-    await expect(this.frame.getByRole("heading", { level: 1, name: "Détails de l'annonce" })).toBeVisible();
+    await expect(
+      this.frame.getByRole("heading", { level: 1, name: "Détails de l'annonce" }),
+    ).toBeVisible();
   }
 
   /** Opens the add-to-cart dialog and proposes a total for a quantity. */

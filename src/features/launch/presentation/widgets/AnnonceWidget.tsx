@@ -399,8 +399,11 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
   };
 
   const edit = async () => {
+    // The offer's own kind: the home tiles open every offer with the kind "offer", and an edit
+    // sent with it would turn a request into an offer.
+    const kind = annonce.biztypeId ?? biztypeId;
     const result = await navigator.push(
-      createElement(AddAnnoncePage, { annonceId: String(apiId), biztypeId }),
+      createElement(AddAnnoncePage, { annonceId: String(apiId), biztypeId: kind }),
       { name: "AddAnnoncePage" },
     );
     if (result === undefined || result === null) return;
