@@ -79,7 +79,12 @@ test.describe("price proposal on an offer", () => {
       type: 0,
     });
 
-    // The tile of the list and the reopened card both show the started negotiation.
+    await card.negotiationButton.click();
+    await expect(page.locator('[data-page="ListeDiscussionDetailPage"]')).toBeVisible();
+    await page.getByRole("button", { name: "Retour" }).click();
+    await expect(card.frame).toBeVisible();
+
+    // The reopened card still shows the started negotiation.
     await page.getByRole("button", { name: "Retour" }).click();
     await card.openFromHome("Mil");
     await expect(card.negotiationButton).toBeVisible();
@@ -357,4 +362,35 @@ test.describe("the owner's actions", () => {
     expect(sent!.datas.photo).toMatch(/photo\.jpg$/);
     expect(sent!.form.photo).toMatchObject({ file: "photo.jpg", size: expect.any(Number) });
   });
+});
+
+test("an offer that is not stored closes its detail at once", async ({ page, request }) => {
+  await setup(page, request);
+  // Notes whether the detail page was ever drawn, however briefly.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-page="M081"]')) sessionStorage.setItem("detailOpened", "1");
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["data-page"],
+    });
+  });
+  await new HomeScreen(page).openWithGrid();
+  const card = new OfferCard(page);
+  await card.openFromHome("Mil");
+  await card.unlockContactButton.click();
+  const login = new LoginScreen(page);
+  await expect(login.frame).toBeVisible();
+  // The offer of the return route is gone from the device meanwhile.
+  await page.evaluate(() =>
+    localStorage.setItem("CapacitorStorage.routeAnnonce", JSON.stringify({ t: "int", v: 9999 })),
+  );
+  await login.signIn(ACCOUNTS.awa.localNumber, FIXTURE_PASSWORDS[ACCOUNTS.awa.id] ?? "");
+
+  await expect(login.frame).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem("detailOpened"))).toBe("1");
+  await expect(card.frame).toHaveCount(0);
+  await expect(new HomeScreen(page).grid).toBeVisible();
 });
