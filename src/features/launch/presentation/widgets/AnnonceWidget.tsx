@@ -101,6 +101,15 @@ interface PendingRoom {
   documents: RoomDocument[];
 }
 
+/** Runs an action of the card; an unexpected failure closes the progress dialog and says so. */
+function guarded(action: () => Promise<void>): void {
+  action().catch((error: unknown) => {
+    logger.debug("offer card action failed:", error instanceof Error ? error.name : "error");
+    hideProgress();
+    displaySnackBar(allTranslations.text("error_process"));
+  });
+}
+
 async function writeRoom(token: string, documents: RoomDocument[]): Promise<void> {
   const store = platformDocumentStore(token);
   // Each document is its own transaction, one after the other.
@@ -298,7 +307,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
         displaySnackBar(t("max_pu"));
         break;
       case "negotiate":
-        void initNegociation();
+        guarded(initNegociation);
         break;
     }
     onChange();
@@ -414,8 +423,8 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
   const onAlertConfirm = () => {
     const kind = alert;
     setAlert(null);
-    if (kind === "1") void confirmDelete();
-    if (kind === "2") void confirmContact();
+    if (kind === "1") guarded(confirmDelete);
+    if (kind === "2") guarded(confirmContact);
   };
 
   const label = (key: string, value: string, color?: string) => (
@@ -540,7 +549,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
           )}
           {isOwner && !isScoopPage && (
             <>
-              <IconButton aria-label={t("label_modifier")} onClick={() => void edit()} sx={{ ...iconSx, color: mainColor }}>
+              <IconButton aria-label={t("label_modifier")} onClick={() => guarded(edit)} sx={{ ...iconSx, color: mainColor }}>
                 <EditIcon />
               </IconButton>
               <IconButton aria-label={t("label_supprimer")} onClick={() => setAlert("1")} sx={{ ...iconSx, color: "red" }}>
@@ -551,7 +560,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
           {!isOwner && !isScoopPage && (
             <IconButton
               aria-label={t(annonce.autorisation !== 0 ? "label_appeler" : "label_debloquer_contact")}
-              onClick={() => void contact()}
+              onClick={() => guarded(contact)}
               sx={{ ...iconSx, color: annonce.autorisation !== 0 ? "green" : "blue" }}
             >
               {annonce.autorisation !== 0 ? <PhoneIcon /> : <LockIcon />}
@@ -646,7 +655,10 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
           <Button onClick={() => setStatutChoice(null)} sx={{ minHeight: 48 }}>
             {t("cancel")}
           </Button>
-          <Button onClick={() => statutChoice !== null && void confirmStatut(statutChoice)} sx={{ minHeight: 48 }}>
+          <Button onClick={() => {
+              const choice = statutChoice;
+              if (choice !== null) guarded(() => confirmStatut(choice));
+            }} sx={{ minHeight: 48 }}>
             {t("confirm")}
           </Button>
         </DialogActions>
