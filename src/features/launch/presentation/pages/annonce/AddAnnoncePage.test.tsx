@@ -10,12 +10,16 @@ import { memoryPreferences } from "../../../../../platform/preferences/memoryPre
 import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
 import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
 import { hideNotice } from "../../../../../ui/notice";
+import { noticeStore } from "../../../../../ui/notice/noticeStore";
 import { hideProgress } from "../../../../../ui/progress";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { AnnonceModel } from "../../../../common/data/models/AnnonceModel";
 import { AnnonceResponseModel } from "../../../../common/data/models/AnnonceResponseModel";
 import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { annonce, fixtureNowSeconds, seedOfferCatalogue, seedOffers } from "../../../../common/domain/repositories/offersFixture";
+import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
+import * as c from "../../../../../helpers/helpersUtils";
 import { AddAnnoncePage } from "./AddAnnoncePage";
 
 const key = (name: string) => `** ${name} not found`;
@@ -24,6 +28,9 @@ let restoreSink: ReturnType<typeof logger.setSink> | undefined;
 beforeAll(async () => {
   await seedOfferCatalogue();
   await seedOffers([annonce(401)]);
+  // Maïs comes in kilograms and tonnes.
+  const db = await DatabaseHelper.database;
+  await db.execute(`UPDATE "AppProduit" SET "${c.uniteMesureProduit}" = ? WHERE "${c.apiIdProduit}" = ?`, ["[1,2]", 1]);
 });
 
 beforeEach(() => {
@@ -96,3 +103,60 @@ describe("editing an offer", () => {
     expect(unit()).toHaveProperty("value", "");
   });
 });
+
+describe("publishing a new offer", () => {
+  const shownNotice = () => {
+    const notice = noticeStore.getSnapshot();
+    return notice?.open ? notice.text : null;
+  };
+
+  async function pick(label: string, entry: string) {
+    fireEvent.click(screen.getByRole("combobox", { name: key(label) }));
+    fireEvent.click(await within(await screen.findByRole("dialog")).findByText(entry));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  }
+
+  it("checks before sending, then sends a new offer without photo and closes as added once copied", async () => {
+    const offer = {} as AnnonceModel;
+    const send = vi
+      .spyOn(ApiRepository.prototype, "sendAnnonce")
+      .mockResolvedValue(right(Object.assign(AnnonceResponseModel.fromMap({ status: "ok" }), { annonce: offer })));
+    const copy = vi.spyOn(FunctionUtils, "saveAnnonce").mockResolvedValue([]);
+    const { closed } = await open("0");
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(`${key("title_add_annonce")} : ${key("vente")}`);
+    const publish = screen.getByRole("button", { name: key("publish") });
+
+    fireEvent.click(publish);
+    expect(shownNotice()).toBe(key("emptyField"));
+    for (const [label, value] of [["produit_prix", "250"], ["quantite", "100"], ["lieu", "Koudougou"]] as const) {
+      fireEvent.change(screen.getByRole("textbox", { name: label === "produit_prix" ? new RegExp(label) : key(label) }), {
+        target: { value },
+      });
+    }
+    await pick("select_produit", "Maïs");
+    await pick("select_unite", "Kilogramme (kg)");
+    await pick("select_indivisibilite", key("indivisibilite1"));
+    fireEvent.click(publish);
+    expect(shownNotice()).toBe(key("emptyField"));
+
+    await pick("select_disponibilite", key("disponibilite2"));
+    expect(screen.getByRole("group", { name: key("datedispo") })).toBeTruthy();
+    fireEvent.click(publish);
+    expect(shownNotice()).toBe(key("emptyDisponibilite"));
+    expect(send).not.toHaveBeenCalled();
+
+    await pick("select_disponibilite", key("disponibilite1"));
+    expect(screen.queryByRole("group", { name: key("datedispo") })).toBeNull();
+    fireEvent.click(publish);
+    await expect(closed).resolves.toBe("added");
+    const dto = send.mock.calls[0]![0];
+    expect(dto.toDatas(0)).toMatchObject({
+      apiId: "0", etat: "1", photo: "0", picture: "", categorieId: "1", unitesId: "1", prix: "250", stock: "100",
+      lieu: "Koudougou", disponibilite: "1", indivisibilite: "1", moisDisponibilite: "", scoopId: "", biztypeId: "1",
+      id: fixtureNowSeconds,
+    });
+    expect(dto.toFiles()).toEqual([]);
+    expect(copy).toHaveBeenCalledWith([offer]);
+  });
+});
+
