@@ -140,6 +140,28 @@ test.describe("price proposal on an offer", () => {
 });
 
 test.describe("cart and contact from the card", () => {
+  test("sharing hands the offer's text and link to the share sheet", async ({ page, request }) => {
+    await setup(page, request);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: (data: ShareData) => {
+          sessionStorage.setItem("shared", data.text ?? "");
+          return Promise.resolve();
+        },
+      });
+    });
+    await new HomeScreen(page).openWithGrid();
+    const card = new OfferCard(page);
+    await card.openFromHome("Mil");
+    await card.shareButton.click();
+    await expect
+      .poll(() => page.evaluate(() => sessionStorage.getItem("shared")))
+      .toContain("Offre Mil");
+    const shared = await page.evaluate(() => sessionStorage.getItem("shared"));
+    expect(shared).toContain("/b2b/annonce/detail?reference=ANN-1202");
+  });
+
   test("an offer sold whole goes into the cart with its whole stock, once", async ({
     page,
     request,
