@@ -238,7 +238,7 @@ describe("annonces/all", () => {
     expect(byId.get(1009)).toMatchObject({
       autorisation: 1,
       initNegoce: 1,
-      negoceId: "201_1009_1700000000",
+      negoceId: "201-202-1009-1700000000000",
     });
     expect(byId.get(1001)).toMatchObject({ userId: 201, autorisation: 1 });
     expect(byId.get(1002)).toMatchObject({ autorisation: 0 });

@@ -24,6 +24,7 @@ import * as services from "./routes/services";
 import * as farm from "./routes/farm";
 import * as insurancePayment from "./routes/insurancePayment";
 import * as subscriptionPayment from "./routes/subscriptionPayment";
+import * as documentStore from "./routes/documentStore";
 import { StandinState, type StandinStateOptions } from "./state";
 
 export interface RouteModule {
@@ -49,6 +50,7 @@ export const routeModules: RouteModule[] = [
   loans,
   ventilations,
   push,
+  documentStore,
 ];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);

@@ -113,7 +113,7 @@ describe("getAnnonce", () => {
       ["11.1771", "-4.2979"],
       ["null", "null"],
     ]);
-    expect(byId.get(1009)).toMatchObject({ autorisation: 1, initNegoce: 1, negoceId: "201_1009_1700000000" });
+    expect(byId.get(1009)).toMatchObject({ autorisation: 1, initNegoce: 1, negoceId: "201-202-1009-1700000000000" });
   });
 
   it("gives an empty list for an empty array", async () => {
@@ -378,7 +378,7 @@ describe("sabonner", () => {
 
 describe("negotiations", () => {
   // Awa's room on Issaka's cowpeas, from the stand-in's fixtures.
-  const ROOM = "201_1009_1700000000";
+  const ROOM = "201-202-1009-1700000000000";
   const update = (user_token: string, type_operation: number, prixRetenu: number, qteRetenue: number) =>
     new UpdateNegociationDto({ access_token: apiToken, user_token, key_negociation: ROOM, type_operation, prixRetenu, qteRetenue, key_commande: "" });
 
