@@ -56,7 +56,7 @@ async function openRegistration(page: Page): Promise<RegistrationScreen> {
   await login.frame.getByRole("button", { name: "Inscrivez-vous" }).click();
   const form = new RegistrationScreen(page);
   await expect(form.frame).toBeVisible();
-  await expect(form.frame.getByRole("button", { name: /^Joindre les documents/ })).toHaveCount(2);
+  await expect(form.frame.getByRole("button", { name: /^Joindre un document/ })).toHaveCount(2);
   return form;
 }
 

@@ -258,11 +258,11 @@ test.describe("user documents", () => {
   }) => {
     const app = new StartupApp(page, request);
     const { account, documents } = await openDocuments(page);
-    await documents.getByRole("button", { name: "Ajouter un document" }).click();
+    await documents.getByRole("button", { name: "Joindre un document" }).click();
     const adding = page.locator('[data-page="AddUserDocumentPage"]');
     await expect(adding.getByText("Appuyez sur + pour ajouter un document")).toBeVisible();
     await expect(adding.getByRole("button", { name: "Envoyer les documents" })).toHaveCount(0);
-    const add = adding.getByRole("button", { name: "Ajouter un document" });
+    const add = adding.getByRole("button", { name: "Joindre un document" });
     await add.click();
     await add.click();
     await add.click();

@@ -57,7 +57,7 @@ export class RegistrationScreen {
   async attach(documentName: string, fileName: string): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");
     await this.frame
-      .getByRole("button", { name: `Joindre les documents : ${documentName}` })
+      .getByRole("button", { name: `Joindre un document : ${documentName}` })
       .click();
     await (
       await chooser

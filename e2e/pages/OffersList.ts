@@ -33,10 +33,10 @@ export class OffersList {
     this.filterButton = page.getByRole("button", { name: "Filtrer" });
     this.search = page.getByRole("searchbox", { name: "Rechercher" });
     this.chips = page.getByRole("group", { name: "Catégories" }).getByRole("button");
-    this.emptyView = page.getByText("Aucune offre trouvée pour le moment.");
+    this.emptyView = page.getByText("Aucun résultat pour le moment.");
     this.progress = page
       .getByRole("dialog")
-      .filter({ hasText: "Actualisation des offres en cours" });
+      .filter({ hasText: "Actualisation en cours" });
     this.notice = page.getByRole("alert");
     this.publishButton = page.getByRole("button", { name: "Publier une offre" });
   }

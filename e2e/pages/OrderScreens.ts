@@ -80,7 +80,7 @@ export class CartScreen {
   /** Opens the quantity dialog of a line and types the text; returns the field. */
   async typeQuantity(name: string, typed: string): Promise<Locator> {
     await this.quantity(name).click();
-    const field = this.dialog.getByRole("textbox", { name: "Quantité (1 au minimum)" });
+    const field = this.dialog.getByRole("textbox", { name: "Quantité minimum" });
     await field.fill(typed);
     return field;
   }

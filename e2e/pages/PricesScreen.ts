@@ -19,7 +19,7 @@ export class PricesScreen {
     this.groups = this.frame.getByRole("group");
     this.productField = this.frame.getByRole("combobox", { name: "Produit" });
     this.townField = this.frame.getByRole("combobox", { name: "Ville" });
-    this.resetButton = this.frame.getByRole("button", { name: "Effacer les filtres" });
+    this.resetButton = this.frame.getByRole("button", { name: "Retirer le filtre" });
     this.printButton = this.frame.getByRole("button", { name: "Imprimer le rapport" });
     this.choiceList = page.getByRole("dialog");
   }
