@@ -1,0 +1,186 @@
+import { expect, test } from "./fixtures";
+import { LoansScreens } from "./pages/LoansScreens";
+import { signInAs } from "./pages/signIn";
+import { StartupApp } from "./pages/StartupApp";
+
+interface Logged {
+  form: Record<string, unknown>;
+}
+
+const BAGRE = "Plaine aménagée de Bagré (Maïs)";
+const DOCUMENTS = ["Carte d'identité", "Attestation foncière", "Plan de campagne"];
+const FILES = ["cni.pdf", "foncier.pdf", "plan-campagne.pdf"];
+
+async function formsOf(app: StartupApp, endpoint: string): Promise<Logged[]> {
+  return (await app.requests(endpoint)) as unknown as Logged[];
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await new StartupApp(page, request).resetStandin();
+});
+
+test("an empty table loads silently; both lists show the same cards; a manager's entries", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  const loans = new LoansScreens(page);
+  const home = await signInAs(page, "awa");
+  await app.setScenario("prets/all_pret", { delayMs: 700 });
+  await app.clearLog();
+
+  await loans.openList(home, "Prêts agricoles");
+  await expect(loans.loadingView).toBeVisible();
+  await expect(loans.progress).toHaveCount(0);
+  await expect(loans.card("Maïs sur 2 hectare(s)")).toBeVisible();
+  const cooperative = loans.card("Sésame sur 4 hectare(s) 2");
+  await expect(cooperative).toBeVisible();
+  await expect(loans.cards).toHaveCount(2);
+  expect(await formsOf(app, "prets/all_pret")).toHaveLength(1);
+  await expect(loans.card("Maïs sur 2 hectare(s)")).toContainText(": 8 %");
+  await expect(loans.card("Maïs sur 2 hectare(s)")).toContainText(": 8 ans");
+
+  await loans.menuButton.click();
+  await expect(loans.menuItems).toHaveText([
+    "Demande de prêt individuel",
+    "Demande de prêt coopérative",
+    "Simulation de prêt individuel",
+    "Simulation de prêt coopérative",
+    "Modèles de financement",
+    "Mes coopératives",
+  ]);
+  await page.keyboard.press("Escape");
+  await loans.dial.click();
+  await expect(loans.dialActions).toHaveCount(2);
+  await page.keyboard.press("Escape");
+
+  await page.getByRole("tab", { name: "Écoulés" }).click();
+  await expect(page.getByText("Aucun prêt écoulé")).toBeVisible();
+
+  await loans.back();
+  await page.getByRole("button", { name: "Autres prêts" }).click();
+  await expect(loans.heading).toHaveText("Autres prêts");
+  await expect(loans.card("Maïs sur 2 hectare(s)")).toBeVisible();
+  await expect(loans.card("Sésame sur 4 hectare(s) 2")).toBeVisible();
+  expect(await formsOf(app, "autre-prets/send_pret")).toHaveLength(0);
+
+  await loans.refreshButton.click();
+  await expect(loans.progress).toContainText("Actualisation en cours ...");
+  await expect(loans.progress).toHaveCount(0);
+  const sent = await formsOf(app, "autre-prets/send_pret");
+  expect(sent).toHaveLength(1);
+  expect(Object.keys(sent[0]!.form)).toEqual(["access_token", "user_token"]);
+  // The bank request has no simulation: its card shows a dash and opens nothing.
+  await expect(loans.cards).toHaveCount(3);
+  await loans.card("—").click();
+  await expect(loans.heading).toHaveText("Autres prêts");
+});
+
+test("a member without a cooperative to manage has four menu entries and one dial entry", async ({ page, request }) => {
+  const loans = new LoansScreens(page);
+  const home = await signInAs(page, "mariam");
+  void request;
+  await loans.openList(home, "Prêts agricoles");
+  await expect(page.getByText("Aucun élément trouvé")).toBeVisible();
+  await loans.menuButton.click();
+  await expect(loans.menuItems).toHaveCount(4);
+  await page.keyboard.press("Escape");
+  await loans.dial.click();
+  await expect(loans.dialActions).toHaveCount(1);
+});
+
+test("a request saved for later, resumed, saved again, then sent with its documents", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  const loans = new LoansScreens(page);
+  const home = await signInAs(page, "awa");
+  await loans.openList(home, "Prêts agricoles");
+  await expect(loans.cards).toHaveCount(2);
+
+  await loans.chooseMenu("Demande de prêt individuel");
+  await expect(loans.heading).toHaveText("Demande de prêt individuel");
+  await loans.chooseEop(BAGRE);
+  await loans.nextButton.click();
+  await loans.surfaceField.fill("2");
+  await loans.nextButton.click();
+  await loans.titleField.fill("Campagne maïs 2026");
+  await loans.descriptionField.fill("Deux hectares à Bagré");
+  for (const [index, name] of DOCUMENTS.entries()) await loans.pickFile(name, FILES[index]!);
+  await loans.saveLaterButton.click();
+
+  await expect(loans.heading).toHaveText("Prêts agricoles");
+  await expect(loans.notice).toHaveText("Demande enregistrée sur l'appareil");
+  const draft = loans.card("Non envoyée");
+  await expect(draft).toContainText("Maïs sur 2 hectare(s)");
+  await expect(draft).toContainText(": 455 000 F CFA");
+  await expect(draft).toContainText(": 36 400 F CFA");
+  await expect(draft).toContainText(": 491 400 F CFA");
+  await expect(draft).toContainText("Deux hectares à Bagré");
+  await expect(loans.cards).toHaveCount(3);
+  const dateLabel = await draft.getAttribute("aria-label");
+
+  await draft.click();
+  await expect(loans.eopField).toHaveValue(BAGRE);
+  await loans.nextButton.click();
+  await expect(loans.surfaceField).toHaveValue("2");
+  await loans.nextButton.click();
+  await expect(loans.titleField).toHaveValue("Campagne maïs 2026");
+  await expect(loans.descriptionField).toHaveValue("Deux hectares à Bagré");
+  for (const file of FILES) await expect(page.getByText(file, { exact: true })).toBeVisible();
+  await loans.saveLaterButton.click();
+  await expect(loans.notice).toHaveText("Demande enregistrée sur l'appareil");
+  await expect(loans.cards).toHaveCount(3);
+  await expect(loans.card("Non envoyée")).toHaveAttribute("aria-label", dateLabel ?? "");
+
+  await app.clearLog();
+  await loans.card("Non envoyée").click();
+  await loans.nextButton.click();
+  await loans.nextButton.click();
+  await loans.submitButton.click();
+  await expect(loans.heading).toHaveText("Campagne maïs 2026");
+  const [sent] = await formsOf(app, "prets/demande_userpret");
+  expect(Object.keys(sent!.form)).toEqual([
+    "access_token",
+    "user_token",
+    "key_eop",
+    "superficie",
+    "denomination_projet",
+    "description_projet",
+    "file_projet[]",
+    "photo0",
+    "photo1",
+    "photo2",
+  ]);
+  expect(sent!.form.key_eop).toBe("11");
+  expect(sent!.form.superficie).toBe("2");
+  expect(FILES.map((_, i) => (sent!.form[`photo${i}`] as { file: string }).file)).toEqual(FILES);
+
+  await loans.back();
+  await expect(loans.heading).toHaveText("Prêts agricoles");
+  await expect(loans.card("Non envoyée")).toHaveCount(0);
+  await expect(loans.cards).toHaveCount(3);
+  await expect(loans.card("Maïs sur 2 hectare(s)")).toHaveCount(2);
+});
+
+test("an unsent request reopens with its model and files after signing out and in", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  const loans = new LoansScreens(page);
+  let home = await signInAs(page, "awa");
+  await loans.openList(home, "Prêts agricoles");
+  await loans.chooseMenu("Demande de prêt individuel");
+  await loans.chooseEop(BAGRE);
+  await loans.nextButton.click();
+  await loans.surfaceField.fill("1,5");
+  await loans.nextButton.click();
+  await loans.pickFile(DOCUMENTS[0]!, FILES[0]!);
+  await loans.saveLaterButton.click();
+  await expect(loans.card("Non envoyée")).toContainText("Maïs sur 1,5 hectare(s)");
+  await expect(loans.card("Non envoyée")).toContainText(": 341 250 F CFA");
+
+  await app.sendPush({ data: { status: "000", type_operation: "2", id: "9", title: "Session", description: "Fin", date_creation: "2025-03-02 10:00:00", id_annonce: "0" } });
+  await expect.poll(() => app.preference("userId")).toBe(-1);
+  home = await signInAs(page, "awa");
+  await loans.openList(home, "Prêts agricoles");
+  await loans.card("Non envoyée").click();
+  await expect(loans.eopField).toHaveValue(BAGRE);
+  await loans.nextButton.click();
+  await expect(loans.surfaceField).toHaveValue("1,5");
+  await loans.nextButton.click();
+  await expect(page.getByText(FILES[0]!, { exact: true })).toBeVisible();
+});
