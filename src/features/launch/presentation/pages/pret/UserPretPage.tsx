@@ -34,7 +34,7 @@ import {
   projetChecks,
   restoreSlots,
   sentRow,
-  writeSucceeded,
+  writeDraft,
 } from "./loanInputs";
 import type { Check, CheckTable } from "./loanSteps";
 
@@ -220,17 +220,8 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       resumed,
       new Date(now()),
     );
-    const repository = new LocalPretRepository();
-    let written: number | boolean | null = null;
-    try {
-      written = resumed
-        ? await repository.update(row, resumed.idAppPret)
-        : await repository.save(row);
-    } catch (error) {
-      logger.debug("draft not stored:", error instanceof Error ? error.name : "error");
-    }
-    hideProgress();
-    if (writeSucceeded(written)) page?.pop("saving");
+    const written = await writeDraft(new LocalPretRepository(), row, resumed?.idAppPret);
+    if (written) page?.pop("saving");
     else notice(allTranslations.text("error_process"));
   };
 

@@ -156,3 +156,29 @@ export function sentRow(
     key_projet: answer.keyProjet ?? "",
   });
 }
+
+/** Where the forms write their rows: the two writes of the loan requests' repository. */
+export interface PretStore {
+  save(row: LocalPretEntity): Promise<number | null>;
+  update(row: LocalPretEntity, id: number | null | undefined): Promise<boolean>;
+}
+
+/**
+ * Writes a draft: over its own row when resumed, as a new row otherwise. Resolves true only when
+ * the write went through; a rejected write counts as failed.
+ */
+export async function writeDraft(
+  store: PretStore,
+  row: LocalPretEntity,
+  resumedId: number | null | undefined,
+): Promise<boolean> {
+  try {
+    const result =
+      resumedId === null || resumedId === undefined
+        ? await store.save(row)
+        : await store.update(row, resumedId);
+    return writeSucceeded(result);
+  } catch {
+    return false;
+  }
+}
