@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures";
 import { LoansScreens } from "./pages/LoansScreens";
 import { signInAs } from "./pages/signIn";
-import { StartupApp } from "./pages/StartupApp";
+import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
 interface Logged {
   form: Record<string, unknown>;
@@ -19,7 +19,10 @@ test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
 
-test("an empty table loads silently; both lists show the same cards; a manager's entries", async ({ page, request }) => {
+test("an empty table loads silently; both lists show the same cards; a manager's entries", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const loans = new LoansScreens(page);
   const home = await signInAs(page, "awa");
@@ -73,7 +76,10 @@ test("an empty table loads silently; both lists show the same cards; a manager's
   await expect(loans.heading).toHaveText("Autres prêts");
 });
 
-test("a member without a cooperative to manage has four menu entries and one dial entry", async ({ page, request }) => {
+test("a member without a cooperative to manage has four menu entries and one dial entry", async ({
+  page,
+  request,
+}) => {
   const loans = new LoansScreens(page);
   const home = await signInAs(page, "mariam");
   void request;
@@ -86,7 +92,10 @@ test("a member without a cooperative to manage has four menu entries and one dia
   await expect(loans.dialActions).toHaveCount(1);
 });
 
-test("a request saved for later, resumed, saved again, then sent with its documents", async ({ page, request }) => {
+test("a request saved for later, resumed, saved again, then sent with its documents", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const loans = new LoansScreens(page);
   const home = await signInAs(page, "awa");
@@ -158,7 +167,10 @@ test("a request saved for later, resumed, saved again, then sent with its docume
   await expect(loans.card("Maïs sur 2 hectare(s)")).toHaveCount(2);
 });
 
-test("an unsent request reopens with its model and files after signing out and in", async ({ page, request }) => {
+test("an unsent request reopens with its model and files after signing out and in", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const loans = new LoansScreens(page);
   let home = await signInAs(page, "awa");
@@ -173,7 +185,17 @@ test("an unsent request reopens with its model and files after signing out and i
   await expect(loans.card("Non envoyée")).toContainText("Maïs sur 1,5 hectare(s)");
   await expect(loans.card("Non envoyée")).toContainText(": 341 250 F CFA");
 
-  await app.sendPush({ data: { status: "000", type_operation: "2", id: "9", title: "Session", description: "Fin", date_creation: "2025-03-02 10:00:00", id_annonce: "0" } });
+  await app.sendPush({
+    data: {
+      status: "000",
+      type_operation: "2",
+      id: "9",
+      title: "Session",
+      description: "Fin",
+      date_creation: "2025-03-02 10:00:00",
+      id_annonce: "0",
+    },
+  });
   await expect.poll(() => app.preference("userId")).toBe(-1);
   home = await signInAs(page, "awa");
   await loans.openList(home, "Prêts agricoles");
@@ -183,4 +205,131 @@ test("an unsent request reopens with its model and files after signing out and i
   await expect(loans.surfaceField).toHaveValue("1,5");
   await loans.nextButton.click();
   await expect(page.getByText(FILES[0]!, { exact: true })).toBeVisible();
+});
+
+test("the request form's checks stop at the first failure and send nothing", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const loans = new LoansScreens(page);
+  const home = await signInAs(page, "awa");
+  await loans.openList(home, "Prêts agricoles");
+  await loans.chooseMenu("Demande de prêt individuel");
+  await app.clearLog();
+
+  await loans.nextButton.click();
+  await expect(loans.notice).toHaveText("Veuillez renseigner correctement ce champ");
+  await expect(loans.eopField).toBeVisible();
+  await loans.saveLaterButton.click();
+  await expect(loans.notice).toHaveText(
+    "Choisissez un EOP et une superficie valide avant d'enregistrer",
+  );
+
+  await loans.chooseEop(BAGRE);
+  await loans.nextButton.click();
+  for (const surface of ["", "0", "0.0", "abc", "-2"]) {
+    await loans.surfaceField.fill(surface);
+    await loans.nextButton.click();
+    await expect(loans.notice).toHaveText("Veuillez renseigner correctement ce champ");
+    await expect(loans.surfaceField).toBeVisible();
+    await loans.saveLaterButton.click();
+    await expect(loans.notice).toHaveText(
+      "Choisissez un EOP et une superficie valide avant d'enregistrer",
+    );
+  }
+  await loans.surfaceField.fill("1,5");
+  await loans.nextButton.click();
+  await expect(loans.titleField).toBeVisible();
+
+  await loans.submitButton.click();
+  await expect(loans.notice).toHaveText("Renseignez le nom et la description du projet");
+  await loans.titleField.fill("Campagne");
+  await loans.submitButton.click();
+  await expect(loans.notice).toHaveText("Renseignez le nom et la description du projet");
+  await loans.descriptionField.fill("Maïs");
+  await loans.pickFile(DOCUMENTS[0]!, FILES[0]!);
+  await loans.submitButton.click();
+  await expect(loans.notice).toHaveText("Joignez toutes les pièces demandées");
+  expect(await formsOf(app, "prets/demande_userpret")).toHaveLength(0);
+
+  // A header after the current step ignores taps; an earlier one goes back with its check.
+  await loans.step("EOP", "Modèle de financement").click();
+  await expect(loans.eopField).toHaveValue(BAGRE);
+  await expect(loans.step("Projet", "Description et pièces")).toBeDisabled();
+  await loans.step("Projet", "Description et pièces").click({ force: true });
+  await expect(loans.eopField).toBeVisible();
+});
+
+test("a model without documents sends no file part; the server's message and offline keep the form", async ({
+  page,
+  request,
+  context,
+}) => {
+  const app = new StartupApp(page, request);
+  const loans = new LoansScreens(page);
+  const eops = await app.readState<{ key_eop: number; documents: string[] }[]>("eops");
+  for (const eop of eops) if (eop.key_eop === 12) eop.documents = [];
+  await app.writeState("eops", eops);
+  const home = await signInAs(page, "awa");
+  await loans.openList(home, "Prêts agricoles");
+  await loans.chooseMenu("Demande de prêt individuel");
+  await loans.chooseEop("Vallée du Sourou (Riz paddy)");
+  await loans.nextButton.click();
+  await loans.surfaceField.fill("3");
+  await loans.nextButton.click();
+  await expect(page.getByText("Pièces à joindre")).toHaveCount(0);
+  await loans.titleField.fill("Riz 2026");
+  await loans.descriptionField.fill("Trois hectares au Sourou");
+
+  await app.setScenario("prets/demande_userpret", { status: "999" });
+  await loans.submitButton.click();
+  await expect(loans.notice).toHaveText("Riz 2026");
+  await expect(loans.progress).toHaveCount(0);
+  await expect(loans.titleField).toHaveValue("Riz 2026");
+
+  await context.setOffline(true);
+  await loans.submitButton.click();
+  await expect(loans.notice).toHaveText("Une erreur est survenue, veuillez réessayer.");
+  await expect(loans.progress).toHaveCount(0);
+  await expect(loans.descriptionField).toHaveValue("Trois hectares au Sourou");
+  await context.setOffline(false);
+
+  await request.delete(`${STANDIN_URL}/__admin/scenarios`);
+  await app.clearLog();
+  await loans.submitButton.click();
+  await expect(page.locator('[data-page="DetailUmpretPage"]')).toBeVisible();
+  const [sent] = await formsOf(app, "prets/demande_userpret");
+  expect(Object.keys(sent!.form).filter((key) => key.startsWith("photo"))).toEqual([]);
+});
+
+test("a simulation posts the model and the surface and opens above the form", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const loans = new LoansScreens(page);
+  const home = await signInAs(page, "awa");
+  await loans.openList(home, "Prêts agricoles");
+  await loans.chooseMenu("Simulation de prêt individuel");
+  await expect(loans.heading).toHaveText("Simulation de prêt individuel");
+  await loans.nextButton.click();
+  await expect(loans.notice).toHaveText("Veuillez renseigner correctement ce champ");
+  await loans.chooseEop(BAGRE);
+  await loans.nextButton.click();
+  await loans.surfaceField.fill("0");
+  await loans.submitButton.click();
+  await expect(loans.notice).toHaveText("Veuillez renseigner correctement ce champ");
+  await app.clearLog();
+  await loans.surfaceField.fill("3");
+  await loans.submitButton.click();
+  await expect(page.locator('[data-page="DetailUpretPage"]')).toBeVisible();
+  const [sent] = await formsOf(app, "prets/simulation_userpret");
+  expect(Object.keys(sent!.form)).toEqual(["access_token", "user_token", "key_eop", "superficie"]);
+  expect([sent!.form.key_eop, sent!.form.superficie]).toEqual(["11", "3"]);
+
+  await loans.back();
+  await expect(loans.surfaceField).toHaveValue("3");
+  await loans.previousButton.click();
+  await expect(loans.eopField).toHaveValue(BAGRE);
 });

@@ -89,11 +89,14 @@ export class LoansScreens {
   async pickFile(name: string, fileName: string, body = "contenu"): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");
     await this.page.getByRole("button", { name: `Choisir le fichier ${name}` }).click();
-    await (await chooser).setFiles({ name: fileName, mimeType: "application/pdf", buffer: Buffer.from(body) });
+    await (
+      await chooser
+    ).setFiles({ name: fileName, mimeType: "application/pdf", buffer: Buffer.from(body) });
     await expect(this.page.getByText(fileName, { exact: true })).toBeVisible();
   }
 
-  step(name: string): Locator {
-    return this.page.getByRole("button", { name: new RegExp(`^${name}`) });
+  /** A step header of the stepper, by its title and subtitle. */
+  step(title: string, subtitle: string): Locator {
+    return this.page.getByRole("tab", { name: `${title} ${subtitle}` });
   }
 }

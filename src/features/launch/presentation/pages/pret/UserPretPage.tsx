@@ -221,6 +221,7 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       new Date(now()),
     );
     const written = await writeDraft(new LocalPretRepository(), row, resumed?.idAppPret);
+    hideProgress();
     if (written) page?.pop("saving");
     else notice(allTranslations.text("error_process"));
   };
