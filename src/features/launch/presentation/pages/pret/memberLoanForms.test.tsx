@@ -15,11 +15,14 @@ import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEnt
 import { UserPretPage } from "./UserPretPage";
 import { UserSimulationPage } from "./UserSimulationPage";
 
-const fakes = vi.hoisted(() => ({
-  answer: null as unknown,
-  save: null as unknown as (row: unknown) => Promise<number | null>,
-  saved: [] as unknown[],
-}));
+const fakes = vi.hoisted(() => {
+  const state: {
+    answer: unknown;
+    save: (row: unknown) => Promise<number | null>;
+    saved: unknown[];
+  } = { answer: null, save: () => Promise.resolve(1), saved: [] };
+  return state;
+});
 
 vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
   ApiRepository: class {
@@ -98,6 +101,12 @@ const notice = () => (noticeStore.getSnapshot()?.open ? noticeStore.getSnapshot(
 const names = (navigator: AppNavigator) => navigator.getSnapshot().map((p) => p.name);
 const click = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
+/** Clicks, then lets the answers and writes that the click started come in. */
+function clickAndSettle(name: string): Promise<void> {
+  click(name);
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function chooseModelAndSurface(surface: string) {
   fireEvent.click(await screen.findByRole("combobox", { name: "** selectEop not found **" }));
   fireEvent.click(
@@ -127,7 +136,7 @@ describe("the simulation form", () => {
     const { navigator } = open(<UserSimulationPage />);
     await chooseModelAndSurface("3");
     fakes.answer = reply;
-    await act(async () => click("** submitbtn not found"));
+    await act(() => clickAndSettle("** submitbtn not found"));
     expect(notice()).toBe(shown);
     expect(progressStore.getSnapshot().open).toBe(false);
     expect(names(navigator)).toEqual([undefined, "form"]);
@@ -137,7 +146,7 @@ describe("the simulation form", () => {
     const { navigator } = open(<UserSimulationPage />);
     await chooseModelAndSurface("3");
     fakes.answer = answer({ status: "000", all_simulation: [simulation] });
-    await act(async () => click("** submitbtn not found"));
+    await act(() => clickAndSettle("** submitbtn not found"));
     expect(names(navigator)).toEqual([undefined, "form", "DetailUpretPage"]);
     expect(progressStore.getSnapshot().open).toBe(false);
   });
@@ -162,7 +171,7 @@ describe("the member request form", () => {
     await chooseModelAndSurface("3");
     await fillProject();
     fakes.answer = answer({ status: "000", message: "Riz 2026", key_projet: "PRJ-9" });
-    await act(async () => click("** submitbtn not found"));
+    await act(() => clickAndSettle("** submitbtn not found"));
     expect(notice()).toBe("** error_process not found");
     expect(fakes.saved).toEqual([]);
     expect(progressStore.getSnapshot().open).toBe(false);
@@ -179,7 +188,7 @@ describe("the member request form", () => {
       key_projet: "PRJ-9",
       all_simulation: [simulation],
     });
-    await act(async () => click("** submitbtn not found"));
+    await act(() => clickAndSettle("** submitbtn not found"));
     expect(names(navigator)).toEqual([undefined, "DetailUmpretPage"]);
     expect(fakes.saved).toHaveLength(1);
     expect(await result).toBeUndefined();
@@ -194,7 +203,7 @@ describe("the member request form", () => {
     fakes.save = save;
     const { navigator, result } = open(<UserPretPage pret={new LocalPretEntity()} />);
     await chooseModelAndSurface("1,5");
-    await act(async () => click("** pret_save_later not found"));
+    await act(() => clickAndSettle("** pret_save_later not found"));
     expect(progressStore.getSnapshot().open).toBe(false);
     if (closes) {
       expect(await result).toBe("saving");
