@@ -122,7 +122,7 @@ test("a request saved for later, resumed, saved again, then sent with its docume
   await expect(draft).toContainText(": 491 400 F CFA");
   await expect(draft).toContainText("Deux hectares à Bagré");
   await expect(loans.cards).toHaveCount(3);
-  const dateLabel = await draft.getAttribute("aria-label");
+  const dateLine = await draft.locator("p").first().textContent();
 
   await draft.click();
   await expect(loans.eopField).toHaveValue(BAGRE);
@@ -135,7 +135,7 @@ test("a request saved for later, resumed, saved again, then sent with its docume
   await loans.saveLaterButton.click();
   await expect(loans.notice).toHaveText("Demande enregistrée sur l'appareil");
   await expect(loans.cards).toHaveCount(3);
-  await expect(loans.card("Non envoyée")).toHaveAttribute("aria-label", dateLabel ?? "");
+  await expect(loans.card("Non envoyée").locator("p").first()).toHaveText(dateLine ?? "");
 
   await app.clearLog();
   await loans.card("Non envoyée").click();
@@ -311,8 +311,17 @@ test("a simulation posts the model and the surface and opens above the form", as
   const loans = new LoansScreens(page);
   const home = await signInAs(page, "awa");
   await loans.openList(home, "Prêts agricoles");
+  await app.clearLog();
   await loans.chooseMenu("Simulation de prêt individuel");
   await expect(loans.heading).toHaveText("Simulation de prêt individuel");
+  // The models table is empty after the sign-in: it is filled silently, then on demand.
+  await expect.poll(async () => (await formsOf(app, "prets/geteop")).length).toBe(1);
+  await expect(loans.progress).toHaveCount(0);
+  await app.setScenario("prets/geteop", { delayMs: 600 });
+  await loans.refreshButton.click();
+  await expect(loans.progress).toContainText("Actualisation en cours ...");
+  await expect(loans.progress).toHaveCount(0);
+  expect(await formsOf(app, "prets/geteop")).toHaveLength(2);
   await loans.nextButton.click();
   await expect(loans.notice).toHaveText("Veuillez renseigner correctement ce champ");
   await loans.chooseEop(BAGRE);

@@ -46,7 +46,6 @@ export function PretCard({ row, onOpen }: { row: LocalPretEntity; onOpen: () => 
     <ButtonBase
       component="article"
       onClick={onOpen}
-      aria-label={date}
       sx={{ display: "block", width: "100%", textAlign: "left", px: 2, py: 1.5 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>

@@ -139,11 +139,14 @@ export function EopRefreshButton({ onClick }: { onClick: () => void }) {
 export function useLoanUser(
   preferences: { getUserInformation(): Promise<{ id?: number | null; token?: string | null }> },
   onRead?: (user: LoanUser) => void,
+  onFailed?: () => void,
 ): LoanUser | null {
   const [user, setUser] = useState<LoanUser | null>(null);
   const read = useRef(onRead);
+  const failed = useRef(onFailed);
   useEffect(() => {
     read.current = onRead;
+    failed.current = onFailed;
   });
   useEffect(() => {
     let current = true;
@@ -156,6 +159,7 @@ export function useLoanUser(
       },
       (error: unknown) => {
         logger.debug("user not read:", error instanceof Error ? error.name : "error");
+        if (current) failed.current?.();
       },
     );
     return () => {

@@ -109,10 +109,15 @@ export function usePretRows(kind: PretListKind): PretRows {
     setLoaded(true);
   }, [refresh]);
 
-  const user = useLoanUser(preferences, (loaded) => {
-    userRef.current = loaded;
-    void reread();
-  });
+  const user = useLoanUser(
+    preferences,
+    (loaded) => {
+      userRef.current = loaded;
+      void reread();
+    },
+    // Without a user nothing can be read: the empty view rather than an endless loading one.
+    () => setLoaded(true),
+  );
 
   return { user, rows, loaded, refresh, reread };
 }
