@@ -61,6 +61,12 @@ export async function isScoopManager(user: LoanUser): Promise<boolean> {
   return (await repository.filterScoopRight(user.id, "")).length > 0;
 }
 
+/** The dial's entries: 48 px buttons, their labels on one line. */
+const dialActionLook = {
+  fab: { sx: { width: 48, height: 48 } },
+  staticTooltipLabel: { sx: { whiteSpace: "nowrap", color: "text.primary" } },
+} as const;
+
 export function PretPage() {
   const config = useConfig();
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
@@ -164,6 +170,7 @@ export function PretPage() {
             icon={<PersonIcon />}
             slotProps={{
               tooltip: { open: true, title: allTranslations.text("menu_udemandepret") },
+              ...dialActionLook,
             }}
             onClick={() => {
               setDialOpen(false);
@@ -175,6 +182,7 @@ export function PretPage() {
               icon={<AccessibilityIcon />}
               slotProps={{
                 tooltip: { open: true, title: allTranslations.text("menu_sdemandepret") },
+                ...dialActionLook,
               }}
               onClick={() => {
                 setDialOpen(false);
