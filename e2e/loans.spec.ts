@@ -22,6 +22,7 @@ test.beforeEach(async ({ page, request }) => {
 test("an empty table loads silently; both lists show the same cards; a manager's entries", async ({
   page,
   request,
+  context,
 }) => {
   const app = new StartupApp(page, request);
   const loans = new LoansScreens(page);
@@ -29,7 +30,15 @@ test("an empty table loads silently; both lists show the same cards; a manager's
   await app.setScenario("prets/all_pret", { delayMs: 700 });
   await app.clearLog();
 
-  await loans.openList(home, "Prêts agricoles");
+  await loans.openHub(home);
+  // Both tiles show the same picture; only their labels differ.
+  const pictures = await page
+    .locator("main li img")
+    .evaluateAll((images) =>
+      images.map((image) => new URL((image as HTMLImageElement).src).pathname),
+    );
+  expect(pictures).toEqual(["/assets/img/pret.png", "/assets/img/pret.png"]);
+  await page.getByRole("button", { name: "Prêts agricoles" }).click();
   await expect(loans.loadingView).toBeVisible();
   await expect(loans.progress).toHaveCount(0);
   await expect(loans.card("Maïs sur 2 hectare(s)")).toBeVisible();
@@ -74,6 +83,13 @@ test("an empty table loads silently; both lists show the same cards; a manager's
   await expect(loans.cards).toHaveCount(3);
   await loans.card("—").click();
   await expect(loans.heading).toHaveText("Autres prêts");
+
+  // Offline, a refresh closes its dialog and leaves the list as it was.
+  await context.setOffline(true);
+  await loans.refreshButton.click();
+  await expect(loans.progress).toHaveCount(0);
+  await expect(loans.cards).toHaveCount(3);
+  await context.setOffline(false);
 });
 
 test("a member without a cooperative to manage has four menu entries and one dial entry", async ({
