@@ -31,15 +31,25 @@ export const scoopsSlot = defineSlot<ScoopRecord[]>("scoops", () => structuredCl
 export const projetsSlot = defineSlot<ProjetRecord[]>("projets", () =>
   projetsFixture.map((projet) => {
     const eop = eopsFixture.find((model) => String(model.key_eop) === projet.idEop);
-    const simulations = eop
-      ? [
-          {
-            name: projet.titleDemande,
-            position: 1,
-            information: simulate(eop, Number(projet.superficie)),
-          },
-        ]
-      : [];
+    const scoop = scoopsFixture.find((s) => String(s.id_association) === projet.idScoop);
+    const simulations = !eop
+      ? []
+      : projet.participants && scoop
+        ? [
+            { name: scoop.name_association, position: 0, information: simulate(eop, Number(projet.superficie)) },
+            ...projet.participants.map((p, index) => ({
+              name: p.nom,
+              position: index + 1,
+              information: simulate(eop, p.superficie),
+            })),
+          ]
+        : [
+            {
+              name: projet.titleDemande,
+              position: 1,
+              information: simulate(eop, Number(projet.superficie)),
+            },
+          ];
     return structuredClone({ ...projet, simulations });
   }),
 );

@@ -626,7 +626,7 @@ describe("bank loans", () => {
     const agricultural = answer(
       await api.getProjet(new SimulationDto({ user_token: AWA })),
     ).allProject;
-    expect(agricultural?.map((p) => p.keyProjet)).toEqual(["PRJ-000101"]);
+    expect(agricultural?.map((p) => p.keyProjet)).toEqual(["PRJ-000101", "PRJ-000103"]);
   });
 
   it.each([

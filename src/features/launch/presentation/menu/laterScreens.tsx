@@ -166,3 +166,58 @@ export const MesStatistiquesPage = lazyScreen(
   () => import("../pages/account/MesStatistiquesPage"),
   (m) => m.MesStatistiquesPage,
 );
+
+export const PretPage = lazyScreen(
+  () => import("../pages/pret/PretPage"),
+  (m) => m.PretPage,
+);
+
+export const AutrePretPage = lazyScreen(
+  () => import("../pages/pret/AutrePretPage"),
+  (m) => m.AutrePretPage,
+);
+
+export const UserPretPage = lazyScreen(
+  () => import("../pages/pret/UserPretPage"),
+  (m) => m.UserPretPage,
+);
+
+export const UserSimulationPage = lazyScreen(
+  () => import("../pages/pret/UserSimulationPage"),
+  (m) => m.UserSimulationPage,
+);
+
+export const ScoopPretPage = lazyScreen(
+  () => import("../pages/pret/ScoopPretPage"),
+  (m) => m.ScoopPretPage,
+);
+
+export const ScoopSimulationPage = lazyScreen(
+  () => import("../pages/pret/ScoopSimulationPage"),
+  (m) => m.ScoopSimulationPage,
+);
+
+export const AutrePretSuscribePage = lazyScreen(
+  () => import("../pages/pret/AutrePretSuscribePage"),
+  (m) => m.AutrePretSuscribePage,
+);
+
+export const ListeEopPage = lazyScreen(
+  () => import("../pages/pret/ListeEopPage"),
+  (m) => m.ListeEopPage,
+);
+
+export const DetailUpretPage = lazyScreen(
+  () => import("../pages/pret/DetailUpretPage"),
+  (m) => m.DetailUpretPage,
+);
+
+export const DetailUmpretPage = lazyScreen(
+  () => import("../pages/pret/DetailUmpretPage"),
+  (m) => m.DetailUmpretPage,
+);
+
+export const DetailSmpretPage = lazyScreen(
+  () => import("../pages/pret/DetailSmpretPage"),
+  (m) => m.DetailSmpretPage,
+);

@@ -1,0 +1,102 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import type { HomeScreen } from "./HomePage";
+
+/** The loans area as a person sees it: the hub, the two lists and the member forms. */
+export class LoansScreens {
+  readonly heading: Locator;
+  readonly refreshButton: Locator;
+  readonly menuButton: Locator;
+  readonly menuItems: Locator;
+  readonly dial: Locator;
+  readonly dialActions: Locator;
+  readonly cards: Locator;
+  readonly loadingView: Locator;
+  readonly progress: Locator;
+  readonly notice: Locator;
+  readonly eopField: Locator;
+  readonly surfaceField: Locator;
+  readonly titleField: Locator;
+  readonly descriptionField: Locator;
+  readonly nextButton: Locator;
+  readonly submitButton: Locator;
+  readonly previousButton: Locator;
+  readonly saveLaterButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.heading = page.getByRole("heading", { level: 1 });
+    this.refreshButton = page.getByRole("button", { name: "Actualiser" });
+    this.menuButton = page.getByRole("button", { name: "Menu des prêts" });
+    this.menuItems = page.getByRole("menu", { name: "Menu des prêts" }).getByRole("menuitem");
+    this.dial = page.getByRole("button", { name: "Nouvelle demande" });
+    this.dialActions = page.locator(".MuiSpeedDial-actions").getByRole("menuitem");
+    this.cards = page.locator("main article");
+    this.loadingView = page.getByRole("status").filter({ hasText: "Chargement des demandes ..." });
+    this.progress = page.getByRole("dialog").filter({ has: page.getByRole("progressbar") });
+    this.notice = page.getByRole("alert");
+    this.eopField = page.getByRole("combobox", { name: "Choisir un EOP **" });
+    this.surfaceField = page.getByRole("textbox", { name: "Superficie (ha) **" });
+    this.titleField = page.getByRole("textbox", { name: "Nom du projet **" });
+    this.descriptionField = page.getByRole("textbox", { name: "Description du projet **" });
+    this.nextButton = page.getByRole("button", { name: "Suivant", exact: true });
+    this.submitButton = page.getByRole("button", { name: "Valider", exact: true });
+    this.previousButton = page.getByRole("button", { name: "Précédent", exact: true });
+    this.saveLaterButton = page.getByRole("button", { name: "Enregistrer pour plus tard" });
+  }
+
+  async openHub(home: HomeScreen): Promise<void> {
+    await home.tile("Crédits").click();
+    await expect(this.heading).toHaveText("Crédits");
+  }
+
+  async openList(home: HomeScreen, name: "Prêts agricoles" | "Autres prêts"): Promise<void> {
+    await this.openHub(home);
+    await this.page.getByRole("button", { name }).click();
+    await expect(this.heading).toHaveText(name);
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole("button", { name: "Retour" }).click();
+  }
+
+  async chooseMenu(label: string): Promise<void> {
+    await this.menuButton.click();
+    await this.menuItems.filter({ hasText: label }).click();
+  }
+
+  card(text: string): Locator {
+    return this.cards.filter({ hasText: text });
+  }
+
+  /** Picks the model in the field; the silent refresh at opening may still be writing it. */
+  async chooseEop(label: string): Promise<void> {
+    await expect(async () => {
+      await this.eopField.click();
+      const dialog = this.page.getByRole("dialog");
+      const option = dialog.getByRole("button", { name: label });
+      try {
+        await expect(option).toBeVisible({ timeout: 1_000 });
+      } catch (error) {
+        await this.page.keyboard.press("Escape");
+        await expect(dialog).toBeHidden();
+        throw error;
+      }
+      await option.click();
+    }).toPass({ timeout: 10_000 });
+    await expect(this.eopField).toHaveValue(label);
+  }
+
+  /** Picks a file for the document slot `name` through the device's file chooser. */
+  async pickFile(name: string, fileName: string, body = "contenu"): Promise<void> {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.page.getByRole("button", { name: `Choisir le fichier ${name}` }).click();
+    await (
+      await chooser
+    ).setFiles({ name: fileName, mimeType: "application/pdf", buffer: Buffer.from(body) });
+    await expect(this.page.getByText(fileName, { exact: true })).toBeVisible();
+  }
+
+  /** A step header of the stepper, by its title and subtitle. */
+  step(title: string, subtitle: string): Locator {
+    return this.page.getByRole("tab", { name: `${title} ${subtitle}` });
+  }
+}

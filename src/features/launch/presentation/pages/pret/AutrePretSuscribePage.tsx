@@ -1,0 +1,7 @@
+import { allTranslations } from "../../../../../allTranslations";
+import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+
+/** Placeholder until this screen is built: its title only. */
+export function AutrePretSuscribePage() {
+  return <PlaceholderPage title={allTranslations.text("autres_prets")} />;
+}

@@ -1,0 +1,105 @@
+// The project step of the loan request forms: the project's name and description, and one
+// file slot per document the chosen model asks for, each filled through the device's picker.
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import DescriptionIcon from "@mui/icons-material/Description";
+import { allTranslations } from "../../../../../allTranslations";
+import { useConfig } from "../../../../../app/sharedState";
+import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
+import { logger } from "../../../../../platform/logger/logger";
+import { pickFile } from "../../../../../ui/filePicker/pickFile";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { hasFile } from "../../../../common/data/dto/documentFiles";
+import { requiredLabel } from "./LoanFormFrame";
+
+export interface ProjetStepProps {
+  title: string;
+  description: string;
+  onTitle: (text: string) => void;
+  onDescription: (text: string) => void;
+  documentNames: readonly string[];
+  slots: readonly string[];
+  /** A file picked and kept for slot `index`, by its kept path. */
+  onPicked: (index: number, path: string) => void;
+}
+
+/**
+ * Lets the user pick one file of any kind and keeps it on the device; resolves with its kept
+ * path, or null when the user cancels or the file cannot be kept.
+ */
+export async function pickAndKeep(): Promise<string | null> {
+  try {
+    const file = await pickFile();
+    if (!file) return null;
+    return await platformDeviceFiles().keepPicked(file);
+  } catch (error) {
+    logger.debug("file not picked:", error instanceof Error ? error.name : "error");
+    return null;
+  }
+}
+
+export function ProjetStep({
+  title,
+  description,
+  onTitle,
+  onDescription,
+  documentNames,
+  slots,
+  onPicked,
+}: ProjetStepProps) {
+  const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
+  const pick = async (index: number) => {
+    const path = await pickAndKeep();
+    if (path !== null) onPicked(index, path);
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <TextField
+        label={requiredLabel("denomination_projet")}
+        value={title}
+        onChange={(event) => onTitle(event.target.value)}
+        fullWidth
+      />
+      <TextField
+        label={requiredLabel("description_projet")}
+        value={description}
+        onChange={(event) => onDescription(event.target.value)}
+        multiline
+        minRows={4}
+        fullWidth
+      />
+      {documentNames.length > 0 && (
+        <Box component="section" aria-label={allTranslations.text("add_document")}>
+          <Typography component="h2" sx={{ color: "red", fontSize: 15, fontWeight: "bold", mb: 1 }}>
+            {allTranslations.text("add_document")}
+          </Typography>
+          {documentNames.map((name, index) => {
+            const path = slots[index];
+            return (
+              <Box key={index} sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+                <Typography
+                  sx={{ fontSize: 13, fontWeight: 500, flex: 1 }}
+                >{`${name} `}</Typography>
+                <IconButton
+                  aria-label={`${allTranslations.text("pret_file_pick")} ${name}`.trim()}
+                  onClick={() => void pick(index)}
+                  sx={{ bgcolor: "#fff", boxShadow: 1, color: mainColor }}
+                >
+                  <DescriptionIcon sx={{ fontSize: 25 }} />
+                </IconButton>
+                {hasFile(path) && (
+                  <Typography
+                    sx={{ color: "red", fontSize: 12 }}
+                  >{`${baseName(path)} `}</Typography>
+                )}
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+}

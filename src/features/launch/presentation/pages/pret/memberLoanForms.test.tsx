@@ -1,0 +1,216 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
+import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
+import { right } from "../../../../../core/error/failures";
+import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
+import { hideNotice } from "../../../../../ui/notice";
+import { noticeStore } from "../../../../../ui/notice/noticeStore";
+import { hideProgress } from "../../../../../ui/progress";
+import { progressStore } from "../../../../../ui/progress/progressStore";
+import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
+import { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
+import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
+import { UserPretPage } from "./UserPretPage";
+import { UserSimulationPage } from "./UserSimulationPage";
+
+const fakes = vi.hoisted(() => {
+  const state: {
+    answer: unknown;
+    save: (row: unknown) => Promise<number | null>;
+    saved: unknown[];
+  } = { answer: null, save: () => Promise.resolve(1), saved: [] };
+  return state;
+});
+
+vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
+  ApiRepository: class {
+    getEop = () => Promise.resolve(fakes.answer);
+    sendUpret = () => Promise.resolve(fakes.answer);
+    sendUsimulation = () => Promise.resolve(fakes.answer);
+  },
+}));
+
+const eop = LocalEopEntity.fromMap({
+  key_eop: 12,
+  etat_eop: 1,
+  id_user: 201,
+  name_site: "Sourou",
+  name_speculation: "Riz",
+  montant_total: "100",
+  montant_interet: "7",
+  interet_eop: 7,
+  duree_eop: 6,
+  fichier_eop: "",
+});
+
+vi.mock("../../../../common/domain/repositories/LocalEopRepository", () => ({
+  LocalEopRepository: class {
+    listEop = () => Promise.resolve([eop]);
+    filterEop = () => Promise.resolve([eop]);
+    oneEop = () => Promise.resolve(eop);
+  },
+}));
+
+vi.mock("../../../../common/domain/repositories/LocalPretRepository", () => ({
+  LocalPretRepository: class {
+    save = (row: unknown) => {
+      fakes.saved.push(row);
+      return fakes.save(row);
+    };
+    update = () => Promise.resolve(true);
+  },
+}));
+
+const answer = (fields: Record<string, unknown>) => right(AppResponseModel.fromMap(fields));
+const simulation = { name: "Riz", position: 1, information: { key_eop: 12 } };
+
+beforeEach(() => {
+  fakes.answer = answer({ status: "000", all_eop: [] });
+  fakes.save = () => Promise.resolve(1);
+  fakes.saved = [];
+});
+
+afterEach(() => {
+  act(() => {
+    hideNotice();
+    hideProgress();
+  });
+  cleanup();
+});
+
+function open(page: React.ReactNode) {
+  const preferences = {
+    getUserInformation: () => Promise.resolve({ id: 201, token: "user-token" }),
+  } as unknown as AppSharedPreferences;
+  const navigator = new AppNavigator(<p>liste</p>);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = navigator.push(page, { name: "form" });
+  });
+  render(
+    <SharedStateProvider state={new SharedState(preferences)}>
+      <AppNavigatorProvider navigator={navigator} syncWithHistory={false} />
+    </SharedStateProvider>,
+  );
+  return { navigator, result };
+}
+
+const notice = () => (noticeStore.getSnapshot()?.open ? noticeStore.getSnapshot()?.text : null);
+const names = (navigator: AppNavigator) => navigator.getSnapshot().map((p) => p.name);
+const click = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+
+/** Clicks, then lets the answers and writes that the click started come in. */
+function clickAndSettle(name: string): Promise<void> {
+  click(name);
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function chooseModelAndSurface(surface: string) {
+  fireEvent.click(await screen.findByRole("combobox", { name: "** selectEop not found **" }));
+  fireEvent.click(
+    await within(await screen.findByRole("dialog")).findByRole("button", { name: "Sourou (Riz)" }),
+  );
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  click("** nextbtn not found");
+  fireEvent.change(await screen.findByRole("textbox", { name: "** superficie not found **" }), {
+    target: { value: surface },
+  });
+}
+
+describe("the simulation form", () => {
+  it.each([
+    ["an answer without simulation", answer({ status: "000" }), "** error_process not found"],
+    [
+      "an empty simulation list",
+      answer({ status: "000", all_simulation: [] }),
+      "** error_process not found",
+    ],
+    [
+      "another status",
+      answer({ status: "999", message: "Superficie invalide." }),
+      "Superficie invalide.",
+    ],
+  ])("keeps the form on %s", async (_, reply, shown) => {
+    const { navigator } = open(<UserSimulationPage />);
+    await chooseModelAndSurface("3");
+    fakes.answer = reply;
+    await act(() => clickAndSettle("** submitbtn not found"));
+    expect(notice()).toBe(shown);
+    expect(progressStore.getSnapshot().open).toBe(false);
+    expect(names(navigator)).toEqual([undefined, "form"]);
+  });
+
+  it("opens the result above the form", async () => {
+    const { navigator } = open(<UserSimulationPage />);
+    await chooseModelAndSurface("3");
+    fakes.answer = answer({ status: "000", all_simulation: [simulation] });
+    await act(() => clickAndSettle("** submitbtn not found"));
+    expect(names(navigator)).toEqual([undefined, "form", "DetailUpretPage"]);
+    expect(progressStore.getSnapshot().open).toBe(false);
+  });
+});
+
+describe("the member request form", () => {
+  async function fillProject() {
+    click("** nextbtn not found");
+    fireEvent.change(
+      await screen.findByRole("textbox", { name: "** denomination_projet not found **" }),
+      {
+        target: { value: "Riz 2026" },
+      },
+    );
+    fireEvent.change(screen.getByRole("textbox", { name: "** description_projet not found **" }), {
+      target: { value: "Trois hectares" },
+    });
+  }
+
+  it("stores nothing and stays on an answer without simulation", async () => {
+    const { navigator } = open(<UserPretPage pret={new LocalPretEntity()} />);
+    await chooseModelAndSurface("3");
+    await fillProject();
+    fakes.answer = answer({ status: "000", message: "Riz 2026", key_projet: "PRJ-9" });
+    await act(() => clickAndSettle("** submitbtn not found"));
+    expect(notice()).toBe("** error_process not found");
+    expect(fakes.saved).toEqual([]);
+    expect(progressStore.getSnapshot().open).toBe(false);
+    expect(names(navigator)).toEqual([undefined, "form"]);
+  });
+
+  it("is replaced by the detail page once sent", async () => {
+    const { navigator, result } = open(<UserPretPage pret={new LocalPretEntity()} />);
+    await chooseModelAndSurface("3");
+    await fillProject();
+    fakes.answer = answer({
+      status: "000",
+      message: "Riz 2026",
+      key_projet: "PRJ-9",
+      all_simulation: [simulation],
+    });
+    await act(() => clickAndSettle("** submitbtn not found"));
+    expect(names(navigator)).toEqual([undefined, "DetailUmpretPage"]);
+    expect(fakes.saved).toHaveLength(1);
+    expect(await result).toBeUndefined();
+    expect(progressStore.getSnapshot().open).toBe(false);
+  });
+
+  it.each([
+    ["a local key", () => Promise.resolve(5), true],
+    ["no key", () => Promise.resolve(null), false],
+    ["a rejection", () => Promise.reject(new Error("disk full")), false],
+  ])('saved for later with %s closes with "saving" only on success', async (_, save, closes) => {
+    fakes.save = save;
+    const { navigator, result } = open(<UserPretPage pret={new LocalPretEntity()} />);
+    await chooseModelAndSurface("1,5");
+    await act(() => clickAndSettle("** pret_save_later not found"));
+    expect(progressStore.getSnapshot().open).toBe(false);
+    if (closes) {
+      expect(await result).toBe("saving");
+      expect(names(navigator)).toEqual([undefined]);
+    } else {
+      expect(notice()).toBe("** error_process not found");
+      expect(names(navigator)).toEqual([undefined, "form"]);
+    }
+  });
+});

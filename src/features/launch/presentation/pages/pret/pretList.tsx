@@ -1,0 +1,272 @@
+// The loan request lists: the local rows of the signed-in user first, the server's list when
+// the table has none for him or when he asks, with the same cards, tabs and placeholders for
+// the agricultural and the bank list. A refresh stores the answer, waits the list's re-read
+// delay, reads again and then closes its dialog.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Typography from "@mui/material/Typography";
+import { Virtuoso } from "react-virtuoso";
+import { allTranslations } from "../../../../../allTranslations";
+import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
+import { delay, duration } from "../../../../../platform/clock/clock";
+import { logger } from "../../../../../platform/logger/logger";
+import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
+import { showNotice } from "../../../../../ui/notice";
+import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { saveProjet } from "../../../../common/data/copy/loanCopies";
+import { ListeAutrePretDto } from "../../../../common/data/dto/ListeAutrePretDto";
+import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
+import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
+import {
+  DetailSmpretPage,
+  DetailUmpretPage,
+  ScoopPretPage,
+  UserPretPage,
+} from "../../menu/laterScreens";
+import { useLoanUser, type LoanUser } from "./eopChoice";
+import { PretCard } from "./PretCard";
+import { pretTarget } from "./pretCard";
+
+export type PretListKind = "pret" | "autre";
+
+export interface PretRows {
+  user: LoanUser | null;
+  rows: LocalPretEntity[];
+  loaded: boolean;
+  /** The server refresh: 1 behind "refresh_processing", 0 silent. */
+  refresh: (mode: 0 | 1) => Promise<void>;
+  /** Reads the rows again (after a form), refreshing silently when there is none. */
+  reread: () => Promise<void>;
+}
+
+/** The rows of one list and its refresh, over the user's "AppPret" rows. */
+export function usePretRows(kind: PretListKind): PretRows {
+  const preferences = useSharedPreferences();
+  const [rows, setRows] = useState<LocalPretEntity[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const stop = useRef<AbortController | null>(null);
+  const userRef = useRef<LoanUser | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    stop.current = controller;
+    return () => controller.abort();
+  }, []);
+  const live = () => stop.current !== null && !stop.current.signal.aborted;
+
+  const refresh = useCallback(
+    async (mode: 0 | 1) => {
+      const user = userRef.current;
+      if (!user) return;
+      if (mode === 1) showProgress(allTranslations.text("refresh_processing"));
+      try {
+        const api = new ApiRepository();
+        const result =
+          kind === "pret"
+            ? await api.getProjet(new SimulationDto({ user_token: user.token }))
+            : await api.getListeAutrePret(new ListeAutrePretDto({ user_token: user.token }));
+        if (result.isLeft) {
+          if (mode === 1) hideProgress();
+          if (live()) setLoaded(true);
+          return;
+        }
+        await saveProjet(result.right.allProject, user.id);
+        await delay(duration("listReread"), stop.current?.signal);
+        const read = await new LocalPretRepository().listPret(user.id);
+        if (mode === 1) hideProgress();
+        if (!live()) return;
+        setLoaded(true);
+        if (read.length > 0) setRows(read);
+      } catch (error) {
+        logger.debug("loan requests not refreshed:", error instanceof Error ? error.name : "error");
+        if (mode === 1) hideProgress();
+        if (live()) setLoaded(true);
+      }
+    },
+    [kind],
+  );
+
+  const reread = useCallback(async () => {
+    const user = userRef.current;
+    if (!user) return;
+    let read: LocalPretEntity[] = [];
+    try {
+      read = await new LocalPretRepository().listPret(user.id);
+    } catch (error) {
+      logger.debug("loan requests not read:", error instanceof Error ? error.name : "error");
+    }
+    if (!live()) return;
+    if (read.length === 0) {
+      await refresh(0);
+      return;
+    }
+    setRows(read);
+    setLoaded(true);
+  }, [refresh]);
+
+  const user = useLoanUser(
+    preferences,
+    (loaded) => {
+      userRef.current = loaded;
+      void reread();
+    },
+    // Without a user nothing can be read: the empty view rather than an endless loading one.
+    () => setLoaded(true),
+  );
+
+  return { user, rows, loaded, refresh, reread };
+}
+
+function Placeholder({ picture, textKey }: { picture: string; textKey: string }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}>
+      <Box
+        component="img"
+        src={picture}
+        alt=""
+        sx={{ width: 160, height: 160, borderRadius: "50%", objectFit: "cover" }}
+      />
+      <Typography sx={{ fontWeight: "bold", textAlign: "center" }}>
+        {allTranslations.text(textKey)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The loading view of the lists and forms. */
+export function LoadingView({ textKey }: { textKey: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}
+    >
+      <Box component="img" src="assets/img/loading.gif" alt="" sx={{ width: 64, height: 64 }} />
+      <Typography sx={{ fontWeight: "bold", textAlign: "center" }}>
+        {allTranslations.text(textKey)}
+      </Typography>
+    </Box>
+  );
+}
+
+export function EmptyView({ textKey }: { textKey: string }) {
+  return <Placeholder picture="assets/img/splash.jpg" textKey={textKey} />;
+}
+
+/** Opens what a card's tap opens; resolves once a form has closed (with its result). */
+export function useOpenPret(afterForm: (result: unknown) => void) {
+  const navigator = useNavigator();
+  return (row: LocalPretEntity) => {
+    const target = pretTarget(row);
+    switch (target.kind) {
+      case "memberForm":
+        void navigator.push(<UserPretPage pret={row} />, { name: "UserPretPage" }).then(afterForm);
+        return;
+      case "scoopForm":
+        void navigator
+          .push(<ScoopPretPage pret={row} />, { name: "ScoopPretPage" })
+          .then(afterForm);
+        return;
+      case "memberDetail":
+        void navigator.push(
+          <DetailUmpretPage
+            simulation={target.simulation}
+            titleDemande={row.titleDemande ?? ""}
+            keyProjet={row.key_projet ?? ""}
+            allFichier={row.all_fichier ?? ""}
+          />,
+          { name: "DetailUmpretPage" },
+        );
+        return;
+      case "scoopDetail":
+        void navigator.push(
+          <DetailSmpretPage
+            simulations={target.simulations}
+            titleDemande={row.titleDemande ?? ""}
+            keyProjet={row.key_projet ?? ""}
+            allFichier={row.all_fichier ?? ""}
+          />,
+          { name: "DetailSmpretPage" },
+        );
+        return;
+      case "none":
+        return;
+    }
+  };
+}
+
+/** What a list does when a form closes: the notice of a saved draft, then a new read. */
+export function formClosed(result: unknown, reread: () => Promise<void>): void {
+  // The form has just left the stack: the list is the page on screen.
+  if (result === "saving") showNotice(allTranslations.text("saving_success"));
+  void reread();
+}
+
+/** A blank row: what the lists give a form for a new request. */
+export const blankPret = () => new LocalPretEntity();
+
+export function PretTabs({
+  rows,
+  loaded,
+  onOpen,
+}: {
+  rows: readonly LocalPretEntity[];
+  loaded: boolean;
+  onOpen: (row: LocalPretEntity) => void;
+}) {
+  const [tab, setTab] = useState(0);
+  const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
+  const touchStart = useRef<number | null>(null);
+  let content: ReactNode;
+  if (tab === 1) content = <EmptyView textKey="empty_pret2" />;
+  else if (!loaded) content = <LoadingView textKey="pgetting_processing" />;
+  else if (rows.length === 0) content = <EmptyView textKey="liste_empty" />;
+  else
+    content = (
+      <Virtuoso
+        useWindowScroll
+        data={rows}
+        computeItemKey={(_, row) => row.idAppPret ?? 0}
+        itemContent={(_, row) => <PretCard row={row} onOpen={() => onOpen(row)} />}
+      />
+    );
+  return (
+    <Box
+      onTouchStart={(event) => {
+        touchStart.current = event.touches[0]?.clientX ?? null;
+      }}
+      onTouchEnd={(event) => {
+        const start = touchStart.current;
+        const end = event.changedTouches[0]?.clientX;
+        touchStart.current = null;
+        if (start === null || end === undefined || Math.abs(end - start) < 80) return;
+        setTab(end < start ? 1 : 0);
+      }}
+    >
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => setTab(value)}
+        variant="fullWidth"
+        slotProps={{ indicator: { sx: { bgcolor: mainColor } } }}
+      >
+        <Tab
+          label={allTranslations.text("pret_encours")}
+          id="pret-tab-0"
+          aria-controls="pret-panel"
+        />
+        <Tab
+          label={allTranslations.text("pret_ecoule")}
+          id="pret-tab-1"
+          aria-controls="pret-panel"
+        />
+      </Tabs>
+      <Box role="tabpanel" id="pret-panel" aria-labelledby={`pret-tab-${tab}`} sx={{ pb: 10 }}>
+        {content}
+      </Box>
+    </Box>
+  );
+}
