@@ -266,7 +266,7 @@ test("the request form's checks stop at the first failure and send nothing", asy
   await loans.descriptionField.fill("Maïs");
   await loans.pickFile(DOCUMENTS[0]!, FILES[0]!);
   await loans.submitButton.click();
-  await expect(loans.notice).toHaveText("Joignez toutes les pièces demandées");
+  await expect(loans.notice).toHaveText("Veuillez joindre tous les documents demandés");
   expect(await formsOf(app, "prets/demande_userpret")).toHaveLength(0);
 
   // A header after the current step ignores taps; an earlier one goes back with its check.
@@ -294,7 +294,7 @@ test("a model without documents sends no file part; the server's message and off
   await loans.nextButton.click();
   await loans.surfaceField.fill("3");
   await loans.nextButton.click();
-  await expect(page.getByText("Pièces à joindre")).toHaveCount(0);
+  await expect(page.getByText("Joindre un document")).toHaveCount(0);
   await loans.titleField.fill("Riz 2026");
   await loans.descriptionField.fill("Trois hectares au Sourou");
 
