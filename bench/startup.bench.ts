@@ -23,7 +23,7 @@ function builtApp(): Promise<string> {
     const outDir = await mkdtemp(join(tmpdir(), "bench-app-"));
     process.env.VITE_SERVER_URL = `http://127.0.0.1:${STANDIN_PORT}`;
     process.env.VITE_PUSH_URL = `http://127.0.0.1:${STANDIN_PORT}/push`;
-    await build({ mode: "production", logLevel: "silent", build: { outDir, emptyOutDir: true } });
+    await build({ mode: "bench", logLevel: "silent", build: { outDir, emptyOutDir: true } });
     process.on("exit", () => void rm(outDir, { recursive: true, force: true }));
     return outDir;
   })();

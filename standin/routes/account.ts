@@ -78,6 +78,8 @@ function signedInAnswer(state: StandinState, user: StandinUser, message: string)
     status: "ok",
     message,
     ...userAnswerFields(user),
+    // The platform's totals travel with every sign-in, as in the configuration answer.
+    ...configSlot.get(state).totals,
     ...Object.fromEntries(SIGN_IN_REFERENCE_KEYS.map((key) => [key, references[key]])),
     ...signInLists(state, user),
   };

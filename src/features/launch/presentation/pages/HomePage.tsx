@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -12,6 +13,7 @@ import { useSharedState, useSharedUser } from "../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import { logger } from "../../../../platform/logger/logger";
+import { watchReconnection } from "../../../../platform/reachability/capacitorReachability";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../ui/notice";
 import { FunctionUtils } from "../../../common/data/functionUtils";
@@ -49,6 +51,8 @@ export function HomePage(props: HomePageProps) {
   const [visible, setVisible] = useState<LocalMenuModel[]>([]);
   const [latest, setLatest] = useState<LocalAnnonceEntity[]>([]);
   const [offset, setOffset] = useState(0);
+  const [gridFailed, setGridFailed] = useState(false);
+  const retryRef = useRef<() => void>(() => undefined);
   const scrollRef = useRef<HTMLDivElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const animationRef = useRef<number | null>(null);
@@ -61,20 +65,38 @@ export function HomePage(props: HomePageProps) {
     if (!started.current) {
       started.current = true;
       const menus = new LocalMenuRepository();
+      let shown = 0;
       const drawGrid = () =>
         fillGrid(
           registry,
           (code) => menus.existMenu(code),
           (entries) => {
+            shown = entries.length;
             if (mounted.current) setVisible(entries);
           },
         );
-      void drawGrid();
-      void refreshHomeConfiguration({ http: new FetchHttpClient(), preferences }).then(
-        (refreshed) => {
-          if (refreshed && mounted.current) void drawGrid();
-        },
-      );
+      const refresh = async () => {
+        const refreshed = await refreshHomeConfiguration({ http: new FetchHttpClient(), preferences });
+        if (refreshed && mounted.current) await drawGrid();
+        return refreshed;
+      };
+      // With nothing stored to draw and no answer to draw from, the circle gives way to the
+      // failure text; a retry (the button, or the network coming back) asks again.
+      const settle = (refreshed: boolean) => {
+        if (mounted.current && !refreshed && shown === 0) setGridFailed(true);
+      };
+      void Promise.all([drawGrid(), refresh()]).then(([, refreshed]) => settle(refreshed));
+      let retrying = false;
+      retryRef.current = () => {
+        if (retrying) return;
+        retrying = true;
+        setGridFailed(false);
+        void refresh()
+          .then(settle)
+          .finally(() => {
+            retrying = false;
+          });
+      };
       new LocalAnnonceRepository().allAnnonce(LATEST_OFFERS).then(
         (offers) => {
           if (mounted.current && offers.length > 0) setLatest(offers);
@@ -100,6 +122,11 @@ export function HomePage(props: HomePageProps) {
       animationRef.current = null;
     };
   }, [registry, routeCode, userId, validationUser, preferences, navigator]);
+
+  useEffect(() => {
+    if (!gridFailed) return;
+    return watchReconnection(() => retryRef.current());
+  }, [gridFailed]);
 
   const scrollTo = (target: number) => {
     const view = scrollRef.current;
@@ -224,6 +251,17 @@ export function HomePage(props: HomePageProps) {
                   />
                 </Box>
               ))}
+            </Box>
+          ) : gridFailed ? (
+            <Box role="alert" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, pt: 4, px: 2 }}>
+              <Typography align="center">{allTranslations.text("connection_failed")}</Typography>
+              <Button
+                variant="contained"
+                onClick={() => retryRef.current()}
+                sx={{ minHeight: 48, bgcolor: mainColor, "&:hover": { bgcolor: mainColor } }}
+              >
+                {allTranslations.text("retry")}
+              </Button>
             </Box>
           ) : (
             <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>

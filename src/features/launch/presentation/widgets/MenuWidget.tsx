@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
@@ -41,8 +42,27 @@ export function MenuWidget({
         data-code={codeMenu}
         sx={{ height: "100%", p: 1, display: "flex", flexDirection: "column", justifyContent: "center" }}
       >
-        <NetworkPicture src={DataConstantesUtils.IMAGE_MENU_URL + iconeMenu} height={70} width="100%" />
-        <Typography noWrap sx={{ fontWeight: "bold", mt: 1, maxWidth: "100%", fontSize: 13 }}>
+        {/* The icon gives up height to the title on a narrow screen, never the other way round. */}
+        <Box sx={{ flex: "0 1 70px", minHeight: 24, width: "100%" }}>
+          <NetworkPicture src={DataConstantesUtils.IMAGE_MENU_URL + iconeMenu} height="100%" width="100%" />
+        </Box>
+        <Typography
+          sx={{
+            flex: "none",
+            fontWeight: "bold",
+            mt: 0.5,
+            maxWidth: "100%",
+            fontSize: 13,
+            lineHeight: 1.2,
+            textAlign: "center",
+            overflowWrap: "anywhere",
+            hyphens: "auto",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
           {titleMenu}
         </Typography>
       </CardActionArea>
