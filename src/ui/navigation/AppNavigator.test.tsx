@@ -206,9 +206,12 @@ describe("AppNavigator and the browser history", () => {
     const record = () => seen.push(depthLabel());
     window.addEventListener("popstate", record);
     act(() => window.history.forward());
-    await settle();
+    // Two traversals, each queued by the history: on a busy machine they take more than one pause.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(seen).toEqual([1, 0]);
+    });
     window.removeEventListener("popstate", record);
-    expect(seen).toEqual([1, 0]);
     expect(shownText()).toBe("home");
   });
 

@@ -34,6 +34,19 @@ const LATEST_OFFERS = 5;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
+/** Read aloud, not drawn. */
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
 }
@@ -167,7 +180,11 @@ export function HomePage(props: HomePageProps) {
         slogan2={config.slogan2 ?? ""}
         offset={offset}
       />
-      <Box sx={{ px: 2, pb: 10, mt: -6, position: "relative" }}>
+      <Box component="main" sx={{ px: 2, pb: 10, mt: -6, position: "relative" }}>
+        {/* The page's title, for those who read it aloud: the header draws the platform's own. */}
+        <Typography component="h1" sx={visuallyHidden}>
+          {allTranslations.text("home_title")}
+        </Typography>
         <Card sx={{ display: "flex", py: 2, px: 1 }} elevation={3}>
           <Counter
             number={readTotal(user.totalActeurs)}

@@ -40,7 +40,7 @@ export function MenuWidget({
       <CardActionArea
         onClick={press}
         data-code={codeMenu}
-        sx={{ height: "100%", p: 1, display: "flex", flexDirection: "column", justifyContent: "center" }}
+        sx={{ height: "100%", p: "clamp(4px, 2vw, 8px)", display: "flex", flexDirection: "column", justifyContent: "center" }}
       >
         {/* The icon gives up height to the title on a narrow screen, never the other way round. */}
         <Box sx={{ flex: "0 1 70px", minHeight: 24, width: "100%" }}>
@@ -52,7 +52,8 @@ export function MenuWidget({
             fontWeight: "bold",
             mt: 0.5,
             maxWidth: "100%",
-            fontSize: 13,
+            // 13 px on most phones, down to 11 px on the narrowest.
+            fontSize: "clamp(11px, 3.2vw, 13px)",
             lineHeight: 1.2,
             textAlign: "center",
             overflowWrap: "anywhere",

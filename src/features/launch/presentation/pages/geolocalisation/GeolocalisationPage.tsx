@@ -91,7 +91,7 @@ export function GeolocalisationPage(_props: GeolocalisationPageProps) {
             inset: 0,
             bgcolor: "grey.200",
             // The zoom buttons are touch targets of 48 by 48.
-            "& .leaflet-control-zoom a": { width: 48, height: 48, lineHeight: "48px", fontSize: 24 },
+            "& .leaflet-control-zoom.leaflet-bar a": { width: 48, height: 48, lineHeight: "48px", fontSize: 24 },
           }}
         />
         <Box
