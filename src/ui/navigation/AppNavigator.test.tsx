@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode, useState } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, AppNavigatorProvider, useNavigator, usePage } from "./AppNavigator";
 
 afterEach(cleanup);
