@@ -14,16 +14,24 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     sourcemap: true,
-    // The browser-test build also carries the harness pages that drive platform modules.
-    ...(mode === "e2e" && {
-      rolldownOptions: {
+    rolldownOptions: {
+      // The browser-test build also carries the harness pages that drive platform modules.
+      ...(mode === "e2e" && {
         input: {
           main: resolve(import.meta.dirname, "index.html"),
           database: resolve(import.meta.dirname, "e2e-harness/database.html"),
           session: resolve(import.meta.dirname, "e2e-harness/session.html"),
           cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
         },
+      }),
+      output: {
+        // React's renderer in a chunk of its own, so that no start-up chunk passes 500 KB. Only
+        // what start-up needs anyway is grouped: a group of later screens' libraries would be
+        // preloaded with it.
+        codeSplitting: {
+          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
       },
-    }),
+    },
   },
 }));

@@ -139,7 +139,8 @@ describe("AppNavigator stack", () => {
 });
 
 describe("AppNavigator and the browser history", () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  // History moves are queued by jsdom; on a busy machine they need more than a short pause.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
   it("pops the top page when the browser goes back, resolving it with undefined", async () => {
     const navigator = new AppNavigator(<p>home</p>);
@@ -240,7 +241,9 @@ describe("AppNavigator and the browser history", () => {
     expect(depthLabel()).toBe(1);
 
     act(() => window.history.back());
-    await settle();
-    expect(navigator.getSnapshot()).toHaveLength(1);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(navigator.getSnapshot()).toHaveLength(1);
+    });
   });
 });

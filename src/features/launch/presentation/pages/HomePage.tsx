@@ -16,7 +16,7 @@ import { logger } from "../../../../platform/logger/logger";
 import { watchReconnection } from "../../../../platform/reachability/capacitorReachability";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../ui/notice";
-import { FunctionUtils } from "../../../common/data/functionUtils";
+import { colorFromHex } from "../../../../core/utils/colors";
 import type { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
 import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
 import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
@@ -161,7 +161,7 @@ export function HomePage(props: HomePageProps) {
     if (view && anchor) view.scrollTop = anchor.offsetTop;
   };
 
-  const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
+  const mainColor = colorFromHex(config.mainColor, "F44336");
   const sharedUserId = String(user.id ?? -1);
   const sharedValidation = user.validationUser ?? "2";
   const quickAccess = allTranslations.text("acces_rapide");

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useSharedPreferences } from "../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
-import { FunctionUtils } from "../../../common/data/functionUtils";
+import { pressedMenu } from "../menu/accessRule";
 import { NetworkPicture } from "../menu/NetworkPicture";
 
 export interface MenuWidgetProps {
@@ -33,7 +33,7 @@ export function MenuWidget({
   const navigator = useNavigator();
   const preferences = useSharedPreferences();
   const press = () => {
-    void FunctionUtils.pressedMenu({ navigator, preferences }, connectedUser, validationUser, codeMenu, widgetMenu, typeMenu);
+    void pressedMenu({ navigator, preferences }, connectedUser, validationUser, codeMenu, widgetMenu, typeMenu);
   };
   return (
     <Card sx={{ bgcolor: "#fff", height: "100%" }} elevation={2}>
