@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -14,6 +14,7 @@ import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils"
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import { logger } from "../../../../platform/logger/logger";
 import { watchReconnection } from "../../../../platform/reachability/capacitorReachability";
+import { markOnce, measureFrom, measureOnce, timelineNow } from "../../../../platform/timing/startupTiming";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../ui/notice";
 import { colorFromHex } from "../../../../core/utils/colors";
@@ -66,6 +67,12 @@ export function HomePage(props: HomePageProps) {
   const [offset, setOffset] = useState(0);
   const [gridFailed, setGridFailed] = useState(false);
   const retryRef = useRef<() => void>(() => undefined);
+  const [renderStart] = useState(timelineNow);
+
+  useLayoutEffect(() => measureFrom("startup:home-render", renderStart), [renderStart]);
+  useEffect(() => {
+    if (visible.length > 0) markOnce("startup:home-grid");
+  }, [visible.length]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const animationRef = useRef<number | null>(null);
@@ -79,15 +86,19 @@ export function HomePage(props: HomePageProps) {
       started.current = true;
       const menus = new LocalMenuRepository();
       let shown = 0;
-      const drawGrid = () =>
-        fillGrid(
+      const codes = registry.filter((entry) => entry.visibleMenu === 1).map((entry) => entry.codeMenu);
+      const drawGrid = () => {
+        // One query for every tile; each tile's lookup then reads its own rows from it.
+        const rows = measureOnce("startup:menu-query", () => menus.existMenus(codes));
+        return fillGrid(
           registry,
-          (code) => menus.existMenu(code),
+          (code) => rows.then((found) => found.get(code) ?? []),
           (entries) => {
             shown = entries.length;
             if (mounted.current) setVisible(entries);
           },
         );
+      };
       const refresh = async () => {
         const refreshed = await refreshHomeConfiguration({ http: new FetchHttpClient(), preferences });
         if (refreshed && mounted.current) await drawGrid();
