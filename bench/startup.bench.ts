@@ -45,7 +45,10 @@ function startupFiles(outDir: string): string[] {
 async function startupJavaScript(): Promise<string> {
   const outDir = await builtApp();
   const files = startupFiles(outDir);
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+  const bytes = files.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
+    0,
+  );
   return `${(bytes / KB).toFixed(1)} KB gzip in ${files.length} files (target under 200 KB)`;
 }
 
@@ -71,7 +74,9 @@ async function screensInStartup(): Promise<string> {
     join(import.meta.dirname, "../src/features/launch/presentation/menu/laterScreens.tsx"),
     "utf8",
   );
-  const screens = [...registry.matchAll(/import\("\.\.\/pages\/([^"]+)"\)/g)].map((match) => `presentation/pages/${match[1] ?? ""}.tsx`);
+  const screens = [...registry.matchAll(/import\("\.\.\/pages\/([^"]+)"\)/g)].map(
+    (match) => `presentation/pages/${match[1] ?? ""}.tsx`,
+  );
   const sources = new Set<string>();
   for (const file of startupFiles(outDir)) {
     const mapFile = join(outDir, `${file}.map`);
@@ -83,7 +88,8 @@ async function screensInStartup(): Promise<string> {
   return `${inside.length} of ${screens.length} screens of the lazy registry${inside.length ? ` (${inside.join(", ")})` : ""} (target 0)`;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 interface StartTimes {
   firstStart: number;
@@ -112,11 +118,21 @@ function startTimes(): Promise<StartTimes | null> {
     if (!executablePath) return null;
     const outDir = await builtApp();
     const standin = await startStandin({ port: STANDIN_PORT });
-    const server = await preview({ logLevel: "silent", build: { outDir }, preview: { port: 0, host: "127.0.0.1" } });
+    const server = await preview({
+      logLevel: "silent",
+      build: { outDir },
+      preview: { port: 0, host: "127.0.0.1" },
+    });
     const address = server.resolvedUrls?.local[0] ?? "";
-    const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--disable-background-networking"] });
+    const browser = await chromium.launch({
+      executablePath,
+      args: ["--disable-gpu", "--disable-background-networking"],
+    });
     try {
-      const context = await browser.newContext({ locale: "fr-FR", viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext({
+        locale: "fr-FR",
+        viewport: { width: 412, height: 915 },
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
@@ -127,7 +143,10 @@ function startTimes(): Promise<StartTimes | null> {
         return performance.now() - start;
       };
       // The grid's first tile, drawn from the menu table (which the first start stores).
-      const firstTile = page.getByRole("list", { name: "Accès rapide" }).getByRole("button").first();
+      const firstTile = page
+        .getByRole("list", { name: "Accès rapide" })
+        .getByRole("button")
+        .first();
       const tileDrawn = () => firstTile.waitFor({ state: "visible", timeout: 30_000 });
       const firstStart = await timed(() => page.goto(`${address}?durations=splash:0`), tileDrawn);
       // The stored menu is what a filled-cache start draws from: wait until the start wrote it.
@@ -142,7 +161,12 @@ function startTimes(): Promise<StartTimes | null> {
       const bareRuns: number[] = [];
       await page.goto(`${address}bench/bare.html`);
       for (let run = 0; run < RUNS; run++) {
-        bareRuns.push(await timed(() => page.reload(), () => button.waitFor({ state: "visible" })));
+        bareRuns.push(
+          await timed(
+            () => page.reload(),
+            () => button.waitFor({ state: "visible" }),
+          ),
+        );
       }
       return { firstStart, filled: median(filledRuns), bare: median(bareRuns), phases };
     } finally {
@@ -154,7 +178,8 @@ function startTimes(): Promise<StartTimes | null> {
   return measured;
 }
 
-const ms = (value: number | undefined) => (value === undefined ? "not recorded" : `${Math.round(value)} ms`);
+const ms = (value: number | undefined) =>
+  value === undefined ? "not recorded" : `${Math.round(value)} ms`;
 
 async function withTimes(report: (times: StartTimes) => string): Promise<string> {
   const times = await startTimes();
@@ -197,6 +222,9 @@ export const benchCases: BenchCase[] = [
   {
     name: "filled-cache start: first render of home",
     report: () =>
-      withTimes((t) => `${ms(t.phases["startup:home-render"])} (grid drawn ${ms(t.phases["startup:home-grid"])} after navigation)`),
+      withTimes(
+        (t) =>
+          `${ms(t.phases["startup:home-render"])} (grid drawn ${ms(t.phases["startup:home-grid"])} after navigation)`,
+      ),
   },
 ];

@@ -25,7 +25,8 @@ async function violations(page: Page): Promise<string[]> {
   // Pages below the top stay mounted but hidden: the scan reads what a person is shown.
   const result = await new AxeBuilder({ page }).withRules(RULES).analyze();
   return result.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
   );
 }
 
@@ -58,19 +59,26 @@ test("home, sign-in, about and a page still to come pass the scan", async ({ pag
   expect(await violations(page), "placeholder").toEqual([]);
 });
 
-test("every icon button of the header, the app bar and the map is at least 48 by 48", async ({ page }) => {
+test("every icon button of the header, the app bar and the map is at least 48 by 48", async ({
+  page,
+}) => {
   const home = new HomeScreen(page);
   await home.openWithGrid();
   const sizes = async () =>
     page.locator("button:visible").evaluateAll((buttons) =>
       buttons
-        .filter((button) => button.classList.contains("MuiIconButton-root") || button.classList.contains("MuiFab-root"))
+        .filter(
+          (button) =>
+            button.classList.contains("MuiIconButton-root") ||
+            button.classList.contains("MuiFab-root"),
+        )
         .map((button) => {
           const box = button.getBoundingClientRect();
           return { name: button.getAttribute("aria-label"), width: box.width, height: box.height };
         }),
     );
-  const tooSmall = (list: { width: number; height: number }[]) => list.filter((b) => b.width < 48 || b.height < 48);
+  const tooSmall = (list: { width: number; height: number }[]) =>
+    list.filter((b) => b.width < 48 || b.height < 48);
   const onHome = await sizes();
   expect(onHome.length).toBeGreaterThan(1);
   expect(tooSmall(onHome)).toEqual([]);

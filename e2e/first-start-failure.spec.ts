@@ -8,14 +8,22 @@ test.beforeEach(async ({ page, request }) => {
 
 /** The browser's own lines about the refused requests the scenario asked for. */
 function dropExpectedLoadErrors(consoleErrors: string[], pattern: RegExp): void {
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !pattern.test(line)));
+  consoleErrors.splice(
+    0,
+    consoleErrors.length,
+    ...consoleErrors.filter((line) => !pattern.test(line)),
+  );
 }
 
 for (const [name, scenario] of [
   ["an HTTP 500", { httpStatus: 500 }],
   ["a truncated body", { malformed: true }],
 ] as const) {
-  test(`a first start whose configuration fails with ${name} shows the failure, and the retry draws the grid once the server answers`, async ({ page, request, consoleErrors }) => {
+  test(`a first start whose configuration fails with ${name} shows the failure, and the retry draws the grid once the server answers`, async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
     const app = new StartupApp(page, request);
     const home = new HomeScreen(page);
     await app.setScenario("configs/all", scenario);
@@ -35,7 +43,12 @@ for (const [name, scenario] of [
   });
 }
 
-test("a first start without the server retries by itself when the network comes back", async ({ page, request, context, consoleErrors }) => {
+test("a first start without the server retries by itself when the network comes back", async ({
+  page,
+  request,
+  context,
+  consoleErrors,
+}) => {
   const app = new StartupApp(page, request);
   const home = new HomeScreen(page);
   await app.setScenario("configs/all", { malformed: true });

@@ -15,7 +15,10 @@ test("the first start shows the app's own logo on the splash", async ({ page }) 
   expect(await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 });
 
-test("a latest offer without a picture shows the not-available picture", async ({ page, request }) => {
+test("a latest offer without a picture shows the not-available picture", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const offers = await app.readState<{ picture?: string }[]>("annonces");
   await app.writeState(
@@ -54,7 +57,9 @@ test.describe("on a 320 px wide phone", () => {
         return {
           text: label.textContent,
           inside: box.top >= cell.top - 0.5 && box.bottom <= cell.bottom + 0.5 && box.width > 0,
-          whole: label.scrollHeight <= label.clientHeight + 1 && label.scrollWidth <= label.clientWidth + 1,
+          whole:
+            label.scrollHeight <= label.clientHeight + 1 &&
+            label.scrollWidth <= label.clientWidth + 1,
           lines: Math.round(box.height / lineHeight),
         };
       }),
@@ -84,14 +89,21 @@ test("the map's zoom buttons have French titles and 48 px touch areas", async ({
   await expect(page.getByRole("button", { name: /zoom in|zoom out/i })).toHaveCount(0);
 });
 
-test("the platform totals of a sign-in answer show at once on the new home", async ({ page, request }) => {
+test("the platform totals of a sign-in answer show at once on the new home", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const config = await app.readState<{ totals: Record<string, string> }>("config");
   const home = new HomeScreen(page);
   await home.openWithGrid();
   await expect(page.getByText("1284", { exact: true })).toBeVisible();
   // The platform's figures move between the start and the sign-in.
-  await app.writeState("config", { ...config, totals: { total_acteurs: "1301", total_offres: "360", total_experts: "43" } });
+  await app.writeState("config", {
+    ...config,
+    totals: { total_acteurs: "1301", total_offres: "360", total_experts: "43" },
+  });
   await signInAs(page, "awa");
-  for (const figure of ["1301", "360", "43"]) await expect(page.getByText(figure, { exact: true })).toBeVisible();
+  for (const figure of ["1301", "360", "43"])
+    await expect(page.getByText(figure, { exact: true })).toBeVisible();
 });

@@ -8,10 +8,14 @@ test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
 
-test("a first start on a slow connection shows the splash, then the home frame before the configuration answer, then the grid", async ({ page, request }) => {
+test("a first start on a slow connection shows the splash, then the home frame before the configuration answer, then the grid", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const home = new HomeScreen(page);
-  for (const endpoint of ["configs/all", "annonces/all"]) await app.setScenario(endpoint, { delayMs: DELAY_MS });
+  for (const endpoint of ["configs/all", "annonces/all"])
+    await app.setScenario(endpoint, { delayMs: DELAY_MS });
   const configurationAnswers: number[] = [];
   page.on("response", (response) => {
     if (response.url().includes("/configs/all")) configurationAnswers.push(Date.now());

@@ -57,9 +57,16 @@ function start(name, command, args, env) {
 }
 
 start("stand-in server", bin("tsx"), ["standin/main.ts", "--port", STANDIN_PORT], process.env);
-start("app server", bin("vite"), ["--host", "127.0.0.1", "--port", APP_PORT, "--strictPort"], appEnvironment);
+start(
+  "app server",
+  bin("vite"),
+  ["--host", "127.0.0.1", "--port", APP_PORT, "--strictPort"],
+  appEnvironment,
+);
 
-console.log(`\nApp: http://127.0.0.1:${APP_PORT}/ (open it in a browser; Ctrl-C stops everything)\n`);
+console.log(
+  `\nApp: http://127.0.0.1:${APP_PORT}/ (open it in a browser; Ctrl-C stops everything)\n`,
+);
 
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));

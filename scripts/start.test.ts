@@ -72,7 +72,9 @@ describe("npm start", () => {
     const started = startScript(standinPort, appPort);
 
     expect(await started.exited).not.toBe(0);
-    expect(started.output()).toMatch(/npm start: the stand-in server exited with code \d+; stopping the other server\./);
+    expect(started.output()).toMatch(
+      /npm start: the stand-in server exited with code \d+; stopping the other server\./,
+    );
     expect(await answers(`http://127.0.0.1:${String(appPort)}/`)).toBe(false);
   }, 60_000);
 });

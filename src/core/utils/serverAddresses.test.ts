@@ -4,7 +4,9 @@ import { resolveAddress } from "../../platform/http/requestShapes";
 import { DataConstantesUtils as C } from "./dataConstantesUtils";
 import { overrideSettings, resetSettings } from "./settings";
 
-const names = Object.getOwnPropertyNames(C).filter((name) => /_URL$|Url$|_send$|^GET_USER/.test(name));
+const names = Object.getOwnPropertyNames(C).filter((name) =>
+  /_URL$|Url$|_send$|^GET_USER/.test(name),
+);
 const valueOf = (name: string) => (C as unknown as Record<string, string>)[name] ?? "";
 
 afterEach(() => resetSettings());
@@ -21,7 +23,9 @@ describe.each([
       expect(sent, name).toMatch(new RegExp(`^${origin.replace(/[.:/]/g, "\\$&")}/b2b/(?!b2b/)`));
     }
     expect(C.FULLCONFIG_SERVER_URL).toBe(origin + "/b2b/api/web/clientv1/configs/all");
-    expect(resolveAddress(C.BASE_URL, C.ANNONCE_SERVER_URL)).toBe(origin + "/b2b/api/web/clientv1/annonces/all");
+    expect(resolveAddress(C.BASE_URL, C.ANNONCE_SERVER_URL)).toBe(
+      origin + "/b2b/api/web/clientv1/annonces/all",
+    );
     expect(C.IMAGE_ANNONCE_URL).toBe(origin + "/b2b/themes/site/agro_img/annonces/");
   });
 });

@@ -1,6 +1,6 @@
 import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { persistentEngine } from "./engines";
-import { IndexedDbImageStore } from "./imageStore";
+import { browserImageStore } from "./browserImageStore";
 import { compileSqlWasm, wasmUrl } from "./sqlWasm";
 
 let loading: Promise<SqlJsStatic> | null = null;
@@ -21,4 +21,4 @@ function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   return loading;
 }
 
-export const browserEngine = persistentEngine(loadBrowserSqlJs, new IndexedDbImageStore(indexedDB));
+export const browserEngine = persistentEngine(loadBrowserSqlJs, browserImageStore);

@@ -3,7 +3,6 @@ import type { SqlJsStatic } from "sql.js";
 import type { Database } from "./database";
 import type { ImageStore } from "./imageStore";
 import { createSqlJsDatabase } from "./sqlJsDatabase";
-import { measureOnce } from "../timing/startupTiming";
 
 export interface DatabaseEngine {
   /** Opens the named database without touching its schema. */
@@ -24,10 +23,7 @@ export function memoryEngine(loadSqlJs: () => Promise<SqlJsStatic>): DatabaseEng
 export function persistentEngine(loadSqlJs: () => Promise<SqlJsStatic>, store: ImageStore): DatabaseEngine {
   return {
     async open(name, onClose) {
-      const [sqlJs, image] = await Promise.all([
-        loadSqlJs(),
-        measureOnce("startup:db-image", () => store.load(name)),
-      ]);
+      const [sqlJs, image] = await Promise.all([loadSqlJs(), store.load(name)]);
       return createSqlJsDatabase(name, new sqlJs.Database(image), {
         persist: (bytes) => store.save(name, bytes),
         onClose,

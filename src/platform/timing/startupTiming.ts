@@ -4,7 +4,9 @@
 const recorded = new Set<string>();
 
 function timeline(): Performance | null {
-  return typeof performance !== "undefined" && typeof performance.mark === "function" ? performance : null;
+  return typeof performance !== "undefined" && typeof performance.mark === "function"
+    ? performance
+    : null;
 }
 
 /** Marks the moment `name` happens, the first time only. */

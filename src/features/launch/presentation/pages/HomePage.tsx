@@ -14,7 +14,12 @@ import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils"
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import { logger } from "../../../../platform/logger/logger";
 import { watchReconnection } from "../../../../platform/reachability/capacitorReachability";
-import { markOnce, measureFrom, measureOnce, timelineNow } from "../../../../platform/timing/startupTiming";
+import {
+  markOnce,
+  measureFrom,
+  measureOnce,
+  timelineNow,
+} from "../../../../platform/timing/startupTiming";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../ui/notice";
 import { colorFromHex } from "../../../../core/utils/colors";
@@ -86,7 +91,9 @@ export function HomePage(props: HomePageProps) {
       started.current = true;
       const menus = new LocalMenuRepository();
       let shown = 0;
-      const codes = registry.filter((entry) => entry.visibleMenu === 1).map((entry) => entry.codeMenu);
+      const codes = registry
+        .filter((entry) => entry.visibleMenu === 1)
+        .map((entry) => entry.codeMenu);
       const drawGrid = () => {
         // One query for every tile; each tile's lookup then reads its own rows from it.
         const rows = measureOnce("startup:menu-query", () => menus.existMenus(codes));
@@ -100,7 +107,10 @@ export function HomePage(props: HomePageProps) {
         );
       };
       const refresh = async () => {
-        const refreshed = await refreshHomeConfiguration({ http: new FetchHttpClient(), preferences });
+        const refreshed = await refreshHomeConfiguration({
+          http: new FetchHttpClient(),
+          preferences,
+        });
         if (refreshed && mounted.current) await drawGrid();
         return refreshed;
       };
@@ -281,7 +291,17 @@ export function HomePage(props: HomePageProps) {
               ))}
             </Box>
           ) : gridFailed ? (
-            <Box role="alert" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, pt: 4, px: 2 }}>
+            <Box
+              role="alert"
+              sx={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: 2,
+                pt: 4,
+                px: 2,
+              }}
+            >
               <Typography align="center">{allTranslations.text("connection_failed")}</Typography>
               <Button
                 variant="contained"

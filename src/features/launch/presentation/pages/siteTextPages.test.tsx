@@ -23,19 +23,24 @@ describe.each(pages)("%s", (_page, endpoint, page) => {
   it.each([
     ["an HTTP 500", { httpStatus: 500 }],
     ["a truncated JSON body", { malformed: true }],
-  ])("on %s ends its progress indicator with the failure text and draws nothing of the body", async (_case, scenario) => {
-    client.setScenario(endpoint, scenario);
-    const { container } = render(page());
-    await waitFor(() => expect(screen.getAllByRole("alert").length).toBeGreaterThan(0));
-    const panel = container.querySelector('[role="tabpanel"]:not([hidden])') ?? container;
-    expect(panel.querySelector('[role="progressbar"]')).toBeNull();
-    expect(container.querySelector('[data-testid="site-html"]')).toBeNull();
-    expect(container.textContent).not.toContain('"status"');
-  });
+  ])(
+    "on %s ends its progress indicator with the failure text and draws nothing of the body",
+    async (_case, scenario) => {
+      client.setScenario(endpoint, scenario);
+      const { container } = render(page());
+      await waitFor(() => expect(screen.getAllByRole("alert").length).toBeGreaterThan(0));
+      const panel = container.querySelector('[role="tabpanel"]:not([hidden])') ?? container;
+      expect(panel.querySelector('[role="progressbar"]')).toBeNull();
+      expect(container.querySelector('[data-testid="site-html"]')).toBeNull();
+      expect(container.textContent).not.toContain('"status"');
+    },
+  );
 
   it("draws the text once it has arrived", async () => {
     const { container } = render(page());
-    await waitFor(() => expect(container.querySelector('[data-testid="site-html"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="site-html"]')).not.toBeNull(),
+    );
     expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -33,18 +33,35 @@ export function MenuWidget({
   const navigator = useNavigator();
   const preferences = useSharedPreferences();
   const press = () => {
-    void pressedMenu({ navigator, preferences }, connectedUser, validationUser, codeMenu, widgetMenu, typeMenu);
+    void pressedMenu(
+      { navigator, preferences },
+      connectedUser,
+      validationUser,
+      codeMenu,
+      widgetMenu,
+      typeMenu,
+    );
   };
   return (
     <Card sx={{ bgcolor: "#fff", height: "100%" }} elevation={2}>
       <CardActionArea
         onClick={press}
         data-code={codeMenu}
-        sx={{ height: "100%", p: "clamp(4px, 2vw, 8px)", display: "flex", flexDirection: "column", justifyContent: "center" }}
+        sx={{
+          height: "100%",
+          p: "clamp(4px, 2vw, 8px)",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
       >
         {/* The icon gives up height to the title on a narrow screen, never the other way round. */}
         <Box sx={{ flex: "0 1 70px", minHeight: 24, width: "100%" }}>
-          <NetworkPicture src={DataConstantesUtils.IMAGE_MENU_URL + iconeMenu} height="100%" width="100%" />
+          <NetworkPicture
+            src={DataConstantesUtils.IMAGE_MENU_URL + iconeMenu}
+            height="100%"
+            width="100%"
+          />
         </Box>
         <Typography
           sx={{
