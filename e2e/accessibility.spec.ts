@@ -43,6 +43,8 @@ test("home, sign-in, about and a page still to come pass the scan", async ({ pag
   await home.signInButton.click();
   const login = new LoginScreen(page);
   await expect(login.frame).toBeVisible();
+  // The screen's module arrives on demand: scan the page, not its loading view.
+  await expect(login.phone).toBeVisible();
   expect(await violations(page), "sign-in").toEqual([]);
   await page.goBack();
   await expect(login.frame).toHaveCount(0);
