@@ -1,11 +1,13 @@
 // What a phone downloads and runs before the home screen: the start-up JavaScript of the built
-// app (gzip), and the time from navigation to the home grid with the CPU slowed fourfold.
-import { readFileSync } from "node:fs";
+// app (gzip), its largest chunk, whether any later screen slipped into it, and the time from
+// navigation to the home grid with the CPU slowed fourfold, against a bare React + MUI page of
+// the same build, with where that time goes.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
 import { startStandin } from "../standin/server";
 import { findChromium } from "../scripts/chromium.mjs";
@@ -14,85 +16,215 @@ import type { BenchCase } from "./benchCase";
 const STANDIN_PORT = 8798;
 const THROTTLING = 4;
 const RUNS = 5;
+const KB = 1024;
 
 let built: Promise<string> | undefined;
 
-/** Builds the app once, against a stand-in on the bench's own port. */
+/** Builds the app once, in the bench's mode (which reads ?durations=), against its own stand-in. */
 function builtApp(): Promise<string> {
   built ??= (async () => {
     const outDir = await mkdtemp(join(tmpdir(), "bench-app-"));
     process.env.VITE_SERVER_URL = `http://127.0.0.1:${STANDIN_PORT}`;
     process.env.VITE_PUSH_URL = `http://127.0.0.1:${STANDIN_PORT}/push`;
-    await build({ mode: "production", logLevel: "silent", build: { outDir, emptyOutDir: true } });
+    await build({ mode: "bench", logLevel: "silent", build: { outDir, emptyOutDir: true } });
     process.on("exit", () => void rm(outDir, { recursive: true, force: true }));
     return outDir;
   })();
   return built;
 }
 
-/** The entry script and everything the page preloads with it, gzipped. */
-async function startupJavaScript(): Promise<string> {
-  const outDir = await builtApp();
+/** The entry script of index.html and everything the page preloads with it. */
+function startupFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const files = [
+  return [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
   ].map((match) => match[1] ?? "");
+}
+
+async function startupJavaScript(): Promise<string> {
+  const outDir = await builtApp();
+  const files = startupFiles(outDir);
   const bytes = files.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
     0,
   );
-  return `${(bytes / 1024).toFixed(1)} KB gzip in ${files.length} files (target under 250 KB)`;
+  return `${(bytes / KB).toFixed(1)} KB gzip in ${files.length} files (target under 200 KB)`;
 }
 
-async function homeDrawn(): Promise<string> {
-  const executablePath = findChromium();
-  if (!executablePath) return "skipped: no Chromium found";
+async function largestChunk(): Promise<string> {
   const outDir = await builtApp();
-  const standin = await startStandin({ port: STANDIN_PORT });
-  const server = await preview({
-    logLevel: "silent",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const address = server.resolvedUrls?.local[0] ?? "";
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--disable-gpu", "--disable-background-networking"],
-  });
-  try {
-    const context = await browser.newContext({
-      locale: "fr-FR",
-      viewport: { width: 412, height: 915 },
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
-    // The grid's first tile, drawn from the menu table (which the first start stores).
-    const firstTile = page.getByRole("list", { name: "Accès rapide" }).getByRole("button").first();
-    const drawn = async (navigate: () => Promise<unknown>) => {
-      const start = performance.now();
-      await navigate();
-      await firstTile.waitFor({ state: "visible", timeout: 30_000 });
-      return performance.now() - start;
-    };
-    const firstStart = await drawn(() => page.goto(`${address}?durations=splash:0`));
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) times.push(await drawn(() => page.reload()));
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)] ?? 0;
-    return (
-      `${Math.round(median)} ms median of ${RUNS} starts with the cache filled (target under 1500 ms); ` +
-      `${Math.round(firstStart)} ms on a first start, empty storage; CPU slowed ${THROTTLING}x`
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    await standin.close();
+  const assets = join(outDir, "assets");
+  const [largest] = readdirSync(assets)
+    .filter((file) => file.endsWith(".js"))
+    .map((file) => ({ file, size: readFileSync(join(assets, file)).length }))
+    .sort((a, b) => b.size - a.size);
+  return largest
+    ? `${(largest.size / KB).toFixed(1)} KB minified, ${largest.file.replace(/-[\w-]+\.js$/, "")} (target: no chunk over 500 KB)`
+    : "no chunk";
+}
+
+/**
+ * The screens of the lazy registry whose code is part of the start-up JavaScript, read from
+ * the source maps: each new screen must land in a chunk of its own, so this stays at 0.
+ */
+async function screensInStartup(): Promise<string> {
+  const outDir = await builtApp();
+  const registry = readFileSync(
+    join(import.meta.dirname, "../src/features/launch/presentation/menu/laterScreens.tsx"),
+    "utf8",
+  );
+  const screens = [...registry.matchAll(/import\("\.\.\/pages\/([^"]+)"\)/g)].map(
+    (match) => `presentation/pages/${match[1] ?? ""}.tsx`,
+  );
+  const sources = new Set<string>();
+  for (const file of startupFiles(outDir)) {
+    const mapFile = join(outDir, `${file}.map`);
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[] };
+    for (const source of map.sources) sources.add(source);
   }
+  const inside = screens.filter((screen) => [...sources].some((source) => source.endsWith(screen)));
+  return `${inside.length} of ${screens.length} screens of the lazy registry${inside.length ? ` (${inside.join(", ")})` : ""} (target 0)`;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+interface StartTimes {
+  firstStart: number;
+  filled: number;
+  bare: number;
+  phases: Record<string, number>;
+}
+
+let measured: Promise<StartTimes | null> | undefined;
+
+/** Where the time of a filled-cache start went, as the app recorded it. */
+async function phasesOf(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const phases: Record<string, number> = {};
+    for (const entry of performance.getEntries()) {
+      if (!entry.name.startsWith("startup:")) continue;
+      phases[entry.name] = entry.entryType === "mark" ? entry.startTime : entry.duration;
+    }
+    return phases;
+  });
+}
+
+function startTimes(): Promise<StartTimes | null> {
+  measured ??= (async () => {
+    const executablePath = findChromium();
+    if (!executablePath) return null;
+    const outDir = await builtApp();
+    const standin = await startStandin({ port: STANDIN_PORT });
+    const server = await preview({
+      logLevel: "silent",
+      build: { outDir },
+      preview: { port: 0, host: "127.0.0.1" },
+    });
+    const address = server.resolvedUrls?.local[0] ?? "";
+    const browser = await chromium.launch({
+      executablePath,
+      args: ["--disable-gpu", "--disable-background-networking"],
+    });
+    try {
+      const context = await browser.newContext({
+        locale: "fr-FR",
+        viewport: { width: 412, height: 915 },
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
+      const timed = async (navigate: () => Promise<unknown>, drawn: () => Promise<unknown>) => {
+        const start = performance.now();
+        await navigate();
+        await drawn();
+        return performance.now() - start;
+      };
+      // The grid's first tile, drawn from the menu table (which the first start stores).
+      const firstTile = page
+        .getByRole("list", { name: "Accès rapide" })
+        .getByRole("button")
+        .first();
+      const tileDrawn = () => firstTile.waitFor({ state: "visible", timeout: 30_000 });
+      const firstStart = await timed(() => page.goto(`${address}?durations=splash:0`), tileDrawn);
+      // The stored menu is what a filled-cache start draws from: wait until the start wrote it.
+      await page.waitForTimeout(1500);
+      const filledRuns: number[] = [];
+      let phases: Record<string, number> = {};
+      for (let run = 0; run < RUNS; run++) {
+        filledRuns.push(await timed(() => page.reload(), tileDrawn));
+        phases = await phasesOf(page);
+      }
+      const button = page.getByRole("button", { name: "Bouton" });
+      const bareRuns: number[] = [];
+      await page.goto(`${address}bench/bare.html`);
+      for (let run = 0; run < RUNS; run++) {
+        bareRuns.push(
+          await timed(
+            () => page.reload(),
+            () => button.waitFor({ state: "visible" }),
+          ),
+        );
+      }
+      return { firstStart, filled: median(filledRuns), bare: median(bareRuns), phases };
+    } finally {
+      await browser.close();
+      await server.close();
+      await standin.close();
+    }
+  })();
+  return measured;
+}
+
+const ms = (value: number | undefined) =>
+  value === undefined ? "not recorded" : `${Math.round(value)} ms`;
+
+async function withTimes(report: (times: StartTimes) => string): Promise<string> {
+  const times = await startTimes();
+  return times ? report(times) : "skipped: no Chromium found";
 }
 
 export const benchCases: BenchCase[] = [
   { name: "start-up JavaScript of the built app", report: startupJavaScript },
-  { name: "navigation to the home grid drawn in Chromium", report: homeDrawn },
+  { name: "largest chunk of the built app", report: largestChunk },
+  { name: "later screens inside the start-up JavaScript", report: screensInStartup },
+  {
+    name: "home grid drawn, cache filled, CPU slowed 4x",
+    report: () =>
+      withTimes(
+        (t) =>
+          `${ms(t.filled)} median of ${RUNS} starts (target under 1000 ms); ` +
+          `${(t.filled / t.bare).toFixed(2)}x the bare React + MUI page's ${ms(t.bare)} (target under 2x)`,
+      ),
+  },
+  {
+    name: "home grid drawn, first start with empty storage, CPU slowed 4x",
+    report: () => withTimes((t) => `${ms(t.firstStart)} (target under 2000 ms)`),
+  },
+  {
+    name: "filled-cache start: script parsed and run",
+    report: () => withTimes((t) => `${ms(t.phases["startup:script"])} after navigation`),
+  },
+  {
+    name: "filled-cache start: SQL engine ready (wasm fetched and compiled)",
+    report: () => withTimes((t) => ms(t.phases["startup:sql-engine"])),
+  },
+  {
+    name: "filled-cache start: database image read from IndexedDB",
+    report: () => withTimes((t) => ms(t.phases["startup:db-image"])),
+  },
+  {
+    name: "filled-cache start: menu query",
+    report: () => withTimes((t) => ms(t.phases["startup:menu-query"])),
+  },
+  {
+    name: "filled-cache start: first render of home",
+    report: () =>
+      withTimes(
+        (t) =>
+          `${ms(t.phases["startup:home-render"])} (grid drawn ${ms(t.phases["startup:home-grid"])} after navigation)`,
+      ),
+  },
 ];

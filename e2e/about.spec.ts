@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "./fixtures";
 import { AboutScreen } from "./pages/AboutScreen";
 import { HomeScreen } from "./pages/HomePage";
-import { StartupApp } from "./pages/StartupApp";
+import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
 // Every address of the sample points at a host that does not exist: any request it managed to
 // send would show in the request list (and fail, which the console fixture would report too).
@@ -15,7 +15,7 @@ const HOSTILE = `
 <p><a href="javascript:window.__hostile='link'">Lien piégé</a> et
   <a href="http://hostile.invalid/page" target="_blank">lien distant</a>.</p>
 <img src="http://hostile.invalid/tracker.png" onerror="window.__hostile = 'onerror'" alt="traceur">
-<img src="x" onerror="window.__hostile = 'onerror2'" alt="fausse image">
+<img src="/b2b/themes/site/img/plateforme.png" onerror="window.__hostile = 'onerror2'" alt="photo du serveur">
 <svg onload="window.__hostile = 'svg'"><image href="http://hostile.invalid/svg.png"/></svg>
 <iframe src="http://hostile.invalid/frame" onload="window.__hostile = 'frame'"></iframe>
 <form action="http://hostile.invalid/form"><input name="pwd" autofocus onfocus="window.__hostile='focus'"></form>
@@ -60,7 +60,11 @@ test("a hostile about text is drawn as text: nothing runs and no request leaves"
   expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined();
   expect(dialogs).toEqual([]);
   expect(hostileRequests).toEqual([]);
-  await expect(about.text.locator("script, style, img, svg, iframe, form, input, [onclick], [href]")).toHaveCount(0);
+  await expect(about.text.locator("script, style, svg, iframe, form, input, [onclick], [onerror], [href]")).toHaveCount(0);
+  // Only the picture the platform server hosts is kept, read against the server's address.
+  const pictures = about.text.getByRole("img");
+  await expect(pictures).toHaveCount(1);
+  await expect(pictures).toHaveAttribute("src", `${STANDIN_URL}/b2b/themes/site/img/plateforme.png`);
   // The tapped links navigated nowhere: the about screen is still the one shown.
   await expect(about.title).toBeVisible();
 });
@@ -81,14 +85,13 @@ test("the partners show in the order of the answer", async ({ page, request }) =
   );
 });
 
-test("an about answer with HTTP 500 shows no text, only the progress indicator", async ({ page, request, consoleErrors }) => {
+test("an about answer with HTTP 500 ends on the failure text, with no text of the body", async ({ page, request, consoleErrors }) => {
   const app = new StartupApp(page, request);
   await app.setScenario("users/get_apropos", { httpStatus: 500 });
   const about = await openAbout(page);
-  await expect.poll(async () => (await app.requests("users/get_apropos")).length).toBe(1);
-  await page.waitForTimeout(500);
+  await expect(about.failure).toBeVisible();
   await expect(about.text).toHaveCount(0);
-  await expect(about.progress).toHaveCount(1);
+  await expect(about.progress).toHaveCount(0);
   // The browser reports the refused resource itself; that line is the expected 500, not a fault.
   const expected = consoleErrors.filter((line) => line.includes("500"));
   expect(expected.length).toBeLessThanOrEqual(1);
@@ -96,4 +99,14 @@ test("an about answer with HTTP 500 shows no text, only the progress indicator",
   // The partner tab does not depend on the about answer.
   await about.partnersTab.click();
   await expect(about.logos.first()).toBeVisible();
+});
+
+test("a truncated about answer ends on the failure text and draws nothing of it", async ({ page, request }) => {
+  const app = new StartupApp(page, request);
+  await app.setScenario("users/get_apropos", { malformed: true });
+  const about = await openAbout(page);
+  await expect(about.failure).toBeVisible();
+  await expect(about.progress).toHaveCount(0);
+  await expect(about.frame).not.toContainText('"status"');
+  await expect(about.text).toHaveCount(0);
 });

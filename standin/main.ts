@@ -12,7 +12,7 @@ function portArgument(args: string[]): number {
 }
 
 const standin = await startStandin({ port: portArgument(process.argv.slice(2)) });
-console.log(`Stand-in platform server on ${standin.url}/b2b`);
+console.log(`Stand-in platform server on ${standin.url} (answers ${standin.url}/health)`);
 
 function stop(): void {
   standin.close().then(

@@ -9,6 +9,7 @@ export class AboutScreen {
   readonly text: Locator;
   readonly logos: Locator;
   readonly progress: Locator;
+  readonly failure: Locator;
 
   constructor(readonly page: Page) {
     this.frame = page.locator('[data-page="M012"]');
@@ -18,5 +19,6 @@ export class AboutScreen {
     this.text = this.frame.getByTestId("site-html");
     this.logos = this.frame.getByRole("listitem").getByRole("img");
     this.progress = this.frame.getByRole("progressbar").locator("visible=true");
+    this.failure = this.frame.getByRole("alert").filter({ hasText: "Impossible de joindre le serveur" }).locator("visible=true");
   }
 }

@@ -3,8 +3,8 @@
 // steps is awaited by the first screen, and none of them shows anything.
 import * as offerCopies from "../features/common/data/copy/offerCopies";
 import * as referenceCopies from "../features/common/data/copy/referenceCopies";
-import { saveNotifications } from "../features/common/data/copy/serviceCopies";
-import { ApiRepository } from "../features/common/data/repositories/ApiRepository";
+import { ApiCore } from "../features/common/data/repositories/apiCore";
+import { MarketplaceApi } from "../features/common/data/repositories/marketplaceApi";
 import { LocalAnnonceRepository } from "../features/common/domain/repositories/LocalAnnonceRepository";
 import { HomePage } from "../features/launch/presentation/pages/HomePage";
 import { DatabaseHelper } from "../helpers/DatabaseHelper";
@@ -72,7 +72,9 @@ export function startPushMessaging({ state, navigator, push = platformPush() }: 
     get sharedCart() {
       return state.cart;
     },
-    saveNotifications,
+    // Loaded with the first message that stores one: the service copies are no start-up work.
+    saveNotifications: (list, userId) =>
+      import("../features/common/data/copy/serviceCopies").then((copies) => copies.saveNotifications(list, userId)),
   };
   return registerNotification(push, state.preferences, {
     onMessage: (message) => {
@@ -118,7 +120,8 @@ export function startApp(options: StartOptions): void {
     .catch(failed("configuration"));
 
   const offers = new LocalAnnonceRepository();
-  const api = new ApiRepository();
+  // Only the offers endpoint is asked at start-up; the whole client comes with the screens.
+  const api = new (MarketplaceApi(ApiCore))();
   refreshOffers({
     preferences: state.preferences,
     currentOffers: () => offers.allAnnonce(0),

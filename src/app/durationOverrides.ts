@@ -1,6 +1,8 @@
 // Browser tests shorten the fixed delays of the built app through the page address:
 // "?durations=splash:0,referenceListsDelay:0" (milliseconds by duration name). Read once at
 // start-up; unknown names and values that are not whole non-negative numbers are ignored.
+// Only the builds made for tests and measurements read them: in a production build a crafted
+// link could otherwise make every request time out or hold the splash for minutes.
 import { defaultDurations, setDurations, type DurationName } from "../platform/clock/clock";
 
 export const DURATIONS_PARAMETER = "durations";
@@ -17,7 +19,20 @@ export function parseDurationOverrides(search: string): Partial<Record<DurationN
   return overrides;
 }
 
-export function applyDurationOverrides(search: string): void {
+/** The build modes that read the parameter, besides the development server. */
+export const DURATION_OVERRIDE_MODES: readonly string[] = ["e2e", "bench"];
+
+export interface BuildMode {
+  MODE: string;
+  DEV: boolean;
+}
+
+export function durationOverridesAllowed({ MODE, DEV }: BuildMode): boolean {
+  return DEV || DURATION_OVERRIDE_MODES.includes(MODE);
+}
+
+export function applyDurationOverrides(search: string, build: BuildMode = import.meta.env): void {
+  if (!durationOverridesAllowed(build)) return;
   const overrides = parseDurationOverrides(search);
   if (Object.keys(overrides).length > 0) setDurations(overrides);
 }

@@ -49,6 +49,16 @@ describe("registerInfo", () => {
     expect(sharedUser.validationUser).toBe("0");
   });
 
+  it.each([
+    ["a failed copy still validates the account", "1", "validated", "1"],
+    ["a failed copy of another kind reports nothing done", "3", "ignored", "0"],
+  ])("%s", async (_case, type, outcome, validation) => {
+    const { dependencies, preferences } = await setup(true);
+    const failing = { ...dependencies, saveNotifications: () => Promise.reject(new Error("disk full")) };
+    expect(await registerInfo(message({ type_operation: type }), failing)).toBe(outcome);
+    expect((await preferences.getUserInformation()).validationUser).toBe(validation);
+  });
+
   it("stores the notification made from the data part, with the user's id", async () => {
     const { dependencies, saved } = await setup(true);
     await registerInfo(message({ type_operation: "3" }), dependencies);

@@ -136,15 +136,22 @@ export async function registerInfo(message: PushMessage, dependencies: PushDepen
     if (userId <= 0) return "ignored";
     if (data.status !== "000") return "ignored";
     switch (data.type_operation) {
-      case "1":
+      case "1": {
+        const notification = notificationOf(data);
+        if (!notification) return "ignored";
+        // The account is validated whatever becomes of the notification's copy.
+        const stored = dependencies.saveNotifications([notification], userId).catch((error: unknown) => {
+          logger.debug("push: notification not stored:", errorName(error));
+        });
+        await Promise.all([stored, preferences.setValidation("1")]);
+        return "validated";
+      }
       case "3":
       case "4": {
         const notification = notificationOf(data);
         if (!notification) return "ignored";
         await dependencies.saveNotifications([notification], userId);
-        if (data.type_operation !== "1") return "stored";
-        await preferences.setValidation("1");
-        return "validated";
+        return "stored";
       }
       case "2":
         await preferences.logoutUser(dependencies.sharedUser, dependencies.sharedCart);

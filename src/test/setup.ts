@@ -1,4 +1,4 @@
-import { afterAll, afterEach, expect } from "vitest";
+import { afterAll, afterEach, beforeEach, expect } from "vitest";
 import { DEFAULT_API_TOKEN } from "../../standin/state";
 import { knownSecrets } from "../../standin/users";
 import { resetDurations } from "../platform/clock/clock";
@@ -8,11 +8,22 @@ afterEach(() => {
   resetDurations();
 });
 
-// Every line the client logs in this file's tests, as it would reach the console.
+// Every line the client logs in this file's tests, as it would reach the console. The lines of
+// a test are printed only when it fails: many tests provoke failures on purpose, and their debug
+// lines would bury the report.
 const logged: string[] = [];
+let ofThisTest: string[] = [];
 const printLine = logger.setSink((line) => {
   logged.push(line);
-  printLine(line);
+  ofThisTest.push(line);
+});
+
+beforeEach(({ onTestFailed }) => {
+  const lines: string[] = [];
+  ofThisTest = lines;
+  onTestFailed(() => {
+    for (const line of lines) printLine(line);
+  });
 });
 
 /** A secret as it would show in a line: as typed, or percent-encoded inside an address. */

@@ -101,6 +101,8 @@ function signedInAnswer(c: Context, state: StandinState, user: StandinUser, mess
     status: "ok",
     message,
     ...userAnswerFields(user),
+    // The platform's totals travel with every sign-in, as in the configuration answer.
+    ...configSlot.get(state).totals,
     ...referenceAnswer(c, references, SIGN_IN_REFERENCE_KEYS),
     ...signInLists(state, user),
   };

@@ -167,11 +167,34 @@ describe("createLoginSession", () => {
     ["an absent", undefined],
     ["a null", null as unknown as undefined],
     ["an empty", ""],
+    ["the decoder's \"null\"", "null"],
   ])("stores %s token as no token", async (_label, token) => {
     await store.createLoginSession(awa, sharedUser);
     await store.createLoginSession({ ...awa, token }, sharedUser);
     expect(await secure.get(USER_TOKEN_KEY)).toBeNull();
     expect((await store.getUserInformation()).token).toBe("");
+  });
+
+  it.each([
+    ["absent totals keep the stored ones", {}, ["120", "530", "12"]],
+    [
+      "present totals replace them",
+      { totalActeurs: "7", totalOffre: "8", totalExperts: "9" },
+      ["7", "8", "9"],
+    ],
+    ["each total is kept or replaced on its own", { totalOffre: "0" }, ["120", "0", "12"]],
+  ] as const)("platform totals at sign-in: %s", async (_label, totals, expected) => {
+    // Stored by the start-up configuration before anyone signs in.
+    await store.createSession(
+      UserInformationModel.create({ totalActeurs: "120", totalOffre: "530", totalExperts: "12" }),
+      sharedUser,
+    );
+    const { totalActeurs: _a, totalOffre: _o, totalExperts: _e, ...withoutTotals } = awa;
+    await store.createLoginSession({ ...withoutTotals, ...totals }, sharedUser);
+
+    const stored = await store.getUserInformation();
+    expect([stored.totalActeurs, stored.totalOffre, stored.totalExperts]).toEqual(expected);
+    expect([sharedUser.totalActeurs, sharedUser.totalOffre, sharedUser.totalExperts]).toEqual(expected);
   });
 
   it("removes the key of a field left unset", async () => {

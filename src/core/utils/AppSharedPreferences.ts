@@ -163,9 +163,9 @@ function serialised<T>(preferences: Preferences, operation: () => Promise<T>): P
   return result;
 }
 
-/** A token worth keeping: an absent or empty one is stored as no token at all. */
+/** A token worth keeping: an absent, empty or "null" one is stored as no token at all. */
 function presentToken(token: string | null | undefined): string | null {
-  return token === undefined || token === null || token === "" ? null : token;
+  return token === undefined || token === null || token === "" || token === "null" ? null : token;
 }
 
 /**
@@ -256,13 +256,19 @@ export class AppSharedPreferences implements CartStore {
       await this.write("noteVendeur", user.noteVendeur);
       await this.write("isfournisseur", user.isfournisseur);
       await this.write("isAgent", user.isAgent);
-      await this.write("total_acteurs", user.totalActeurs);
-      await this.write("total_offres", user.totalOffre);
-      await this.write("total_experts", user.totalExperts);
+      // A sign-in answer without the platform totals keeps the ones stored at start-up.
+      if (user.totalActeurs !== undefined) await this.write("total_acteurs", user.totalActeurs);
+      if (user.totalOffre !== undefined) await this.write("total_offres", user.totalOffre);
+      if (user.totalExperts !== undefined) await this.write("total_experts", user.totalExperts);
       await this.write("documentUser", user.document);
       await this.write("validationUser", user.validationUser);
 
-      sharedUser.signalUpdated(user);
+      sharedUser.signalUpdated({
+        ...user,
+        totalActeurs: await this.read("total_acteurs"),
+        totalOffre: await this.read("total_offres"),
+        totalExperts: await this.read("total_experts"),
+      });
       return this.read("routeConnected");
     });
   }

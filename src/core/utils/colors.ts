@@ -42,3 +42,12 @@ export { argbToCss };
 export function isHexColor(text: string | null | undefined): text is string {
   return argbFromHex(text) !== null;
 }
+
+/**
+ * The CSS colour of six hexadecimal digits (opaque) or eight (alpha first), once every "#" is
+ * removed. Anything else gives `fallback` (hexadecimal too) or opaque black, never a failure:
+ * a bad colour from the server must not stop a screen.
+ */
+export function colorFromHex(hex: string | null | undefined, fallback?: string): string {
+  return argbToCss(argbFromHex(hex) ?? argbFromHex(fallback) ?? 0xff000000);
+}

@@ -5,8 +5,12 @@ const PREFIX = "/api/web/clientv1/";
 /** Relative endpoint path, sent against the server client's base address. */
 const path = (endpoint: string) => PREFIX + endpoint;
 
+/** The server's address; an empty setting means the origin the app was loaded from. */
+const server = () =>
+  settings().serverUrl || (typeof location === "undefined" ? "" : location.origin);
+
 // Joined by concatenation: URL resolution of an absolute path would drop "/b2b".
-const base = () => settings().serverUrl + "/b2b";
+const base = () => server() + "/b2b";
 const full = (endpoint: string) => base() + PREFIX + endpoint;
 
 /** Endpoint addresses, listing and page codes, periods and defaults of the platform. */
@@ -41,13 +45,13 @@ export class DataConstantesUtils {
   }
 
   static get SHARE_ANNONCE_URL(): string {
-    return settings().serverUrl + "/b2b/annonce/detail?reference=";
+    return server() + "/b2b/annonce/detail?reference=";
   }
   static get IMAGE_MENU_URL(): string {
-    return settings().serverUrl + "/b2b/admin/images/icon/";
+    return server() + "/b2b/admin/images/icon/";
   }
   static get IMAGE_ANNONCE_URL(): string {
-    return settings().serverUrl + "/b2b/themes/site/agro_img/annonces/";
+    return server() + "/b2b/themes/site/agro_img/annonces/";
   }
 
   static readonly LOGIN_SERVER_URL = path("users/login_user");

@@ -1,14 +1,24 @@
 import initSqlJs, { type SqlJsStatic } from "sql.js";
-// Served by Vite from the installed package, never from a remote address.
-import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { persistentEngine } from "./engines";
-import { IndexedDbImageStore } from "./imageStore";
+import { browserImageStore } from "./browserImageStore";
+import { compileSqlWasm, wasmUrl } from "./sqlWasm";
 
 let loading: Promise<SqlJsStatic> | null = null;
 
+/** sql.js over the module the entry started compiling; without it, sql.js fetches its own. */
 function loadBrowserSqlJs(): Promise<SqlJsStatic> {
-  loading ??= initSqlJs({ locateFile: () => wasmUrl });
+  loading ??= compileSqlWasm().then(
+    (module) =>
+      initSqlJs({
+        locateFile: () => wasmUrl,
+        instantiateWasm(imports, receive) {
+          void WebAssembly.instantiate(module, imports).then((instance) => receive(instance));
+          return {};
+        },
+      }),
+    () => initSqlJs({ locateFile: () => wasmUrl }),
+  );
   return loading;
 }
 
-export const browserEngine = persistentEngine(loadBrowserSqlJs, new IndexedDbImageStore(indexedDB));
+export const browserEngine = persistentEngine(loadBrowserSqlJs, browserImageStore);

@@ -2,6 +2,7 @@
 // then switches the name's small head record to it, so a page closed mid-save leaves the
 // previous image whole and current.
 import { completion, request as result } from "../indexedDb/indexedDb";
+import { measureOnce } from "../timing/startupTiming";
 
 /** Where a persistent engine keeps the bytes of each named database. */
 export interface ImageStore {
@@ -76,20 +77,36 @@ export class IndexedDbImageStore implements ImageStore {
     private readonly storeName = "sqlite-images",
   ) {}
 
-  async load(name: string): Promise<Uint8Array | null> {
+  private readonly prefetched = new Map<string, Promise<Uint8Array | null>>();
+
+  /**
+   * Starts reading the image of `name` now, before its database is opened; the next load of
+   * that name takes this read. Start-up calls it at once, so the read runs beside the engine's
+   * download instead of after it.
+   */
+  prefetch(name: string): void {
+    if (this.prefetched.has(name)) return;
+    const reading = measureOnce("startup:db-image", () => this.read(name));
+    reading.catch(() => undefined);
+    this.prefetched.set(name, reading);
+  }
+
+  load(name: string): Promise<Uint8Array | null> {
+    const early = this.prefetched.get(name);
+    if (!early) return this.read(name);
+    this.prefetched.delete(name);
+    return early;
+  }
+
+  private async read(name: string): Promise<Uint8Array | null> {
     const db = await this.connect();
-    const { head, image } = await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
+    // A read-only transaction: nothing waits for a write to reach the disk before the first
+    // screen can draw. The images of saves that never switched over go with the next save.
+    const { head, image } = await inTransaction(db, [HEADS, IMAGES], "readonly", async (tx) => {
       const head = await readHead(tx, name);
-      const images = tx.objectStore(IMAGES);
-      const image: unknown = head ? await result(images.get(head.image)) : null;
+      const image: unknown = head ? await result(tx.objectStore(IMAGES).get(head.image)) : null;
       if (head && !(image instanceof Uint8Array))
         throw new Error(`The saved image of database ${name} is missing`);
-      // Images of saves that never switched over (the page closed mid-save) are garbage.
-      const prefix = imageKey(name, 0).slice(0, -1);
-      for (const key of await result(images.getAllKeys())) {
-        if (typeof key === "string" && key.startsWith(prefix) && key !== head?.image)
-          images.delete(key);
-      }
       return { head, image: image instanceof Uint8Array ? image : null };
     });
     this.generations.set(name, head?.generation ?? 0);
@@ -111,10 +128,15 @@ export class IndexedDbImageStore implements ImageStore {
       result(tx.objectStore(IMAGES).put(ownBytes(image), key)),
     );
     await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
-      const previous = await readHead(tx, name);
       const head: Head = { image: key, generation };
       tx.objectStore(HEADS).put(head, name);
-      if (previous && previous.image !== key) tx.objectStore(IMAGES).delete(previous.image);
+      // The previous image, and those of saves that never switched over (the page closed
+      // mid-save), are garbage once the head names the new one.
+      const images = tx.objectStore(IMAGES);
+      const prefix = imageKey(name, 0).slice(0, -1);
+      for (const stale of await result(images.getAllKeys())) {
+        if (typeof stale === "string" && stale.startsWith(prefix) && stale !== key) images.delete(stale);
+      }
     });
     this.generations.set(name, generation);
   }

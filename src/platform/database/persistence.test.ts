@@ -215,8 +215,10 @@ describe("the image switch", () => {
     });
     const reloaded = await reload();
     expect(await notes(reloaded)).toEqual(["whole"]);
-    expect([...(await rawRecords()).images.keys()]).toEqual([head.image]);
     await reloaded.insert("AppNote", { text: "after" });
     expect(await notes(await reload())).toEqual(["whole", "after"]);
+    // The next save leaves only its own image: the stopped save's one went with it.
+    const after = await rawRecords();
+    expect([...after.images.keys()]).toEqual([(after.heads.get("cache.db") as { image: string }).image]);
   });
 });

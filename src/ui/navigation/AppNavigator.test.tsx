@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode, useState } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, AppNavigatorProvider, useNavigator, usePage } from "./AppNavigator";
 
 afterEach(cleanup);
@@ -139,7 +139,8 @@ describe("AppNavigator stack", () => {
 });
 
 describe("AppNavigator and the browser history", () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  // History moves are queued by jsdom; on a busy machine they need more than a short pause.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
   it("pops the top page when the browser goes back, resolving it with undefined", async () => {
     const navigator = new AppNavigator(<p>home</p>);
@@ -206,9 +207,12 @@ describe("AppNavigator and the browser history", () => {
     const record = () => seen.push(depthLabel());
     window.addEventListener("popstate", record);
     act(() => window.history.forward());
-    await settle();
+    // Two traversals, each queued by the history: on a busy machine they take more than one pause.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(seen).toEqual([1, 0]);
+    });
     window.removeEventListener("popstate", record);
-    expect(seen).toEqual([1, 0]);
     expect(shownText()).toBe("home");
   });
 
@@ -237,7 +241,9 @@ describe("AppNavigator and the browser history", () => {
     expect(depthLabel()).toBe(1);
 
     act(() => window.history.back());
-    await settle();
-    expect(navigator.getSnapshot()).toHaveLength(1);
+    await vi.waitFor(async () => {
+      await settle();
+      expect(navigator.getSnapshot()).toHaveLength(1);
+    });
   });
 });

@@ -106,6 +106,8 @@ export function buildTheme(config: ThemeColorsConfig = {}): Theme {
     components: {
       MuiFab: { defaultProps: { color: "primary" } },
       MuiAppBar: { defaultProps: { color: "primary" } },
+      // Every icon button is a touch target of at least 48 by 48.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
     },
   });
 }

@@ -1,5 +1,5 @@
 import { allTranslations } from "../../../allTranslations";
-import { argbFromHex, argbToCss } from "../../../core/utils/colors";
+import { colorFromHex } from "../../../core/utils/colors";
 import { DataConstantesUtils } from "../../../core/utils/dataConstantesUtils";
 import { settings } from "../../../core/utils/settings";
 import { duration, now } from "../../../platform/clock/clock";
@@ -46,7 +46,6 @@ import {
   saveCommande,
   saveDetailCommande,
 } from "./copy/orderCopies";
-import { displaySnackBar, pressedMenu, runMenu } from "../../launch/presentation/menu/accessRule";
 
 /** What became of a link: opened, or refused with the notice the screen shows. */
 export type LinkOutcome = { opened: true } | { opened: false; notice: string };
@@ -77,10 +76,6 @@ const VENTILATION_STATUS: Readonly<Record<number, string>> = {
   4: "cancel_ventilation",
   6: "deleted_ventilation",
 };
-
-/** The colour of a hexadecimal text that cannot be read, unless the caller names another. */
-const DEFAULT_COLOR_ARGB = 0xff000000;
-
 
 const AMOUNT_FORMAT = new Intl.NumberFormat("en-US", {
   minimumIntegerDigits: 1,
@@ -238,7 +233,7 @@ export class FunctionUtils {
    * a bad colour from the server must not stop a screen.
    */
   static colorFromHex(hex: string | null | undefined, fallback?: string): string {
-    return argbToCss(argbFromHex(hex) ?? argbFromHex(fallback) ?? DEFAULT_COLOR_ARGB);
+    return colorFromHex(hex, fallback);
   }
 
   /** The text that shares an offer: kind, product, quantity, price, place, availability, link. */
@@ -314,23 +309,6 @@ export class FunctionUtils {
       .open(trimmed, origin ? { httpOrigins: [origin] } : {})
       .catch(() => false);
     return opened ? { opened: true } : refused();
-  }
-
-  // The menu access rule (its rules live beside the menu registry).
-
-  /** The entry point of every tap on a destination; see `pressedMenu` of the access rule. */
-  static pressedMenu(this: void, ...args: Parameters<typeof pressedMenu>): Promise<void> {
-    return pressedMenu(...args);
-  }
-
-  /** The access rule proper, for a type other than 0. */
-  static runMenu(this: void, ...args: Parameters<typeof runMenu>): Promise<void> {
-    return runMenu(...args);
-  }
-
-  /** Shows a transient notice; without a text, "Opération en cours ...". */
-  static displaySnackBar(this: void, text: string | null | undefined): void {
-    displaySnackBar(text);
   }
 
   // Copies of loans, cooperatives, services, statistics and notifications into the cache.

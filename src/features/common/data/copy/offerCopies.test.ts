@@ -160,6 +160,17 @@ describe("saveAnnonce", () => {
     ]);
   });
 
+  it.each([
+    ["absent", undefined, null],
+    ["null", null, null],
+    ["a number", 6.13, "6.13"],
+    ["a text", "6.13", "6.13"],
+  ])("stores a position sent as %s as %j", async (_case, sent, stored) => {
+    const fields = sent === undefined ? without(without(offer(1), "latitude"), "longitude") : offer(1, { latitude: sent, longitude: sent });
+    await copy(fields);
+    expect((await rows("AppAnnonce")).map((r) => [r.latitude, r.longitude])).toEqual([[stored, stored]]);
+  });
+
   it("finds an offer again by its server id even when its product or unit is not stored", async () => {
     await seedOfferCatalogue();
     await copy(offer(1, { categorieId: 4 }), offer(2, { unitesId: 9 }), offer(3));

@@ -12,6 +12,10 @@ const SECONDS_PER_DAY = 86_400;
 
 const held = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
+// The answer record reads an absent position as the text "null"; the row keeps no position.
+const position = (value: string | undefined): string | null =>
+  value === undefined || value === "null" ? null : value;
+
 /**
  * The row of an offer, each field under the column of its name, with its end of validity worked
  * out on the device at every copy. Built field by field rather than through a map: the record was
@@ -29,8 +33,8 @@ function annonceEntity(r: AnnonceModel): LocalAnnonceEntity {
     unitesId: held(r.unitesId),
     deviseId: held(r.deviseId),
     prix: held(r.prix),
-    latitude: r.latitude,
-    longitude: r.longitude,
+    latitude: position(r.latitude),
+    longitude: position(r.longitude),
     lieu: held(r.lieu),
     stock: held(r.stock),
     contact: held(r.contact),

@@ -207,12 +207,30 @@ describe("saveDetailCommande", () => {
       saveDetailCommande([line("Maïs", "2"), line("Riz", "1")], "CMD-1"),
     ]);
     expect(await saveDetailCommande(null, "CMD-1")).toEqual([]);
-    expect(await saveDetailCommande([], "CMD-1")).toEqual([]);
     expect(await saveDetailCommande([line("Blé", "1")], undefined)).toEqual([]);
     expect(await lines()).toEqual([
       ["CMD-1", "Maïs", "2"],
       ["CMD-1", "Riz", "1"],
     ]);
+  });
+
+  it.each([
+    ["an absent key keeps the lines", {}, [["CMD-1", "Maïs", "2"]]],
+    ["a null list keeps the lines", { detail_commande: null }, [["CMD-1", "Maïs", "2"]]],
+    ["an explicit empty list clears them", { detail_commande: [] }, []],
+    [
+      "a list replaces them",
+      { detail_commande: [{ nom_produit: "Riz", qte_produit: "4", prix_unitaire: "10", prix_total: "40" }] },
+      [["CMD-1", "Riz", "4"]],
+    ],
+  ])("an order answer decoded as sent: %s", async (_case, fields, expected) => {
+    await saveDetailCommande([line("Maïs", "2")], "CMD-1");
+    const { detail_commande: _lines, ...withoutLines } = order(1);
+    const decoded = CommandeResponseMessageModel.fromMap({ ...withoutLines, ...fields });
+    // Readers of the record always get a list.
+    expect(Array.isArray(decoded.detail_commande)).toBe(true);
+    await saveDetailCommande(decoded.detail_commande, decoded.key_commande);
+    expect(await lines()).toEqual(expected);
   });
 });
 

@@ -9,6 +9,7 @@ import { LocalCommandeDetailRepository } from "../../domain/repositories/LocalCo
 import { LocalCommandeRepository } from "../../domain/repositories/LocalCommandeRepository";
 import type { CertificationModel } from "../models/CertificationModel";
 import type { CommandeDetailModel } from "../models/CommandeDetailModel";
+import { wasAbsent } from "../models/orderLists";
 import type { CommandeModel } from "../models/CommandeModel";
 import { keyedPlan, type RecordList } from "./referenceCopies";
 import { upsertAll } from "./upsert";
@@ -54,14 +55,14 @@ export function saveCommande(list: RecordList<CommandeModel>, kind: number): Pro
 /**
  * Makes `lines` the stored lines of the order `keyCommande`, replacing the previous ones in one
  * transaction (a line has no server id, so a changed line could not be found again); resolves
- * with the stored lines. A missing or empty list, or a missing order key, leaves the lines as
- * they are.
+ * with the stored lines. An empty list clears the order's lines; a missing list (an answer
+ * without the key), or a missing order key, leaves them as they are.
  */
 export async function saveDetailCommande(
   lines: RecordList<CommandeDetailModel>,
   keyCommande: string | null | undefined,
 ): Promise<LocalCommandeDetailEntity[]> {
-  if (!lines || lines.length === 0 || keyCommande === null || keyCommande === undefined) return [];
+  if (!lines || wasAbsent(lines) || keyCommande === null || keyCommande === undefined) return [];
   const entities = lines.map((line) =>
     LocalCommandeDetailEntity.fromMap({
       [c.nomProduitCommandeDetail]: line.nom_produit,

@@ -33,6 +33,8 @@ describe("SiteTexts against the stand-in", () => {
   it.each([
     ["an HTTP 500 about answer", "users/get_apropos", { httpStatus: 500 }, (t: SiteTexts) => t.getAboutText()],
     ["an HTTP 404 terms answer", "users/get_cgu", { httpStatus: 404 }, (t: SiteTexts) => t.getConditionText()],
+    ["a truncated about answer", "users/get_apropos", { malformed: true }, (t: SiteTexts) => t.getAboutText()],
+    ["a truncated terms answer", "users/get_cgu", { malformed: true }, (t: SiteTexts) => t.getConditionText()],
     ["a truncated partners answer", "partenaires/all", { malformed: true }, (t: SiteTexts) => t.getPartenaires()],
     ["an HTTP 503 partners answer", "partenaires/all", { httpStatus: 503 }, (t: SiteTexts) => t.getPartenaires()],
   ] as const)("fails on %s instead of giving its body", async (_case, endpoint, scenario, call) => {

@@ -9,8 +9,8 @@ import { decodeObject } from "./apiCore";
 /**
  * The platform's own texts (about, terms of use) and its partners, each on a plain GET without
  * token. Every call resolves to a two-sided result: an answer outside 200-299 (the HTTP client
- * rejects it), a network fault or a body that is not the record is a `ServerFailure`, never a
- * text to show.
+ * rejects it), a network fault or a body that is not the record (for the texts, a JSON body) is
+ * a `ServerFailure`, never a text to show.
  */
 export class SiteTexts {
   constructor(private readonly http: HttpClient = new FetchHttpClient()) {}
@@ -39,6 +39,8 @@ export class SiteTexts {
   private async text(name: string, address: string): Promise<Either<Failure, string>> {
     try {
       const response = await this.http.get(address);
+      // The texts are HTML: a JSON body, whole or cut short, is an answer of another kind.
+      if (/^\s*[{[]/.test(response.body)) throw new TypeError("the text answer is JSON, not HTML");
       return right(response.body);
     } catch (error) {
       return failed(name, error);

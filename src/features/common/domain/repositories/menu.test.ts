@@ -52,6 +52,14 @@ describe("menu rows", () => {
     if (expected) expect(rows[0]).toMatchObject({ code_menu: code, ...expected });
   });
 
+  it("existMenus reads every code in one query with the rows existMenu gives one by one", async () => {
+    const codes = ["M001", "M002", "M005", "m001", "M099", "", "M001' OR '1'='1"];
+    const all = await menus.existMenus(codes);
+    expect([...all.keys()]).toEqual(codes);
+    for (const code of codes) expect(all.get(code), code).toEqual(await menus.existMenu(code));
+    expect((await menus.existMenus([])).size).toBe(0);
+  });
+
   it("keeps one row per code: a later answer changes access type, visibility and icon in place", async () => {
     const [before] = await menus.existMenu("M002");
     await copyMenu([menuRow("M002", 3, 1, "new.png")]);

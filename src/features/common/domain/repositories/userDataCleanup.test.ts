@@ -56,12 +56,25 @@ describe("clearUserData", () => {
     expect(await loanStates()).toEqual([-1, -1]);
   });
 
+  it("resets the offers' per-user flags and keeps the offers", async () => {
+    const db = await DatabaseHelper.database;
+    await db.execute(`UPDATE "AppAnnonce" SET "autorisation" = 1, "initNegoce" = 1, "negoceId" = 'room-7', "prix" = 250`);
+    await clearUserData();
+    const offers = await db.rawQuery(`SELECT "autorisation", "initNegoce", "negoceId", "prix" FROM "AppAnnonce"`);
+    expect(offers).toEqual([
+      { autorisation: 0, initNegoce: 0, negoceId: "", prix: 250 },
+      { autorisation: 0, initNegoce: 0, negoceId: "", prix: 250 },
+    ]);
+  });
+
   it("deletes nothing when one delete fails", async () => {
     const db = await DatabaseHelper.database;
+    await db.execute(`UPDATE "AppAnnonce" SET "autorisation" = 1`);
     await db.execute(`DROP TABLE "AppMeteo"`);
     const others = userScopedTables.filter((t) => t !== "AppMeteo");
     await expect(clearUserData()).rejects.toThrow();
     expect(await counts(others)).toEqual(Object.fromEntries(others.map((t) => [t, 2])));
     expect(await loanStates()).toEqual([-1, 0, 1, -1, 2, null]);
+    expect(await db.rawQuery(`SELECT DISTINCT "autorisation" FROM "AppAnnonce"`)).toEqual([{ autorisation: 1 }]);
   });
 });

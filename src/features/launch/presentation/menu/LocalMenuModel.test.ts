@@ -2,8 +2,6 @@ import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { allTranslations } from "../../../../allTranslations";
 import { LocalScoopEntity } from "../../../common/domain/entities/LocalScoopEntity";
-import { AboutPage } from "../pages/AboutPage";
-import { GeolocalisationPage } from "../pages/geolocalisation/GeolocalisationPage";
 import * as later from "./laterScreens";
 import { LocalMenuModel, userIdNumber } from "./LocalMenuModel";
 
@@ -23,10 +21,10 @@ const REGISTRY: [string, string | null, unknown, Record<string, unknown>, number
   ["M009", "menu_mprice", later.PrixMarchePage, {}, 1],
   ["M010", "menu_account", later.AccountPage, { flag: "0" }, 1],
   ["M011", "description_conseil", later.AllConseilPage, {}, 1],
-  ["M012", "menu_about", AboutPage, {}, 1],
+  ["M012", "menu_about", later.AboutPage, {}, 1],
   ["M013", "menu_souscription", later.SouscriptionPage, {}, 1],
   ["M014", "menu_statistique_marchand", later.SatistiqueMarchandPage, {}, 1],
-  ["M015", "menu_geolocalisation", GeolocalisationPage, {}, 1],
+  ["M015", "menu_geolocalisation", later.GeolocalisationPage, {}, 1],
   ["M080", null, later.CheckoutFinalPage, { montant: 0 }, 0],
   [
     "M081",

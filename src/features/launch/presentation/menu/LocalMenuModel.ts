@@ -2,15 +2,15 @@ import { createElement, type ReactNode } from "react";
 import { allTranslations } from "../../../../allTranslations";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import { LocalScoopEntity } from "../../../common/domain/entities/LocalScoopEntity";
-import { AboutPage } from "../pages/AboutPage";
-import { GeolocalisationPage } from "../pages/geolocalisation/GeolocalisationPage";
 import {
+  AboutPage,
   AbonnementPage,
   AccountPage,
   AllAssurancePage,
   AllConseilPage,
   CheckoutFinalPage,
   DetailAnnoncePage,
+  GeolocalisationPage,
   HomePretPage,
   ListeCommandePage,
   ListeDiscussionPage,

@@ -3,11 +3,18 @@ import Box from "@mui/material/Box";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 
 export const LOADING_PICTURE = "assets/img/loading.svg";
+/** What stands in for a picture that does not exist. */
+export const NOT_AVAILABLE_PICTURE = "assets/img/img_not_available.svg";
+
+/** The "not available" picture, at the size of the picture it replaces. */
+export function NotAvailablePicture({ width, height, alt }: { width?: number | string; height: number; alt: string }) {
+  return <Box component="img" src={NOT_AVAILABLE_PICTURE} alt={alt} sx={{ width: width ?? height, height, objectFit: "cover" }} />;
+}
 
 export interface NetworkPictureProps {
   src: string;
   width?: number | string;
-  height: number;
+  height: number | string;
   /** What shows when the picture cannot be loaded: the error symbol, or nothing. */
   onError?: "symbol" | "nothing";
   fit?: "contain" | "cover";

@@ -5,11 +5,9 @@ import { AppSharedPreferences } from "../../../../core/utils/AppSharedPreference
 import { memoryPreferences } from "../../../../platform/preferences/memoryPreferences";
 import { MemorySecureStorage } from "../../../../platform/secureStorage/memorySecureStorage";
 import { noticeStore } from "../../../../ui/notice/noticeStore";
-import { FunctionUtils } from "../../../common/data/functionUtils";
 import { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
-import { LoginPage } from "../pages/login/LoginPage";
-import { MeteoPage } from "./laterScreens";
-import type { MenuContext } from "./accessRule";
+import { LoginPage, MeteoPage } from "./laterScreens";
+import { displaySnackBar, pressedMenu, runMenu, type MenuContext } from "./accessRule";
 
 type Outcome = "opens" | "sign-in" | "waiting" | "nothing";
 
@@ -61,7 +59,7 @@ describe("the access rule", () => {
     ["not validated", NOT_VALIDATED, -4, "opens"],
   ] as const)("%s, type %i: %s", async (_who, [user, validation], type, expected) => {
     const h = harness();
-    await FunctionUtils.pressedMenu(h.context, user, validation, "M008", h.screen, type);
+    await pressedMenu(h.context, user, validation, "M008", h.screen, type);
     expect(h.outcome()).toBe(expected);
     expect(h.pushed.length).toBeLessThanOrEqual(1);
   });
@@ -74,14 +72,14 @@ describe("the access rule", () => {
     ["validated", VALIDATED, 2, "opens"],
   ] as const)("type 0 takes the stored type: %s, stored %i: %s", async (_who, [user, validation], stored, expected) => {
     const h = harness({ M008: stored });
-    await FunctionUtils.pressedMenu(h.context, user, validation, "M008", h.screen, 0);
+    await pressedMenu(h.context, user, validation, "M008", h.screen, 0);
     expect(h.outcome()).toBe(expected);
   });
 
   it.each([2, 3])("a guest's type %i stores the return route before the sign-in screen opens", async (type) => {
     const h = harness();
     await h.preferences.setRoute("M001", "1", 9);
-    await FunctionUtils.pressedMenu(h.context, "-1", "0", "M080", h.screen, type);
+    await pressedMenu(h.context, "-1", "0", "M080", h.screen, type);
     expect(await h.preferences.getRouteConnected()).toBe("M080");
     expect(await h.preferences.getRouteAccess()).toBe(String(type));
     expect(await h.preferences.getRouteAnnonce()).toBe(0);
@@ -92,39 +90,39 @@ describe("the access rule", () => {
   it("leaves the stored route alone when the destination opens or waits for validation", async () => {
     const h = harness();
     await h.preferences.setRoute("M005", "3", 0);
-    await FunctionUtils.pressedMenu(h.context, "57", "2", "M003", h.screen, 2);
-    await FunctionUtils.pressedMenu(h.context, "-1", "2", "M001", h.screen, 1);
+    await pressedMenu(h.context, "57", "2", "M003", h.screen, 2);
+    await pressedMenu(h.context, "-1", "2", "M001", h.screen, 1);
     expect(await h.preferences.getRouteConnected()).toBe("M005");
   });
 
   it("opens nothing when the return route cannot be stored", async () => {
     const h = harness();
     h.context.preferences = { setRoute: () => Promise.reject(new Error("full")) };
-    await FunctionUtils.pressedMenu(h.context, "-1", "2", "M002", h.screen, 3);
+    await pressedMenu(h.context, "-1", "2", "M002", h.screen, 3);
     h.context.preferences = { setRoute: () => Promise.resolve(false) };
-    await FunctionUtils.pressedMenu(h.context, "-1", "2", "M002", h.screen, 3);
+    await pressedMenu(h.context, "-1", "2", "M002", h.screen, 3);
     expect(h.outcome()).toBe("nothing");
   });
 
   it("type 0 with no row, or a failed lookup, does nothing at all", async () => {
     const h = harness({ M001: 1 });
-    await FunctionUtils.pressedMenu(h.context, "57", "1", "M099", h.screen, 0);
+    await pressedMenu(h.context, "57", "1", "M099", h.screen, 0);
     h.context.existMenu = () => Promise.reject(new Error("no database"));
-    await FunctionUtils.pressedMenu(h.context, "57", "1", "M001", h.screen, 0);
+    await pressedMenu(h.context, "57", "1", "M001", h.screen, 0);
     expect(h.outcome()).toBe("nothing");
     expect(noticeStore.getSnapshot()).toBeNull();
   });
 
   it("runMenu treats type 0 as everybody's", async () => {
     const h = harness();
-    await FunctionUtils.runMenu(h.context, "-1", "2", "M008", h.screen, 0);
+    await runMenu(h.context, "-1", "2", "M008", h.screen, 0);
     expect(h.outcome()).toBe("opens");
   });
 
   it("displaySnackBar without a text shows the fixed text", () => {
-    FunctionUtils.displaySnackBar(null);
+    displaySnackBar(null);
     expect(noticeStore.getSnapshot()?.text).toBe("Opération en cours ...");
-    FunctionUtils.displaySnackBar("Enregistré");
+    displaySnackBar("Enregistré");
     expect(noticeStore.getSnapshot()?.text).toBe("Enregistré");
   });
 });

@@ -8,7 +8,7 @@ import type { AppNavigator } from "../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../ui/notice";
 import type { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
 import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
-import { LoginPage } from "../pages/login/LoginPage";
+import { LoginPage } from "./laterScreens";
 
 /** What the access rule acts on: the stack to push on, the session store, the menu table. */
 export interface MenuContext {

@@ -5,7 +5,7 @@ import { allTranslations } from "../../../../allTranslations";
 import type { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
 import type { HttpClient } from "../../../../platform/http/httpClient";
 import { logger } from "../../../../platform/logger/logger";
-import { FunctionUtils } from "../../../common/data/functionUtils";
+import { saveMenu } from "../../../common/data/copy/referenceCopies";
 import { AppResponseModel } from "../../../common/data/models/AppResponseModel";
 import type { MenuModel } from "../../../common/data/models/MenuModel";
 import type { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
@@ -88,17 +88,6 @@ export async function openReturnRoute(
   return "waiting_validation";
 }
 
-/** The menu copy routine, looked up when called so the screen works before it is in place. */
-function saveMenu(list: readonly MenuModel[]): Promise<unknown> {
-  const routine = (FunctionUtils as unknown as Record<string, unknown>).saveMenu;
-  if (typeof routine !== "function") {
-    logger.debug("home: no copy routine saveMenu");
-    return Promise.resolve();
-  }
-  return Promise.resolve(
-    (routine as (l: readonly MenuModel[]) => unknown).call(FunctionUtils, list),
-  );
-}
 
 export interface HomeConfigurationDependencies {
   http: HttpClient;

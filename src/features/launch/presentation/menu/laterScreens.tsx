@@ -221,3 +221,23 @@ export const DetailSmpretPage = lazyScreen(
   () => import("../pages/pret/DetailSmpretPage"),
   (m) => m.DetailSmpretPage,
 );
+
+export const LoginPage = lazyScreen(
+  () => import("../pages/login/LoginPage"),
+  (m) => m.LoginPage,
+);
+
+export const AboutPage = lazyScreen(
+  () => import("../pages/AboutPage"),
+  (m) => m.AboutPage,
+);
+
+export const ConditionUsePage = lazyScreen(
+  () => import("../pages/ConditionUsePage"),
+  (m) => m.ConditionUsePage,
+);
+
+export const GeolocalisationPage = lazyScreen(
+  () => import("../pages/geolocalisation/GeolocalisationPage"),
+  (m) => m.GeolocalisationPage,
+);

@@ -8,24 +8,30 @@ import BrokenImageIcon from "@mui/icons-material/BrokenImage";
 import { allTranslations } from "../../../../allTranslations";
 import { SiteTexts } from "../../../common/data/repositories/siteTexts";
 import { PageScaffold } from "../../../../ui/layout/PageScaffold";
-import { SiteHtmlView, SiteTextProgress } from "../widgets/SiteHtmlView";
+import { SiteTextFailure, SiteTextProgress, SiteTextView, type SiteTextState } from "../widgets/SiteHtmlView";
 
 export type AboutPageProps = Record<string, never>;
 
 /** What the platform says about itself, and its partners' logos, in two tabs. */
 export function AboutPage(_props: AboutPageProps) {
   const [tab, setTab] = useState(0);
-  const [aboutText, setAboutText] = useState<string | null>(null);
+  const [aboutText, setAboutText] = useState<SiteTextState>({ kind: "loading" });
   const [logos, setLogos] = useState<readonly string[] | null>(null);
+  const [partnersFailed, setPartnersFailed] = useState(false);
 
   useEffect(() => {
     let open = true;
     const texts = new SiteTexts();
     void texts.getAboutText().then((result) => {
-      if (open && !result.isLeft) setAboutText(result.right);
+      if (open) setAboutText(result.isLeft ? { kind: "failed" } : { kind: "loaded", html: result.right });
     });
     void texts.getPartenaires().then((result) => {
-      if (!open || result.isLeft || result.right.status !== "ok") return;
+      if (!open) return;
+      if (result.isLeft) {
+        setPartnersFailed(true);
+        return;
+      }
+      if (result.right.status !== "ok") return;
       const partenaires = result.right.partenaires ?? [];
       // An empty list leaves the tab on its progress indicator.
       if (partenaires.length === 0) return;
@@ -54,10 +60,12 @@ export function AboutPage(_props: AboutPageProps) {
         />
       </Tabs>
       <Box role="tabpanel" id="about-panel-0" aria-labelledby="about-tab-0" hidden={tab !== 0}>
-        {aboutText === null ? <SiteTextProgress label={loading} /> : <SiteHtmlView html={aboutText} />}
+        <SiteTextView state={aboutText} label={loading} />
       </Box>
       <Box role="tabpanel" id="about-panel-1" aria-labelledby="about-tab-1" hidden={tab !== 1}>
-        {logos === null ? (
+        {partnersFailed ? (
+          <SiteTextFailure />
+        ) : logos === null ? (
           <SiteTextProgress label={allTranslations.text("menu_partenaire")} />
         ) : (
           <Box

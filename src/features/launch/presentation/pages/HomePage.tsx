@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -12,9 +13,16 @@ import { useSharedState, useSharedUser } from "../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import { logger } from "../../../../platform/logger/logger";
+import { watchReconnection } from "../../../../platform/reachability/capacitorReachability";
+import {
+  markOnce,
+  measureFrom,
+  measureOnce,
+  timelineNow,
+} from "../../../../platform/timing/startupTiming";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../ui/notice";
-import { FunctionUtils } from "../../../common/data/functionUtils";
+import { colorFromHex } from "../../../../core/utils/colors";
 import type { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
 import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
 import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
@@ -31,6 +39,19 @@ const SCROLL_ANIMATION_MS = 300;
 const LATEST_OFFERS = 5;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** Read aloud, not drawn. */
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
@@ -49,6 +70,14 @@ export function HomePage(props: HomePageProps) {
   const [visible, setVisible] = useState<LocalMenuModel[]>([]);
   const [latest, setLatest] = useState<LocalAnnonceEntity[]>([]);
   const [offset, setOffset] = useState(0);
+  const [gridFailed, setGridFailed] = useState(false);
+  const retryRef = useRef<() => void>(() => undefined);
+  const [renderStart] = useState(timelineNow);
+
+  useLayoutEffect(() => measureFrom("startup:home-render", renderStart), [renderStart]);
+  useEffect(() => {
+    if (visible.length > 0) markOnce("startup:home-grid");
+  }, [visible.length]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const animationRef = useRef<number | null>(null);
@@ -61,20 +90,47 @@ export function HomePage(props: HomePageProps) {
     if (!started.current) {
       started.current = true;
       const menus = new LocalMenuRepository();
-      const drawGrid = () =>
-        fillGrid(
+      let shown = 0;
+      const codes = registry
+        .filter((entry) => entry.visibleMenu === 1)
+        .map((entry) => entry.codeMenu);
+      const drawGrid = () => {
+        // One query for every tile; each tile's lookup then reads its own rows from it.
+        const rows = measureOnce("startup:menu-query", () => menus.existMenus(codes));
+        return fillGrid(
           registry,
-          (code) => menus.existMenu(code),
+          (code) => rows.then((found) => found.get(code) ?? []),
           (entries) => {
+            shown = entries.length;
             if (mounted.current) setVisible(entries);
           },
         );
-      void drawGrid();
-      void refreshHomeConfiguration({ http: new FetchHttpClient(), preferences }).then(
-        (refreshed) => {
-          if (refreshed && mounted.current) void drawGrid();
-        },
-      );
+      };
+      const refresh = async () => {
+        const refreshed = await refreshHomeConfiguration({
+          http: new FetchHttpClient(),
+          preferences,
+        });
+        if (refreshed && mounted.current) await drawGrid();
+        return refreshed;
+      };
+      // With nothing stored to draw and no answer to draw from, the circle gives way to the
+      // failure text; a retry (the button, or the network coming back) asks again.
+      const settle = (refreshed: boolean) => {
+        if (mounted.current && !refreshed && shown === 0) setGridFailed(true);
+      };
+      void Promise.all([drawGrid(), refresh()]).then(([, refreshed]) => settle(refreshed));
+      let retrying = false;
+      retryRef.current = () => {
+        if (retrying) return;
+        retrying = true;
+        setGridFailed(false);
+        void refresh()
+          .then(settle)
+          .finally(() => {
+            retrying = false;
+          });
+      };
       new LocalAnnonceRepository().allAnnonce(LATEST_OFFERS).then(
         (offers) => {
           if (mounted.current && offers.length > 0) setLatest(offers);
@@ -101,6 +157,11 @@ export function HomePage(props: HomePageProps) {
     };
   }, [registry, routeCode, userId, validationUser, preferences, navigator]);
 
+  useEffect(() => {
+    if (!gridFailed) return;
+    return watchReconnection(() => retryRef.current());
+  }, [gridFailed]);
+
   const scrollTo = (target: number) => {
     const view = scrollRef.current;
     if (!view) return;
@@ -121,7 +182,7 @@ export function HomePage(props: HomePageProps) {
     if (view && anchor) view.scrollTop = anchor.offsetTop;
   };
 
-  const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
+  const mainColor = colorFromHex(config.mainColor, "F44336");
   const sharedUserId = String(user.id ?? -1);
   const sharedValidation = user.validationUser ?? "2";
   const quickAccess = allTranslations.text("acces_rapide");
@@ -140,7 +201,11 @@ export function HomePage(props: HomePageProps) {
         slogan2={config.slogan2 ?? ""}
         offset={offset}
       />
-      <Box sx={{ px: 2, pb: 10, mt: -6, position: "relative" }}>
+      <Box component="main" sx={{ px: 2, pb: 10, mt: -6, position: "relative" }}>
+        {/* The page's title, for those who read it aloud: the header draws the platform's own. */}
+        <Typography component="h1" sx={visuallyHidden}>
+          {allTranslations.text("home_title")}
+        </Typography>
         <Card sx={{ display: "flex", py: 2, px: 1 }} elevation={3}>
           <Counter
             number={readTotal(user.totalActeurs)}
@@ -224,6 +289,27 @@ export function HomePage(props: HomePageProps) {
                   />
                 </Box>
               ))}
+            </Box>
+          ) : gridFailed ? (
+            <Box
+              role="alert"
+              sx={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: 2,
+                pt: 4,
+                px: 2,
+              }}
+            >
+              <Typography align="center">{allTranslations.text("connection_failed")}</Typography>
+              <Button
+                variant="contained"
+                onClick={() => retryRef.current()}
+                sx={{ minHeight: 48, bgcolor: mainColor, "&:hover": { bgcolor: mainColor } }}
+              >
+                {allTranslations.text("retry")}
+              </Button>
             </Box>
           ) : (
             <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>

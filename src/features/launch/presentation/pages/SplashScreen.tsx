@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import Box from "@mui/material/Box";
+import { allTranslations } from "../../../../allTranslations";
 import { useConfig, useSharedUser } from "../../../../app/sharedState";
 import { duration } from "../../../../platform/clock/clock";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
@@ -8,7 +9,10 @@ import { HomePage } from "./HomePage";
 
 export type SplashScreenProps = Record<string, never>;
 
-/** Only a server address is a logo to load; the stored default is a local path, shown by nothing. */
+/** The app's own logo, shown until a server logo has been stored. */
+export const APP_LOGO = "assets/img/longlogo.png";
+
+/** Only a server address is a logo to load; anything else (the stored default) is the app's own. */
 function isAddress(text: string | undefined): text is string {
   return typeof text === "string" && /^https?:\/\//i.test(text.trim());
 }
@@ -32,7 +36,12 @@ export function SplashScreen(_props: SplashScreenProps) {
 
   return (
     <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "#fff", display: "flex", justifyContent: "center", pt: 12 }}>
-      {isAddress(config.logo) && <NetworkPicture src={config.logo} height={170} onError="nothing" />}
+      <NetworkPicture
+        src={isAddress(config.logo) ? config.logo : APP_LOGO}
+        height={170}
+        onError="nothing"
+        alt={allTranslations.text("app_logo")}
+      />
     </Box>
   );
 }

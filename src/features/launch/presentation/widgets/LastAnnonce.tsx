@@ -1,4 +1,4 @@
-import Box from "@mui/material/Box";
+import { allTranslations } from "../../../../allTranslations";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
@@ -6,10 +6,10 @@ import { kActiveShadowColor, kShadowColor } from "../../../../core/utils/colors"
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { detailAnnonce } from "../menu/LocalMenuModel";
-import { NetworkPicture } from "../menu/NetworkPicture";
+import { NetworkPicture, NotAvailablePicture } from "../menu/NetworkPicture";
 
 export interface LastAnnonceProps {
-  /** Picture name of the offer; empty or absent shows no picture. */
+  /** Picture name of the offer; empty or absent shows the "not available" picture. */
   image: string | null;
   /** The offer's product name. */
   text: string;
@@ -34,7 +34,7 @@ export function LastAnnonce({ image, text, isFirst, apiId }: LastAnnonceProps) {
         {image ? (
           <NetworkPicture src={DataConstantesUtils.IMAGE_ANNONCE_URL + image} width={90} height={90} fit="cover" />
         ) : (
-          <Box sx={{ width: 90, height: 90 }} />
+          <NotAvailablePicture width={90} height={90} alt={allTranslations.text("picture_not_available")} />
         )}
         <Typography noWrap sx={{ fontWeight: "bold", mt: 1, maxWidth: "100%" }}>
           {text}

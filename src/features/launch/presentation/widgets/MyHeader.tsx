@@ -1,19 +1,18 @@
-import { useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import { logger } from "../../../../platform/logger/logger";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
-import { FunctionUtils } from "../../../common/data/functionUtils";
-import { GUEST_USER_ID } from "../menu/accessRule";
+import { colorFromHex } from "../../../../core/utils/colors";
+import { GUEST_USER_ID, pressedMenu } from "../menu/accessRule";
 import { annonceList, userIdNumber } from "../menu/LocalMenuModel";
-import { AccountPage, ListeDiscussionPage, NotificationPage, PrixMarchePage } from "../menu/laterScreens";
-import { LoginPage } from "../pages/login/LoginPage";
+import { AccountPage, ListeDiscussionPage, LoginPage, NotificationPage, PrixMarchePage } from "../menu/laterScreens";
+
+const ShortcutsMenu = lazy(() => import("./ShortcutsMenu").then((m) => ({ default: m.ShortcutsMenu })));
 
 export const HEADER_HEIGHT = 350;
 
@@ -52,7 +51,10 @@ export function MyHeader({ userId, validationUser, mainImage, slogan1, slogan2, 
   const headerRef = useRef<HTMLDivElement>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuOpen = anchor !== null;
-  const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
+  // Once opened, the popup stays mounted so that it can close with its animation.
+  const [menuWanted, setMenuWanted] = useState(false);
+  if (menuOpen && !menuWanted) setMenuWanted(true);
+  const mainColor = colorFromHex(config.mainColor, "F44336");
 
   const signIn = () => {
     // An empty return route: after this sign-in, the new home screen reopens nothing.
@@ -66,7 +68,7 @@ export function MyHeader({ userId, validationUser, mainImage, slogan1, slogan2, 
 
   const choose = (shortcut: Shortcut) => {
     setAnchor(null);
-    void FunctionUtils.pressedMenu(
+    void pressedMenu(
       { navigator, preferences },
       userId,
       validationUser,
@@ -129,19 +131,19 @@ export function MyHeader({ userId, validationUser, mainImage, slogan1, slogan2, 
       >
         {`${slogan1} \n${slogan2}`}
       </Typography>
-      <Menu
-        anchorEl={anchor}
-        open={menuOpen}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-      >
-        {SHORTCUTS.map((shortcut) => (
-          <MenuItem key={shortcut.titleKey} onClick={() => choose(shortcut)}>
-            {allTranslations.text(shortcut.titleKey)}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuWanted && (
+        <Suspense fallback={null}>
+          <ShortcutsMenu
+            anchor={anchor}
+            onClose={() => setAnchor(null)}
+            items={SHORTCUTS.map((shortcut) => ({
+              key: shortcut.titleKey,
+              label: allTranslations.text(shortcut.titleKey),
+              onChoose: () => choose(shortcut),
+            }))}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { overrideSettings, resetSettings } from "../../../../core/utils/settings";
 import { sanitizeSiteHtml } from "./siteHtml";
 
 const PIXEL =
@@ -60,10 +61,12 @@ describe("sanitizeSiteHtml", () => {
     expect(links.map((link) => link.textContent)).toEqual(["ici", "là"]);
   });
 
-  it("keeps only embedded pictures, so drawing the text sends no request", () => {
+  it("keeps only embedded pictures and the server's own, so drawing the text sends no request elsewhere", () => {
     const pictures = Array.from(clean.querySelectorAll("img"));
-    expect(pictures.map((picture) => picture.getAttribute("alt"))).toEqual(["embarquée"]);
-    expect(pictures[0]?.getAttribute("src")).toBe(PIXEL);
+    // "x" is a relative address: a picture of the platform server, without its srcset.
+    expect(pictures.map((picture) => picture.getAttribute("alt"))).toEqual(["srcset", "embarquée"]);
+    expect(pictures[0]?.getAttribute("src")).toMatch(/^https?:\/\/[^/]+\/x$/);
+    expect(pictures[1]?.getAttribute("src")).toBe(PIXEL);
     expect(clean.innerHTML).not.toContain("evil.example");
   });
 
@@ -75,5 +78,28 @@ describe("sanitizeSiteHtml", () => {
     ["tagged text is kept as it is", "<p>Un</p><p>Deux</p>", "<p>Un</p><p>Deux</p>"],
   ])("%s", (_case, input, expected) => {
     expect(sanitizeSiteHtml(input)).toBe(expected);
+  });
+});
+
+describe("pictures of the platform server", () => {
+  afterEach(() => resetSettings());
+
+  const sources = (html: string) =>
+    Array.from(parse(sanitizeSiteHtml(html)).querySelectorAll("img")).map((picture) => picture.getAttribute("src"));
+
+  it.each([
+    ["an https picture of the server is kept", "https://agri.example.org", "https://agri.example.org/b2b/img/a.png", ["https://agri.example.org/b2b/img/a.png"]],
+    ["a relative picture is read against the server", "https://agri.example.org", "/b2b/img/a.png", ["https://agri.example.org/b2b/img/a.png"]],
+    ["the server's own origin, whatever its scheme", "http://127.0.0.1:8787", "http://127.0.0.1:8787/b2b/img/a.png", ["http://127.0.0.1:8787/b2b/img/a.png"]],
+    ["another host is dropped", "https://agri.example.org", "https://evil.example/a.png", []],
+    ["a look-alike host is dropped", "https://agri.example.org", "https://agri.example.org.evil.example/a.png", []],
+    ["another port of the server is dropped", "https://agri.example.org", "https://agri.example.org:8443/a.png", []],
+    ["the same host over plain http is dropped", "https://agri.example.org", "http://agri.example.org/a.png", []],
+    ["a protocol-relative address elsewhere is dropped", "https://agri.example.org", "//evil.example/a.png", []],
+    ["a script address is dropped", "https://agri.example.org", "javascript:alert(1)", []],
+    ["with no server set, this origin's pictures are kept", "", "/b2b/img/a.png", [location.origin + "/b2b/img/a.png"]],
+  ])("%s", (_case, serverUrl, src, expected) => {
+    overrideSettings({ serverUrl });
+    expect(sources(`<p>Texte</p><img src="${src}" alt="photo" onerror="window.__ran = true">`)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
+import { allTranslations } from "../../../../../allTranslations";
 import AddLocationIcon from "@mui/icons-material/AddLocationAlt";
 import MapIcon from "@mui/icons-material/Map";
 import { logger } from "../../../../../platform/logger/logger";
@@ -53,6 +54,10 @@ export function GeolocalisationPage(_props: GeolocalisationPageProps) {
           onCameraMove: (target) => {
             lastPosition.current = target;
           },
+          zoomTitles: {
+            zoomIn: allTranslations.text("map_zoom_in"),
+            zoomOut: allTranslations.text("map_zoom_out"),
+          },
         });
         setReady(true);
       },
@@ -81,7 +86,13 @@ export function GeolocalisationPage(_props: GeolocalisationPageProps) {
         <Box
           ref={container}
           data-testid="map"
-          sx={{ position: "absolute", inset: 0, bgcolor: "grey.200" }}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: "grey.200",
+            // The zoom buttons are touch targets of 48 by 48.
+            "& .leaflet-control-zoom.leaflet-bar a": { width: 48, height: 48, lineHeight: "48px", fontSize: 24 },
+          }}
         />
         <Box
           sx={{
@@ -97,6 +108,7 @@ export function GeolocalisationPage(_props: GeolocalisationPageProps) {
           <Fab
             size="small"
             color="primary"
+            sx={{ width: 48, height: 48 }}
             aria-label={mapType === "normal" ? "Carte satellite" : "Carte normale"}
             aria-pressed={mapType === "satellite"}
             onClick={() => setMapType(otherMapType)}
@@ -106,6 +118,7 @@ export function GeolocalisationPage(_props: GeolocalisationPageProps) {
           <Fab
             size="small"
             color="primary"
+            sx={{ width: 48, height: 48 }}
             aria-label="Ajouter un marqueur"
             onClick={() => setMarkers((current) => addMarker(current, lastPosition.current))}
           >

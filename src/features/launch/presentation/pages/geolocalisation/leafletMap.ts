@@ -15,6 +15,8 @@ export interface MapViewOptions {
   zoom: number;
   tiles: TileAddresses;
   onCameraMove: (target: LatLng) => void;
+  /** Titles (and accessible names) of the zoom buttons. */
+  zoomTitles: { zoomIn: string; zoomOut: string };
 }
 
 export interface MapView {
@@ -48,9 +50,12 @@ export function createMapView(container: HTMLElement, options: MapViewOptions): 
   const map = L.map(container, {
     center: [options.center.latitude, options.center.longitude],
     zoom: options.zoom,
-    zoomControl: true,
+    zoomControl: false,
     attributionControl: false,
   });
+  L.control
+    .zoom({ zoomInTitle: options.zoomTitles.zoomIn, zoomOutTitle: options.zoomTitles.zoomOut })
+    .addTo(map);
   map.on("move", () => {
     const center = map.getCenter();
     options.onCameraMove({ latitude: center.lat, longitude: center.lng });

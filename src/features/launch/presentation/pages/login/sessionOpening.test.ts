@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import { UserInformationModel, type UserInformationFields } from "../../../../common/data/models/UserInformationModel";
 import { loginRequest } from "./LoginPage";
-import { openSession, SESSION_COPIES, type SessionCopies, type SessionCopyName } from "./sessionOpening";
+import { MissingTokenError, openSession, SESSION_COPIES, type SessionCopies, type SessionCopyName } from "./sessionOpening";
 
 const LISTS = {
   meteos: [{ id: 1 }],
@@ -151,6 +151,22 @@ describe("openSession", () => {
     await expect(
       openSession(answer(), { preferences, sharedUser: UserInformationModel.create(), copies }),
     ).rejects.toThrow("bad record");
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["without a token key", {}],
+    ["with a null token", { token: null }],
+    ["with an empty token", { token: "" }],
+    ["with the text null", { token: "null" }],
+  ])("refuses an ok answer %s, decoded as the server sends it, storing nothing", async (_case, token) => {
+    const decoded = AppResponseModel.fromMap({ status: "ok", id: 42, nom: "Kouassi", validate: "1", ...token });
+    const { preferences, stored } = store();
+    const { copies, calls } = recordingCopies();
+    await expect(
+      openSession(decoded, { preferences, sharedUser: UserInformationModel.create(), copies }),
+    ).rejects.toThrow(MissingTokenError);
+    expect(stored).toEqual([]);
     expect(calls).toEqual([]);
   });
 });

@@ -108,6 +108,18 @@ export function userFromAnswer(answer: AppResponseModel): UserInformationModel {
   return new UserInformationModel(fields);
 }
 
+/** Whether a sign-in answer's token is one: absent, empty and the text "null" are not. */
+export function hasUserToken(token: string | null | undefined): token is string {
+  return token !== undefined && token !== null && token !== "" && token !== "null";
+}
+
+export class MissingTokenError extends Error {
+  override name = "MissingTokenError";
+  constructor() {
+    super("the sign-in answer carries no user token");
+  }
+}
+
 export interface SessionOpeningDependencies {
   preferences: Pick<AppSharedPreferences, "createLoginSession">;
   sharedUser: UserInformationModel;
@@ -132,6 +144,8 @@ export async function openSession(
   { preferences, sharedUser, copies }: SessionOpeningDependencies,
   copyList: SessionCopyList = SESSION_COPIES,
 ): Promise<HomeArguments> {
+  // The decoder reads an absent token as the text "null": either is no session at all.
+  if (!hasUserToken(answer.token)) throw new MissingTokenError();
   const user = userFromAnswer(answer);
   const routeCode = await preferences.createLoginSession(user, sharedUser);
   const userId = user.id ?? 0;

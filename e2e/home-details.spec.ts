@@ -1,0 +1,109 @@
+import { expect, test } from "./fixtures";
+import { HomeScreen } from "./pages/HomePage";
+import { signInAs } from "./pages/signIn";
+import { StartupApp } from "./pages/StartupApp";
+
+test.beforeEach(async ({ page, request }) => {
+  await new StartupApp(page, request).resetStandin();
+});
+
+test("the first start shows the app's own logo on the splash", async ({ page }) => {
+  await page.goto("/?durations=splash:10000,referenceListsDelay:0");
+  const logo = page.getByRole("img", { name: "Logo de l'application" });
+  await expect(logo).toBeVisible();
+  await expect(logo).toHaveAttribute("src", /assets\/img\/longlogo\.png$/);
+  expect(await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+});
+
+test("a latest offer without a picture shows the not-available picture", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const offers = await app.readState<{ picture?: string }[]>("annonces");
+  await app.writeState(
+    "annonces",
+    offers.map((offer) => ({ ...offer, picture: "" })),
+  );
+  await new HomeScreen(page).openWithGrid();
+  const latest = page.getByRole("region", { name: "Dernières offres" });
+  const missing = latest.getByRole("img", { name: "Photo non disponible" });
+  // The offers are stored by the start that showed the grid; the next home screen reads them.
+  await expect(async () => {
+    await page.reload();
+    await expect(missing.first()).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  const size = await missing.first().evaluate((img) => {
+    const picture = img as HTMLImageElement;
+    return { natural: picture.naturalWidth, width: picture.getBoundingClientRect().width };
+  });
+  expect(size.natural).toBeGreaterThan(0);
+  expect(size.width).toBeGreaterThanOrEqual(89);
+});
+
+test.describe("on a 320 px wide phone", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("every grid label is shown whole inside its tile, on up to two lines", async ({ page }) => {
+    const home = new HomeScreen(page);
+    await home.openWithGrid();
+    await expect(home.tiles.first()).toBeVisible();
+    const labels = await home.tiles.evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const label = tile.querySelector("p") as HTMLElement;
+        const box = label.getBoundingClientRect();
+        const cell = tile.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
+        return {
+          text: label.textContent,
+          inside: box.top >= cell.top - 0.5 && box.bottom <= cell.bottom + 0.5 && box.width > 0,
+          whole:
+            label.scrollHeight <= label.clientHeight + 1 &&
+            label.scrollWidth <= label.clientWidth + 1,
+          lines: Math.round(box.height / lineHeight),
+        };
+      }),
+    );
+    expect(labels.length).toBeGreaterThan(10);
+    for (const label of labels) {
+      expect(label, String(label.text)).toMatchObject({ inside: true, whole: true });
+      expect(label.lines, String(label.text)).toBeLessThanOrEqual(2);
+    }
+    // Two-word titles take the second line rather than vanish.
+    expect(labels.find((label) => label.text === "Conseils agricoles")?.lines).toBe(2);
+  });
+});
+
+test("the map's zoom buttons have French titles and 48 px touch areas", async ({ page }) => {
+  const home = new HomeScreen(page);
+  await home.openWithGrid();
+  await home.tile("Géolocalisation").click();
+  for (const name of ["Zoom avant", "Zoom arrière"]) {
+    const button = page.getByRole("button", { name });
+    await expect(button).toBeVisible();
+    await expect(button).toHaveAttribute("title", name);
+    const box = await button.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+  }
+  await expect(page.getByRole("button", { name: /zoom in|zoom out/i })).toHaveCount(0);
+});
+
+test("the platform totals of a sign-in answer show at once on the new home", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const config = await app.readState<{ totals: Record<string, string> }>("config");
+  const home = new HomeScreen(page);
+  await home.openWithGrid();
+  await expect(page.getByText("1284", { exact: true })).toBeVisible();
+  // The platform's figures move between the start and the sign-in.
+  await app.writeState("config", {
+    ...config,
+    totals: { total_acteurs: "1301", total_offres: "360", total_experts: "43" },
+  });
+  await signInAs(page, "awa");
+  for (const figure of ["1301", "360", "43"])
+    await expect(page.getByText(figure, { exact: true })).toBeVisible();
+});
