@@ -10,7 +10,7 @@ import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import type { LocalAssuranceEntity } from "../../../../common/domain/entities/LocalAssuranceEntity";
 import { LocalAssuranceRepository } from "../../../../common/domain/repositories/LocalAssuranceRepository";
 import { NetworkPicture } from "../../menu/NetworkPicture";
-import { EmptyView, LoadingView } from "../../widgets/BodyStates";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { AllAssureurPage } from "./AllAssureurPage";
 
@@ -38,9 +38,9 @@ export function AllAssurancePage() {
   return (
     <PageScaffold title={allTranslations.text("menu_assurance")} actions={<CallCentreAction />}>
       {offers === null ? (
-        <LoadingView text={allTranslations.text("searching_loading")} />
+        <ListLoadingView label={allTranslations.text("searching_loading")} />
       ) : offers.length === 0 ? (
-        <EmptyView text={allTranslations.text("searching_asempty")} />
+        <ListEmptyView label={allTranslations.text("searching_asempty")} />
       ) : (
         <Box
           component="ul"

@@ -12,7 +12,7 @@ import type { LocalAssuranceEntity } from "../../../../common/domain/entities/Lo
 import type { LocalTypeAssuranceEntity } from "../../../../common/domain/entities/LocalTypeAssuranceEntity";
 import { LocalTypeAssuranceRepository } from "../../../../common/domain/repositories/LocalTypeAssuranceRepository";
 import { NetworkPicture } from "../../menu/NetworkPicture";
-import { EmptyView, LoadingView } from "../../widgets/BodyStates";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { AssuranceUserPage } from "./AssuranceUserPage";
 
@@ -62,9 +62,9 @@ export function AllAssureurPage({ offer }: { offer: LocalAssuranceEntity }) {
   return (
     <PageScaffold title={offer.denomination ?? ""} actions={<CallCentreAction />}>
       {products === null ? (
-        <LoadingView text={allTranslations.text("searching_loading")} />
+        <ListLoadingView label={allTranslations.text("searching_loading")} />
       ) : products.length === 0 ? (
-        <EmptyView text={allTranslations.text("searching_asempty")} />
+        <ListEmptyView label={allTranslations.text("searching_asempty")} />
       ) : (
         <List disablePadding aria-label={offer.denomination ?? ""}>
           {products.map((product) => (

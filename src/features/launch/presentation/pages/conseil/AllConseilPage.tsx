@@ -28,7 +28,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalConseilEntity } from "../../../../common/domain/entities/LocalConseilEntity";
 import { LocalConseilRepository } from "../../../../common/domain/repositories/LocalConseilRepository";
 import { idConseil } from "../../../../../helpers/helpersUtils";
-import { EmptyView, LoadingView } from "../../widgets/BodyStates";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ChewieListItem } from "./ChewieListItem";
@@ -236,9 +236,9 @@ export function AllConseilPage() {
         sx={{ minHeight: "60dvh" }}
       >
         {kind && loading ? (
-          <LoadingView text={text(kind.loadingKey)} />
+          <ListLoadingView label={text(kind.loadingKey)} />
         ) : kind && shown.length === 0 ? (
-          <EmptyView text={text(kind.emptyKey)} />
+          <ListEmptyView label={text(kind.emptyKey)} />
         ) : (
           kind && (
             <Virtuoso

@@ -13,7 +13,7 @@ import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import type { LocalMeteoEntity } from "../../../../common/domain/entities/LocalMeteoEntity";
 import { LocalMeteoRepository } from "../../../../common/domain/repositories/LocalMeteoRepository";
-import { EmptyView, LoadingView } from "../../widgets/BodyStates";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { AskMeteoPage } from "./AskMeteoPage";
 import { DayBlock, DayPicture } from "./DayBlock";
@@ -79,9 +79,9 @@ export function MeteoPage() {
       }
     >
       {days === null ? (
-        <LoadingView text={allTranslations.text("searching_loading")} />
+        <ListLoadingView label={allTranslations.text("searching_loading")} />
       ) : first === undefined ? (
-        <EmptyView text={allTranslations.text("searching_mempty")} />
+        <ListEmptyView label={allTranslations.text("searching_mempty")} />
       ) : (
         <Virtuoso
           useWindowScroll

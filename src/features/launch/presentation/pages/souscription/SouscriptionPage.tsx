@@ -32,7 +32,7 @@ import type { LocalSouscriptionEntity } from "../../../../common/domain/entities
 import type { LocalUserSouscriptionEntity } from "../../../../common/domain/entities/LocalUserSouscriptionEntity";
 import { LocalSouscriptionRepository } from "../../../../common/domain/repositories/LocalSouscriptionRepository";
 import { LocalUserSouscriptionRepository } from "../../../../common/domain/repositories/LocalUserSouscriptionRepository";
-import { EmptyView } from "../../widgets/BodyStates";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { denoType } from "./souscriptionText";
 
@@ -220,14 +220,14 @@ export function SouscriptionPage() {
       >
         {tab === 0 ? (
           subscribed.length === 0 ? (
-            <EmptyView text={text("searching_emptyservice")} />
+            <ListEmptyView label={text("searching_emptyservice")} />
           ) : (
             subscribed.map((row) => (
               <SubscriptionCard key={row.idAppUserSouscription ?? row.id} row={row} />
             ))
           )
         ) : types.length === 0 ? (
-          <EmptyView text={text("searching_service_empty")} />
+          <ListEmptyView label={text("searching_service_empty")} />
         ) : (
           types.map((type) => (
             <Card
