@@ -62,6 +62,14 @@ function contractWithPath(contract: InsuranceContractRecord) {
   return { ...contract, url_paiement: INSURANCE_PAYMENT_FOLDER + contract.key_assurance };
 }
 
+/** Forecast days that sign-in answers carry besides the contracts: none unless a test sets some. */
+export const signInMeteosSlot = defineSlot<unknown[]>("signInMeteos", () => []);
+
+addSignInLists((state) => {
+  const meteos = signInMeteosSlot.get(state);
+  return meteos.length > 0 ? { meteos } : {};
+});
+
 addSignInLists((state, user) => ({
   mes_assurances: insuranceContractsSlot
     .get(state)
