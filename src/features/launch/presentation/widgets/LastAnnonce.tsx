@@ -28,6 +28,8 @@ export function LastAnnonce({ image, text, isFirst, apiId }: LastAnnonceProps) {
       sx={{ bgcolor: "#fff", width: 120, flexShrink: 0, boxShadow: `0 4px 12px ${shadow}`, borderRadius: 2 }}
     >
       <CardActionArea
+        // The tile is named by its product; the picture's own text stays with the picture.
+        aria-label={text}
         onClick={() => void navigator.push(detailAnnonce(apiId), { name: "DetailAnnoncePage" })}
         sx={{ p: 1, display: "flex", flexDirection: "column", alignItems: "center" }}
       >
