@@ -59,7 +59,7 @@ test("a guest's market lists the public offers of active products, newest first,
 
   // A tile opens the offer's detail; back on the list, it is read again.
   await list.tiles.first().getByRole("button").first().click();
-  await expect(page.getByRole("heading", { level: 1, name: "Détail de l'offre" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Détails de l'annonce" })).toBeVisible();
   await page.getByRole("button", { name: "Retour" }).click();
   await expect(list.heading()).toBeVisible();
   await expect.poll(() => list.allTiles()).toEqual(tilesOf(offers.filter(market(1))));
@@ -158,7 +158,7 @@ test("category chips narrow the list and fall back to every category", async ({ 
   await expect(toutes).toHaveAttribute("aria-pressed", "false");
   await expect
     .poll(async () => (await own.allTiles()).map((tile) => tile.product).sort())
-    .toEqual(["Maïs", "Maïs", "Oignon"]);
+    .toEqual(["Maïs", "Maïs", "Maïs", "Oignon"]);
 
   await own.chip("Céréales").click();
   await own.chip("Légumes").click();
