@@ -47,7 +47,8 @@ test("without a stored location the request opens the account hub, before any ch
   );
   await openRequest(page);
   await page.getByRole("button", { name: "Valider" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Mon compte" })).toBeVisible();
+  // The account hub, titled with the user's name, where the location is set.
+  await expect(page.getByRole("heading", { level: 1, name: "Koné Drissa" })).toBeVisible();
   await expect(page.getByRole("alert")).toHaveText("Veuillez renseigner votre localisation.");
   await expect(page.getByText("Veuillez remplir tous les champs")).toHaveCount(0);
 });
