@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const stat = vi.fn();
+const stat = vi.fn<(options: unknown) => Promise<object>>();
 vi.mock("@capacitor/filesystem", () => ({
   Directory: { Data: "DATA", Documents: "DOCUMENTS" },
   Filesystem: { stat: (options: unknown) => stat(options) },
@@ -8,7 +8,7 @@ vi.mock("@capacitor/filesystem", () => ({
 
 const { CapacitorDeviceFiles } = await import("./capacitorDeviceFiles");
 
-const PATH = "file:///data/user/0/app/files/Documents/Tamvel/prix.pdf";
+const PATH = "file:///data/user/0/app/files/Documents/Reports/prices.pdf";
 
 describe("opening a file outside the client on a phone", () => {
   beforeEach(() => {
@@ -23,12 +23,24 @@ describe("opening a file outside the client on a phone", () => {
   });
 
   it.each([
-    { case: "no file at the path", exists: false, opener: () => Promise.resolve(), kind: "not-found" },
-    { case: "no app for its type", exists: true, opener: () => Promise.reject(new Error("no activity")), kind: "unsupported" },
+    {
+      case: "no file at the path",
+      exists: false,
+      opener: () => Promise.resolve(),
+      kind: "not-found",
+    },
+    {
+      case: "no app for its type",
+      exists: true,
+      opener: () => Promise.reject(new Error("no activity")),
+      kind: "unsupported",
+    },
   ])("fails with $kind for $case", async ({ exists, opener, kind }) => {
     if (exists) stat.mockResolvedValue({});
     else stat.mockRejectedValue(new Error("missing"));
-    await expect(new CapacitorDeviceFiles({ open: opener }).openOutside(PATH)).rejects.toMatchObject({
+    await expect(
+      new CapacitorDeviceFiles({ open: opener }).openOutside(PATH),
+    ).rejects.toMatchObject({
       name: "DeviceFileError",
       kind,
     });

@@ -6,7 +6,11 @@ const HERE = { coords: { latitude: 12.3686, longitude: -1.5275 } };
 
 type State = Awaited<ReturnType<GeolocationPort["checkPermissions"]>>["location"];
 
-function plugin(state: State, answer: State, reading: () => Promise<typeof HERE> = () => Promise.resolve(HERE)) {
+function plugin(
+  state: State,
+  answer: State,
+  reading: () => Promise<typeof HERE> = () => Promise.resolve(HERE),
+) {
   let current = state;
   const port = {
     checkPermissions: vi.fn(() => Promise.resolve({ location: current })),
@@ -25,9 +29,27 @@ describe("the position on a phone", () => {
   });
 
   it.each([
-    { case: "granted already", state: "granted", answer: "granted", position: { latitude: 12.3686, longitude: -1.5275 }, asks: 0 },
-    { case: "granted when asked", state: "prompt", answer: "granted", position: { latitude: 12.3686, longitude: -1.5275 }, asks: 1 },
-    { case: "refused when asked", state: "prompt-with-rationale", answer: "denied", position: null, asks: 1 },
+    {
+      case: "granted already",
+      state: "granted",
+      answer: "granted",
+      position: { latitude: 12.3686, longitude: -1.5275 },
+      asks: 0,
+    },
+    {
+      case: "granted when asked",
+      state: "prompt",
+      answer: "granted",
+      position: { latitude: 12.3686, longitude: -1.5275 },
+      asks: 1,
+    },
+    {
+      case: "refused when asked",
+      state: "prompt-with-rationale",
+      answer: "denied",
+      position: null,
+      asks: 1,
+    },
     { case: "refused before", state: "denied", answer: "denied", position: null, asks: 0 },
   ] as const)("$case", async ({ state, answer, position, asks }) => {
     const port = plugin(state, answer);
@@ -35,7 +57,11 @@ describe("the position on a phone", () => {
     expect(await location.currentPosition(OPTIONS)).toEqual(position);
     expect(port.requestPermissions).toHaveBeenCalledTimes(asks);
     if (position) {
-      expect(port.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, timeout: 30000, maximumAge: 0 });
+      expect(port.getCurrentPosition).toHaveBeenCalledWith({
+        enableHighAccuracy: true,
+        timeout: 30000,
+        maximumAge: 0,
+      });
     } else {
       expect(port.getCurrentPosition).not.toHaveBeenCalled();
     }
@@ -65,7 +91,10 @@ describe("the position on a phone", () => {
     vi.useFakeTimers();
     const port = plugin("granted", "granted");
     port.checkPermissions.mockReturnValue(new Promise(() => undefined));
-    const position = new PluginLocation(port).currentPosition({ highAccuracy: true, timeoutMs: 1000 });
+    const position = new PluginLocation(port).currentPosition({
+      highAccuracy: true,
+      timeoutMs: 1000,
+    });
     await vi.advanceTimersByTimeAsync(5000);
     expect(await position).toBeNull();
   });
