@@ -27,7 +27,7 @@ function text(env: Env, name: string): string {
 }
 
 /** The cloud project's settings, or null when any required one is missing or empty. */
-export function cloudSettings(env: Env = import.meta.env as Env): CloudSettings | null {
+export function cloudSettings(env: Env = import.meta.env): CloudSettings | null {
   const values = Object.fromEntries(
     Object.entries(REQUIRED).map(([field, name]) => [field, text(env, name)]),
   ) as Record<keyof typeof REQUIRED, string>;
