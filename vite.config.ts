@@ -1,5 +1,7 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
 const extraPages: Record<string, Record<string, string> | undefined> = {
@@ -8,12 +10,49 @@ const extraPages: Record<string, Record<string, string> | undefined> = {
     session: resolve(import.meta.dirname, "e2e-harness/session.html"),
     cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
     cart: resolve(import.meta.dirname, "e2e-harness/cart.html"),
+    databaseEngines: resolve(import.meta.dirname, "e2e-harness/database-engines.html"),
   },
   bench: { bare: resolve(import.meta.dirname, "bench/bare.html") },
 };
 
+/**
+ * The SQLite plugin's web store (jeep-sqlite) carries its own copy of the sql.js loader, built
+ * for a wasm file the package does not ship. The test build swaps that copy for the installed
+ * sql.js and serves the matching wasm where the store looks for it ("<folder>/sql-wasm.wasm").
+ */
+function webStoreSqlJs(): Plugin {
+  const start = "var sqlWasm = {exports: {}};";
+  const end = "const initSqlJs = sqlWasm.exports;";
+  return {
+    name: "web-store-sql-js",
+    apply: "build",
+    transform(code, id) {
+      if (!id.replaceAll("\\", "/").endsWith("jeep-sqlite/dist/components/jeep-sqlite.js"))
+        return null;
+      const from = code.indexOf(start);
+      const to = code.indexOf(end);
+      if (from < 0 || to < from)
+        throw new Error(
+          "The web store's sql.js loader was not found: check the jeep-sqlite version",
+        );
+      return {
+        code: `${code.slice(0, from)}import initSqlJs from "sql.js";${code.slice(to + end.length)}`,
+        map: null,
+      };
+    },
+    generateBundle() {
+      const wasm = createRequire(import.meta.url).resolve("sql.js/dist/sql-wasm-browser.wasm");
+      this.emitFile({
+        type: "asset",
+        fileName: "assets/jeep-sqlite/sql-wasm.wasm",
+        source: readFileSync(wasm),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...(mode === "e2e" ? [webStoreSqlJs()] : [])],
   server: {
     host: "127.0.0.1",
     port: 5173,

@@ -13,7 +13,7 @@ import { clearUserData } from "../../features/common/domain/repositories/userDat
 import { logger } from "../../platform/logger/logger";
 import { capacitorPreferences } from "../../platform/preferences/capacitorPreferences";
 import type { Preferences } from "../../platform/preferences/preferences";
-import { browserSecureStorage } from "../../platform/secureStorage/browserSecureStorage";
+import { platformSecureStorage } from "../../platform/secureStorage/platformSecureStorage";
 import type { SecureStorage } from "../../platform/secureStorage/secureStorage";
 import { isHexColor } from "./colors";
 import { ConnectionStatus } from "./connectionStatus";
@@ -175,7 +175,7 @@ function presentToken(token: string | null | undefined): string | null {
 export class AppSharedPreferences implements CartStore {
   constructor(
     private readonly preferences: Preferences = capacitorPreferences,
-    private readonly secureStorage: SecureStorage = browserSecureStorage(),
+    private readonly secureStorage: SecureStorage = platformSecureStorage(),
     private readonly userDataCleanup: () => Promise<void> = clearUserData,
   ) {}
 

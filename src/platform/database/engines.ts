@@ -1,4 +1,5 @@
 // How each engine gets its sql.js database, and the one place that picks the engine.
+import { Capacitor } from "@capacitor/core";
 import type { SqlJsStatic } from "sql.js";
 import type { Database } from "./database";
 import type { ImageStore } from "./imageStore";
@@ -43,12 +44,33 @@ const NODE_ENGINE = "./nodeEngine";
 
 let chosen: Promise<DatabaseEngine> | null = null;
 
-/** sql.js in memory under Node, sql.js kept in IndexedDB in a browser or web view. */
+export type EngineKind = "node" | "native" | "browser";
+
+/** Which engine this run takes: Node (tests, bench), the phone's SQLite, or the browser's. */
+export function engineKind(
+  isNode: boolean = runsInNode(),
+  isNative: boolean = Capacitor.isNativePlatform(),
+): EngineKind {
+  if (isNode) return "node";
+  return isNative ? "native" : "browser";
+}
+
+/**
+ * sql.js in memory under Node, the SQLite plugin's file on a phone, sql.js kept in IndexedDB in
+ * a browser. Each engine is its own chunk, loaded at the first open.
+ */
 export function loadEngine(): Promise<DatabaseEngine> {
-  chosen ??= runsInNode()
-    ? (import(/* @vite-ignore */ NODE_ENGINE) as Promise<typeof import("./nodeEngine")>).then(
-        (module) => module.nodeEngine,
-      )
-    : import("./browserEngine").then((module) => module.browserEngine);
+  chosen ??= (() => {
+    switch (engineKind()) {
+      case "node":
+        return (import(/* @vite-ignore */ NODE_ENGINE) as Promise<typeof import("./nodeEngine")>).then(
+          (module) => module.nodeEngine,
+        );
+      case "native":
+        return import("./pluginEngine").then((module) => module.nativeEngine);
+      case "browser":
+        return import("./browserEngine").then((module) => module.browserEngine);
+    }
+  })();
   return chosen;
 }

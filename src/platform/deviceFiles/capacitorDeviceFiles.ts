@@ -1,8 +1,10 @@
 // Device files on Android and iOS through @capacitor/filesystem. Paths are the file addresses the
 // plugin gives (file://...), which it accepts back without a directory.
+import { FileOpener, type FileOpenerPlugin } from "@capacitor-community/file-opener";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import {
   DeviceFileError,
+  mimeTypeOf,
   pickedFileName,
   uniqueId,
   type DeviceFiles,
@@ -25,6 +27,8 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 export class CapacitorDeviceFiles implements DeviceFiles {
   private readonly pickedPaths = new WeakMap<PickedFile, Promise<string>>();
+
+  constructor(private readonly opener: Pick<FileOpenerPlugin, "open"> = FileOpener) {}
 
   async requestStoragePermission(): Promise<boolean> {
     try {
@@ -100,8 +104,14 @@ export class CapacitorDeviceFiles implements DeviceFiles {
     return (await Filesystem.getUri({ path, directory: Directory.Documents })).uri;
   }
 
-  openOutside(path: string): Promise<void> {
-    // Handing a file to another app needs a file-opener plugin, which this build does not carry.
-    return Promise.reject(new DeviceFileError("unsupported", path));
+  /** Hands the file to the app the phone picks for its type. */
+  async openOutside(path: string): Promise<void> {
+    if (!(await this.exists(path))) throw new DeviceFileError("not-found", path);
+    try {
+      await this.opener.open({ filePath: path, contentType: mimeTypeOf(path) });
+    } catch {
+      // No app on the phone opens this type.
+      throw new DeviceFileError("unsupported", path);
+    }
   }
 }

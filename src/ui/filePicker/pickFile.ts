@@ -1,6 +1,8 @@
-// Picking files from the device in the browser build: a transient file input, resolved with
-// the chosen files, or an empty list when the user cancels. On a phone the web view shows the
-// system picker (gallery, camera or documents) for the same input.
+// Picking files from the device. In the browser a transient file input, resolved with the
+// chosen files, or an empty list when the user cancels; on a phone the camera and document
+// picker plugins, loaded on the first pick.
+import { devicePicker } from "../../platform/picker/platformPicker";
+
 export interface PickOptions {
   /** MIME types or extensions, as the input's accept attribute; any file when absent. */
   accept?: string;
@@ -10,6 +12,8 @@ export interface PickOptions {
 }
 
 export function pickFiles(options: PickOptions = {}): Promise<File[]> {
+  const onDevice = devicePicker();
+  if (onDevice) return onDevice(options);
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";

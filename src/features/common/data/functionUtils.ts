@@ -5,7 +5,7 @@ import { settings } from "../../../core/utils/settings";
 import { duration, now } from "../../../platform/clock/clock";
 import type { Links } from "../../../platform/links/links";
 import { outsideLinks } from "../../../platform/links/outsideLinks";
-import { browserLocation } from "../../../platform/location/browserLocation";
+import { platformLocation } from "../../../platform/location/platformLocation";
 import type { DeviceLocation, Position } from "../../../platform/location/location";
 import { browserShare } from "../../../platform/share/browserShare";
 import type { Share } from "../../../platform/share/share";
@@ -266,7 +266,7 @@ export class FunctionUtils {
 
   /** One precise reading of the device position; null when refused, switched off or failed. */
   static async getCurrentLocation(
-    location: DeviceLocation = browserLocation,
+    location: DeviceLocation = platformLocation(),
   ): Promise<Position | null> {
     try {
       return await location.currentPosition({
