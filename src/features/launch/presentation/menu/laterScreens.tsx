@@ -166,3 +166,8 @@ export const MesStatistiquesPage = lazyScreen(
   () => import("../pages/account/MesStatistiquesPage"),
   (m) => m.MesStatistiquesPage,
 );
+
+export const FullPhoto = lazyScreen(
+  () => import("../pages/negociation/FullPhoto"),
+  (m) => m.FullPhoto,
+);
