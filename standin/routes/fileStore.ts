@@ -42,7 +42,12 @@ function mayUpload(userId: number, name: string): boolean {
   const [folder, roomId] = name.split("/");
   const parties = roomParties(roomId);
   const id = String(userId);
-  return folder === "chat" && name.split("/").length === 3 && parties !== null && (parties.buyer === id || parties.seller === id);
+  return (
+    folder === "chat" &&
+    name.split("/").length === 3 &&
+    parties !== null &&
+    (parties.buyer === id || parties.seller === id)
+  );
 }
 
 function validName(name: string): boolean {
@@ -56,9 +61,12 @@ function validName(name: string): boolean {
 
 export function register(app: Hono, state: StandinState): void {
   const refused = (c: Context) => c.json({ error: "refused", message: "Accès refusé." }, 403);
-  const unknownUser = (c: Context) => c.json({ error: "refused", message: "Jeton utilisateur absent ou inconnu." }, 401);
-  const badName = (c: Context) => c.json({ error: "invalid-name", message: "Nom de fichier invalide." }, 400);
-  const caller = (c: Context) => userByToken(state, /^Bearer (.+)$/.exec(c.req.header("Authorization") ?? "")?.[1]);
+  const unknownUser = (c: Context) =>
+    c.json({ error: "refused", message: "Jeton utilisateur absent ou inconnu." }, 401);
+  const badName = (c: Context) =>
+    c.json({ error: "invalid-name", message: "Nom de fichier invalide." }, 400);
+  const caller = (c: Context) =>
+    userByToken(state, /^Bearer (.+)$/.exec(c.req.header("Authorization") ?? "")?.[1]);
 
   app.post(`${FILE_STORE_PREFIX}/upload`, async (c) => {
     const user = caller(c);
@@ -69,9 +77,11 @@ export function register(app: Hono, state: StandinState): void {
     const store = fileStoreSlot.get(state);
     if (store.failUploads) return c.json({ error: "unavailable", message: "Envoi refusé." }, 503);
     const type = (c.req.header("Content-Type") ?? "").split(";")[0]?.trim() ?? "";
-    if (!type.startsWith("image/")) return c.json({ error: "unavailable", message: "Image attendue." }, 415);
+    if (!type.startsWith("image/"))
+      return c.json({ error: "unavailable", message: "Image attendue." }, 415);
     const bytes = Buffer.from(await c.req.arrayBuffer());
-    if (bytes.length === 0 || bytes.length > MAX_BYTES) return c.json({ error: "unavailable", message: "Taille refusée." }, 413);
+    if (bytes.length === 0 || bytes.length > MAX_BYTES)
+      return c.json({ error: "unavailable", message: "Taille refusée." }, 413);
     const file: StoredFile = { type, data: bytes.toString("base64"), token: randomUUID() };
     fileStoreSlot.set(state, { ...store, files: { ...store.files, [name]: file } });
     return c.json({ name });
@@ -84,7 +94,8 @@ export function register(app: Hono, state: StandinState): void {
     if (!validName(name)) return badName(c);
     if (!mayUpload(user.id, name)) return refused(c);
     const store = fileStoreSlot.get(state);
-    if (store.failAddresses) return c.json({ error: "unavailable", message: "Adresse refusée." }, 503);
+    if (store.failAddresses)
+      return c.json({ error: "unavailable", message: "Adresse refusée." }, 503);
     const file = store.files[name];
     if (!file) return c.json({ error: "not-found", message: "Aucun fichier." }, 404);
     const origin = new URL(c.req.url).origin;
@@ -111,14 +122,21 @@ export function register(app: Hono, state: StandinState): void {
     } catch {
       body = null;
     }
-    const parsed = z.object({ uploads: z.boolean().optional(), addresses: z.boolean().optional() }).strict().safeParse(body);
-    if (!parsed.success) return c.json({ error: 'expected {"uploads"?: boolean, "addresses"?: boolean}' }, 400);
+    const parsed = z
+      .object({ uploads: z.boolean().optional(), addresses: z.boolean().optional() })
+      .strict()
+      .safeParse(body);
+    if (!parsed.success)
+      return c.json({ error: 'expected {"uploads"?: boolean, "addresses"?: boolean}' }, 400);
     const store = fileStoreSlot.get(state);
     fileStoreSlot.set(state, {
       ...store,
       failUploads: parsed.data.uploads ?? store.failUploads,
       failAddresses: parsed.data.addresses ?? store.failAddresses,
     });
-    return c.json({ uploads: fileStoreSlot.get(state).failUploads, addresses: fileStoreSlot.get(state).failAddresses });
+    return c.json({
+      uploads: fileStoreSlot.get(state).failUploads,
+      addresses: fileStoreSlot.get(state).failAddresses,
+    });
   });
 }

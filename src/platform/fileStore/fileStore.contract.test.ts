@@ -73,15 +73,24 @@ describe.each(subjects)("file store contract: %s", (_name, subject) => {
     await expect(store.downloadUrl(NAME)).rejects.toMatchObject({ kind: "not-found" });
   });
 
-  it.each([["chat//x"], ["chat/../x"], ["chat/a b"], [""]])("the name %j is refused", async (name) => {
-    await expect(store.upload(name, PNG)).rejects.toMatchObject({ kind: "invalid-name" });
-  });
+  it.each([["chat//x"], ["chat/../x"], ["chat/a b"], [""]])(
+    "the name %j is refused",
+    async (name) => {
+      await expect(store.upload(name, PNG)).rejects.toMatchObject({ kind: "invalid-name" });
+    },
+  );
 
-  it.each([["uploads"], ["addresses"]] as const)("with %s failing, the step is refused", async (which) => {
-    subject.fail(store, which);
-    const outcome = which === "uploads" ? store.upload(NAME, PNG) : store.upload(NAME, PNG).then(() => store.downloadUrl(NAME));
-    await expect(outcome).rejects.toMatchObject({ kind: "unavailable" });
-  });
+  it.each([["uploads"], ["addresses"]] as const)(
+    "with %s failing, the step is refused",
+    async (which) => {
+      subject.fail(store, which);
+      const outcome =
+        which === "uploads"
+          ? store.upload(NAME, PNG)
+          : store.upload(NAME, PNG).then(() => store.downloadUrl(NAME));
+      await expect(outcome).rejects.toMatchObject({ kind: "unavailable" });
+    },
+  );
 });
 
 describe("stand-in file store", () => {
@@ -93,7 +102,9 @@ describe("stand-in file store", () => {
     const url = await awa.downloadUrl(NAME);
     const response = await fetch(url);
     expect(response.headers.get("Content-Type")).toBe("image/png");
-    expect(new Uint8Array(await response.arrayBuffer())).toEqual(new Uint8Array(await PNG.arrayBuffer()));
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(
+      new Uint8Array(await PNG.arrayBuffer()),
+    );
     expect((await fetch(url.replace(/token=.*/, "token=guess"))).status).toBe(404);
   });
 
@@ -102,7 +113,9 @@ describe("stand-in file store", () => {
     await expect(mariam.upload(NAME, PNG)).rejects.toMatchObject({ kind: "refused" });
     const awa = new HttpFileStore({ baseUrl: `${standin.url}/files`, userToken: AWA });
     await expect(awa.upload("chat/203-204-1-1/x", PNG)).rejects.toMatchObject({ kind: "refused" });
-    await expect(awa.upload(NAME, new Blob(["<script>"], { type: "text/html" }))).rejects.toMatchObject({
+    await expect(
+      awa.upload(NAME, new Blob(["<script>"], { type: "text/html" })),
+    ).rejects.toMatchObject({
       kind: "unavailable",
     });
     expect(fileStoreSlot.get(standin.state).files).toEqual({});

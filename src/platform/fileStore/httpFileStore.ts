@@ -63,7 +63,10 @@ export class HttpFileStore implements FileStore {
       } catch {
         // The status alone says enough.
       }
-      throw new FileStoreError(kind as FileStoreError["kind"], `the file store answered ${String(response.status)}`);
+      throw new FileStoreError(
+        kind as FileStoreError["kind"],
+        `the file store answered ${String(response.status)}`,
+      );
     }
     return response;
   }

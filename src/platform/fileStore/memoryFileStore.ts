@@ -16,14 +16,16 @@ export class MemoryFileStore implements FileStore {
     } catch (error) {
       return Promise.reject(error as Error);
     }
-    if (this.failUploads) return Promise.reject(new FileStoreError("unavailable", "upload refused"));
+    if (this.failUploads)
+      return Promise.reject(new FileStoreError("unavailable", "upload refused"));
     this.files.set(name, { file, url: undefined });
     return Promise.resolve();
   }
 
   downloadUrl(name: string): Promise<string> {
     const stored = this.files.get(name);
-    if (this.failAddresses) return Promise.reject(new FileStoreError("unavailable", "address refused"));
+    if (this.failAddresses)
+      return Promise.reject(new FileStoreError("unavailable", "address refused"));
     if (!stored) return Promise.reject(new FileStoreError("not-found", `no file ${name}`));
     stored.url ??= memoryUrl(name, stored.file);
     this.urls.add(stored.url);

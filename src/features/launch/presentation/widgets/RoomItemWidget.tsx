@@ -40,7 +40,8 @@ export function RoomItemWidget({ annonceId, userId, room }: RoomItemWidgetProps)
         const [first] = rows;
         if (live && first) setAnnonce(first);
       },
-      (error: unknown) => logger.debug("room offer not read:", error instanceof Error ? error.name : "error"),
+      (error: unknown) =>
+        logger.debug("room offer not read:", error instanceof Error ? error.name : "error"),
     );
     return () => {
       live = false;
@@ -86,8 +87,12 @@ export function RoomItemWidget({ annonceId, userId, room }: RoomItemWidgetProps)
         <PersonIcon aria-hidden sx={{ fontSize: 50, color: "#AEAEAE" }} />
       )}
       <Box sx={{ ml: "20px", flexGrow: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: "bold", color: "#000" }}>{offerLine(annonce, config.devise ?? "")}</Typography>
-        {isSeller && <Typography sx={{ color: "rgba(0,0,0,0.6)" }}>{text(room.data.userNom)}</Typography>}
+        <Typography sx={{ fontWeight: "bold", color: "#000" }}>
+          {offerLine(annonce, config.devise ?? "")}
+        </Typography>
+        {isSeller && (
+          <Typography sx={{ color: "rgba(0,0,0,0.6)" }}>{text(room.data.userNom)}</Typography>
+        )}
         <Typography sx={{ mt: "5px", color: mainColor, fontStyle: "italic", textAlign: "right" }}>
           {FunctionUtils.convertTimestampToDate(text(room.data.timestamp))}
         </Typography>

@@ -49,7 +49,13 @@ export interface ChatScreenProps {
 }
 
 /** Writes one message of the room; the write is not awaited by the caller. */
-export function sendRoomMessage(token: string, roomId: string, idFrom: string, content: string, type: number): Promise<void> {
+export function sendRoomMessage(
+  token: string,
+  roomId: string,
+  idFrom: string,
+  content: string,
+  type: number,
+): Promise<void> {
   const id = messageId(now());
   return platformDocumentStore(token).runTransaction(`${messagesPath(roomId)}/${id}`, {
     op: "set",
@@ -78,12 +84,18 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
     };
   }, []);
 
-  // Leaving the chat clears what the user is chatting with (it fails when the document is missing).
+  // Leaving the chat clears what the user is chatting with; a user without his document (the
+  // usual case: the client never creates it) has nothing to clear.
   useEffect(
     () => () => {
       if (userKey === "") return;
-      platformDocumentStore(token)
-        .update(`users/${userKey}`, { chattingWith: null })
+      const store = platformDocumentStore(token);
+      const path = `users/${userKey}`;
+      store
+        .get(path)
+        .then((snapshot) =>
+          snapshot.data === null ? undefined : store.update(path, { chattingWith: null }),
+        )
         .catch(() => undefined);
     },
     [token, userKey],
@@ -161,10 +173,21 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
   const shown = messages ? [...messages].reverse() : [];
 
   return (
-    <Box sx={{ position: "relative", display: "flex", flexDirection: "column", flexGrow: 1, minHeight: 0, height: "100%" }}>
+    <Box
+      sx={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        flexGrow: 1,
+        minHeight: 0,
+        height: "100%",
+      }}
+    >
       <Box sx={{ flexGrow: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {peerId === "" || messages === null ? (
-          <Box sx={{ flexGrow: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Box
+            sx={{ flexGrow: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
             <CircularProgress sx={{ color: THEME_COLOR }} aria-label="Chargement des messages" />
           </Box>
         ) : (
@@ -192,7 +215,10 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
                 />
               );
             }}
-            components={{ Header: () => <Box sx={{ height: 10 }} />, Footer: () => <Box sx={{ height: 10 }} /> }}
+            components={{
+              Header: () => <Box sx={{ height: 10 }} />,
+              Footer: () => <Box sx={{ height: 10 }} />,
+            }}
           />
         )}
       </Box>
@@ -206,7 +232,11 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
           borderTop: `0.5px solid ${GREY_COLOR_2}`,
         }}
       >
-        <IconButton aria-label="Envoyer une photo" onClick={() => void getImage()} sx={{ color: mainColor, width: 48, height: 48 }}>
+        <IconButton
+          aria-label="Envoyer une photo"
+          onClick={() => void getImage()}
+          sx={{ color: mainColor, width: 48, height: 48 }}
+        >
           <ImageIcon />
         </IconButton>
         <InputBase
@@ -215,9 +245,18 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
           onKeyDown={onKeyDown}
           placeholder="Taper message..."
           inputProps={{ "aria-label": "Taper message...", enterKeyHint: "send" }}
-          sx={{ flexGrow: 1, color: mainColor, fontSize: 15, "& input::placeholder": { color: GREY_COLOR, opacity: 1 } }}
+          sx={{
+            flexGrow: 1,
+            color: mainColor,
+            fontSize: 15,
+            "& input::placeholder": { color: GREY_COLOR, opacity: 1 },
+          }}
         />
-        <IconButton aria-label="Envoyer" onClick={() => onSendMessage(text, 0)} sx={{ color: mainColor, width: 48, height: 48 }}>
+        <IconButton
+          aria-label="Envoyer"
+          onClick={() => onSendMessage(text, 0)}
+          sx={{ color: mainColor, width: 48, height: 48 }}
+        >
           <SendIcon />
         </IconButton>
       </Box>
@@ -272,10 +311,26 @@ function MessageItem({ message, own, lastLeft, lastRight, mainColor, token }: Me
     }
     if (message.type === 1) return <ChatPicture url={message.content} token={token} />;
     if (STICKERS.has(message.content)) {
-      return <Box component="img" src={asset(`images/${message.content}.gif`)} alt={message.content} sx={{ width: 100, height: 100 }} />;
+      return (
+        <Box
+          component="img"
+          src={asset(`images/${message.content}.gif`)}
+          alt={message.content}
+          sx={{ width: 100, height: 100 }}
+        />
+      );
     }
     return (
-      <Box sx={{ width: 200, px: "15px", py: "10px", borderRadius: "8px", bgcolor: own ? GREY_COLOR_2 : mainColor, color: own ? mainColor : "#fff" }}>
+      <Box
+        sx={{
+          width: 200,
+          px: "15px",
+          py: "10px",
+          borderRadius: "8px",
+          bgcolor: own ? GREY_COLOR_2 : mainColor,
+          color: own ? mainColor : "#fff",
+        }}
+      >
         {message.content}
       </Box>
     );
@@ -283,7 +338,15 @@ function MessageItem({ message, own, lastLeft, lastRight, mainColor, token }: Me
 
   if (own) {
     return (
-      <Box role="listitem" sx={{ display: "flex", justifyContent: "flex-end", mr: "10px", mb: lastRight ? "20px" : "10px" }}>
+      <Box
+        role="listitem"
+        sx={{
+          display: "flex",
+          justifyContent: "flex-end",
+          mr: "10px",
+          mb: lastRight ? "20px" : "10px",
+        }}
+      >
         {bubble}
       </Box>
     );
@@ -292,14 +355,21 @@ function MessageItem({ message, own, lastLeft, lastRight, mainColor, token }: Me
     <Box role="listitem" sx={{ display: "flex", flexDirection: "column", mb: "10px" }}>
       <Box sx={{ display: "flex", alignItems: "flex-end" }}>
         {lastLeft ? (
-          <Box component="img" src={asset("assets/img/user.svg")} alt="" sx={{ width: 35, height: 35, borderRadius: "50%", ml: "10px" }} />
+          <Box
+            component="img"
+            src={asset("assets/img/user.svg")}
+            alt=""
+            sx={{ width: 35, height: 35, borderRadius: "50%", ml: "10px" }}
+          />
         ) : (
           <Box sx={{ width: 35, ml: "10px" }} />
         )}
         <Box sx={{ ml: "10px" }}>{bubble}</Box>
       </Box>
       {lastLeft && (
-        <Typography sx={{ color: GREY_COLOR, fontSize: 12, fontStyle: "italic", ml: "50px", my: "5px" }}>
+        <Typography
+          sx={{ color: GREY_COLOR, fontSize: 12, fontStyle: "italic", ml: "50px", my: "5px" }}
+        >
           {messageTime(message.timestamp)}
         </Typography>
       )}
@@ -313,7 +383,14 @@ function ChatPicture({ url, token }: { url: string; token: string }) {
   const ours = platformFileStore(token).ownsUrl(url);
   const [state, setState] = useState<"loading" | "loaded" | "failed">(ours ? "loading" : "failed");
   if (state === "failed") {
-    return <Box component="img" src={asset(NOT_AVAILABLE)} alt="Image non disponible" sx={{ width: 200, height: 200, borderRadius: "8px" }} />;
+    return (
+      <Box
+        component="img"
+        src={asset(NOT_AVAILABLE)}
+        alt="Image non disponible"
+        sx={{ width: 200, height: 200, borderRadius: "8px" }}
+      />
+    );
   }
   return (
     <Box
@@ -321,10 +398,28 @@ function ChatPicture({ url, token }: { url: string; token: string }) {
       type="button"
       aria-label="Voir la photo"
       onClick={() => void navigator.push(<FullPhoto url={url} />, { name: "FullPhoto" })}
-      sx={{ p: 0, border: 0, bgcolor: "transparent", cursor: "pointer", position: "relative", width: 200, height: 200 }}
+      sx={{
+        p: 0,
+        border: 0,
+        bgcolor: "transparent",
+        cursor: "pointer",
+        position: "relative",
+        width: 200,
+        height: 200,
+      }}
     >
       {state === "loading" && (
-        <Box sx={{ position: "absolute", inset: 0, bgcolor: GREY_COLOR_2, borderRadius: "8px", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            bgcolor: GREY_COLOR_2,
+            borderRadius: "8px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <CircularProgress sx={{ color: THEME_COLOR }} />
         </Box>
       )}

@@ -10,7 +10,13 @@ export interface FullPhotoProps {
 
 export function FullPhoto({ url }: FullPhotoProps) {
   return (
-    <PageScaffold title={<Box component="span" sx={{ fontWeight: "bold" }}>Image</Box>}>
+    <PageScaffold
+      title={
+        <Box component="span" sx={{ fontWeight: "bold" }}>
+          Image
+        </Box>
+      }
+    >
       <FullPhotoScreen url={url} />
     </PageScaffold>
   );
@@ -20,8 +26,16 @@ export function FullPhotoScreen({ url }: FullPhotoProps) {
   return (
     <Box sx={{ height: "calc(100dvh - 64px)", bgcolor: "#000" }}>
       <TransformWrapper initialScale={1} minScale={1} maxScale={8}>
-        <TransformComponent wrapperStyle={{ width: "100%", height: "100%" }} contentStyle={{ width: "100%", height: "100%" }}>
-          <Box component="img" src={url} alt="Photo" sx={{ width: "100%", height: "100%", objectFit: "contain" }} />
+        <TransformComponent
+          wrapperStyle={{ width: "100%", height: "100%" }}
+          contentStyle={{ width: "100%", height: "100%" }}
+        >
+          <Box
+            component="img"
+            src={url}
+            alt="Photo"
+            sx={{ width: "100%", height: "100%", objectFit: "contain" }}
+          />
         </TransformComponent>
       </TransformWrapper>
     </Box>

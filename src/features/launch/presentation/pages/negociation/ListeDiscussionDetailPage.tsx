@@ -46,22 +46,34 @@ export type RoomAction = "conclude" | "confirm" | "pay" | "none";
  * arrived): the seller concludes while there is no conclusion; the buyer confirms a conclusion,
  * and once it is confirmed can still go on to the order page.
  */
-export function roomAction(role: "buyer" | "seller" | null, conclusion: DocumentData | null | undefined): RoomAction {
-  if (role === "seller") return conclusion === undefined || conclusion === null ? "conclude" : "none";
+export function roomAction(
+  role: "buyer" | "seller" | null,
+  conclusion: DocumentData | null | undefined,
+): RoomAction {
+  if (role === "seller")
+    return conclusion === undefined || conclusion === null ? "conclude" : "none";
   if (role === "buyer" && conclusion) return conclusion.confirm === true ? "pay" : "confirm";
   return "none";
 }
 
 /** The agreement a stored conclusion holds, or undefined when it is not two whole numbers of at least 1. */
-export function storedAgreement(conclusion: DocumentData | null, annonce: LocalAnnonceEntity): NegociationPaiementModel | undefined {
+export function storedAgreement(
+  conclusion: DocumentData | null,
+  annonce: LocalAnnonceEntity,
+): NegociationPaiementModel | undefined {
   if (!conclusion) return undefined;
   const montant = typeof conclusion.montant === "string" ? conclusion.montant : "";
   const qte = conclusion.qte;
-  if (wholeNumber(montant) === null || typeof qte !== "number" || wholeNumber(String(qte)) !== qte) return undefined;
+  if (wholeNumber(montant) === null || typeof qte !== "number" || wholeNumber(String(qte)) !== qte)
+    return undefined;
   return NegociationPaiementModel.create(montant, qte, annonce);
 }
 
-export function ListeDiscussionDetailPage({ roomId, userId, annonce }: ListeDiscussionDetailPageProps) {
+export function ListeDiscussionDetailPage({
+  roomId,
+  userId,
+  annonce,
+}: ListeDiscussionDetailPageProps) {
   const config = useConfig();
   const user = useSharedUser();
   const preferences = useSharedPreferences();
@@ -121,14 +133,19 @@ export function ListeDiscussionDetailPage({ roomId, userId, annonce }: ListeDisc
 
   const goToPayPage = useCallback(
     (model: NegociationPaiementModel) => {
-      void navigator.push(<NegociationPaiementPage model={model} />, { name: "NegociationPaiementPage" });
+      void navigator.push(<NegociationPaiementPage model={model} />, {
+        name: "NegociationPaiementPage",
+      });
     },
     [navigator],
   );
 
   const readAgreement = async (): Promise<NegociationPaiementModel | undefined> => {
     try {
-      return storedAgreement((await platformDocumentStore(token).get(conclusionPath(roomId))).data, annonce);
+      return storedAgreement(
+        (await platformDocumentStore(token).get(conclusionPath(roomId))).data,
+        annonce,
+      );
     } catch (error) {
       logger.debug("conclusion not read:", error instanceof Error ? error.name : "error");
       return undefined;
@@ -171,7 +188,9 @@ export function ListeDiscussionDetailPage({ roomId, userId, annonce }: ListeDisc
     if (typeOperation === 1) {
       store
         .runTransaction(conclusionPath(roomId), { op: "set", data: { montant, qte: quantity } })
-        .catch((error: unknown) => logger.debug("conclusion not written:", error instanceof Error ? error.name : "error"));
+        .catch((error: unknown) =>
+          logger.debug("conclusion not written:", error instanceof Error ? error.name : "error"),
+        );
       const end = `${t("negoce_end_1")}${montant} ${devise}${t("negoce_end_2")}${String(quantity)} ${annonce.nomUnite ?? ""}`;
       sendRoomMessage(token, roomId, userId, end, 0).catch((error: unknown) =>
         logger.debug("end message not written:", error instanceof Error ? error.name : "error"),
@@ -181,7 +200,9 @@ export function ListeDiscussionDetailPage({ roomId, userId, annonce }: ListeDisc
     }
     store
       .runTransaction(conclusionPath(roomId), { op: "update", data: { confirm: true } })
-      .catch((error: unknown) => logger.debug("confirmation not written:", error instanceof Error ? error.name : "error"));
+      .catch((error: unknown) =>
+        logger.debug("confirmation not written:", error instanceof Error ? error.name : "error"),
+      );
     hideProgress();
     if (agreement) {
       page.pop();
@@ -211,13 +232,23 @@ export function ListeDiscussionDetailPage({ roomId, userId, annonce }: ListeDisc
     switch (action) {
       case "conclude":
         return (
-          <Button variant="contained" color="inherit" onClick={() => setDialogOpen(true)} sx={{ m: "10px", color: "#000", bgcolor: "#BDBDBD" }}>
+          <Button
+            variant="contained"
+            color="inherit"
+            onClick={() => setDialogOpen(true)}
+            sx={{ m: "10px", color: "#000", bgcolor: "#BDBDBD" }}
+          >
             Conclure
           </Button>
         );
       case "confirm":
         return (
-          <Button variant="contained" color="error" onClick={() => void updateNegociation(2, 0, "")} sx={{ m: "10px" }}>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => void updateNegociation(2, 0, "")}
+            sx={{ m: "10px" }}
+          >
             Aller au paiement
           </Button>
         );
@@ -253,10 +284,20 @@ export function ListeDiscussionDetailPage({ roomId, userId, annonce }: ListeDisc
       }
       actions={button}
     >
-      <Box sx={{ height: { xs: "calc(100dvh - 56px)", sm: "calc(100dvh - 64px)" }, display: "flex", flexDirection: "column" }}>
+      <Box
+        sx={{
+          height: { xs: "calc(100dvh - 56px)", sm: "calc(100dvh - 64px)" },
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
         <ChatScreen peerId={roomId} userKey={userId} />
       </Box>
-      <Dialog open={dialogOpen} onClose={() => setDialogOpen(false)} aria-labelledby="conclure-title">
+      <Dialog
+        open={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        aria-labelledby="conclure-title"
+      >
         <DialogTitle id="conclure-title">Conclure la transaction</DialogTitle>
         <DialogContent>
           <TextField
@@ -276,11 +317,17 @@ export function ListeDiscussionDetailPage({ roomId, userId, annonce }: ListeDisc
             onChange={(event) => setAmountText(event.target.value)}
             slotProps={{ htmlInput: { inputMode: "numeric" } }}
             fullWidth
-            sx={{ mt: "15px", "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: mainColor } }}
+            sx={{
+              mt: "15px",
+              "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: mainColor },
+            }}
           />
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setDialogOpen(false)} sx={{ color: "#000", fontWeight: "bold", fontSize: 14 }}>
+          <Button
+            onClick={() => setDialogOpen(false)}
+            sx={{ color: "#000", fontWeight: "bold", fontSize: 14 }}
+          >
             {t("cancel")}
           </Button>
           <Button onClick={confirmDialog} sx={{ color: "#000", fontWeight: "bold", fontSize: 14 }}>

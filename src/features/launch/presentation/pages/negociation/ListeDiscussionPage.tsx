@@ -30,7 +30,8 @@ export function ListeDiscussionPage({ userId: givenUserId }: ListeDiscussionPage
       (stored) => {
         if (live && stored.id !== undefined) setUserId(String(stored.id));
       },
-      (error: unknown) => logger.debug("user not read:", error instanceof Error ? error.name : "error"),
+      (error: unknown) =>
+        logger.debug("user not read:", error instanceof Error ? error.name : "error"),
     );
     return () => {
       live = false;
@@ -48,10 +49,25 @@ export function ListeDiscussionPage({ userId: givenUserId }: ListeDiscussionPage
   }, [token, userId]);
 
   return (
-    <PageScaffold title={<Box component="span" sx={{ fontWeight: "bold", fontSize: 16, display: "block", textAlign: "center" }}>{allTranslations.text("user_discuss")}</Box>}>
+    <PageScaffold
+      title={
+        <Box
+          component="span"
+          sx={{ fontWeight: "bold", fontSize: 16, display: "block", textAlign: "center" }}
+        >
+          {allTranslations.text("user_discuss")}
+        </Box>
+      }
+    >
       {rooms === null ? (
-        <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "60dvh" }}>
-          <CircularProgress thickness={4} sx={{ color: THEME_COLOR }} aria-label="Chargement des négociations" />
+        <Box
+          sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "60dvh" }}
+        >
+          <CircularProgress
+            thickness={4}
+            sx={{ color: THEME_COLOR }}
+            aria-label="Chargement des négociations"
+          />
         </Box>
       ) : (
         <Virtuoso
@@ -60,7 +76,10 @@ export function ListeDiscussionPage({ userId: givenUserId }: ListeDiscussionPage
           aria-label={allTranslations.text("user_discuss")}
           data={rooms}
           computeItemKey={(_index, room) => room.id}
-          components={{ Header: () => <Box sx={{ height: 10 }} />, Footer: () => <Box sx={{ height: 10 }} /> }}
+          components={{
+            Header: () => <Box sx={{ height: 10 }} />,
+            Footer: () => <Box sx={{ height: 10 }} />,
+          }}
           itemContent={(_index, room) => (
             <Box role="listitem" sx={{ px: "10px" }}>
               <RoomItemWidget annonceId={roomParts(room.id).offerId} userId={userId} room={room} />

@@ -58,7 +58,11 @@ export interface ChatMessage {
 
 export function toChatMessage(id: string, data: DocumentData): ChatMessage {
   const text = (value: unknown) =>
-    typeof value === "string" ? value : typeof value === "number" || typeof value === "boolean" ? String(value) : "";
+    typeof value === "string"
+      ? value
+      : typeof value === "number" || typeof value === "boolean"
+        ? String(value)
+        : "";
   return {
     id,
     idFrom: text(data.idFrom),
@@ -69,12 +73,20 @@ export function toChatMessage(id: string, data: DocumentData): ChatMessage {
 }
 
 /** Messages newest first: the other party's message at i ends its run when i is 0 or the newer one is mine. */
-export function isLastMessageLeft(messages: readonly ChatMessage[], index: number, ownId: string): boolean {
+export function isLastMessageLeft(
+  messages: readonly ChatMessage[],
+  index: number,
+  ownId: string,
+): boolean {
   return index === 0 || messages[index - 1]?.idFrom === ownId;
 }
 
 /** My message at i ends its run when i is 0 or the newer one is the other party's. */
-export function isLastMessageRight(messages: readonly ChatMessage[], index: number, ownId: string): boolean {
+export function isLastMessageRight(
+  messages: readonly ChatMessage[],
+  index: number,
+  ownId: string,
+): boolean {
   return index === 0 || messages[index - 1]?.idFrom !== ownId;
 }
 
@@ -85,7 +97,17 @@ export function messageTime(timestamp: string): string {
   return format(new Date(ms), "dd MMM HH:mm", { locale: fr });
 }
 
-export const STICKERS = new Set(["lulo1", "lulo2", "lulo3", "lulo4", "lulo5", "lulo6", "lulo7", "lulo8", "lulo9"]);
+export const STICKERS = new Set([
+  "lulo1",
+  "lulo2",
+  "lulo3",
+  "lulo4",
+  "lulo5",
+  "lulo6",
+  "lulo7",
+  "lulo8",
+  "lulo9",
+]);
 
 /** The offer line of a room; "" while the offer is not known. */
 export function offerLine(annonce: LocalAnnonceEntity | null | undefined, devise: string): string {
