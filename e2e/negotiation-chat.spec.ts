@@ -165,6 +165,8 @@ test.describe("negotiation between two phones", () => {
       await expect(sellerFrame.getByText(endMessage)).toBeVisible();
 
       // The buyer confirms and lands on the order page of the negotiated line.
+      const storedCart = () => page.evaluate(() => localStorage.getItem("CapacitorStorage.cart"));
+      const cartBefore = await storedCart();
       await app.clearLog();
       await buyer.getByRole("button", { name: "Aller au paiement" }).click();
       const form = new OrderFormScreen(page, page.locator('[data-page="NegociationPaiementPage"]'));
@@ -189,6 +191,7 @@ test.describe("negotiation between two phones", () => {
       await (await opened).close();
       const [order] = (await app.requests("commandes/sendcommande")) as unknown as LoggedForm[];
       expect(order?.form.info_commande).toBe('[{"id":"1009","qte":"3","prix":"333"}]');
+      expect(await storedCart()).toBe(cartBefore);
 
       // Back in the room, the buyer reopens the order page with no second confirmation.
       await app.clearLog();
