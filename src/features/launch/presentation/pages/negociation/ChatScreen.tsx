@@ -75,6 +75,7 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
   const [text, setText] = useState("");
   const list = useRef<VirtuosoHandle>(null);
   const scrollOnNext = useRef(false);
+  const shownRef = useRef<ChatMessage[] | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -108,13 +109,13 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
       { orderBy: "timestamp", direction: "desc", limit },
       (documents) => {
         const next = documents.map((d) => toChatMessage(d.id, d.data));
-        setMessages((previous) => {
-          // Older messages added above keep the list where it is.
-          const oldest = previous?.[previous.length - 1]?.id;
-          const at = oldest === undefined ? -1 : next.findIndex((m) => m.id === oldest);
-          if (at >= 0) setFirstIndex((index) => index - (next.length - 1 - at));
-          return next;
-        });
+        // Older messages added above keep the list where it is.
+        const previous = shownRef.current;
+        const oldest = previous?.[previous.length - 1]?.id;
+        const at = oldest === undefined ? -1 : next.findIndex((m) => m.id === oldest);
+        shownRef.current = next;
+        if (at >= 0 && at < next.length - 1) setFirstIndex((index) => index - (next.length - 1 - at));
+        setMessages(next);
       },
       (error) => logger.debug("messages not read:", error.name),
     );

@@ -88,7 +88,7 @@ describe("negotiation rules", () => {
     await sendRoomMessage("t", ROOM, "201", "deux", 0);
     const messages = await new Promise<string[]>((resolve) => {
       const stop = store.watchQuery(`messages/${ROOM}/${ROOM}`, { orderBy: "timestamp" }, (docs) => {
-        resolve(docs.map((d) => String(d.data.content)).sort());
+        resolve(docs.map((d) => d.data.content as string).sort());
         setTimeout(stop, 0);
       });
     });
