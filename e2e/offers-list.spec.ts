@@ -98,7 +98,8 @@ test("signed in, the lists of own offers, contacts and purchases each hold their
     contacts.tiles.filter({ hasText: "Anacarde" }).getByRole("button", { name: "Négociations" }),
   ).toHaveCount(0);
   await negotiated.getByRole("button", { name: "Négociations" }).click();
-  await expect(page.getByRole("heading", { level: 1, name: "Négociations" })).toBeVisible();
+  // The negotiation page is titled with the offer line.
+  await expect(page.getByRole("heading", { level: 1, name: /^Niébé : / })).toBeVisible();
   await page.getByRole("button", { name: "Retour" }).click();
   await page.getByRole("button", { name: "Retour" }).click();
 

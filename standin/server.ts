@@ -25,6 +25,7 @@ import * as farm from "./routes/farm";
 import * as insurancePayment from "./routes/insurancePayment";
 import * as subscriptionPayment from "./routes/subscriptionPayment";
 import * as documentStore from "./routes/documentStore";
+import * as fileStore from "./routes/fileStore";
 import { StandinState, type StandinStateOptions } from "./state";
 
 export interface RouteModule {
@@ -51,6 +52,7 @@ export const routeModules: RouteModule[] = [
   ventilations,
   push,
   documentStore,
+  fileStore,
 ];
 
 const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);

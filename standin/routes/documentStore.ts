@@ -54,9 +54,51 @@ const querySchema = z.object({
   limit: z.coerce.number().int().min(0).optional(),
 });
 
-/** Whether this user may read or write the document or collection at that path. */
-function mayAccess(_user: StandinUser, _segments: readonly string[], _mode: "read" | "write"): boolean {
-  return true;
+/** The buyer's and the seller's ids of a room id ("buyer-seller-offer-time"); null for another text. */
+export function roomParties(roomId: string | undefined): { buyer: string; seller: string } | null {
+  const match = /^(\d+)-(\d+)-\d+-\d+$/.exec(roomId ?? "");
+  return match ? { buyer: match[1] ?? "", seller: match[2] ?? "" } : null;
+}
+
+function isParty(id: string | undefined, roomId: string | undefined): boolean {
+  const parties = roomParties(roomId);
+  return parties !== null && (parties.buyer === id || parties.seller === id);
+}
+
+/**
+ * Whether this user may read or write the document or collection at that path, and for a write
+ * its data: "users/{id}" and its room list belong to that user; a room entry may also be written
+ * by a party of the room under the other party's id; a room's messages and conclusion belong to
+ * its two parties; a message is written under the writer's own id; the seller sets the
+ * conclusion and the buyer confirms it. Anything else is refused.
+ */
+function mayAccess(
+  user: StandinUser,
+  segments: readonly string[],
+  mode: "read" | "write",
+  write?: { op: "set" | "update"; data: DocumentData },
+): boolean {
+  const id = String(user.id);
+  const [collection, first, second, third] = segments;
+  if (collection === "users") {
+    if (segments.length <= 2) return first === id;
+    if (second !== "roms") return false;
+    if (first === id) return true;
+    return mode === "write" && segments.length === 4 && isParty(id, third) && isParty(first, third);
+  }
+  if (collection === "messages") {
+    if (!isParty(id, first)) return false;
+    if (segments.length >= 3 && second !== first) return false;
+    if (mode === "read" || !write) return true;
+    return write.op === "set" ? write.data.idFrom === id : !Object.hasOwn(write.data, "idFrom");
+  }
+  if (collection === "conclure") {
+    if (segments.length !== 2 || !isParty(id, first)) return false;
+    if (mode === "read" || !write) return true;
+    const parties = roomParties(first);
+    return write.op === "set" ? parties?.seller === id : parties?.buyer === id;
+  }
+  return false;
 }
 
 interface Watcher {
@@ -120,6 +162,7 @@ const KEEP_ALIVE_MS = 15_000;
 
 export function register(app: Hono, state: StandinState): void {
   const refused = (c: Context) => c.json({ error: "refused", message: "Jeton utilisateur absent ou inconnu." }, 401);
+  const forbidden = (c: Context) => c.json({ error: "refused", message: "Accès refusé." }, 403);
   const badPath = (c: Context) => c.json({ error: "invalid-path", message: "Chemin invalide." }, 400);
 
   app.get(`${STORE_PREFIX}/document`, (c) => {
@@ -128,7 +171,7 @@ export function register(app: Hono, state: StandinState): void {
     const path = c.req.query("path") ?? "";
     const segments = segmentsOf(path, "document");
     if (!segments) return badPath(c);
-    if (!mayAccess(user, segments, "read")) return refused(c);
+    if (!mayAccess(user, segments, "read")) return forbidden(c);
     return c.json(documentResult(state, path));
   });
 
@@ -139,7 +182,7 @@ export function register(app: Hono, state: StandinState): void {
     if (!parsed.success) return c.json({ error: "invalid-query", message: parsed.error.message }, 400);
     const segments = segmentsOf(parsed.data.collection, "collection");
     if (!segments) return badPath(c);
-    if (!mayAccess(user, segments, "read")) return refused(c);
+    if (!mayAccess(user, segments, "read")) return forbidden(c);
     return c.json({ documents: queryResult(state, parsed.data) });
   });
 
@@ -161,8 +204,8 @@ export function register(app: Hono, state: StandinState): void {
     for (const write of parsed.data.writes) {
       const segments = segmentsOf(write.path, "document");
       if (!segments) return badPath(c);
-      if (!mayAccess(user, segments, "write")) return refused(c);
       const data = write.data as DocumentData;
+      if (!mayAccess(user, segments, "write", { op: write.op, data })) return forbidden(c);
       if (write.op === "set") {
         next[write.path] = structuredClone(data);
       } else {
@@ -184,14 +227,14 @@ export function register(app: Hono, state: StandinState): void {
     if (path !== undefined) {
       const segments = segmentsOf(path, "document");
       if (!segments) return badPath(c);
-      if (!mayAccess(user, segments, "read")) return refused(c);
+      if (!mayAccess(user, segments, "read")) return forbidden(c);
       compute = () => documentResult(state, path);
     } else {
       const parsed = querySchema.safeParse(c.req.query());
       if (!parsed.success) return c.json({ error: "invalid-query", message: parsed.error.message }, 400);
       const segments = segmentsOf(parsed.data.collection, "collection");
       if (!segments) return badPath(c);
-      if (!mayAccess(user, segments, "read")) return refused(c);
+      if (!mayAccess(user, segments, "read")) return forbidden(c);
       compute = () => queryResult(state, parsed.data);
     }
     return streamSSE(c, async (stream) => {

@@ -22,6 +22,7 @@ import { defineSlot, type StandinState } from "../state";
 import { userByToken, usersSlot } from "../users";
 import { annoncesSlot } from "./annonces";
 import { referencesSlot } from "./configs";
+import { negociationsSlot } from "./marketplace";
 
 export const ordersSlot = defineSlot<OrderRecord[]>("orders", () => structuredClone(ordersFixture));
 
@@ -202,7 +203,7 @@ function placeOrder(c: Context, state: StandinState, fields: RequestFields, user
       sellerId: annonce.userId,
       nom_produit: annonce.nomCategorie_fille,
       qte: line.qte,
-      prix_unitaire: annonce.prix,
+      prix_unitaire: negotiatedUnitPrice(state, user.id, annonce.apiId, quantity) ?? annonce.prix,
     });
   }
 
@@ -222,6 +223,18 @@ function placeOrder(c: Context, state: StandinState, fields: RequestFields, user
   };
   orders.push(order);
   return c.json({ status: "000", message: orderAnswer(c, state, order, user.id) });
+}
+
+/**
+ * The unit price the buyer concluded for this offer at this quantity, when he holds a confirmed
+ * negotiation on it (the total divided by the quantity, halves away from zero); else none.
+ */
+function negotiatedUnitPrice(state: StandinState, buyerId: number, apiId: number, quantity: number): number | undefined {
+  const deal = negociationsSlot
+    .get(state)
+    .find((n) => n.confirmed && n.buyerId === buyerId && n.apiId === apiId && n.qteRetenue === quantity);
+  if (!deal || deal.prixRetenu === null || !deal.qteRetenue) return undefined;
+  return Math.round(deal.prixRetenu / deal.qteRetenue);
 }
 
 export function register(app: Hono, state: StandinState): void {

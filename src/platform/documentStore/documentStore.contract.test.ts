@@ -73,6 +73,8 @@ function recorder<T>() {
 }
 
 const ROOM = "users/201/roms";
+// A room of Awa (buyer) and Issaka (seller): the stand-in lets only its parties at its messages.
+const ROOM_ID = "201-202-1-1";
 
 describe.each(subjects)("document store contract: %s", (_name, subject) => {
   let store: DocumentStore;
@@ -91,11 +93,11 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
   });
 
   it.each([
-    ["outside a transaction", (s: DocumentStore) => s.update("users/9", { chattingWith: null })],
-    ["inside a transaction", (s: DocumentStore) => s.runTransaction("users/9", { op: "update", data: { a: 1 } })],
+    ["outside a transaction", (s: DocumentStore) => s.update("users/201", { chattingWith: null })],
+    ["inside a transaction", (s: DocumentStore) => s.runTransaction("users/201", { op: "update", data: { a: 1 } })],
   ])("an update %s of a missing document is refused and creates nothing", async (_case, write) => {
     await expect(write(store)).rejects.toMatchObject({ kind: "not-found" });
-    expect((await store.get("users/9")).data).toBeNull();
+    expect((await store.get("users/201")).data).toBeNull();
   });
 
   it.each([["users"], ["users//roms/x"], ["users/../x"], [""]])("the path %j is refused", async (path) => {
@@ -115,15 +117,15 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
 
   it("a live document gets its state, then one result per change, never inside the write call", async () => {
     const seen = recorder<DocumentSnapshot>();
-    const stop = store.watchDocument("conclure/r1", seen.onNext);
+    const stop = store.watchDocument("users/201", seen.onNext);
     try {
       await seen.next(1);
       seen.state.writing = true;
-      const first = store.runTransaction("conclure/r1", { op: "set", data: { montant: "9000", qte: 30 } });
+      const first = store.runTransaction("users/201", { op: "set", data: { montant: "9000", qte: 30 } });
       seen.state.writing = false;
       await first;
       await seen.next(2);
-      await store.runTransaction("conclure/r1", { op: "update", data: { confirm: true } });
+      await store.runTransaction("users/201", { op: "update", data: { confirm: true } });
       await seen.next(3);
       expect(seen.results.map((s) => s.data)).toEqual([
         null,
@@ -137,17 +139,17 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
   });
 
   it("a live query orders on the text of the field, newest first, within its limit", async () => {
-    const messages = "messages/r1/r1";
-    await store.runTransaction(`${messages}/1700000000001`, { op: "set", data: { timestamp: "1700000000001", content: "a" } });
-    await store.runTransaction(`${messages}/1700000000003`, { op: "set", data: { timestamp: "1700000000003", content: "c" } });
+    const messages = `messages/${ROOM_ID}/${ROOM_ID}`;
+    await store.runTransaction(`${messages}/1700000000001`, { op: "set", data: { idFrom: "201", timestamp: "1700000000001", content: "a" } });
+    await store.runTransaction(`${messages}/1700000000003`, { op: "set", data: { idFrom: "201", timestamp: "1700000000003", content: "c" } });
     // A document of another collection below it is not part of the query.
-    await store.runTransaction(`${messages}/x/deeper/y`, { op: "set", data: { timestamp: "1800000000000" } });
+    await store.runTransaction(`${messages}/x/deeper/y`, { op: "set", data: { idFrom: "201", timestamp: "1800000000000" } });
     const seen = recorder<QueryDocument[]>();
     const stop = store.watchQuery(messages, { orderBy: "timestamp", direction: "desc", limit: 2 }, seen.onNext);
     try {
       await seen.next(1);
-      await store.runTransaction(`${messages}/1700000000002`, { op: "set", data: { timestamp: "1700000000002", content: "b" } });
-      await store.runTransaction(`${messages}/1700000000004`, { op: "set", data: { timestamp: "1700000000004", content: "d" } });
+      await store.runTransaction(`${messages}/1700000000002`, { op: "set", data: { idFrom: "201", timestamp: "1700000000002", content: "b" } });
+      await store.runTransaction(`${messages}/1700000000004`, { op: "set", data: { idFrom: "201", timestamp: "1700000000004", content: "d" } });
       await seen.next(3);
       expect(seen.results.map((docs) => docs.map((d) => d.data.content))).toEqual([
         ["c", "a"],
@@ -155,7 +157,7 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
         ["d", "c"],
       ]);
       // A write that changes nothing shown gives no result.
-      await store.runTransaction(`${messages}/1700000000000`, { op: "set", data: { timestamp: "1700000000000" } });
+      await store.runTransaction(`${messages}/1700000000000`, { op: "set", data: { idFrom: "201", timestamp: "1700000000000" } });
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(seen.results).toHaveLength(3);
     } finally {
@@ -186,7 +188,7 @@ describe("stand-in document store over HTTP", () => {
     const stranger = new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: "nobody" });
     await expect(stranger.get("users/201")).rejects.toMatchObject({ kind: "refused" });
     const awa = new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: AWA });
-    const room = await awa.get("users/202/roms/201-202-1009-1700000000000");
+    const room = await awa.get("users/201/roms/201-202-1009-1700000000000");
     expect(room.data).toEqual({ timestamp: "1700000000000", userNom: "Sawadogo Awa" });
   });
 

@@ -241,3 +241,8 @@ export const GeolocalisationPage = lazyScreen(
   () => import("../pages/geolocalisation/GeolocalisationPage"),
   (m) => m.GeolocalisationPage,
 );
+
+export const FullPhoto = lazyScreen(
+  () => import("../pages/negociation/FullPhoto"),
+  (m) => m.FullPhoto,
+);

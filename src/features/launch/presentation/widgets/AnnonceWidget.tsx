@@ -322,7 +322,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
         photo: "",
         userId,
         onChange: () => undefined,
-        flag: 0,
+        flag: false,
         annonce,
       }),
       { name: "ListeDiscussionDetailPage" },

@@ -68,7 +68,7 @@ export const MinimalAnnoncePage = memo(function MinimalAnnoncePage({
         photo=""
         userId={String(user.id ?? -1)}
         onChange={noop}
-        flag={0}
+        flag={false}
         annonce={annonce}
       />,
       { name: "ListeDiscussionDetailPage" },

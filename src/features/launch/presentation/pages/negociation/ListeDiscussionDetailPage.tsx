@@ -1,6 +1,32 @@
+// The page of one negotiation room: the offer line and the one action that fits the user's side
+// and the state of the conclusion in the app bar, the room's chat as its body. The seller
+// concludes with a quantity and an amount; the buyer confirms and goes on to the order page.
+import { useCallback, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
 import { allTranslations } from "../../../../../allTranslations";
+import { useConfig, useSharedPreferences, useSharedUser } from "../../../../../app/sharedState";
+import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
+import type { DocumentData } from "../../../../../platform/documentStore/documentStore";
+import { platformDocumentStore } from "../../../../../platform/documentStore/platformDocumentStore";
+import { logger } from "../../../../../platform/logger/logger";
+import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { useNavigator, usePage } from "../../../../../ui/navigation/AppNavigator";
+import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { UpdateNegociationDto } from "../../../../common/data/dto/UpdateNegociationDto";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { NegociationPaiementModel } from "../../../../common/data/models/NegociationPaiementModel";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+import { NegociationPaiementPage } from "../../menu/laterScreens";
+import { usePageNotice } from "../../widgets/PageNotice";
+import { ChatScreen, sendRoomMessage } from "./ChatScreen";
+import { conclusionPath, offerLine, roomRole, wholeNumber } from "./negociationRules";
 
 export interface ListeDiscussionDetailPageProps {
   /** Room identifier: the offer's negotiation id. */
@@ -8,11 +34,307 @@ export interface ListeDiscussionDetailPageProps {
   photo: string;
   userId: string;
   onChange: () => void;
-  flag: number;
+  flag: boolean;
   annonce: LocalAnnonceEntity;
 }
 
-/** Placeholder until this screen is built: its title only. */
-export function ListeDiscussionDetailPage(_props: ListeDiscussionDetailPageProps) {
-  return <PlaceholderPage title={allTranslations.text("menu_discussion")} />;
+/** The action the app bar shows. */
+export type RoomAction = "conclude" | "confirm" | "pay" | "none";
+
+/**
+ * The action for the user's side and the conclusion read (undefined before the first state
+ * arrived): the seller concludes while there is no conclusion; the buyer confirms a conclusion,
+ * and once it is confirmed can still go on to the order page.
+ */
+export function roomAction(
+  role: "buyer" | "seller" | null,
+  conclusion: DocumentData | null | undefined,
+): RoomAction {
+  if (role === "seller")
+    return conclusion === undefined || conclusion === null ? "conclude" : "none";
+  if (role === "buyer" && conclusion) return conclusion.confirm === true ? "pay" : "confirm";
+  return "none";
+}
+
+/** The agreement a stored conclusion holds, or undefined when it is not two whole numbers of at least 1. */
+export function storedAgreement(
+  conclusion: DocumentData | null,
+  annonce: LocalAnnonceEntity,
+): NegociationPaiementModel | undefined {
+  if (!conclusion) return undefined;
+  const montant = typeof conclusion.montant === "string" ? conclusion.montant : "";
+  const qte = conclusion.qte;
+  if (wholeNumber(montant) === null || typeof qte !== "number" || wholeNumber(String(qte)) !== qte)
+    return undefined;
+  return NegociationPaiementModel.create(montant, qte, annonce);
+}
+
+export function ListeDiscussionDetailPage({
+  roomId,
+  userId,
+  annonce,
+}: ListeDiscussionDetailPageProps) {
+  const config = useConfig();
+  const user = useSharedUser();
+  const preferences = useSharedPreferences();
+  const navigator = useNavigator();
+  const page = usePage();
+  const notice = usePageNotice();
+  const t = (key: string) => allTranslations.text(key);
+  const token = user.token ?? "";
+  const devise = config.devise ?? "";
+  const mainColor = FunctionUtils.colorFromHex(config.mainColor, "F44336");
+  const role = roomRole(roomId, userId);
+  const [conclusion, setConclusion] = useState<DocumentData | null | undefined>(undefined);
+  const [reading, setReading] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [quantityText, setQuantityText] = useState("");
+  const [amountText, setAmountText] = useState("");
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Each new state of the conclusion starts one fresh read; only the latest read decides.
+  useEffect(() => {
+    if (roomId === "" || role === null) return;
+    const store = platformDocumentStore(token);
+    let latest = 0;
+    let live = true;
+    const stop = store.watchDocument(
+      conclusionPath(roomId),
+      () => {
+        const turn = ++latest;
+        setReading(true);
+        store.get(conclusionPath(roomId)).then(
+          (snapshot) => {
+            if (!live || turn !== latest) return;
+            setConclusion(snapshot.data);
+            setReading(false);
+          },
+          (error: unknown) => {
+            if (!live || turn !== latest) return;
+            logger.debug("conclusion not read:", error instanceof Error ? error.name : "error");
+            setReading(false);
+          },
+        );
+      },
+      (error) => logger.debug("conclusion not followed:", error.name),
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [roomId, role, token]);
+
+  const goToPayPage = useCallback(
+    (model: NegociationPaiementModel) => {
+      void navigator.push(<NegociationPaiementPage model={model} />, {
+        name: "NegociationPaiementPage",
+      });
+    },
+    [navigator],
+  );
+
+  const readAgreement = async (): Promise<NegociationPaiementModel | undefined> => {
+    try {
+      return storedAgreement(
+        (await platformDocumentStore(token).get(conclusionPath(roomId))).data,
+        annonce,
+      );
+    } catch (error) {
+      logger.debug("conclusion not read:", error instanceof Error ? error.name : "error");
+      return undefined;
+    }
+  };
+
+  const updateNegociation = async (typeOperation: 1 | 2, quantity: number, montant: string) => {
+    let agreement: NegociationPaiementModel | undefined;
+    if (typeOperation === 2) {
+      agreement = await readAgreement();
+      if (!agreement) {
+        notice(t("error_process"));
+        return;
+      }
+      quantity = agreement.quantite;
+      montant = agreement.montant;
+    }
+    const stored = await preferences.getUserInformation();
+    const dto = new UpdateNegociationDto({
+      access_token: DataConstantesUtils.API_TOKEN,
+      user_token: stored.token ?? "",
+      key_negociation: roomId,
+      type_operation: typeOperation,
+      prixRetenu: Number(montant),
+      qteRetenue: quantity,
+      key_commande: "",
+    });
+    showProgress(t("prepare_order_negoce"));
+    const result = await new ApiRepository().updateNegociation(dto);
+    if (result.isLeft) {
+      hideProgress();
+      notice(t("error_process"));
+      return;
+    }
+    if (result.right.status !== "000") {
+      hideProgress();
+      return;
+    }
+    const store = platformDocumentStore(token);
+    if (typeOperation === 1) {
+      store
+        .runTransaction(conclusionPath(roomId), { op: "set", data: { montant, qte: quantity } })
+        .catch((error: unknown) =>
+          logger.debug("conclusion not written:", error instanceof Error ? error.name : "error"),
+        );
+      const end = `${t("negoce_end_1")}${montant} ${devise}${t("negoce_end_2")}${String(quantity)} ${annonce.nomUnite ?? ""}`;
+      sendRoomMessage(token, roomId, userId, end, 0).catch((error: unknown) =>
+        logger.debug("end message not written:", error instanceof Error ? error.name : "error"),
+      );
+      hideProgress();
+      return;
+    }
+    store
+      .runTransaction(conclusionPath(roomId), { op: "update", data: { confirm: true } })
+      .catch((error: unknown) =>
+        logger.debug("confirmation not written:", error instanceof Error ? error.name : "error"),
+      );
+    hideProgress();
+    if (agreement) {
+      page.pop();
+      goToPayPage(agreement);
+    }
+  };
+
+  const confirmDialog = () => {
+    setDialogOpen(false);
+    const quantity = wholeNumber(quantityText);
+    const amount = wholeNumber(amountText);
+    if (quantity === null || amount === null) {
+      notice("Veuillez renseigner les champs");
+      return;
+    }
+    void updateNegociation(1, quantity, String(amount));
+  };
+
+  const pay = async () => {
+    const agreement = await readAgreement();
+    if (agreement && mounted.current) goToPayPage(agreement);
+    else if (!agreement) notice(t("error_process"));
+  };
+
+  const action = reading ? "none" : roomAction(role, conclusion);
+  const button = (() => {
+    switch (action) {
+      case "conclude":
+        return (
+          <Button
+            variant="contained"
+            color="inherit"
+            onClick={() => setDialogOpen(true)}
+            sx={{ m: "10px", color: "#000", bgcolor: "#BDBDBD" }}
+          >
+            Conclure
+          </Button>
+        );
+      case "confirm":
+        return (
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => void updateNegociation(2, 0, "")}
+            sx={{ m: "10px" }}
+          >
+            Aller au paiement
+          </Button>
+        );
+      case "pay":
+        return (
+          <Button variant="contained" color="error" onClick={() => void pay()} sx={{ m: "10px" }}>
+            Aller au paiement
+          </Button>
+        );
+      default:
+        return <Box sx={{ width: "1px" }} />;
+    }
+  })();
+
+  return (
+    <PageScaffold
+      title={
+        <Box
+          component="span"
+          sx={{
+            color: "#fff",
+            fontWeight: "bold",
+            fontSize: 12,
+            whiteSpace: "normal",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {offerLine(annonce, devise)}
+        </Box>
+      }
+      actions={button}
+    >
+      <Box
+        sx={{
+          height: { xs: "calc(100dvh - 56px)", sm: "calc(100dvh - 64px)" },
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <ChatScreen peerId={roomId} userKey={userId} />
+      </Box>
+      <Dialog
+        open={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        aria-labelledby="conclure-title"
+      >
+        <DialogTitle id="conclure-title">Conclure la transaction</DialogTitle>
+        <DialogContent>
+          <TextField
+            label="Quantité retenue"
+            placeholder="Quantité retenue"
+            value={quantityText}
+            onChange={(event) => setQuantityText(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: "numeric" } }}
+            fullWidth
+            margin="dense"
+            sx={{ "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: mainColor } }}
+          />
+          <TextField
+            label="Montant retenu"
+            placeholder="Montant retenu"
+            value={amountText}
+            onChange={(event) => setAmountText(event.target.value)}
+            slotProps={{ htmlInput: { inputMode: "numeric" } }}
+            fullWidth
+            sx={{
+              mt: "15px",
+              "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: mainColor },
+            }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button
+            onClick={() => setDialogOpen(false)}
+            sx={{ color: "#000", fontWeight: "bold", fontSize: 14 }}
+          >
+            {t("cancel")}
+          </Button>
+          <Button onClick={confirmDialog} sx={{ color: "#000", fontWeight: "bold", fontSize: 14 }}>
+            {t("confirm")}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </PageScaffold>
+  );
 }
