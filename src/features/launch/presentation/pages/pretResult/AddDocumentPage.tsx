@@ -68,7 +68,8 @@ export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProp
       (user) => {
         if (mounted.current) setToken(user.token ?? "");
       },
-      (error: unknown) => logger.debug(`stored user not read: ${error instanceof Error ? error.name : "error"}`),
+      (error: unknown) =>
+        logger.debug(`stored user not read: ${error instanceof Error ? error.name : "error"}`),
     );
     return () => {
       mounted.current = false;
@@ -87,7 +88,9 @@ export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProp
     try {
       const path = await (files ?? platformDeviceFiles()).keepPicked(file);
       if (!mounted.current) return;
-      setSlots((current) => current.map((slot) => (slot.numero === numero ? { ...slot, path } : slot)));
+      setSlots((current) =>
+        current.map((slot) => (slot.numero === numero ? { ...slot, path } : slot)),
+      );
     } catch (error) {
       logger.debug(`picked file not kept: ${error instanceof Error ? error.name : "error"}`);
       notice(t("error_process"));
@@ -106,7 +109,9 @@ export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProp
         logger.debug("loan request row not found for the added documents");
       }
     } catch (error) {
-      logger.debug(`loan request row not updated: ${error instanceof Error ? error.name : "error"}`);
+      logger.debug(
+        `loan request row not updated: ${error instanceof Error ? error.name : "error"}`,
+      );
     }
   };
 
@@ -115,12 +120,16 @@ export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProp
       notice(t("emptyField"));
       return;
     }
-    const entries = slots.map((slot) => new TamponImageModel(slot.numero, names.get(slot.numero) ?? "", slot.path));
+    const entries = slots.map(
+      (slot) => new TamponImageModel(slot.numero, names.get(slot.numero) ?? "", slot.path),
+    );
     void runRequest({
       progressKey: "document_processing",
       successStatus: "000",
       operation: () =>
-        new ApiRepository().sendDocument(new ImageDto({ user_token: token, key_projet: key, file_projet: entries })),
+        new ApiRepository().sendDocument(
+          new ImageDto({ user_token: token, key_projet: key, file_projet: entries }),
+        ),
       onSuccess: async (answer) => {
         const list = answer.message ?? "";
         await keepList(list);
@@ -157,7 +166,9 @@ export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProp
                 <Typography sx={{ flexGrow: 1 }}>{t("denomination_document")}</Typography>
                 <IconButton
                   aria-label={t("remove_document")}
-                  onClick={() => setSlots((current) => current.filter((s) => s.numero !== slot.numero))}
+                  onClick={() =>
+                    setSlots((current) => current.filter((s) => s.numero !== slot.numero))
+                  }
                 >
                   <CancelIcon sx={{ color: "error.main" }} />
                 </IconButton>
@@ -166,7 +177,9 @@ export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProp
                 size="small"
                 label={t("denomination_document")}
                 value={names.get(slot.numero) ?? ""}
-                onChange={(event) => setNames((current) => new Map(current).set(slot.numero, event.target.value))}
+                onChange={(event) =>
+                  setNames((current) => new Map(current).set(slot.numero, event.target.value))
+                }
               />
               <Typography>{t("add_tdocument")}</Typography>
               <Box>
@@ -179,7 +192,9 @@ export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProp
                 </IconButton>
               </Box>
               {slot.path !== "" && (
-                <Typography sx={{ color: "error.main", wordBreak: "break-all" }}>{`${slot.path} `}</Typography>
+                <Typography
+                  sx={{ color: "error.main", wordBreak: "break-all" }}
+                >{`${slot.path} `}</Typography>
               )}
             </Card>
           ))

@@ -53,13 +53,22 @@ interface Shown {
   families: DetailEopModel[];
 }
 
-const showing = (eop: EopModel | undefined): Shown => ({ eop, families: decodeFamilies(eop?.composantEop) });
+const showing = (eop: EopModel | undefined): Shown => ({
+  eop,
+  families: decodeFamilies(eop?.composantEop),
+});
 
 /**
  * What the server computed for a cooperative's loan, as a whole and for each participant
  * chosen in the selector, with the request's documents and the PDF report.
  */
-export function DetailSmpretPage({ simulations, titleDemande, keyProjet, allFichier, services }: DetailSmpretPageProps) {
+export function DetailSmpretPage({
+  simulations,
+  titleDemande,
+  keyProjet,
+  allFichier,
+  services,
+}: DetailSmpretPageProps) {
   const navigator = useNavigator();
   const notice = usePageNotice();
   const { mainColor, devise } = useLoanColours();
@@ -104,13 +113,24 @@ export function DetailSmpretPage({ simulations, titleDemande, keyProjet, allFich
 
   const print = () => {
     if (!eop || busy) return;
-    void report.print({ reportName, pageTitle: titleDemande, headingKey: "resume_pret", eop, families, devise, participants });
+    void report.print({
+      reportName,
+      pageTitle: titleDemande,
+      headingKey: "resume_pret",
+      eop,
+      families,
+      devise,
+      participants,
+    });
   };
 
   const addDocuments = async () => {
-    const result = await navigator.push<string>(<AddDocumentPage keyProjet={key} title={titleDemande} files={services?.files} />, {
-      name: "AddDocumentPage",
-    });
+    const result = await navigator.push<string>(
+      <AddDocumentPage keyProjet={key} title={titleDemande} files={services?.files} />,
+      {
+        name: "AddDocumentPage",
+      },
+    );
     if (typeof result !== "string") return;
     if (result !== "") setNames(splitDocuments(result));
     notice(t("success_document"));
@@ -122,7 +142,11 @@ export function DetailSmpretPage({ simulations, titleDemande, keyProjet, allFich
       actions={<PrintAction disabled={!eop || busy} onPrint={print} />}
       floating={
         key !== "" && (
-          <Fab aria-label={t("add_document")} onClick={() => void addDocuments()} sx={{ bgcolor: mainColor, color: "common.white" }}>
+          <Fab
+            aria-label={t("add_document")}
+            onClick={() => void addDocuments()}
+            sx={{ bgcolor: mainColor, color: "common.white" }}
+          >
             <NoteAddIcon />
           </Fab>
         )

@@ -32,7 +32,13 @@ export interface DetailUmpretPageProps {
  * A member's sent loan request: the financing model the server applied, its PDF report, the
  * request's documents and the way to add more.
  */
-export function DetailUmpretPage({ simulation, titleDemande, keyProjet, allFichier, services }: DetailUmpretPageProps) {
+export function DetailUmpretPage({
+  simulation,
+  titleDemande,
+  keyProjet,
+  allFichier,
+  services,
+}: DetailUmpretPageProps) {
   const navigator = useNavigator();
   const notice = usePageNotice();
   const { mainColor, devise } = useLoanColours();
@@ -44,13 +50,23 @@ export function DetailUmpretPage({ simulation, titleDemande, keyProjet, allFichi
 
   const print = () => {
     if (!eop) return;
-    void report.print({ reportName: titleDemande, pageTitle: titleDemande, headingKey: "resume_pret", eop, families, devise });
+    void report.print({
+      reportName: titleDemande,
+      pageTitle: titleDemande,
+      headingKey: "resume_pret",
+      eop,
+      families,
+      devise,
+    });
   };
 
   const addDocuments = async () => {
-    const result = await navigator.push<string>(<AddDocumentPage keyProjet={key} title={titleDemande} files={services?.files} />, {
-      name: "AddDocumentPage",
-    });
+    const result = await navigator.push<string>(
+      <AddDocumentPage keyProjet={key} title={titleDemande} files={services?.files} />,
+      {
+        name: "AddDocumentPage",
+      },
+    );
     if (typeof result !== "string") return;
     if (result !== "") setNames(splitDocuments(result));
     notice(t("success_document"));
@@ -62,7 +78,11 @@ export function DetailUmpretPage({ simulation, titleDemande, keyProjet, allFichi
       actions={<PrintAction disabled={!eop} onPrint={print} />}
       floating={
         key !== "" && (
-          <Fab aria-label={t("add_document")} onClick={() => void addDocuments()} sx={{ bgcolor: mainColor, color: "common.white" }}>
+          <Fab
+            aria-label={t("add_document")}
+            onClick={() => void addDocuments()}
+            sx={{ bgcolor: mainColor, color: "common.white" }}
+          >
             <NoteAddIcon />
           </Fab>
         )
@@ -70,7 +90,14 @@ export function DetailUmpretPage({ simulation, titleDemande, keyProjet, allFichi
     >
       <Box sx={{ pb: 2 }}>
         {eop && (
-          <LoanSummary headingKey="resume_pret" eop={eop} loaded families={families} mainColor={mainColor} devise={devise} />
+          <LoanSummary
+            headingKey="resume_pret"
+            eop={eop}
+            loaded
+            families={families}
+            mainColor={mainColor}
+            devise={devise}
+          />
         )}
         <LoanDocuments names={names} services={services} />
       </Box>

@@ -93,13 +93,23 @@ export interface SummaryCardProps {
 
 export function SummaryCard({ eop, mainColor, devise, participants }: SummaryCardProps) {
   return (
-    <Paper variant="outlined" component="section" aria-label={t("resume_pret")} sx={{ mx: 2, p: 2 }}>
+    <Paper
+      variant="outlined"
+      component="section"
+      aria-label={t("resume_pret")}
+      sx={{ mx: 2, p: 2 }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, mb: 1 }}>
-        <Typography sx={{ color: mainColor, fontWeight: "bold", fontSize: 17 }}>{cropLine(eop)}</Typography>
+        <Typography sx={{ color: mainColor, fontWeight: "bold", fontSize: 17 }}>
+          {cropLine(eop)}
+        </Typography>
         {participants !== undefined && (
           <Box sx={{ display: "flex", alignItems: "center" }} data-testid="participants-badge">
             <GroupsIcon sx={{ color: mainColor, fontSize: 20 }} aria-hidden />
-            <Typography component="span" sx={{ color: "grey.600", fontSize: 22, fontWeight: 500, whiteSpace: "pre" }}>
+            <Typography
+              component="span"
+              sx={{ color: "grey.600", fontSize: 22, fontWeight: 500, whiteSpace: "pre" }}
+            >
               {` ${participants}`}
             </Typography>
           </Box>
@@ -119,7 +129,8 @@ export function SummaryCard({ eop, mainColor, devise, participants }: SummaryCar
                 minWidth: 0,
                 overflowWrap: "anywhere",
                 fontWeight: row.tone === "plain" ? "normal" : "bold",
-                color: row.tone === "red" ? "error.main" : row.tone === "main" ? mainColor : undefined,
+                color:
+                  row.tone === "red" ? "error.main" : row.tone === "main" ? mainColor : undefined,
               }}
             >
               {`: ${row.value}`}
@@ -220,7 +231,15 @@ export interface LoanSummaryProps {
 }
 
 /** The two headings, the summary card and the families list. */
-export function LoanSummary({ headingKey, eop, loaded, families, mainColor, devise, participants }: LoanSummaryProps) {
+export function LoanSummary({
+  headingKey,
+  eop,
+  loaded,
+  families,
+  mainColor,
+  devise,
+  participants,
+}: LoanSummaryProps) {
   return (
     <>
       <SectionHeading>{t(headingKey)}</SectionHeading>

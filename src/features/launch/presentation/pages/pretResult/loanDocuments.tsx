@@ -59,7 +59,10 @@ export function LoanDocuments({ names, services }: LoanDocumentsProps) {
 
   return (
     <Box component="section" aria-label={t("list_document")} sx={{ px: 2, pb: "96px" }}>
-      <Typography component="h2" sx={{ color: "error.main", fontWeight: "bold", fontSize: 18, py: 1 }}>
+      <Typography
+        component="h2"
+        sx={{ color: "error.main", fontWeight: "bold", fontSize: 18, py: 1 }}
+      >
         {t("list_document")}
       </Typography>
       <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 1 }}>

@@ -14,7 +14,12 @@ export function useLoanColours(): { mainColor: string; devise: string } {
 /** The print icon of the title bar; disabled while no financing model is shown. */
 export function PrintAction({ disabled, onPrint }: { disabled: boolean; onPrint: () => void }) {
   return (
-    <IconButton color="inherit" aria-label={allTranslations.text("print_report")} disabled={disabled} onClick={onPrint}>
+    <IconButton
+      color="inherit"
+      aria-label={allTranslations.text("print_report")}
+      disabled={disabled}
+      onClick={onPrint}
+    >
       <PrintIcon />
     </IconButton>
   );

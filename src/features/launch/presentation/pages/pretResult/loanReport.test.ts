@@ -55,7 +55,8 @@ const input = (fields: Partial<LoanReportInput> = {}): LoanReportInput => ({
   ...fields,
 });
 
-const read = async (fields: Partial<LoanReportInput> = {}) => readPdf(await renderPdf(loanReportDocument(input(fields))));
+const read = async (fields: Partial<LoanReportInput> = {}) =>
+  readPdf(await renderPdf(loanReportDocument(input(fields))));
 
 describe("the report's file name", () => {
   const at1945 = new Date(2026, 11, 16, 19, 45);
@@ -73,7 +74,9 @@ describe("the report's file name", () => {
   });
 
   it("keeps the morning's report apart from the evening's", () => {
-    expect(loanReportFileName("P", new Date(2026, 11, 16, 7, 45))).not.toBe(loanReportFileName("P", at1945));
+    expect(loanReportFileName("P", new Date(2026, 11, 16, 7, 45))).not.toBe(
+      loanReportFileName("P", at1945),
+    );
   });
 });
 

@@ -67,7 +67,10 @@ export function useLoanReport(services: LoanPageServices = {}) {
     pending.current = true;
     showProgress(t("download_processing"));
     try {
-      const folder = (await device.reportFolder(DataConstantesUtils.simulationFolder)).replace(/\/+$/, "");
+      const folder = (await device.reportFolder(DataConstantesUtils.simulationFolder)).replace(
+        /\/+$/,
+        "",
+      );
       const path = `${folder}/${fileName}`;
       const bytes = await renderPdf(loanReportDocument(input));
       // Written aside first, so that a failed write never leaves half a report under its name.
