@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => ({
           session: resolve(import.meta.dirname, "e2e-harness/session.html"),
           cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
           cart: resolve(import.meta.dirname, "e2e-harness/cart.html"),
+          loanResult: resolve(import.meta.dirname, "e2e-harness/loanResult.html"),
         },
       },
     }),
