@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { allTranslations } from "../../../../../allTranslations";
 import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
 import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { right } from "../../../../../core/error/failures";
+import { left, right, ServerFailure } from "../../../../../core/error/failures";
 import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
 import {
   resetDurations,
@@ -31,6 +31,7 @@ import { UserInformationModel } from "../../../../common/data/models/UserInforma
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
 import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
+import { AddDocumentPage } from "./AddDocumentPage";
 import { DetailSmpretPage, getSimulation } from "./DetailSmpretPage";
 import { DetailUmpretPage } from "./DetailUmpretPage";
 import { DetailUpretPage } from "./DetailUpretPage";
@@ -403,6 +404,28 @@ describe("adding documents", () => {
     );
   });
 
+  it.each([
+    [
+      "a refusal",
+      right(new AppResponseModel({ status: "002", message: "Demande de prêt introuvable." })),
+      "Demande de prêt introuvable.",
+    ],
+    ["no answer", left(new ServerFailure()), t("error_process")],
+  ])("%s keeps the page and its slots", async (_case, answer, notice) => {
+    vi.spyOn(ApiRepository.prototype, "sendDocument").mockResolvedValue(answer as never);
+    await show(
+      <AddDocumentPage keyProjet="PRJ-000101" title="Campagne" files={new MemoryDeviceFiles()} />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: t("add_document") }));
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "x" } });
+    fireEvent.click(screen.getByRole("button", { name: t("add_tdocument") }));
+    await screen.findByText(/scan\.final\.pdf$/);
+    fireEvent.click(screen.getByRole("button", { name: t("send_doc") }));
+    await waitFor(() => expect(shownNotice()).toBe(notice));
+    expect(progressOpen()).toBe(false);
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("x");
+  });
+
   it("closes with the message even when no request row is found", async () => {
     vi.spyOn(ApiRepository.prototype, "sendDocument").mockResolvedValue(
       right(new AppResponseModel({ status: "000", message: "x__1.pdf" })),
@@ -487,6 +510,35 @@ describe("cooperative result", () => {
     expect(
       screen.getByRole<HTMLButtonElement>("button", { name: t("print_report") }).disabled,
     ).toBe(true);
+  });
+
+  it("names the report after the participant shown, and after the title for the cooperative", async () => {
+    setClock({ now: () => new Date(2026, 11, 16, 19, 45).getTime() });
+    const files = new MemoryDeviceFiles();
+    await show(
+      <DetailSmpretPage
+        simulations={simulations()}
+        titleDemande="Crédit coop"
+        keyProjet=""
+        allFichier=""
+        services={services(files)}
+      />,
+    );
+    const print = async () => {
+      fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+      const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
+      fireEvent.click(within(dialog).getByRole("button", { name: t("close") }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    };
+    await print();
+    fireEvent.click(screen.getByRole("combobox", { name: t("select_participants") }));
+    fireEvent.click(await screen.findByRole("button", { name: "Ouédraogo Awa" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await screen.findByText("Sorgho sur 2 hectare(s)", {}, { timeout: 4000 });
+    await print();
+    const folder = await files.reportFolder("Tamvel/simulation");
+    expect(await files.exists(`${folder}/Crédit_coop_16_12_2026_19_45.pdf`)).toBe(true);
+    expect(await files.exists(`${folder}/Ouédraogo_Awa_16_12_2026_19_45.pdf`)).toBe(true);
   });
 
   it("with no simulation shows nothing under the selector", async () => {
