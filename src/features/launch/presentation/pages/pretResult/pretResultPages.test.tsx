@@ -412,7 +412,7 @@ describe("adding documents", () => {
     ],
     ["no answer", left(new ServerFailure()), t("error_process")],
   ])("%s keeps the page and its slots", async (_case, answer, notice) => {
-    vi.spyOn(ApiRepository.prototype, "sendDocument").mockResolvedValue(answer as never);
+    vi.spyOn(ApiRepository.prototype, "sendDocument").mockResolvedValue(answer);
     await show(
       <AddDocumentPage keyProjet="PRJ-000101" title="Campagne" files={new MemoryDeviceFiles()} />,
     );
@@ -423,7 +423,7 @@ describe("adding documents", () => {
     fireEvent.click(screen.getByRole("button", { name: t("send_doc") }));
     await waitFor(() => expect(shownNotice()).toBe(notice));
     expect(progressOpen()).toBe(false);
-    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("x");
+    expect(screen.getByRole<HTMLInputElement>("textbox").value).toBe("x");
   });
 
   it("closes with the message even when no request row is found", async () => {
