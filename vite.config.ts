@@ -11,6 +11,7 @@ const extraPages: Record<string, Record<string, string> | undefined> = {
     cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
     cart: resolve(import.meta.dirname, "e2e-harness/cart.html"),
     databaseEngines: resolve(import.meta.dirname, "e2e-harness/database-engines.html"),
+    loanResult: resolve(import.meta.dirname, "e2e-harness/loanResult.html"),
   },
   bench: { bare: resolve(import.meta.dirname, "bench/bare.html") },
 };

@@ -1,6 +1,7 @@
 // Scenarios of a document folder: the folder's key stands for an endpoint in the scenario
 // switches ("user_document" for "/b2b/admin/images/user_document/"). Besides the HTTP error and
-// the delay, a document can come without Content-Length, or in slow pieces.
+// the delay, a document can come without Content-Length, in slow pieces, or stall after its
+// first piece.
 import type { Context } from "hono";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { StandinState } from "./state";
@@ -28,7 +29,9 @@ export async function serveFolderDocument(
   if (!stored) return c.notFound();
   const bytes = new Uint8Array(stored.bytes);
   const headers: Record<string, string> = { "Content-Type": "application/octet-stream" };
-  if (!scenario?.noLength && !scenario?.chunkDelayMs) return c.body(bytes, 200, headers);
+  if (!scenario?.noLength && !scenario?.chunkDelayMs && !scenario?.stall) {
+    return c.body(bytes, 200, headers);
+  }
 
   if (!scenario.noLength) headers["Content-Length"] = String(bytes.length);
   const pause = scenario.chunkDelayMs ?? 0;
@@ -37,6 +40,12 @@ export async function serveFolderDocument(
   const stream = new ReadableStream<Uint8Array>({
     async pull(controller) {
       if (offset >= bytes.length) {
+        controller.close();
+        return;
+      }
+      if (offset > 0 && scenario.stall) {
+        // Holds the connection open, silent, until the client gives up.
+        await new Promise<void>((resolve) => c.req.raw.signal.addEventListener("abort", () => resolve()));
         controller.close();
         return;
       }

@@ -35,6 +35,8 @@ export interface Scenario {
   noLength?: boolean;
   /** Document folders: sends the file in pieces, this long apart. */
   chunkDelayMs?: number;
+  /** Document folders: sends the first piece of the file, then nothing more. */
+  stall?: boolean;
 }
 
 export interface Slot<T> {

@@ -13,6 +13,7 @@ const scenarioSchema = z
     dropKey: z.string().min(1).optional(),
     noLength: z.boolean().optional(),
     chunkDelayMs: z.number().int().min(0).max(10000).optional(),
+    stall: z.boolean().optional(),
   })
   .strict();
 

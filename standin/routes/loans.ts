@@ -379,11 +379,6 @@ async function sendAutrePret(
   return c.json({ status: DONE, message: `Votre demande a été transmise à ${offre.nom}.` });
 }
 
-function serveDocument(c: Context, stored: StoredDocument | undefined) {
-  if (!stored) return c.notFound();
-  return c.body(new Uint8Array(stored.bytes), 200, { "Content-Type": "application/octet-stream" });
-}
-
 export function register(app: Hono, state: StandinState): void {
   app.post(apiPath("prets/geteop"), async (c) => {
     const auth = await authenticate(c, state);
@@ -534,7 +529,7 @@ export function register(app: Hono, state: StandinState): void {
       .get(state)
       .flatMap((p) => p.documents)
       .find((d) => d.name === name);
-    return serveDocument(c, stored);
+    return serveFolderDocument(c, state, "document", stored);
   });
 
   app.get(`${USER_DOCUMENT_FOLDER}:name`, (c) => {

@@ -491,7 +491,8 @@ describe("document uploads", () => {
 
     expect(sent.status).toBe("000");
     expect(sent.message).toBe(
-      "Carte d'identité.pdf;Attestation foncière.jpg;Contrat.pdf;Titrefoncier2026.jpeg",
+      "Carte d'identité.pdf;Attestation foncière.jpg;plan_de_culture__7.pdf;devis_intrants__8.pdf;" +
+        "Contrat.pdf;Titrefoncier2026.jpeg",
     );
   });
 
