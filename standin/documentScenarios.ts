@@ -17,6 +17,7 @@ export async function serveFolderDocument(
   state: StandinState,
   key: string,
   stored: StoredFile | undefined,
+  withoutLength = false,
 ): Promise<Response> {
   const scenario = state.scenarios.get(key);
   if (scenario?.delayMs) await sleep(scenario.delayMs);
@@ -28,10 +29,11 @@ export async function serveFolderDocument(
   if (!stored) return c.notFound();
   const bytes = new Uint8Array(stored.bytes);
   const headers: Record<string, string> = { "Content-Type": "application/octet-stream" };
-  if (!scenario?.noLength && !scenario?.chunkDelayMs) return c.body(bytes, 200, headers);
+  const noLength = withoutLength || scenario?.noLength === true;
+  if (!noLength && !scenario?.chunkDelayMs) return c.body(bytes, 200, headers);
 
-  if (!scenario.noLength) headers["Content-Length"] = String(bytes.length);
-  const pause = scenario.chunkDelayMs ?? 0;
+  if (!noLength) headers["Content-Length"] = String(bytes.length);
+  const pause = scenario?.chunkDelayMs ?? 0;
   const size = Math.ceil(bytes.length / PIECES);
   let offset = 0;
   const stream = new ReadableStream<Uint8Array>({
