@@ -300,7 +300,7 @@ describe("orders", () => {
       (o) => o.key_commande === order?.key_commande,
     );
     expect(received?.user_info).toMatchObject({ nom: "Zongo", prenom: "Issaka" });
-    expect(sellerList.send_commande.map((o) => o.key_commande)).toEqual(["KCMD000501", "KCMD000561", "KCMD000562"]);
+    expect(sellerList.send_commande.map((o) => o.key_commande)).toEqual(["KCMD000501", "KCMD000496", "KCMD000497"]);
 
     const deleted = answer(
       await api.deleteCommande(
@@ -340,7 +340,7 @@ describe("orders", () => {
     );
     expect(deleted.status).not.toBe("000");
     const list = answer(await api.getCommande(new ListeCommandeDto(tokens(AWA))));
-    expect(list.send_commande.map((o) => o.key_commande)).toEqual(["KCMD000501", "KCMD000561", "KCMD000562"]);
+    expect(list.send_commande.map((o) => o.key_commande)).toEqual(["KCMD000501", "KCMD000496", "KCMD000497"]);
   });
 
   it("lists the transporters of one means of transport", async () => {
@@ -388,7 +388,7 @@ describe("certifications", () => {
     ]);
     expect(agentList.commandes.map((o) => [o.key_commande, o.user_info?.nom])).toEqual([
       ["KCMD000501", "Sawadogo"],
-      ["KCMD000562", "Sawadogo"],
+      ["KCMD000497", "Sawadogo"],
     ]);
 
     const picture = await keepPicture("controle_qualite.jpg");
