@@ -50,9 +50,14 @@ async function openCertifications(page: Page, numero: string) {
 test("a buyer asks an agent to certify a delivered order", async ({ page, request }) => {
   const { block, list } = await openCertifications(page, "CMD-2026-0496");
   await expect(block).toContainText("Aucun choisi");
+  await expect
+    .poll(async () => (await log(request, "certifications/getcertifications")).length)
+    .toBe(1);
   await block.click();
   await expect(list.getByRole("heading", { level: 1 })).toHaveText("Certification");
   await expect(list.getByText("Aucun élément à afficher")).toBeVisible();
+  // The list shows what the order passed: opening it asks nothing more.
+  expect(await log(request, "certifications/getcertifications")).toHaveLength(1);
   const ask = list.getByRole("button", { name: "Demander une certification" });
 
   await ask.click();
@@ -301,3 +306,75 @@ test("the documents of 701: a missing one keeps nothing, bad entries have no row
     motifrejet: "",
   });
 });
+
+const decisions = [
+  {
+    name: '"000"',
+    scenario: undefined,
+    offline: false,
+    notice: "Certification mise à jour.",
+    statut: "Acceptée",
+  },
+  {
+    name: '"000" without the certification',
+    scenario: { dropKey: "certification" },
+    offline: false,
+    notice: "Certification mise à jour.",
+    statut: "Acceptée",
+  },
+  {
+    name: '"002"',
+    scenario: { status: "002" },
+    offline: false,
+    notice: "Une erreur est survenue, veuillez réessayer.",
+    statut: "En attente",
+  },
+  {
+    name: "offline",
+    scenario: undefined,
+    offline: true,
+    notice: "Une erreur est survenue, veuillez réessayer.",
+    statut: "En attente",
+  },
+  {
+    name: "HTTP 500",
+    scenario: { httpStatus: 500 },
+    offline: false,
+    notice: null,
+    statut: "En attente",
+  },
+];
+for (const { name, scenario, offline, notice, statut } of decisions) {
+  test(`an acceptance answered ${name} closes the dialog`, async ({
+    page,
+    request,
+    context,
+    consoleErrors,
+  }) => {
+    const { list } = await openAgentList(page);
+    const row = list.getByRole("listitem").first();
+    await expect(row).toContainText("En attente");
+    if (scenario)
+      await new StartupApp(page, request).setScenario(
+        "certifications/updatecertification",
+        scenario,
+      );
+    await row.getByRole("button", { name: "Accepter" }).click();
+    if (offline) await context.setOffline(true);
+    await page.getByRole("dialog").getByRole("button", { name: "Confirmer" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    if (notice) await expect(page.getByRole("alert")).toHaveText(notice);
+    else {
+      await expect
+        .poll(async () => (await log(request, "certifications/updatecertification")).length)
+        .toBe(1);
+      await expect(page.getByRole("alert")).toHaveCount(0);
+    }
+    await expect(list.getByRole("listitem").first()).toContainText(statut);
+    if (offline) await context.setOffline(false);
+    const forgiven = consoleErrors.filter(
+      (line) => !line.includes("ERR_INTERNET_DISCONNECTED") && !line.includes("status of 500"),
+    );
+    consoleErrors.splice(0, consoleErrors.length, ...forgiven);
+  });
+}

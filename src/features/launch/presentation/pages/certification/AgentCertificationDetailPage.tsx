@@ -196,7 +196,11 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
           >
             <InsertDriveFileIcon />
           </IconButton>
-          {slot && <Typography sx={{ color: "red", fontSize: 12 }}>{`${slot.name} `}</Typography>}
+          {slot && (
+            <Typography
+              sx={{ color: "red", fontSize: 12 }}
+            >{`${slot.path.slice(slot.path.lastIndexOf("/") + 1)} `}</Typography>
+          )}
         </Box>
       ))}
       <Button
