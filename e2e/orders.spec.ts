@@ -4,7 +4,8 @@ import { OrdersScreen } from "./pages/OrderScreens";
 import { signInAs } from "./pages/signIn";
 import { StartupApp } from "./pages/StartupApp";
 
-// Awa (201) sent order 501 (delivered, certified by Mariam) and received order 502 from Issaka.
+// Awa (201) sent order 501 (delivered, certified by Mariam) and the delivered 496 and 497, and
+// received order 502 from Issaka.
 test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
@@ -100,7 +101,7 @@ for (const { name, scenario, offline, notice, kept } of deletions) {
     } else {
       await expect(menu).toHaveCount(0);
       await expect(orders.card("CMD-2026-0501")).toHaveCount(0);
-      await expect(orders.frame.getByText("Aucune commande envoyée")).toBeVisible();
+      await expect(orders.card("CMD-2026-0497")).toBeVisible();
     }
   });
 }
@@ -184,5 +185,5 @@ test("deleting an order from its detail closes the detail and removes its card",
   await page.getByRole("dialog").getByRole("button", { name: "Confirmer" }).click();
   await expect(detail).toHaveCount(0);
   await expect(orders.card("CMD-2026-0501")).toHaveCount(0);
-  await expect(orders.frame.getByText("Aucune commande envoyée")).toBeVisible();
+  await expect(orders.card("CMD-2026-0497")).toBeVisible();
 });

@@ -18,6 +18,7 @@ export async function serveFolderDocument(
   state: StandinState,
   key: string,
   stored: StoredFile | undefined,
+  withoutLength = false,
 ): Promise<Response> {
   const scenario = state.scenarios.get(key);
   if (scenario?.delayMs) await sleep(scenario.delayMs);
@@ -29,12 +30,11 @@ export async function serveFolderDocument(
   if (!stored) return c.notFound();
   const bytes = new Uint8Array(stored.bytes);
   const headers: Record<string, string> = { "Content-Type": "application/octet-stream" };
-  if (!scenario?.noLength && !scenario?.chunkDelayMs && !scenario?.stall) {
-    return c.body(bytes, 200, headers);
-  }
+  const noLength = withoutLength || scenario?.noLength === true;
+  if (!noLength && !scenario?.chunkDelayMs && !scenario?.stall) return c.body(bytes, 200, headers);
 
-  if (!scenario.noLength) headers["Content-Length"] = String(bytes.length);
-  const pause = scenario.chunkDelayMs ?? 0;
+  if (!noLength) headers["Content-Length"] = String(bytes.length);
+  const pause = scenario?.chunkDelayMs ?? 0;
   const size = Math.ceil(bytes.length / PIECES);
   let offset = 0;
   const stream = new ReadableStream<Uint8Array>({
@@ -43,7 +43,7 @@ export async function serveFolderDocument(
         controller.close();
         return;
       }
-      if (offset > 0 && scenario.stall) {
+      if (offset > 0 && scenario?.stall) {
         // Holds the connection open, silent, until the client gives up.
         await new Promise<void>((resolve) => c.req.raw.signal.addEventListener("abort", () => resolve()));
         controller.close();

@@ -4,11 +4,16 @@
 import type { Context, Hono } from "hono";
 import {
   agentsFixture,
+  CERTIFICATION_DOCUMENT_FOLDER,
+  certificationFilesFixture,
   certificationsFixture,
+  STANDIN_ORIGIN,
   type AgentRecord,
+  type CertificationFileRecord,
   type CertificationRecord,
 } from "../fixtures/certifications";
 import type { StandinUser } from "../fixtures/users";
+import { serveFolderDocument } from "../documentScenarios";
 import { apiPath, textField, type RequestFields } from "../http";
 import { defineSlot, type StandinState } from "../state";
 import { usersSlot } from "../users";
@@ -30,6 +35,12 @@ export const certificationsSlot = defineSlot<CertificationRecord[]>("certificati
   structuredClone(certificationsFixture),
 );
 
+/** The report documents served, by file name: the fixtures and the pieces agents sent. */
+export const certificationFilesSlot = defineSlot<Record<string, CertificationFileRecord>>(
+  "certificationFiles",
+  () => structuredClone(certificationFilesFixture),
+);
+
 const WITHDRAWN = 6;
 /** The verdicts (2 accepted, 3 rejected) and report outcomes (4 approved, 5 disapproved). */
 const AGENT_OPERATIONS = new Set([2, 3, 4, 5]);
@@ -40,11 +51,13 @@ function agentUser(state: StandinState, agentId: number): StandinUser | undefine
 
 /** The platform lists statuses as text and writes them back as numbers; the client reads both. */
 function certificationAnswer(
+  c: Context,
   state: StandinState,
   certification: CertificationRecord,
   statutAsText = false,
 ) {
   const agent = agentUser(state, certification.agentId);
+  const origin = new URL(c.req.url).origin;
   return {
     statut: statutAsText ? String(certification.statut) : certification.statut,
     id: certification.id,
@@ -52,7 +65,7 @@ function certificationAnswer(
     commandeId: certification.commandeId,
     agentId: certification.agentId,
     motifRejet: certification.motifRejet,
-    documents: certification.documents,
+    documents: certification.documents.replaceAll(STANDIN_ORIGIN, origin),
     created_at: certification.created_at,
     created_by: certification.created_by,
     updated_at: certification.updated_at,
@@ -66,13 +79,30 @@ function listed(state: StandinState, keep: (c: CertificationRecord) => boolean) 
   return certificationsSlot.get(state).filter((c) => c.statut !== WITHDRAWN && keep(c));
 }
 
-/** The names of the report's pictures: the file parts "piece0", "piece1", ... in slot order. */
-function pieceNames(fields: RequestFields): string[] {
-  return Object.entries(fields.form)
+/**
+ * Keeps the report's pieces (the file parts "piece0", "piece1", ... in slot order) and answers
+ * their full addresses; the first is served with its length, the others without.
+ */
+async function keepPieces(
+  c: Context,
+  state: StandinState,
+  certification: CertificationRecord,
+): Promise<string[]> {
+  const body = await c.req.parseBody({ all: true });
+  const parts = Object.entries(body)
     .filter(([key]) => /^piece\d+$/.test(key))
     .sort(([a], [b]) => Number(a.slice(5)) - Number(b.slice(5)))
-    .flatMap(([, value]) => (Array.isArray(value) ? value : [value]))
-    .flatMap((value) => (typeof value === "string" ? [] : [value.file]));
+    .flatMap(([key, value]) => (Array.isArray(value) ? value : [value]).map((v) => [key, v] as const))
+    .flatMap(([key, value]) => (typeof value === "string" ? [] : [[key, value] as const]));
+  const files = certificationFilesSlot.get(state);
+  const origin = new URL(c.req.url).origin;
+  const addresses: string[] = [];
+  for (const [index, [key, file]] of parts.entries()) {
+    const name = `${certification.key_certification}-${key}-${file.name.replace(/[^\w.-]/g, "_")}`;
+    files[name] = { bytes: Array.from(new Uint8Array(await file.arrayBuffer())), withLength: index === 0 };
+    addresses.push(`${origin}${CERTIFICATION_DOCUMENT_FOLDER}${encodeURIComponent(name)}`);
+  }
+  return addresses;
 }
 
 function requestCertification(
@@ -107,11 +137,11 @@ function requestCertification(
   return c.json({
     status: "000",
     message: "Demande de certification envoyée.",
-    certification: certificationAnswer(state, certification),
+    certification: certificationAnswer(c, state, certification),
   });
 }
 
-function changeCertification(
+async function changeCertification(
   c: Context,
   state: StandinState,
   fields: RequestFields,
@@ -132,18 +162,28 @@ function changeCertification(
 
   certification.statut = operation;
   certification.motifRejet = textField(fields, "motifrejet") ?? "";
-  const pieces = pieceNames(fields);
+  const pieces = await keepPieces(c, state, certification);
   if (pieces.length > 0) certification.documents = pieces.join(";");
   certification.updated_at = timestamp(state);
   certification.updated_by = user.id;
   return c.json({
     status: "000",
     message: byBuyer ? "Demande de certification retirée." : "Certification mise à jour.",
-    certification: certificationAnswer(state, certification),
+    certification: certificationAnswer(c, state, certification),
   });
 }
 
 export function register(app: Hono, state: StandinState): void {
+  // The report documents: a name is looked up by its last part, so an address that climbs out
+  // of the folder still names a file of it.
+  app.get(`${CERTIFICATION_DOCUMENT_FOLDER}:name`, (c) => {
+    const name = c.req.param("name");
+    const stored = certificationFilesSlot.get(state)[name.slice(name.lastIndexOf("/") + 1)];
+    return serveFolderDocument(c, state, "certification_document", stored && {
+      bytes: stored.bytes,
+    }, stored?.withLength === false);
+  });
+
   app.post(apiPath("certifications/getagents"), async (c) => {
     const auth = await authenticate(c, state);
     if ("refused" in auth) return auth.refused;
@@ -173,7 +213,7 @@ export function register(app: Hono, state: StandinState): void {
       status: "000",
       message: "",
       information: listed(state, (cert) => cert.created_by === auth.user.id).map((cert) =>
-        certificationAnswer(state, cert, true),
+        certificationAnswer(c, state, cert, true),
       ),
     });
   });
@@ -190,7 +230,7 @@ export function register(app: Hono, state: StandinState): void {
         .get(state)
         .filter((order) => orderIds.has(order.id_commande))
         .map((order) => orderAnswer(c, state, order, auth.user.id)),
-      certifications: mine.map((cert) => certificationAnswer(state, cert, true)),
+      certifications: mine.map((cert) => certificationAnswer(c, state, cert, true)),
     });
   });
 

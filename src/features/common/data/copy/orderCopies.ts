@@ -14,11 +14,14 @@ import type { CommandeModel } from "../models/CommandeModel";
 import { keyedPlan, type RecordList } from "./referenceCopies";
 import { upsertAll } from "./upsert";
 
-/** Kind of a stored order: sent by the user, or received. */
-export const CommandeKind = { sent: 1, received: 2 } as const;
+/**
+ * Kind of a stored order: sent by the user, received, or given to the user to certify (listed
+ * by neither orders tab).
+ */
+export const CommandeKind = { sent: 1, received: 2, certified: 3 } as const;
 
 function commandePlan(kind: number) {
-  return keyedPlan(
+  const plan = keyedPlan(
     () => new LocalCommandeRepository(),
     (r: CommandeModel) =>
       LocalCommandeEntity.fromMap({
@@ -42,6 +45,17 @@ function commandePlan(kind: number) {
     (e) => e.keyCommande,
     (repo, keyCommande) => repo.existCommande(keyCommande),
   );
+  if (kind !== CommandeKind.certified) return plan;
+  return {
+    ...plan,
+    // An order to certify that is also one of the user's own keeps the kind of its tab.
+    async lookup(repo: LocalCommandeRepository, entity: LocalCommandeEntity) {
+      const found = await plan.lookup(repo, entity);
+      const kept = found[0]?.typeCommande;
+      if (kept === CommandeKind.sent || kept === CommandeKind.received) entity.typeCommande = kept;
+      return found;
+    },
+  };
 }
 
 /**

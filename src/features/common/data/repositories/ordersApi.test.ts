@@ -300,7 +300,7 @@ describe("orders", () => {
       (o) => o.key_commande === order?.key_commande,
     );
     expect(received?.user_info).toMatchObject({ nom: "Zongo", prenom: "Issaka" });
-    expect(sellerList.send_commande.map((o) => o.key_commande)).toEqual(["KCMD000501"]);
+    expect(sellerList.send_commande.map((o) => o.key_commande)).toEqual(["KCMD000501", "KCMD000496", "KCMD000497"]);
 
     const deleted = answer(
       await api.deleteCommande(
@@ -340,7 +340,7 @@ describe("orders", () => {
     );
     expect(deleted.status).not.toBe("000");
     const list = answer(await api.getCommande(new ListeCommandeDto(tokens(AWA))));
-    expect(list.send_commande.map((o) => o.key_commande)).toEqual(["KCMD000501"]);
+    expect(list.send_commande.map((o) => o.key_commande)).toEqual(["KCMD000501", "KCMD000496", "KCMD000497"]);
   });
 
   it("lists the transporters of one means of transport", async () => {
@@ -383,10 +383,12 @@ describe("certifications", () => {
     );
     expect(agentList.certifications.map((c) => [c.key_certification, c.statut])).toEqual([
       ["KCERT000701", 2],
+      ["KCERT000761", 1],
       [key, 1],
     ]);
     expect(agentList.commandes.map((o) => [o.key_commande, o.user_info?.nom])).toEqual([
       ["KCMD000501", "Sawadogo"],
+      ["KCMD000497", "Sawadogo"],
     ]);
 
     const picture = await keepPicture("controle_qualite.jpg");
@@ -405,7 +407,9 @@ describe("certifications", () => {
     expect(report.storedCertification()).toMatchObject({
       statut: 4,
       motifRejet: "Lot conforme",
-      documents: "controle_qualite.jpg",
+      documents: expect.stringMatching(
+        /^http:\/\/127\.0\.0\.1:\d+\/b2b\/admin\/images\/certification\/KCERT\d+-piece1-controle_qualite\.jpg$/,
+      ) as unknown,
       updated_by: 203,
     });
 
@@ -424,7 +428,7 @@ describe("certifications", () => {
     );
     expect(withdrawn.status).toBe("000");
     const afterwards = answer(await api.getCertifications(new ListeCertificationDto(tokens(AWA))));
-    expect(afterwards.information.map((c) => c.key_certification)).toEqual(["KCERT000701"]);
+    expect(afterwards.information.map((c) => c.key_certification)).toEqual(["KCERT000701", "KCERT000761"]);
   });
 
   it.each([

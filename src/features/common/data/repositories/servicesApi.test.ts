@@ -278,9 +278,9 @@ describe("statistics", () => {
     [
       AWA,
       {
-        nbre_achat: 1,
-        montant_achat: 461500,
-        end_livraison: 1,
+        nbre_achat: 3,
+        montant_achat: 496000,
+        end_livraison: 3,
         waiting_livraison: 0,
         id_user: 201,
       },

@@ -208,17 +208,17 @@ export const ListeEopPage = lazyScreen(
 );
 
 export const DetailUpretPage = lazyScreen(
-  () => import("../pages/pret/DetailUpretPage"),
+  () => import("../pages/pretResult/DetailUpretPage"),
   (m) => m.DetailUpretPage,
 );
 
 export const DetailUmpretPage = lazyScreen(
-  () => import("../pages/pret/DetailUmpretPage"),
+  () => import("../pages/pretResult/DetailUmpretPage"),
   (m) => m.DetailUmpretPage,
 );
 
 export const DetailSmpretPage = lazyScreen(
-  () => import("../pages/pret/DetailSmpretPage"),
+  () => import("../pages/pretResult/DetailSmpretPage"),
   (m) => m.DetailSmpretPage,
 );
 

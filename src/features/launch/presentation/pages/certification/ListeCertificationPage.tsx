@@ -1,7 +1,39 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import AddIcon from "@mui/icons-material/Add";
+import RefreshIcon from "@mui/icons-material/Refresh";
 import { allTranslations } from "../../../../../allTranslations";
-import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
+import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
+import { logger } from "../../../../../platform/logger/logger";
+import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { AgentCertificateurModel } from "../../../../common/data/models/AgentCertificateurModel";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
-import { PlaceholderPage } from "../../widgets/PlaceholderPage";
+import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
+import { LocalCertificationRepository } from "../../../../common/domain/repositories/LocalCertificationRepository";
+import { ListEmptyView } from "../../widgets/ListStateViews";
+import { usePageNotice } from "../../widgets/PageNotice";
+import { refreshCertifications } from "../commande/orderActions";
+import {
+  agentLabel,
+  failureNotice,
+  fetchAgents,
+  mayRequestCertification,
+  requestCertification,
+} from "./certificationActions";
+import { CertificationWidget } from "./CertificationWidget";
+
+const text = (key: string) => allTranslations.text(key);
 
 export interface ListeCertificationPageProps {
   commande: LocalCommandeEntity;
@@ -9,7 +41,133 @@ export interface ListeCertificationPageProps {
   lastCertification: LocalCertificationEntity | undefined;
 }
 
-/** Placeholder until this screen is built: its title only. */
-export function ListeCertificationPage(_props: ListeCertificationPageProps) {
-  return <PlaceholderPage title={allTranslations.text("menu_certification")} />;
+/** The certification requests of one sent order, and the request of a new one. */
+export function ListeCertificationPage({
+  commande,
+  certifications: initialList,
+  lastCertification: initialLast,
+}: ListeCertificationPageProps) {
+  const config = useConfig();
+  const preferences = useSharedPreferences();
+  const displaySnackBar = usePageNotice();
+  const api = useMemo(() => new ApiRepository(), []);
+  const repository = useMemo(() => new LocalCertificationRepository(), []);
+  const [certifications, setCertifications] = useState(initialList);
+  const [last, setLast] = useState(initialLast);
+  const [choosing, setChoosing] = useState(false);
+  const [agent, setAgent] = useState<AgentCertificateurModel | null>(null);
+  const mounted = useRef(true);
+  const mainColor = FunctionUtils.colorFromHex(config.mainColor);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reread = useCallback(async () => {
+    try {
+      const rows = await repository.listCertification(commande.idCommande ?? -1);
+      if (!mounted.current) return;
+      setCertifications(rows);
+      // A re-read that finds nothing keeps the newest request known.
+      if (rows.length > 0) setLast(rows[0]);
+    } catch (error) {
+      logger.debug("certifications not read:", error instanceof Error ? error.name : "error");
+    }
+  }, [commande.idCommande, repository]);
+
+  const refresh = async () => {
+    showProgress(text("refresh_processing"));
+    try {
+      if (await refreshCertifications(api, preferences).catch(() => false)) await reread();
+    } finally {
+      hideProgress();
+    }
+  };
+
+  const openDialog = () => {
+    setAgent(null);
+    setChoosing(true);
+  };
+
+  const confirmeAdd = async () => {
+    if (!agent?.auth_key) return;
+    setChoosing(false);
+    showProgress(text("add_agent_processing"));
+    const outcome = await requestCertification(api, preferences, commande, agent.auth_key);
+    hideProgress();
+    if (outcome.kind === "done") {
+      await reread();
+      displaySnackBar(outcome.message);
+      return;
+    }
+    const notice = failureNotice(outcome);
+    if (notice) displaySnackBar(text(notice));
+  };
+
+  const searchAgents = useCallback(() => fetchAgents(api, preferences), [api, preferences]);
+
+  return (
+    <PageScaffold
+      title={text("menu_certification")}
+      actions={
+        <IconButton
+          color="inherit"
+          aria-label={text("refresh")}
+          onClick={() => void refresh()}
+          sx={{ width: 48, height: 48 }}
+        >
+          <RefreshIcon />
+        </IconButton>
+      }
+      floating={
+        mayRequestCertification(certifications, last) ? (
+          <Fab
+            aria-label={text("ask_certification")}
+            onClick={openDialog}
+            sx={{ bgcolor: mainColor, color: "white", "&:hover": { bgcolor: mainColor } }}
+          >
+            <AddIcon />
+          </Fab>
+        ) : undefined
+      }
+    >
+      {certifications.length === 0 ? (
+        <ListEmptyView label={text("empty_list")} />
+      ) : (
+        <Box role="list" aria-label={text("menu_certification")}>
+          {certifications.map((certification, index) => (
+            <CertificationWidget
+              key={certification.idAppCertification ?? certification.key_certification ?? index}
+              certification={certification}
+              onClosed={() => void reread()}
+            />
+          ))}
+        </Box>
+      )}
+      <Dialog open={choosing} onClose={() => setChoosing(false)} fullWidth>
+        <DialogTitle sx={{ textAlign: "center", fontWeight: "bold" }}>
+          Sélectionner un agent certificateur
+        </DialogTitle>
+        <DialogContent>
+          <SearchableDropdown<AgentCertificateurModel>
+            label="Agent certificateur"
+            value={agent}
+            search={searchAgents}
+            itemLabel={agentLabel}
+            itemKey={(item) => item.auth_key ?? agentLabel(item)}
+            onPick={setAgent}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setChoosing(false)}>{text("cancel")}</Button>
+          <Button disabled={!agent?.auth_key} onClick={() => void confirmeAdd()}>
+            {text("add")}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </PageScaffold>
+  );
 }

@@ -67,6 +67,8 @@ describe("the order screens against the stand-in", () => {
     expect(await refreshCommandes(client.api, AWA)).toBe(true);
     expect(await describeRows(1)).toEqual([
       ["KCMD000501", "Livraison par transporteur", "Camion", "Transports Kaboré et Frères"],
+      ["KCMD000497", "Retrait chez le vendeur", "", ""],
+      ["KCMD000496", "Retrait chez le vendeur", "", ""],
     ]);
     expect(await describeRows(2)).toEqual([["KCMD000502", "Retrait chez le vendeur", "", ""]]);
     expect(
@@ -92,7 +94,11 @@ describe("the order screens against the stand-in", () => {
   it("an answer lacking one list stores the other", async () => {
     client.setScenario("commandes/getcommande", { dropKey: "receive_commande" });
     expect(await refreshCommandes(client.api, AWA)).toBe(true);
-    expect((await describeRows(1)).map(([key]) => key)).toEqual(["KCMD000501"]);
+    expect((await describeRows(1)).map(([key]) => key)).toEqual([
+      "KCMD000501",
+      "KCMD000497",
+      "KCMD000496",
+    ]);
     expect(await describeRows(2)).toEqual([]);
   });
 
