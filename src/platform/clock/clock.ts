@@ -39,6 +39,8 @@ export const defaultDurations = {
   priceRereadDisplay: 3000,
   /** The result dialog of a written report opens after this delay. */
   reportResultDelay: 1000,
+  /** The bank offers received show after this delay. */
+  bankOffersDelay: 1000,
 } as const;
 
 export type DurationName = keyof typeof defaultDurations;
