@@ -344,7 +344,7 @@ export function AddMemberDialog({
       open={open}
       onClose={onClose}
       fullWidth
-      aria-label={allTranslations.text("lastname_friend")}
+      slotProps={{ paper: { "aria-label": allTranslations.text("lastname_friend") } }}
     >
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
         {alreadyAdded && (
