@@ -41,6 +41,8 @@ export const defaultDurations = {
   reportResultDelay: 1000,
   /** A participant chosen on a cooperative's loan result shows after this pause. */
   participantSelectionDelay: 1000,
+  /** The bank offers received show after this delay. */
+  bankOffersDelay: 1000,
 } as const;
 
 export type DurationName = keyof typeof defaultDurations;

@@ -24,8 +24,8 @@ export interface LoanUser {
 export interface EopChoice {
   /** The dropdown's search among the user's active rows. */
   search: (text: string) => Promise<LocalEopEntity[]>;
-  /** The server refresh: 1 behind "refresh_processing", 0 silent. */
-  refresh: (mode: 0 | 1) => Promise<void>;
+  /** The server refresh: 1 behind "refresh_processing", 0 silent; true when the server answered. */
+  refresh: (mode: 0 | 1) => Promise<boolean>;
   /** The user's active row of that key, or null. */
   one: (key: string) => Promise<LocalEopEntity | null>;
 }
@@ -49,10 +49,12 @@ export function useEopChoice(user: LoanUser | null, onStored?: () => void): EopC
 
   const refresh = useCallback(
     async (mode: 0 | 1) => {
-      if (!user) return;
+      if (!user) return false;
       if (mode === 1) showProgress(allTranslations.text("refresh_processing"));
+      let answered = false;
       try {
         const result = await new ApiRepository().getEop(new EopDto({ user_token: user.token }));
+        answered = !result.isLeft;
         if (!result.isLeft) await saveEop(result.right.allEop, user.id);
       } catch (error) {
         logger.debug(
@@ -63,6 +65,7 @@ export function useEopChoice(user: LoanUser | null, onStored?: () => void): EopC
         if (mode === 1) hideProgress();
       }
       if (alive.current) stored.current?.();
+      return answered;
     },
     [user],
   );

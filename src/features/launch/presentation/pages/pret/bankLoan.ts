@@ -1,0 +1,78 @@
+// What the bank loan form checks and keeps, as pure functions over its inputs.
+import type { TypePretBanqueModel } from "../../../../common/data/models/TypePretBanqueModel";
+import { projetChecks } from "./loanInputs";
+import type { CheckTable } from "./loanSteps";
+
+const WHOLE = /^\d+$/;
+
+/** An amount as typed: digits only, above 0. */
+export function isAmount(text: string): boolean {
+  return WHOLE.test(text) && Number(text) > 0;
+}
+
+/** The documents an offer asks for: its "documents" split at "," as they stand; none for "". */
+export function offerDocumentNames(documents: string | null | undefined): string[] {
+  return documents ? documents.split(",") : [];
+}
+
+export interface BankInput {
+  typeKey: string;
+  amount: string;
+  offer: TypePretBanqueModel | null;
+  title: string;
+  description: string;
+  slots: readonly string[];
+}
+
+/** The checks of the bank form by target step; 3 is the submission. */
+export function bankChecks(input: BankInput): CheckTable {
+  return [
+    [],
+    [
+      [input.typeKey !== "", "empty_keypret"],
+      [isAmount(input.amount), "empty_montant"],
+    ],
+    [[input.offer !== null, "empty_field"]],
+    projetChecks(input.title, input.description, input.slots),
+  ];
+}
+
+/** What the form holds of its type, amount and offer. */
+export interface BankChoice {
+  typeKey: string;
+  typeId: number;
+  amount: string;
+  /** Whether the offers shown belong to the current type and amount. */
+  loaded: boolean;
+  offers: TypePretBanqueModel[];
+  offer: TypePretBanqueModel | null;
+  names: string[];
+  slots: string[];
+}
+
+export const noBankChoice: BankChoice = {
+  typeKey: "",
+  typeId: 0,
+  amount: "",
+  loaded: false,
+  offers: [],
+  offer: null,
+  names: [],
+  slots: [],
+};
+
+/** Another type: the offers are asked again, and the offer chosen for the old one is dropped. */
+export function withType(choice: BankChoice, typeKey: string, typeId: number): BankChoice {
+  return { ...choice, typeKey, typeId, loaded: false, offer: null, names: [], slots: [] };
+}
+
+/** Another amount: as another type. */
+export function withAmount(choice: BankChoice, amount: string): BankChoice {
+  return { ...choice, amount, loaded: false, offer: null, names: [], slots: [] };
+}
+
+/** An offer picked: its documents, each with an empty slot. */
+export function withOffer(choice: BankChoice, offer: TypePretBanqueModel): BankChoice {
+  const names = offerDocumentNames(offer.documents);
+  return { ...choice, offer, names, slots: names.map(() => "") };
+}

@@ -1,0 +1,411 @@
+// The cooperative and its participants on the first step of the cooperative loan forms: the
+// cooperative choice with its server refresh, the participants list, the add dialog and the
+// delete confirmation. The lists belong to the host form, through `useParticipants`.
+import { useCallback, useEffect, useRef, useState } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import DeleteIcon from "@mui/icons-material/Delete";
+import GroupAddIcon from "@mui/icons-material/GroupAdd";
+import MapIcon from "@mui/icons-material/Map";
+import PersonIcon from "@mui/icons-material/Person";
+import { allTranslations } from "../../../../../allTranslations";
+import { useConfig } from "../../../../../app/sharedState";
+import { logger } from "../../../../../platform/logger/logger";
+import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
+import { saveScoop } from "../../../../common/data/copy/loanCopies";
+import { ScoopDto } from "../../../../common/data/dto/ScoopDto";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { DetailScoopModel } from "../../../../common/data/models/DetailScoopModel";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
+import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
+import type { LoanUser } from "./eopChoice";
+import { requiredLabel } from "./LoanFormFrame";
+import {
+  addParticipant,
+  membersOf,
+  prefilledSurface,
+  searchMembers,
+  type PendingMember,
+  type TamponMemberModel,
+} from "./participants";
+
+export interface ScoopChoice {
+  /** The dropdown's search among the cooperatives the user manages. */
+  search: (text: string) => Promise<LocalScoopEntity[]>;
+  /** The server refresh: 1 behind "refresh_processing", 0 silent. */
+  refresh: (mode: 0 | 1) => Promise<void>;
+  /** The user's cooperative of that id, or null. */
+  one: (id: string) => Promise<LocalScoopEntity | null>;
+}
+
+/**
+ * The cooperative choice of a form once its user is read: a silent refresh when the user has no
+ * cooperative stored; `onStored` runs after a refresh has written its rows.
+ */
+export function useScoopChoice(user: LoanUser | null, onStored?: () => void): ScoopChoice {
+  const alive = useRef(true);
+  const stored = useRef(onStored);
+  useEffect(() => {
+    stored.current = onStored;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(
+    async (mode: 0 | 1) => {
+      if (!user) return;
+      if (mode === 1) showProgress(allTranslations.text("refresh_processing"));
+      try {
+        const result = await new ApiRepository().getScoop(new ScoopDto({ user_token: user.token }));
+        if (!result.isLeft) await saveScoop(result.right.allScoop, user.id);
+      } catch (error) {
+        logger.debug("cooperatives not refreshed:", error instanceof Error ? error.name : "error");
+      } finally {
+        if (mode === 1) hideProgress();
+      }
+      if (alive.current) stored.current?.();
+    },
+    [user],
+  );
+
+  useEffect(() => {
+    if (!user) return;
+    let current = true;
+    new LocalScoopRepository().listScoop(user.id).then(
+      (rows) => {
+        if (current && rows.length === 0) void refresh(0);
+      },
+      () => {
+        if (current) void refresh(0);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [user, refresh]);
+
+  const search = useCallback(
+    (text: string) =>
+      user ? new LocalScoopRepository().filterScoopRight(user.id, text) : Promise.resolve([]),
+    [user],
+  );
+
+  const one = useCallback(
+    async (id: string) => {
+      if (!user || id === "") return null;
+      try {
+        return await new LocalScoopRepository().oneScoop(user.id, id);
+      } catch {
+        return null;
+      }
+    },
+    [user],
+  );
+
+  return { search, refresh, one };
+}
+
+/** What a cooperative form holds of its cooperative and participants. */
+export interface ParticipantsState {
+  scoopId: string;
+  /** The cooperative shown in the field. */
+  scoop: LocalScoopEntity | null;
+  chosen: boolean;
+  members: DetailScoopModel[];
+  participants: TamponMemberModel[];
+}
+
+export const noParticipants: ParticipantsState = {
+  scoopId: "",
+  scoop: null,
+  chosen: false,
+  members: [],
+  participants: [],
+};
+
+/** A cooperative picked in the field: every participant dropped, its members read. */
+export function chooseScoop(row: LocalScoopEntity): ParticipantsState {
+  return {
+    scoopId: row.id_association === null ? "" : String(row.id_association),
+    scoop: row,
+    chosen: true,
+    members: membersOf(row.member_association),
+    participants: [],
+  };
+}
+
+export function scoopLabel(row: LocalScoopEntity): string {
+  return `${row.name_association ?? ""} (${row.canton_association ?? ""})`;
+}
+
+export function ScoopField({
+  value,
+  search,
+  onPick,
+}: {
+  value: LocalScoopEntity | null;
+  search: (text: string) => Promise<LocalScoopEntity[]>;
+  onPick: (row: LocalScoopEntity) => void;
+}) {
+  return (
+    <SearchableDropdown
+      label={requiredLabel("selectScoop")}
+      value={value}
+      search={search}
+      itemLabel={scoopLabel}
+      itemKey={(row) => row.id_association ?? 0}
+      onPick={onPick}
+      name="key_scoop"
+    />
+  );
+}
+
+/** The add button of the first step, shown while a cooperative is chosen. */
+export function AddMemberFab({ onClick }: { onClick: () => void }) {
+  const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
+  return (
+    <Fab
+      aria-label={allTranslations.text("add_member")}
+      onClick={onClick}
+      sx={{
+        position: "fixed",
+        right: 16,
+        bottom: 88,
+        bgcolor: mainColor,
+        color: "#fff",
+        "&:hover": { bgcolor: mainColor },
+      }}
+    >
+      <GroupAddIcon />
+    </Fab>
+  );
+}
+
+/** The participants, or the invitation to add one. */
+export function ParticipantsList({
+  participants,
+  onDelete,
+}: {
+  participants: readonly TamponMemberModel[];
+  onDelete: (participant: TamponMemberModel) => void;
+}) {
+  const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
+  const [confirming, setConfirming] = useState<TamponMemberModel | null>(null);
+  if (participants.length === 0) {
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: 2 }}>
+        <Box
+          component="img"
+          src="/assets/img/splash.jpg"
+          alt=""
+          sx={{ height: 250, width: 250, borderRadius: "50%", objectFit: "cover" }}
+        />
+        <Typography sx={{ fontWeight: "bold", textAlign: "center", mt: 1 }}>
+          {allTranslations.text("click_toadd")}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box component="section" aria-label={allTranslations.text("membre_cooperative")} sx={{ mt: 2 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+        <ArrowForwardIcon />
+        <Typography component="h2" sx={{ fontWeight: "bold" }}>
+          {allTranslations.text("membre_cooperative")}
+        </Typography>
+      </Box>
+      <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
+        {participants.map((participant) => (
+          <Box
+            component="li"
+            key={participant.id}
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              border: 1,
+              borderColor: "divider",
+              borderRadius: "5px",
+              p: 1,
+              mb: 1,
+            }}
+          >
+            <Avatar sx={{ bgcolor: mainColor }}>
+              <PersonIcon />
+            </Avatar>
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: "bold" }}>{`${participant.nom} `}</Typography>
+              <Typography sx={{ fontWeight: "bold", color: mainColor, textAlign: "end" }}>
+                {`${participant.superficie} hectare(s)`}
+              </Typography>
+            </Box>
+            <IconButton
+              aria-label={`${allTranslations.text("delete_member")} ${participant.nom}`}
+              onClick={() => setConfirming(participant)}
+              sx={{ color: "red" }}
+            >
+              <DeleteIcon />
+            </IconButton>
+          </Box>
+        ))}
+      </Box>
+      <Dialog open={confirming !== null} onClose={() => setConfirming(null)}>
+        <DialogContent>
+          <Typography sx={{ fontSize: 15 }}>{allTranslations.text("deleteFriend_text")}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirming(null)} sx={{ color: "grey.700" }}>
+            {allTranslations.text("cancel")}
+          </Button>
+          <Button
+            onClick={() => {
+              const gone = confirming;
+              setConfirming(null);
+              if (gone) onDelete(gone);
+            }}
+            sx={{ color: mainColor }}
+          >
+            {allTranslations.text("confirm")}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+const noPending: PendingMember = { id: 0, nom: "", superficie: "" };
+
+/**
+ * The add dialog: a member of the cooperative and his surface. Refusals are silent; picking a
+ * member already taking part shows the "already added" banner and keeps the pending choice.
+ */
+export function AddMemberDialog({
+  open,
+  members,
+  participants,
+  onClose,
+  onAdded,
+}: {
+  open: boolean;
+  members: readonly DetailScoopModel[];
+  participants: readonly TamponMemberModel[];
+  onClose: () => void;
+  onAdded: (participants: TamponMemberModel[]) => void;
+}) {
+  const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
+  const [pending, setPending] = useState<PendingMember>(noPending);
+  const [shown, setShown] = useState<DetailScoopModel | null>(null);
+  const [alreadyAdded, setAlreadyAdded] = useState(false);
+  // Every opening starts afresh.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setPending(noPending);
+      setShown(null);
+      setAlreadyAdded(false);
+    }
+  }
+
+  const pick = (member: DetailScoopModel) => {
+    const id = member.id_agriculteur ?? 0;
+    if (participants.some((p) => p.id === id)) {
+      setAlreadyAdded(true);
+      return;
+    }
+    setAlreadyAdded(false);
+    setShown(member);
+    setPending({ id, nom: member.full_name ?? "", superficie: prefilledSurface(member) });
+  };
+
+  const add = () => {
+    const next = addParticipant(participants, pending);
+    if (next) onAdded(next);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      slotProps={{ paper: { "aria-label": allTranslations.text("lastname_friend") } }}
+    >
+      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        {alreadyAdded && (
+          <Box sx={{ bgcolor: "red", color: "#fff", p: 1, borderRadius: "5px" }}>
+            {allTranslations.text("already_added")}
+          </Box>
+        )}
+        <SearchableDropdown
+          label={requiredLabel("lastname_friend")}
+          value={shown}
+          search={(text) => searchMembers(members, text)}
+          itemLabel={(m) => `${m.full_name ?? ""} ${m.phone_number ?? ""}`}
+          itemKey={(m) => m.id_agriculteur ?? 0}
+          onPick={pick}
+          name="id_agriculteur"
+        />
+        <TextField
+          label={requiredLabel("superficie_friend")}
+          value={pending.superficie}
+          onChange={(event) => setPending((p) => ({ ...p, superficie: event.target.value }))}
+          fullWidth
+          slotProps={{
+            htmlInput: { inputMode: "decimal" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <MapIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} sx={{ color: "grey.700", minHeight: 48 }}>
+          {allTranslations.text("cancel")}
+        </Button>
+        <Button onClick={add} sx={{ color: mainColor, minHeight: 48 }}>
+          {allTranslations.text("add")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The first step's content: the cooperative field and, once chosen, its participants. */
+export function ScoopStep({
+  state,
+  search,
+  onPick,
+  onDelete,
+}: {
+  state: ParticipantsState;
+  search: (text: string) => Promise<LocalScoopEntity[]>;
+  onPick: (row: LocalScoopEntity) => void;
+  onDelete: (participant: TamponMemberModel) => void;
+}) {
+  return (
+    <Box>
+      <ScoopField value={state.scoop} search={search} onPick={onPick} />
+      {state.chosen && <ParticipantsList participants={state.participants} onDelete={onDelete} />}
+    </Box>
+  );
+}

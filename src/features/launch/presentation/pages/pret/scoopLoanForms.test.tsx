@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
+import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
+import { right } from "../../../../../core/error/failures";
+import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
+import { hideNotice } from "../../../../../ui/notice";
+import { noticeStore } from "../../../../../ui/notice/noticeStore";
+import { hideProgress } from "../../../../../ui/progress";
+import { progressStore } from "../../../../../ui/progress/progressStore";
+import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
+import { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
+import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
+import { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
+import { ScoopPretPage } from "./ScoopPretPage";
+
+const fakes = vi.hoisted(() => {
+  const state: {
+    update: (row: unknown, id: unknown) => Promise<boolean>;
+    updated: { row: unknown; id: unknown }[];
+  } = { update: () => Promise.resolve(true), updated: [] };
+  return state;
+});
+
+vi.mock("../../../../../platform/deviceFiles/platformDeviceFiles", () => ({
+  platformDeviceFiles: () => ({ exists: () => Promise.resolve(true) }),
+}));
+
+vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
+  ApiRepository: class {
+    getEop = () => Promise.resolve(right(AppResponseModel.fromMap({ status: "000" })));
+    getScoop = () => Promise.resolve(right(AppResponseModel.fromMap({ status: "000" })));
+  },
+}));
+
+const eop = LocalEopEntity.fromMap({
+  key_eop: 12,
+  etat_eop: 1,
+  id_user: 201,
+  name_site: "Sourou",
+  name_speculation: "Riz",
+  fichier_eop: "",
+});
+
+const scoop = Object.assign(new LocalScoopEntity(), {
+  id_association: 31,
+  id_user: 201,
+  etat_scoop: 1,
+  name_association: "Wend Panga",
+  canton_association: "Koudougou",
+  role_membre: "4",
+  member_association: JSON.stringify([
+    {
+      full_name: "Kaboré Mariam",
+      phone_number: "1",
+      superficie: 1.5,
+      role: "2",
+      etat: 1,
+      id_agriculteur: 203,
+    },
+  ]),
+});
+
+vi.mock("../../../../common/domain/repositories/LocalEopRepository", () => ({
+  LocalEopRepository: class {
+    listEop = () => Promise.resolve([eop]);
+    filterEop = () => Promise.resolve([eop]);
+    oneEop = () => Promise.resolve(eop);
+  },
+}));
+
+vi.mock("../../../../common/domain/repositories/LocalScoopRepository", () => ({
+  LocalScoopRepository: class {
+    listScoop = () => Promise.resolve([scoop]);
+    filterScoopRight = () => Promise.resolve([scoop]);
+    oneScoop = () => Promise.resolve(scoop);
+  },
+}));
+
+vi.mock("../../../../common/domain/repositories/LocalPretRepository", () => ({
+  LocalPretRepository: class {
+    save = () => Promise.resolve(1);
+    update = (row: unknown, id: unknown) => {
+      fakes.updated.push({ row, id });
+      return fakes.update(row, id);
+    };
+  },
+}));
+
+const participants = '[{"id":"203","nom":"Kaboré Mariam","superficie":"2,5"}]';
+const unsent = () =>
+  LocalPretEntity.create({
+    idAppPret: 7,
+    idUser: 201,
+    typePret: 2,
+    etatDemande: -1,
+    idScoop: "31",
+    idEop: "12",
+    superficie: "2.5",
+    key_projet: "",
+    dateDemande: "2025-01-01 09:00",
+    titleDemande: "Riz",
+    descriptionDemande: "",
+    all_fichier: "[]",
+    contenuDemande: JSON.stringify({
+      user: participants,
+      infoEop: JSON.stringify(eop.toDatabase()),
+    }),
+  });
+
+beforeEach(() => {
+  fakes.update = () => Promise.resolve(true);
+  fakes.updated = [];
+});
+
+afterEach(() => {
+  act(() => {
+    hideNotice();
+    hideProgress();
+  });
+  cleanup();
+});
+
+function open(page: React.ReactNode) {
+  const preferences = {
+    getUserInformation: () => Promise.resolve({ id: 201, token: "user-token" }),
+  } as unknown as AppSharedPreferences;
+  const navigator = new AppNavigator(<p>liste</p>);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = navigator.push(page, { name: "form" });
+  });
+  render(
+    <SharedStateProvider state={new SharedState(preferences)}>
+      <AppNavigatorProvider navigator={navigator} syncWithHistory={false} />
+    </SharedStateProvider>,
+  );
+  return { navigator, result };
+}
+
+const notice = () => (noticeStore.getSnapshot()?.open ? noticeStore.getSnapshot()?.text : null);
+const names = (navigator: AppNavigator) => navigator.getSnapshot().map((p) => p.name);
+
+describe("the cooperative request form", () => {
+  it.each([
+    ["an update", () => Promise.resolve(true), true],
+    ["no update", () => Promise.resolve(false), false],
+    ["a rejection", () => Promise.reject(new Error("disk full")), false],
+  ])(
+    'resumed and saved again with %s closes with "saving" only on success',
+    async (_, update, closes) => {
+      fakes.update = update;
+      const { navigator, result } = open(<ScoopPretPage pret={unsent()} />);
+      await screen.findByText("2,5 hectare(s)");
+      await waitFor(() =>
+        expect(
+          screen.getByRole("combobox", { name: "** selectScoop not found **" }),
+        ).toHaveProperty("value", "Wend Panga (Koudougou)"),
+      );
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name: "** pret_save_later not found" }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(progressStore.getSnapshot().open).toBe(false);
+      expect(fakes.updated).toHaveLength(1);
+      const written = fakes.updated[0]!;
+      expect(written.id).toBe(7);
+      expect(written.row).toMatchObject({
+        idScoop: "31",
+        superficie: "2.5",
+        dateDemande: "2025-01-01 09:00",
+      });
+      if (closes) {
+        expect(await result).toBe("saving");
+        expect(names(navigator)).toEqual([undefined]);
+      } else {
+        expect(notice()).toBe("** error_process not found");
+        expect(names(navigator)).toEqual([undefined, "form"]);
+      }
+    },
+  );
+});
