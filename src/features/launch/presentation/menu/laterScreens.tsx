@@ -241,3 +241,28 @@ export const GeolocalisationPage = lazyScreen(
   () => import("../pages/geolocalisation/GeolocalisationPage"),
   (m) => m.GeolocalisationPage,
 );
+
+export const DetailEopPage = lazyScreen(
+  () => import("../pages/eop/DetailEopPage"),
+  (m) => m.DetailEopPage,
+);
+
+export const DetailScoopPage = lazyScreen(
+  () => import("../pages/scoop/DetailScoopPage"),
+  (m) => m.DetailScoopPage,
+);
+
+export const MyVentilationPage = lazyScreen(
+  () => import("../pages/ventilation/MyVentilationPage"),
+  (m) => m.MyVentilationPage,
+);
+
+export const AddVentilationPage = lazyScreen(
+  () => import("../pages/ventilation/AddVentilationPage"),
+  (m) => m.AddVentilationPage,
+);
+
+export const DetailVentilationPage = lazyScreen(
+  () => import("../pages/ventilation/DetailVentilationPage"),
+  (m) => m.DetailVentilationPage,
+);
