@@ -1,7 +1,7 @@
 // The cooperatives the signed-in user belongs to, from the local table first; the server is
 // asked when the table holds none for the user, or from the refresh icon. A card opens a sheet
 // towards the members, the cooperative's offers and, for officers, its payment distributions.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -72,8 +72,15 @@ export function ListeScoopPage() {
     emptyReadEndsLoading: false,
   });
 
-  const openEntry = (entry: "members" | "offers" | "ventilations", scoop: LocalScoopEntity) => {
+  // The entry's page opens once the sheet has closed, so that no modal of the sheet is left
+  // over the page and its dialogs.
+  const pending = useRef<(() => void) | null>(null);
+  const choose = (entry: "members" | "offers" | "ventilations", scoop: LocalScoopEntity) => {
+    pending.current = () => openEntry(entry, scoop);
     setSheet(null);
+  };
+
+  const openEntry = (entry: "members" | "offers" | "ventilations", scoop: LocalScoopEntity) => {
     if (entry === "members") {
       void navigator
         .push<string>(<DetailScoopPage scoop={scoop} />, { name: "DetailScoopPage" })
@@ -129,7 +136,20 @@ export function ListeScoopPage() {
       }
     >
       {body}
-      <Drawer anchor="bottom" open={sheet !== null} onClose={() => setSheet(null)}>
+      <Drawer
+        anchor="bottom"
+        open={sheet !== null}
+        onClose={() => setSheet(null)}
+        slotProps={{
+          transition: {
+            onExited: () => {
+              const open = pending.current;
+              pending.current = null;
+              open?.();
+            },
+          },
+        }}
+      >
         {sheet && (
           <Box sx={{ p: 2 }} role="group" aria-label={allTranslations.text("page_of")}>
             <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 18, mb: 1 }}>
@@ -139,18 +159,18 @@ export function ListeScoopPage() {
               <SheetEntry
                 icon={<PeopleIcon />}
                 label="scoopUser"
-                onClick={() => openEntry("members", sheet)}
+                onClick={() => choose("members", sheet)}
               />
               <SheetEntry
                 icon={<PhotoIcon />}
                 label="scoopAnnonce"
-                onClick={() => openEntry("offers", sheet)}
+                onClick={() => choose("offers", sheet)}
               />
               {officer && (
                 <SheetEntry
                   icon={<ListIcon />}
                   label="list_ventilation"
-                  onClick={() => openEntry("ventilations", sheet)}
+                  onClick={() => choose("ventilations", sheet)}
                 />
               )}
             </List>

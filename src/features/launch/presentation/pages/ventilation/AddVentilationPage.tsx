@@ -11,6 +11,7 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
+import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
@@ -66,6 +67,7 @@ export function AddVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
     try {
       const result = await new ApiRepository().sendVentilation(
         new AddVentilationDto({
+          access_token: DataConstantesUtils.API_TOKEN,
           user_token: user.token ?? "",
           associationId: scoop.id_association ?? undefined,
           codeValidation: pin,

@@ -12,6 +12,7 @@ import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import CheckIcon from "@mui/icons-material/Check";
 import DoneAllIcon from "@mui/icons-material/DoneAll";
 import { Virtuoso } from "react-virtuoso";
+import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
@@ -55,7 +56,11 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
       try {
         const user = await preferences.getUserInformation();
         const result = await new ApiRepository().detailVentilation(
-          new DetailVentilationDto({ user_token: user.token ?? "", key_ventilation: key }),
+          new DetailVentilationDto({
+            access_token: DataConstantesUtils.API_TOKEN,
+            user_token: user.token ?? "",
+            key_ventilation: key,
+          }),
         );
         if (!alive.current || result.isLeft) return;
         const answer = result.right;
@@ -87,6 +92,7 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
     try {
       const result = await new ApiRepository().validateVentilation(
         new ValidateVentilationDto({
+          access_token: DataConstantesUtils.API_TOKEN,
           user_token: user.token ?? "",
           key_ventilation: key,
           code_validation: pin,

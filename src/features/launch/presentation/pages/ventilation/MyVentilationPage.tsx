@@ -14,6 +14,7 @@ import AlbumIcon from "@mui/icons-material/Album";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import IconButton from "@mui/material/IconButton";
 import { Virtuoso } from "react-virtuoso";
+import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
@@ -45,7 +46,11 @@ export function MyVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
     fetch: async () => {
       const { token } = user as LoanUser;
       const result = await new ApiRepository().listeVentilation(
-        new ListeVentilationDto({ user_token: token, associationId }),
+        new ListeVentilationDto({
+          access_token: DataConstantesUtils.API_TOKEN,
+          user_token: token,
+          associationId,
+        }),
       );
       if (result.isLeft) return "failed";
       if (result.right.status !== "000") return "refused";
