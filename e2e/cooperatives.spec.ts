@@ -188,8 +188,7 @@ test("association type: unchanged gives no request; a change sends four fields a
   expect(sent[0]?.form).toMatchObject({ key_scoop: "31", statut_publication: "2" });
 });
 
-test("distributions: each cooperative's own, status 4 never listed", async ({ page, request }) => {
-  const app = new StartupApp(page, request);
+test("distributions: each cooperative's own, status 4 never listed", async ({ page }) => {
   const s = screens(page);
   await openCooperatives(page, "awa");
   await openSheetEntry(page, SOUROU, "Ventilations des paiements");

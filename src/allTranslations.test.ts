@@ -46,9 +46,9 @@ describe("GlobalTranslations", () => {
 
   it("shows the marker before any table is loaded and for unknown keys", async () => {
     const t = GlobalTranslations.withSources(sources("fr-FR").s);
-    expect(t.text("prixtotal")).toBe("** prixtotal not found");
+    expect(t.text("cle_inconnue")).toBe("** cle_inconnue not found");
     await t.init();
-    expect(t.text("prixtotal")).toBe("** prixtotal not found");
+    expect(t.text("cle_inconnue")).toBe("** cle_inconnue not found");
     // Members inherited by every object are not texts of the table.
     expect(t.text("constructor")).toBe("** constructor not found");
   });
