@@ -719,6 +719,8 @@ describe("payment distributions", () => {
     expect(listed?.map((v) => [v.keyventilation, v.status])).toEqual([
       ["VTL-0031-0501", 3],
       ["VTL-0031-0502", 1],
+      ["VTL-0031-0503", 4],
+      ["VTL-0031-0504", 6],
       [key, 1],
     ]);
 
@@ -798,7 +800,8 @@ describe("payment distributions", () => {
           new ListeVentilationDto({ access_token: apiToken, user_token: AWA, associationId: 31 }),
         ),
       ).information;
-      expect(listed).toHaveLength(2);
+      // The cooperative's four distributions of the fixtures, and no new one.
+      expect(listed).toHaveLength(4);
     },
   );
 

@@ -246,3 +246,28 @@ export const FullPhoto = lazyScreen(
   () => import("../pages/negociation/FullPhoto"),
   (m) => m.FullPhoto,
 );
+
+export const DetailEopPage = lazyScreen(
+  () => import("../pages/eop/DetailEopPage"),
+  (m) => m.DetailEopPage,
+);
+
+export const DetailScoopPage = lazyScreen(
+  () => import("../pages/scoop/DetailScoopPage"),
+  (m) => m.DetailScoopPage,
+);
+
+export const MyVentilationPage = lazyScreen(
+  () => import("../pages/ventilation/MyVentilationPage"),
+  (m) => m.MyVentilationPage,
+);
+
+export const AddVentilationPage = lazyScreen(
+  () => import("../pages/ventilation/AddVentilationPage"),
+  (m) => m.AddVentilationPage,
+);
+
+export const DetailVentilationPage = lazyScreen(
+  () => import("../pages/ventilation/DetailVentilationPage"),
+  (m) => m.DetailVentilationPage,
+);

@@ -1,0 +1,242 @@
+// One payment distribution: its amount, date and status, its beneficiary lines fetched from the
+// server (searchable), and its validation with the payment PIN.
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
+import CheckIcon from "@mui/icons-material/Check";
+import DoneAllIcon from "@mui/icons-material/DoneAll";
+import { Virtuoso } from "react-virtuoso";
+import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
+import { allTranslations } from "../../../../../allTranslations";
+import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
+import { logger } from "../../../../../platform/logger/logger";
+import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { saveVentilation } from "../../../../common/data/copy/loanCopies";
+import { DetailVentilationDto } from "../../../../common/data/dto/DetailVentilationDto";
+import { ValidateVentilationDto } from "../../../../common/data/dto/ValidateVentilationDto";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { DetailVentilationModel } from "../../../../common/data/models/DetailVentilationModel";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { LocalVentilationEntity } from "../../../../common/domain/entities/LocalVentilationEntity";
+import { LoadingView } from "../../widgets/BodyStates";
+import { usePageNotice } from "../../widgets/PageNotice";
+import { currency, shown } from "../../widgets/shownValue";
+import { PinDialog } from "./PinDialog";
+import { searchLines } from "./ventilationSearch";
+
+const PIN_REQUIRED = "Veuillez entrer votre code pin";
+const ALREADY_VALIDATED = "Vous avez déjà validé !!";
+
+export function DetailVentilationPage({ ventilation }: { ventilation: LocalVentilationEntity }) {
+  const config = useConfig();
+  const mainColor = FunctionUtils.colorFromHex(config.mainColor);
+  const notice = usePageNotice();
+  const preferences = useSharedPreferences();
+  const [status, setStatus] = useState(ventilation.status ?? 0);
+  const [validation, setValidation] = useState(ventilation.stateValidation ?? 0);
+  const [loaded, setLoaded] = useState(false);
+  const [all, setAll] = useState<DetailVentilationModel[]>([]);
+  const [lines, setLines] = useState<DetailVentilationModel[]>([]);
+  const [search, setSearch] = useState("");
+  const [pin, setPin] = useState("");
+  const [pinOpen, setPinOpen] = useState(false);
+  const alive = useRef(true);
+  const key = ventilation.keyventilation ?? "";
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      try {
+        const user = await preferences.getUserInformation();
+        const result = await new ApiRepository().detailVentilation(
+          new DetailVentilationDto({
+            access_token: DataConstantesUtils.API_TOKEN,
+            user_token: user.token ?? "",
+            key_ventilation: key,
+          }),
+        );
+        if (!alive.current || result.isLeft) return;
+        const answer = result.right;
+        if (answer.status !== "000") {
+          notice(answer.message);
+          return;
+        }
+        const received = answer.detailsVentilation ?? [];
+        setAll(received);
+        setLines(received);
+        setLoaded(true);
+      } catch (error) {
+        logger.debug("distribution lines not read:", error instanceof Error ? error.name : "error");
+      }
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [preferences, key, notice]);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setLines(searchLines(all, text));
+  };
+
+  const validate = async () => {
+    const user = await preferences.getUserInformation();
+    showProgress(allTranslations.text("update_processing"));
+    try {
+      const result = await new ApiRepository().validateVentilation(
+        new ValidateVentilationDto({
+          access_token: DataConstantesUtils.API_TOKEN,
+          user_token: user.token ?? "",
+          key_ventilation: key,
+          code_validation: pin,
+        }),
+      );
+      if (result.isLeft) {
+        hideProgress();
+        notice(allTranslations.text("error_process"));
+        return;
+      }
+      const answer = result.right;
+      if (answer.status !== "000") {
+        hideProgress();
+        notice(answer.message);
+        return;
+      }
+      setPin("");
+      const record = answer.ventilation;
+      if (record) {
+        saveVentilation([record]).catch((error: unknown) =>
+          logger.debug("distribution not stored:", error instanceof Error ? error.name : "error"),
+        );
+        setStatus(record.status ?? 0);
+        setValidation(record.stateValidation ?? 0);
+      }
+      notice(answer.message);
+      hideProgress();
+    } catch (error) {
+      logger.debug("distribution not validated:", error instanceof Error ? error.name : "error");
+      hideProgress();
+      notice(allTranslations.text("error_process"));
+    }
+  };
+
+  const chipColor = FunctionUtils.getStatutColor(status);
+  const action =
+    validation !== 0 ? (
+      <IconButton
+        color="inherit"
+        aria-label={allTranslations.text("ventilation_validated")}
+        onClick={() => notice(ALREADY_VALIDATED)}
+        sx={{ width: 48, height: 48 }}
+      >
+        <DoneAllIcon />
+      </IconButton>
+    ) : (
+      <IconButton
+        color="inherit"
+        aria-label={allTranslations.text("validate_ventilation")}
+        onClick={() => setPinOpen(true)}
+        sx={{ width: 48, height: 48 }}
+      >
+        <CheckIcon />
+      </IconButton>
+    );
+
+  return (
+    <PageScaffold
+      title={
+        <Box sx={{ fontWeight: "bold", textAlign: "center" }}>{shown(ventilation.designation)}</Box>
+      }
+      actions={action}
+    >
+      <Box sx={{ p: 1 }}>
+        <Card sx={{ p: 2, mb: 1 }}>
+          <Typography sx={{ color: "error.main", fontSize: 22 }}>
+            {`Montant total : ${FunctionUtils.separateur(ventilation.montantVentillation ?? 0)} ${currency(config.devise)}`}
+          </Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 1 }}>
+            <CalendarTodayIcon sx={{ fontSize: 14 }} />
+            <Typography sx={{ fontSize: 14 }}>
+              {`Date de la ventilation : ${FunctionUtils.convertPdate(ventilation.created_at)}`}
+            </Typography>
+          </Box>
+          <Box
+            component="span"
+            aria-label="statut"
+            sx={{
+              display: "inline-block",
+              mt: 1,
+              px: 1,
+              py: 0.25,
+              borderRadius: 4,
+              fontSize: 12,
+              color: chipColor,
+              bgcolor: alpha(chipColor, 0.2),
+            }}
+          >
+            {FunctionUtils.getVentilationStatutText(status)}
+          </Box>
+        </Card>
+        <Card sx={{ p: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: "bold", color: mainColor }}>
+            {allTranslations.text("paiement_member")}
+          </Typography>
+          <InputBase
+            fullWidth
+            type="search"
+            placeholder={allTranslations.text("search")}
+            value={search}
+            onChange={(event) => onSearch(event.target.value)}
+            inputProps={{ "aria-label": allTranslations.text("search") }}
+            sx={{ minHeight: 48 }}
+          />
+          {!loaded ? (
+            <LoadingView text={allTranslations.text("pgetting_processing")} />
+          ) : (
+            <Virtuoso
+              useWindowScroll
+              data={lines}
+              itemContent={(index, line) => (
+                <Box role="listitem">
+                  {index > 0 && <Divider />}
+                  <Box sx={{ py: 1 }}>
+                    <Typography sx={{ fontWeight: "bold" }}>{shown(line.nom)}</Typography>
+                    <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+                      <Typography>Part</Typography>
+                      <Typography sx={{ fontWeight: "bold" }}>
+                        {`${FunctionUtils.separateur(line.montantVentille ?? 0)} ${currency(config.devise)}`}
+                      </Typography>
+                    </Box>
+                  </Box>
+                </Box>
+              )}
+            />
+          )}
+        </Card>
+      </Box>
+      <PinDialog
+        open={pinOpen}
+        prompt="Entrez votre code PIN pour valider le paiement"
+        pin={pin}
+        onPin={setPin}
+        confirmLabel={allTranslations.text("confirm")}
+        onClose={() => setPinOpen(false)}
+        onConfirm={() => {
+          setPinOpen(false);
+          if (pin === "") {
+            notice(PIN_REQUIRED);
+            return;
+          }
+          void validate();
+        }}
+      />
+    </PageScaffold>
+  );
+}
