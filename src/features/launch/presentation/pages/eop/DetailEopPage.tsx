@@ -10,7 +10,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { ComposantEopModel } from "../../../../common/data/models/ComposantEopModel";
 import { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import { EmptyView } from "../../widgets/BodyStates";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { currency, shown } from "../../widgets/shownValue";
 
 /** The families of a model's `composant_eop`; a missing or unreadable text gives none. */
@@ -30,7 +30,7 @@ export function DetailEopPage({ eop }: { eop: LocalEopEntity }) {
   return (
     <PageScaffold title={`${shown(eop.name_site)}: ${shown(eop.name_speculation)}`}>
       {families.length === 0 ? (
-        <EmptyView text={allTranslations.text("detaileop_empty")} />
+        <ListEmptyView label={allTranslations.text("detaileop_empty")} />
       ) : (
         families.map((family, index) => (
           <Box key={index} component="section" sx={{ p: 1.5 }}>

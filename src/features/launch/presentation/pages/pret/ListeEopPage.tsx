@@ -16,7 +16,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import { LocalEopRepository } from "../../../../common/domain/repositories/LocalEopRepository";
 import { DetailEopPage } from "../../menu/laterScreens";
-import { EmptyView, LoadingView } from "../../widgets/BodyStates";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { currency, shown } from "../../widgets/shownValue";
 import { useLocalFirstList } from "../../widgets/useLocalFirstList";
@@ -43,8 +43,8 @@ export function ListeEopPage() {
   });
 
   let body;
-  if (!list.loaded) body = <LoadingView text={allTranslations.text("getting_processing")} />;
-  else if (list.rows.length === 0) body = <EmptyView text={allTranslations.text("eop_empty")} />;
+  if (!list.loaded) body = <ListLoadingView label={allTranslations.text("getting_processing")} />;
+  else if (list.rows.length === 0) body = <ListEmptyView label={allTranslations.text("eop_empty")} />;
   else
     body = list.rows.map((eop) => (
       <Box key={eop.idAppEop ?? eop.key_eop}>

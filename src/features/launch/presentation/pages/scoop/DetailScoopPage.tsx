@@ -25,7 +25,7 @@ import {
   type LocalScoopEntity,
 } from "../../../../common/domain/entities/LocalScoopEntity";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
-import { EmptyView } from "../../widgets/BodyStates";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { shown } from "../../widgets/shownValue";
 import { useLoanUser } from "../pret/eopChoice";
@@ -132,7 +132,7 @@ export function DetailScoopPage({ scoop }: { scoop: LocalScoopEntity }) {
         )}
         <Box sx={{ mt: 2 }}>
           {members.length === 0 ? (
-            <EmptyView text={allTranslations.text("detailscoop_empty")} />
+            <ListEmptyView label={allTranslations.text("detailscoop_empty")} />
           ) : (
             <Virtuoso
               useWindowScroll
