@@ -29,7 +29,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
 import { DetailScoopPage, MyAnnoncePage, MyVentilationPage } from "../../menu/laterScreens";
-import { EmptyView, LoadingView } from "../../widgets/BodyStates";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { currency, shown } from "../../widgets/shownValue";
@@ -105,8 +105,8 @@ export function ListeScoopPage() {
   };
 
   let body;
-  if (!list.loaded) body = <LoadingView text={allTranslations.text("sgetting_processing")} />;
-  else if (list.rows.length === 0) body = <EmptyView text={allTranslations.text("scoop_empty")} />;
+  if (!list.loaded) body = <ListLoadingView label={allTranslations.text("sgetting_processing")} />;
+  else if (list.rows.length === 0) body = <ListEmptyView label={allTranslations.text("scoop_empty")} />;
   else
     body = (
       <Virtuoso

@@ -25,7 +25,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { DetailVentilationModel } from "../../../../common/data/models/DetailVentilationModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalVentilationEntity } from "../../../../common/domain/entities/LocalVentilationEntity";
-import { LoadingView } from "../../widgets/BodyStates";
+import { ListLoadingView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { currency, shown } from "../../widgets/shownValue";
 import { PinDialog } from "./PinDialog";
@@ -198,7 +198,7 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
             sx={{ minHeight: 48 }}
           />
           {!loaded ? (
-            <LoadingView text={allTranslations.text("pgetting_processing")} />
+            <ListLoadingView label={allTranslations.text("pgetting_processing")} />
           ) : (
             <Virtuoso
               useWindowScroll

@@ -28,7 +28,7 @@ import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalS
 import type { LocalVentilationEntity } from "../../../../common/domain/entities/LocalVentilationEntity";
 import { LocalVentilationRepository } from "../../../../common/domain/repositories/LocalVentilationRepository";
 import { AddVentilationPage, DetailVentilationPage } from "../../menu/laterScreens";
-import { EmptyView, LoadingView } from "../../widgets/BodyStates";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { shown } from "../../widgets/shownValue";
 import { useLocalFirstList } from "../../widgets/useLocalFirstList";
@@ -69,11 +69,11 @@ export function MyVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
   };
 
   let body;
-  if (!list.loaded) body = <LoadingView text={allTranslations.text("refresh_processing")} />;
+  if (!list.loaded) body = <ListLoadingView label={allTranslations.text("refresh_processing")} />;
   else if (list.rows.length === 0)
     body = (
       <Box sx={{ "& p": { fontSize: 20, fontWeight: "bold", color: "grey.600" } }}>
-        <EmptyView text={allTranslations.text("empty_list")} />
+        <ListEmptyView label={allTranslations.text("empty_list")} />
       </Box>
     );
   else
