@@ -149,9 +149,9 @@ test.describe("a sent member request", () => {
     const app = new StartupApp(page, request);
     await openRoad(page, "request");
     const detail = page.locator('[data-page="DetailUmpretPage"]');
-    await detail.getByRole("button", { name: "Ajouter un document" }).click();
+    await detail.getByRole("button", { name: "Joindre un document" }).click();
     const adding = page.locator('[data-page="AddDocumentPage"]');
-    const add = adding.getByRole("button", { name: "Ajouter un document" });
+    const add = adding.getByRole("button", { name: "Joindre un document" });
     await add.click();
     await add.click();
     await add.click();
@@ -198,7 +198,7 @@ test("a cooperative simulation: badge, a participant found in another case, and 
   const summary = detail.getByRole("region", { name: "Résumé du prêt" });
   await expect(summary).toContainText("Maïs sur 6.5 hectare(s)");
   await expect(summary.getByTestId("participants-badge")).toHaveText(" 3");
-  await expect(detail.getByRole("button", { name: "Ajouter un document" })).toHaveCount(0);
+  await expect(detail.getByRole("button", { name: "Joindre un document" })).toHaveCount(0);
 
   const field = detail.getByRole("combobox", { name: "Choisir un participant" });
   await field.click();
