@@ -1,10 +1,6 @@
 // The start-up of the running client: the stored values into the shared objects, then the
 // start-up steps over the real database, server, session store and push layer. None of the
 // steps is awaited by the first screen, and none of them shows anything.
-import * as offerCopies from "../features/common/data/copy/offerCopies";
-import * as referenceCopies from "../features/common/data/copy/referenceCopies";
-import { ApiCore } from "../features/common/data/repositories/apiCore";
-import { MarketplaceApi } from "../features/common/data/repositories/marketplaceApi";
 import { LocalAnnonceRepository } from "../features/common/domain/repositories/LocalAnnonceRepository";
 import { HomePage } from "../features/launch/presentation/pages/HomePage";
 import { DatabaseHelper } from "../helpers/DatabaseHelper";
@@ -50,12 +46,33 @@ export function loadStoredState(state: SharedState): void {
     .then((status) => state.setConnectionStatus(status), failed("connection status"));
 }
 
-/** The copy routines the start-up hands its lists to. */
+/**
+ * The copy routines the start-up hands its lists to. They are loaded with the first list to
+ * store: the home screen draws from the cache without them.
+ */
 function startupCopies(): StartupCopies {
-  const { saveAnnonce } = offerCopies;
-  const routines = { ...referenceCopies, saveAnnonce } as unknown as Record<CopyName, CopyRoutine>;
+  let loaded: Promise<Record<CopyName, CopyRoutine>> | undefined;
+  const routines = () =>
+    (loaded ??= Promise.all([
+      import("../features/common/data/copy/referenceCopies"),
+      import("../features/common/data/copy/offerCopies"),
+    ]).then(
+      ([referenceCopies, { saveAnnonce }]) =>
+        ({ ...referenceCopies, saveAnnonce }) as unknown as Record<CopyName, CopyRoutine>,
+    ));
   const names: CopyName[] = ["saveMenu", "saveAnnonce", ...REFERENCE_COPIES.map(([name]) => name)];
-  return Object.fromEntries(names.map((name) => [name, routines[name]])) as StartupCopies;
+  return Object.fromEntries(
+    names.map((name) => [name, (list: readonly unknown[]) => routines().then((all) => all[name](list))]),
+  ) as StartupCopies;
+}
+
+/** The offers request of the start-up; the server client loads with it. */
+async function getAnnonce(token: string) {
+  const [{ ApiCore }, { MarketplaceApi }] = await Promise.all([
+    import("../features/common/data/repositories/apiCore"),
+    import("../features/common/data/repositories/marketplaceApi"),
+  ]);
+  return new (MarketplaceApi(ApiCore))().getAnnonce(token);
 }
 
 export interface StartOptions {
@@ -121,11 +138,10 @@ export function startApp(options: StartOptions): void {
 
   const offers = new LocalAnnonceRepository();
   // Only the offers endpoint is asked at start-up; the whole client comes with the screens.
-  const api = new (MarketplaceApi(ApiCore))();
   refreshOffers({
     preferences: state.preferences,
     currentOffers: () => offers.allAnnonce(0),
-    getAnnonce: (token) => api.getAnnonce(token),
+    getAnnonce,
     saveAnnonce: copies.saveAnnonce,
     now,
   }).catch(failed("offers refresh"));

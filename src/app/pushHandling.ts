@@ -1,7 +1,7 @@
 // What the client does with push messages: the registration at start-up, and the data part of
 // a foreground message (store a notification, mark the account validated, sign out).
 import type { CartModel } from "../features/common/data/models/CartModel";
-import { NotificationModel } from "../features/common/data/models/NotificationModel";
+import type { NotificationModel } from "../features/common/data/models/NotificationModel";
 import type { UserInformationModel } from "../features/common/data/models/UserInformationModel";
 import { logger } from "../platform/logger/logger";
 import type { PushHandlers, PushMessage, PushMessaging } from "../platform/push/push";
@@ -97,8 +97,10 @@ function decimalInteger(value: string): number | null {
   return Number.isSafeInteger(number) ? number : null;
 }
 
-/** The notification record of a data part, or null when its ids cannot be read. */
-function notificationOf(data: Readonly<Record<string, string | undefined>>): NotificationModel | null {
+type NotificationFields = ConstructorParameters<typeof NotificationModel>[0];
+
+/** The fields of the notification of a data part, or null when its ids cannot be read. */
+function notificationOf(data: Readonly<Record<string, string | undefined>>): NotificationFields | null {
   const id = data.id === undefined ? null : decimalInteger(data.id);
   if (id === null) return null;
   let offerId: number | undefined;
@@ -107,13 +109,23 @@ function notificationOf(data: Readonly<Record<string, string | undefined>>): Not
     if (read === null) return null;
     offerId = read;
   }
-  return new NotificationModel({
+  return {
     id,
     title: data.title,
     description: data.description,
     date_creation: data.date_creation,
     id_annonce: offerId,
-  });
+  };
+}
+
+/** Stores the notification; its record type loads with the first message that brings one. */
+async function storeNotification(
+  fields: NotificationFields,
+  userId: number,
+  dependencies: PushDependencies,
+): Promise<void> {
+  const { NotificationModel } = await import("../features/common/data/models/NotificationModel");
+  await dependencies.saveNotifications([new NotificationModel(fields)], userId);
 }
 
 /**
@@ -140,7 +152,7 @@ export async function registerInfo(message: PushMessage, dependencies: PushDepen
         const notification = notificationOf(data);
         if (!notification) return "ignored";
         // The account is validated whatever becomes of the notification's copy.
-        const stored = dependencies.saveNotifications([notification], userId).catch((error: unknown) => {
+        const stored = storeNotification(notification, userId, dependencies).catch((error: unknown) => {
           logger.debug("push: notification not stored:", errorName(error));
         });
         await Promise.all([stored, preferences.setValidation("1")]);
@@ -150,7 +162,7 @@ export async function registerInfo(message: PushMessage, dependencies: PushDepen
       case "4": {
         const notification = notificationOf(data);
         if (!notification) return "ignored";
-        await dependencies.saveNotifications([notification], userId);
+        await storeNotification(notification, userId, dependencies);
         return "stored";
       }
       case "2":

@@ -4,7 +4,7 @@
 import type { Either, Failure } from "../core/error/failures";
 import { DataConstantesUtils } from "../core/utils/dataConstantesUtils";
 import type { AnnonceModel } from "../features/common/data/models/AnnonceModel";
-import { AppResponseModel } from "../features/common/data/models/AppResponseModel";
+import type { AppResponseModel } from "../features/common/data/models/AppResponseModel";
 import type { ConfigModel } from "../features/common/data/models/ConfigModel";
 import { UserInformationModel } from "../features/common/data/models/UserInformationModel";
 import type { HttpClient } from "../platform/http/httpClient";

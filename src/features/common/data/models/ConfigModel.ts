@@ -1,21 +1,38 @@
-import { z } from "zod";
+// Read without the schema library: the shared configuration is built at start-up, before any
+// answer is decoded, and this flat record of texts needs no more than the check below.
+const CONFIG_KEYS = [
+  "main_color",
+  "offre_color",
+  "demande_color",
+  "bio_color",
+  "slogan1",
+  "slogan2",
+  "cancel_color",
+  "devise",
+  "centre_appel",
+  "user_document",
+  "logo",
+  "main_image",
+] as const;
 
-const text = z.string().nullish();
+type ConfigMap = Record<(typeof CONFIG_KEYS)[number], string | null | undefined>;
 
-const configSchema = z.object({
-  main_color: text,
-  offre_color: text,
-  demande_color: text,
-  bio_color: text,
-  slogan1: text,
-  slogan2: text,
-  cancel_color: text,
-  devise: text,
-  centre_appel: text,
-  user_document: text,
-  logo: text,
-  main_image: text,
-});
+/** The configuration object's texts; anything but an object, or a present non-text value, throws. */
+function readConfigMap(map: unknown): ConfigMap {
+  if (typeof map !== "object" || map === null || Array.isArray(map)) {
+    throw new TypeError("the configuration is not an object");
+  }
+  const source = map as Record<string, unknown>;
+  const read = {} as ConfigMap;
+  for (const key of CONFIG_KEYS) {
+    const value = source[key];
+    if (value !== undefined && value !== null && typeof value !== "string") {
+      throw new TypeError(`the configuration's ${key} is not a text`);
+    }
+    read[key] = value;
+  }
+  return read;
+}
 
 /** The platform's look and contact settings: colours are six hexadecimal digits. */
 export class ConfigModel {
@@ -38,7 +55,7 @@ export class ConfigModel {
 
   /** Reads the server's object; a present value that is not a text fails the read. */
   static fromMap(map: unknown): ConfigModel {
-    const m = configSchema.parse(map);
+    const m = readConfigMap(map);
     const v = (value: string | null | undefined) => value ?? undefined;
     return new ConfigModel({
       mainColor: v(m.main_color),

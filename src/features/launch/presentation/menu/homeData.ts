@@ -5,8 +5,7 @@ import { allTranslations } from "../../../../allTranslations";
 import type { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
 import type { HttpClient } from "../../../../platform/http/httpClient";
 import { logger } from "../../../../platform/logger/logger";
-import { saveMenu } from "../../../common/data/copy/referenceCopies";
-import { AppResponseModel } from "../../../common/data/models/AppResponseModel";
+import type { AppResponseModel } from "../../../common/data/models/AppResponseModel";
 import type { MenuModel } from "../../../common/data/models/MenuModel";
 import type { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
 import { VALIDATED_ACCOUNT } from "./accessRule";
@@ -88,6 +87,11 @@ export async function openReturnRoute(
   return "waiting_validation";
 }
 
+
+/** The menu copy, loaded with the first answer that brings menu rows. */
+function saveMenu(list: readonly MenuModel[]): Promise<unknown> {
+  return import("../../../common/data/copy/referenceCopies").then((copies) => copies.saveMenu(list));
+}
 
 export interface HomeConfigurationDependencies {
   http: HttpClient;
