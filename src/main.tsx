@@ -1,6 +1,4 @@
 import { markOnce } from "./platform/timing/startupTiming";
-import { browserImageStore } from "./platform/database/browserImageStore";
-import { compileSqlWasm } from "./platform/database/sqlWasm";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { allTranslations } from "./allTranslations";
@@ -14,11 +12,8 @@ import { SplashScreen } from "./features/launch/presentation/pages/SplashScreen"
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";
 
-// The SQL engine downloads and compiles, and the stored database is read, while everything else
-// starts.
+// The SQL engine and the stored database are already on their way (earlyStart.ts).
 markOnce("startup:script");
-compileSqlWasm().catch(() => undefined);
-browserImageStore.prefetch(DatabaseHelper.fileName);
 
 async function main(): Promise<void> {
   applyDurationOverrides(window.location.search);

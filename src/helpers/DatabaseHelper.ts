@@ -1,10 +1,11 @@
 import { openDatabase, type Database, type Transaction } from "../platform/database/database";
 import { logger } from "../platform/logger/logger";
+import { DATABASE_FILE_NAME } from "./databaseFile";
 import { createIndexStatements, createTableStatements } from "./schema";
 
 /** Opens the cache database once, creating its tables on the first start, and shares the handle. */
 export class DatabaseHelper {
-  static readonly fileName = "b2btamvelbase.db";
+  static readonly fileName = DATABASE_FILE_NAME;
   static readonly version = 1;
 
   private static _db: Database | null = null;

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 
 export const LOADING_PICTURE = "assets/img/loading.svg";
@@ -21,6 +22,20 @@ export interface NetworkPictureProps {
   alt?: string;
 }
 
+// Fixed styles made once: the sizes a caller passes go inline, so that drawing a grid of
+// pictures (and each one's switch from loading to loaded) makes no new style rule.
+const Frame = styled("div")({ position: "relative", display: "flex", justifyContent: "center" });
+const Centred = styled("div")({ display: "flex", alignItems: "center", justifyContent: "center" });
+const Spinner = styled("img")({
+  position: "absolute",
+  top: "50%",
+  left: "50%",
+  width: 24,
+  height: 24,
+  transform: "translate(-50%, -50%)",
+});
+const Picture = styled("img")({ maxWidth: "100%" });
+
 /** A picture from an address, with the loading animation until it arrives. */
 export function NetworkPicture({ src, width, height, onError = "symbol", fit = "contain", alt = "" }: NetworkPictureProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
@@ -31,31 +46,28 @@ export function NetworkPicture({ src, width, height, onError = "symbol", fit = "
     setState("loading");
   }
   if (state === "failed") {
-    if (onError === "nothing") return <Box sx={{ width, height }} />;
+    if (onError === "nothing") return <div style={{ width, height }} />;
     return (
-      <Box sx={{ width, height, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Centred style={{ width, height }}>
         <BrokenImageOutlinedIcon color="error" data-testid="picture-error" />
-      </Box>
+      </Centred>
     );
   }
   return (
-    <Box sx={{ position: "relative", width, height, display: "flex", justifyContent: "center" }}>
-      {state === "loading" && (
-        <Box
-          component="img"
-          src={LOADING_PICTURE}
-          alt=""
-          sx={{ position: "absolute", top: "50%", left: "50%", width: 24, height: 24, transform: "translate(-50%, -50%)" }}
-        />
-      )}
-      <Box
-        component="img"
+    <Frame style={{ width, height }}>
+      {state === "loading" && <Spinner src={LOADING_PICTURE} alt="" />}
+      <Picture
         src={src}
         alt={alt}
         onLoad={() => setState("loaded")}
         onError={() => setState("failed")}
-        sx={{ height, width: width ?? "auto", maxWidth: "100%", objectFit: fit, visibility: state === "loaded" ? "visible" : "hidden" }}
+        style={{
+          height,
+          width: width ?? "auto",
+          objectFit: fit,
+          visibility: state === "loaded" ? "visible" : "hidden",
+        }}
       />
-    </Box>
+    </Frame>
   );
 }

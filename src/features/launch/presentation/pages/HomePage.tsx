@@ -6,6 +6,7 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import ArrowCircleDownIcon from "@mui/icons-material/ArrowCircleDown";
 import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "../../../../allTranslations";
@@ -56,6 +57,9 @@ const visuallyHidden = {
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
 }
+
+/** One square cell of the quick-access grid (a style made once for every cell). */
+const GridCell = styled("div")({ aspectRatio: "1 / 1", minWidth: 0 });
 
 /**
  * The main screen: header, platform totals, latest offers and the quick-access grid of the
@@ -273,11 +277,7 @@ export function HomePage(props: HomePageProps) {
               sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 }}
             >
               {visible.map((entry) => (
-                <Box
-                  role="listitem"
-                  key={entry.codeMenu}
-                  sx={{ aspectRatio: "1 / 1", minWidth: 0 }}
-                >
+                <GridCell role="listitem" key={entry.codeMenu}>
                   <MenuWidget
                     codeMenu={entry.codeMenu}
                     titleMenu={entry.titleMenu}
@@ -287,7 +287,7 @@ export function HomePage(props: HomePageProps) {
                     connectedUser={sharedUserId}
                     validationUser={sharedValidation}
                   />
-                </Box>
+                </GridCell>
               ))}
             </Box>
           ) : gridFailed ? (

@@ -1,0 +1,2 @@
+/** The name of the cache database, shared by its helper and the page's first script. */
+export const DATABASE_FILE_NAME = "b2btamvelbase.db";
