@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-import { enUS, frFR } from "@mui/material/locale";
 import { allTranslations } from "../allTranslations";
 import { AppNavigatorProvider, type AppNavigator } from "../ui/navigation/AppNavigator";
 import { NoticeHost } from "../ui/notice";
 import { ProgressHost } from "../ui/progress";
+import { componentTexts } from "../ui/theme/componentTexts";
 import { buildTheme } from "../ui/theme/theme";
 import { PushDialogHost } from "./PushDialogHost";
 import { SharedStateProvider, useConfig, type SharedState } from "./sharedState";
@@ -20,7 +20,7 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
   const config = useConfig();
   const language = allTranslations.currentLocale?.languageCode;
   const theme = useMemo(
-    () => createTheme(buildTheme(config), language === "fr" ? frFR : enUS),
+    () => createTheme(buildTheme(config), componentTexts(language)),
     [config, language],
   );
   useEffect(() => {
