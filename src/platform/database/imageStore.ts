@@ -1,6 +1,6 @@
-// Database images kept in IndexedDB. A save writes the new image under a key of its own and only
-// then switches the name's small head record to it, so a page closed mid-save leaves the
-// previous image whole and current.
+// Database images kept in IndexedDB. A save writes the new image under a key of its own and
+// switches the name's small head record to it in the same transaction, so a page closed
+// mid-save leaves the previous image whole and current.
 import { completion, request as result } from "../indexedDb/indexedDb";
 import { measureOnce } from "../timing/startupTiming";
 
@@ -124,15 +124,15 @@ export class IndexedDbImageStore implements ImageStore {
           async (tx) => (await readHead(tx, name))?.generation ?? 0,
         ))) + 1;
     const key = imageKey(name, generation);
-    await inTransaction(db, [IMAGES], "readwrite", (tx) =>
-      result(tx.objectStore(IMAGES).put(ownBytes(image), key)),
-    );
+    // One transaction: IndexedDB commits the new image and the head that names it together or
+    // not at all, so a page closed mid-save leaves the previous image current.
     await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
+      const images = tx.objectStore(IMAGES);
+      images.put(ownBytes(image), key);
       const head: Head = { image: key, generation };
       tx.objectStore(HEADS).put(head, name);
-      // The previous image, and those of saves that never switched over (the page closed
-      // mid-save), are garbage once the head names the new one.
-      const images = tx.objectStore(IMAGES);
+      // The previous image, and those of saves that never switched over, are garbage once the
+      // head names the new one.
       const prefix = imageKey(name, 0).slice(0, -1);
       for (const stale of await result(images.getAllKeys())) {
         if (typeof stale === "string" && stale.startsWith(prefix) && stale !== key) images.delete(stale);
