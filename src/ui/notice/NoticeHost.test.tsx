@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import Dialog from "@mui/material/Dialog";
+import DialogTitle from "@mui/material/DialogTitle";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDurations } from "../../platform/clock/clock";
 import { NoticeHost } from "./NoticeHost";
@@ -53,6 +55,21 @@ describe("NoticeHost", () => {
     advance(2000);
     finishExit();
     expect(shownTexts()).toEqual([]);
+  });
+
+  it("is read while a dialog is open over the screen", () => {
+    render(
+      <>
+        <NoticeHost />
+        <Dialog open>
+          <DialogTitle>Paiement</DialogTitle>
+        </Dialog>
+      </>,
+    );
+    act(() => showNotice("Code PIN incorrect"));
+    // The dialog hides what was behind it; the notice drawn after it stays in the tree read aloud.
+    expect(shownTexts()).toEqual(["Code PIN incorrect"]);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
 
   it("hides itself after the notice duration", () => {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import Portal from "@mui/material/Portal";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import { duration } from "../../platform/clock/clock";
 import { hideNotice, noticeStore } from "./noticeStore";
@@ -6,7 +7,11 @@ import { hideNotice, noticeStore } from "./noticeStore";
 /** The CSS variable, on the document's root, by which a screen's bottom bar lifts the notice. */
 export const NOTICE_LIFT = "--notice-lift";
 
-/** Renders the one transient notice that `showNotice` drives; mount it once. */
+/**
+ * Renders the one transient notice that `showNotice` drives; mount it once. The notice is drawn
+ * at the end of the page's body, placed there when it appears: an open dialog hides what was
+ * behind it from assistive technology, and a notice given over a dialog must still be read.
+ */
 export function NoticeHost() {
   const notice = useSyncExternalStore(noticeStore.subscribe, noticeStore.getSnapshot);
   if (!notice) return null;
@@ -16,16 +21,18 @@ export function NoticeHost() {
     hideNotice(notice.id);
   };
   return (
-    <Snackbar
-      // A new key per notice: the new one replaces the old at once and gets its own full time.
-      key={notice.id}
-      open={notice.open}
-      message={notice.text}
-      autoHideDuration={duration("noticeDisplay")}
-      onClose={close}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      // A screen with a bar of buttons at its bottom lifts the notice above it (NOTICE_LIFT).
-      sx={{ mb: `var(${NOTICE_LIFT}, 0px)` }}
-    />
+    <Portal>
+      <Snackbar
+        // A new key per notice: the new one replaces the old at once and gets its own full time.
+        key={notice.id}
+        open={notice.open}
+        message={notice.text}
+        autoHideDuration={duration("noticeDisplay")}
+        onClose={close}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        // A screen with a bar of buttons at its bottom lifts the notice above it (NOTICE_LIFT).
+        sx={{ mb: `var(${NOTICE_LIFT}, 0px)` }}
+      />
+    </Portal>
   );
 }
