@@ -77,6 +77,17 @@ export class DocumentStoreError extends Error {
   }
 }
 
+/** Reports an error to a listener on a later turn, unless it was unsubscribed before. */
+export function reportLater(error: Error, onError?: (error: Error) => void): Unsubscribe {
+  let active = true;
+  setTimeout(() => {
+    if (active) onError?.(error);
+  }, 0);
+  return () => {
+    active = false;
+  };
+}
+
 /**
  * The segments of a path, checked: none empty, none "." or "..", and an even count for a
  * document or an odd one for a collection.

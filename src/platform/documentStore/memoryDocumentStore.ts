@@ -5,6 +5,7 @@ import {
   applyQuery,
   DocumentStoreError,
   pathSegments,
+  reportLater,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -57,7 +58,7 @@ export class MemoryDocumentStore implements DocumentStore {
     try {
       pathSegments(path, "document");
     } catch (error) {
-      return this.failLater(error as Error, onError);
+      return reportLater(error as Error, onError);
     }
     return this.watch(
       () => this.snapshot(path),
@@ -74,7 +75,7 @@ export class MemoryDocumentStore implements DocumentStore {
     try {
       pathSegments(collectionPath, "collection");
     } catch (error) {
-      return this.failLater(error as Error, onError);
+      return reportLater(error as Error, onError);
     }
     return this.watch(
       () => applyQuery(this.collection(collectionPath), options),
@@ -143,15 +144,5 @@ export class MemoryDocumentStore implements DocumentStore {
 
   private later(task: () => void): void {
     setTimeout(task, 0);
-  }
-
-  private failLater(error: Error, onError?: (error: Error) => void): Unsubscribe {
-    let active = true;
-    this.later(() => {
-      if (active) onError?.(error);
-    });
-    return () => {
-      active = false;
-    };
   }
 }
