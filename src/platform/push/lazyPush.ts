@@ -12,27 +12,21 @@ export class LazyPush implements PushMessaging {
     this.implementation = loadOnce(load);
   }
 
-  async getToken(): Promise<string> {
-    return (await this.implementation()).getToken();
+  getToken(): Promise<string> {
+    return this.implementation().then((push) => push.getToken());
   }
 
-  async subscribeToTopic(topic: string): Promise<void> {
-    return (await this.implementation()).subscribeToTopic(topic);
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.implementation().then((push) => push.subscribeToTopic(topic));
   }
 
   setHandlers(handlers: PushHandlers): () => void {
-    let removed = false;
-    let remove: (() => void) | undefined;
-    this.implementation().then(
-      (push) => {
-        if (!removed) remove = push.setHandlers(handlers);
-      },
-      (error: unknown) =>
-        logger.debug("push: layer not loaded:", error instanceof Error ? error.name : "error"),
-    );
+    const installed = this.implementation().then((push) => push.setHandlers(handlers));
+    installed.catch((error: unknown) => {
+      logger.debug("push: layer not loaded:", error instanceof Error ? error.name : "error");
+    });
     return () => {
-      removed = true;
-      remove?.();
+      installed.then((remove) => remove()).catch(() => undefined);
     };
   }
 }
