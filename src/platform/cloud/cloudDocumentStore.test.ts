@@ -9,7 +9,7 @@ import {
   type PortQuery,
   type PortSnapshot,
 } from "./cloudDocumentStore";
-import type { CloudSettings } from "./cloudSettings";
+import { TEST_CLOUD_SETTINGS as SETTINGS } from "./testCloudSettings";
 
 const sdkCalls = vi.hoisted(() => [] as unknown[][]);
 vi.mock("firebase/app", () => ({ initializeApp: () => ({ name: "app" }) }));
@@ -34,15 +34,6 @@ vi.mock("firebase/firestore", () => ({
     });
   },
 }));
-
-const SETTINGS: CloudSettings = {
-  apiKey: "k",
-  projectId: "p",
-  appId: "a",
-  messagingSenderId: "s",
-  storageBucket: "p.appspot.com",
-  vapidKey: "",
-};
 
 const snapshot = (data: Record<string, unknown> | undefined): PortSnapshot => ({
   exists: () => data !== undefined,

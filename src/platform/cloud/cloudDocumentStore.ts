@@ -4,7 +4,7 @@
 import {
   DocumentStoreError,
   pathSegments,
-  reportLater,
+  refusedPath,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -14,6 +14,7 @@ import {
   type QueryOptions,
   type Unsubscribe,
 } from "../documentStore/documentStore";
+import { sdkFailure } from "./cloudErrors";
 import type { CloudSettings } from "./cloudSettings";
 import { firebaseApp } from "./firebaseApp";
 import { loadOnce } from "./loadOnce";
@@ -93,12 +94,8 @@ const ERROR_KINDS: Record<string, DocumentStoreErrorKind> = {
 /** The store's error for what the SDK (or its loading) threw. */
 export function firestoreError(error: unknown): DocumentStoreError {
   if (error instanceof DocumentStoreError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : "the document store failed";
-  return new DocumentStoreError(
-    (typeof code === "string" && ERROR_KINDS[code]) || "unavailable",
-    message,
-  );
+  const { kind, message } = sdkFailure(error, ERROR_KINDS);
+  return new DocumentStoreError(kind, message);
 }
 
 export class FirestoreDocumentStore implements DocumentStore {
@@ -140,12 +137,9 @@ export class FirestoreDocumentStore implements DocumentStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    let id: string;
-    try {
-      id = lastSegment(pathSegments(path, "document"));
-    } catch (error) {
-      return reportLater(error as Error, onError);
-    }
+    const refused = refusedPath(path, "document", onError);
+    if (refused) return refused;
+    const id = lastSegment(path.split("/"));
     return this.listen(
       (port, later, fail) =>
         port.onDocument(
@@ -166,11 +160,8 @@ export class FirestoreDocumentStore implements DocumentStore {
     onNext: (documents: QueryDocument[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    try {
-      pathSegments(collectionPath, "collection");
-    } catch (error) {
-      return reportLater(error as Error, onError);
-    }
+    const refused = refusedPath(collectionPath, "collection", onError);
+    if (refused) return refused;
     const query: PortQuery = {
       orderBy: options.orderBy,
       direction: options.direction ?? "desc",

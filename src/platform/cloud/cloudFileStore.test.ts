@@ -1,7 +1,7 @@
 // The cloud file store over a fake of its SDK port. The service itself cannot run here.
 import { describe, expect, it, vi } from "vitest";
 import { StorageFileStore, loadStoragePort, type StoragePort } from "./cloudFileStore";
-import type { CloudSettings } from "./cloudSettings";
+import { TEST_CLOUD_SETTINGS as SETTINGS } from "./testCloudSettings";
 
 const sdkCalls = vi.hoisted(() => [] as unknown[][]);
 vi.mock("firebase/app", () => ({ initializeApp: () => ({ name: "app" }) }));
@@ -18,14 +18,6 @@ vi.mock("firebase/storage", () => ({
   },
 }));
 
-const SETTINGS: CloudSettings = {
-  apiKey: "k",
-  projectId: "p",
-  appId: "a",
-  messagingSenderId: "s",
-  storageBucket: "p.appspot.com",
-  vapidKey: "",
-};
 const NAME = "chat/201-202-1009-1700000000000/1700000000123-ab12";
 const OWN = `https://firebasestorage.googleapis.com/v0/b/p.appspot.com/o/${encodeURIComponent(NAME)}?alt=media&token=t1`;
 

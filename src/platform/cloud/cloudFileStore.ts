@@ -7,6 +7,7 @@ import {
   type FileStore,
   type FileStoreErrorKind,
 } from "../fileStore/fileStore";
+import { sdkFailure } from "./cloudErrors";
 import type { CloudSettings } from "./cloudSettings";
 import { firebaseApp } from "./firebaseApp";
 import { loadOnce } from "./loadOnce";
@@ -40,12 +41,8 @@ const ERROR_KINDS: Record<string, FileStoreErrorKind> = {
 /** The store's error for what the SDK (or its loading) threw. */
 export function storageError(error: unknown): FileStoreError {
   if (error instanceof FileStoreError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  const message = error instanceof Error ? error.message : "the file store failed";
-  return new FileStoreError(
-    (typeof code === "string" && ERROR_KINDS[code]) || "unavailable",
-    message,
-  );
+  const { kind, message } = sdkFailure(error, ERROR_KINDS);
+  return new FileStoreError(kind, message);
 }
 
 export class StorageFileStore implements FileStore {

@@ -12,16 +12,7 @@ import {
   type Visibility,
   type WebMessagingPort,
 } from "./cloudMessaging";
-import type { CloudSettings } from "./cloudSettings";
-
-const SETTINGS: CloudSettings = {
-  apiKey: "k",
-  projectId: "p",
-  appId: "a",
-  messagingSenderId: "s",
-  storageBucket: "p.appspot.com",
-  vapidKey: "web-push-key",
-};
+import { TEST_CLOUD_SETTINGS as SETTINGS } from "./testCloudSettings";
 
 /** A client shown until `hide()`; `show()` brings it back. */
 function visibility() {
@@ -81,6 +72,17 @@ function plugin(receive = "granted") {
   return { port, order, send };
 }
 
+/** A phone's messaging with the handlers installed and the token taken, as after start-up. */
+async function startedPhone() {
+  const { port, send } = plugin();
+  const screen = visibility();
+  const { seen, handlers } = recordingHandlers();
+  const push = new DeviceMessaging(() => Promise.resolve(port), screen.port);
+  push.setHandlers(handlers);
+  await push.getToken();
+  return { send, screen, seen };
+}
+
 describe("push messages on a phone", () => {
   it("listens before the start-up asks, then gets the token, and subscribes the start-up's topic", async () => {
     const { port, order } = plugin();
@@ -109,12 +111,7 @@ describe("push messages on a phone", () => {
   });
 
   it("gives the launching tap to onLaunch, later taps to onResume, and each message by the client's visibility", async () => {
-    const { port, send } = plugin();
-    const screen = visibility();
-    const { seen, handlers } = recordingHandlers();
-    const push = new DeviceMessaging(() => Promise.resolve(port), screen.port);
-    push.setHandlers(handlers);
-    await push.getToken();
+    const { send, screen, seen } = await startedPhone();
     send("notificationActionPerformed", { title: "Offre", data: { idAnnonce: "12" } });
     send("notificationReceived", {
       title: "Commande",
@@ -144,12 +141,7 @@ describe("push messages on a phone", () => {
   });
 
   it("a tap is a resume when the client was started some other way and then hidden", async () => {
-    const { port, send } = plugin();
-    const screen = visibility();
-    const { seen, handlers } = recordingHandlers();
-    const push = new DeviceMessaging(() => Promise.resolve(port), screen.port);
-    push.setHandlers(handlers);
-    await push.getToken();
+    const { send, screen, seen } = await startedPhone();
     screen.hide();
     screen.show();
     send("notificationActionPerformed", { title: "Offre" });

@@ -78,7 +78,7 @@ export class DocumentStoreError extends Error {
 }
 
 /** Reports an error to a listener on a later turn, unless it was unsubscribed before. */
-export function reportLater(error: Error, onError?: (error: Error) => void): Unsubscribe {
+function reportLater(error: Error, onError?: (error: Error) => void): Unsubscribe {
   let active = true;
   setTimeout(() => {
     if (active) onError?.(error);
@@ -86,6 +86,23 @@ export function reportLater(error: Error, onError?: (error: Error) => void): Uns
   return () => {
     active = false;
   };
+}
+
+/**
+ * Checks a listener's path: null when it is sound, else the stop of the report of its error to
+ * onError on a later turn.
+ */
+export function refusedPath(
+  path: string,
+  kind: "document" | "collection",
+  onError?: (error: Error) => void,
+): Unsubscribe | null {
+  try {
+    pathSegments(path, kind);
+    return null;
+  } catch (error) {
+    return reportLater(error as Error, onError);
+  }
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   applyQuery,
   DocumentStoreError,
   pathSegments,
-  reportLater,
+  refusedPath,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -55,11 +55,8 @@ export class MemoryDocumentStore implements DocumentStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    try {
-      pathSegments(path, "document");
-    } catch (error) {
-      return reportLater(error as Error, onError);
-    }
+    const refused = refusedPath(path, "document", onError);
+    if (refused) return refused;
     return this.watch(
       () => this.snapshot(path),
       (result) => onNext(result as DocumentSnapshot),
@@ -72,11 +69,8 @@ export class MemoryDocumentStore implements DocumentStore {
     onNext: (documents: QueryDocument[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    try {
-      pathSegments(collectionPath, "collection");
-    } catch (error) {
-      return reportLater(error as Error, onError);
-    }
+    const refused = refusedPath(collectionPath, "collection", onError);
+    if (refused) return refused;
     return this.watch(
       () => applyQuery(this.collection(collectionPath), options),
       (result) => onNext(result as QueryDocument[]),

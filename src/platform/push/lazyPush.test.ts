@@ -4,15 +4,16 @@ import type { PushHandlers, PushMessaging } from "./push";
 
 function recordingPush() {
   const installed: (PushHandlers | null)[] = [];
+  const subscribeToTopic = vi.fn(() => Promise.resolve());
   const push: PushMessaging = {
     getToken: () => Promise.resolve("cloud-token"),
-    subscribeToTopic: vi.fn(() => Promise.resolve()),
+    subscribeToTopic,
     setHandlers: (handlers) => {
       installed.push(handlers);
       return () => installed.push(null);
     },
   };
-  return { push, installed };
+  return { push, installed, subscribeToTopic };
 }
 
 const handlers = (): PushHandlers => ({
@@ -24,7 +25,7 @@ const handlers = (): PushHandlers => ({
 
 describe("LazyPush", () => {
   it("installs the handlers given before the load, in order, and a removal before the load still removes them", async () => {
-    const { push, installed } = recordingPush();
+    const { push, installed, subscribeToTopic } = recordingPush();
     const lazy = new LazyPush(() => Promise.resolve(push));
     const first = handlers();
     const second = handlers();
@@ -33,7 +34,7 @@ describe("LazyPush", () => {
     remove();
     expect(await lazy.getToken()).toBe("cloud-token");
     await lazy.subscribeToTopic("global_tamvel");
-    expect(push.subscribeToTopic).toHaveBeenCalledWith("global_tamvel");
+    expect(subscribeToTopic).toHaveBeenCalledWith("global_tamvel");
     expect(installed).toEqual([first, second, null]);
   });
 
