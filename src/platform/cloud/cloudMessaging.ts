@@ -195,14 +195,13 @@ async function registerMessagingWorker(
 ): Promise<ServiceWorkerRegistration> {
   const { default: workerUrl } = await import("./cloudMessagingWorker?worker&url");
   const script = new URL(workerUrl, location.href);
-  const query = new URLSearchParams({
-    apiKey: settings.apiKey,
-    projectId: settings.projectId,
-    appId: settings.appId,
-    messagingSenderId: settings.messagingSenderId,
-  });
-  // A scope of its own: the worker serves no page, it only receives pushes.
-  return navigator.serviceWorker.register(`${script.pathname}?${query.toString()}`, {
+  const { apiKey, projectId, appId, messagingSenderId } = settings;
+  for (const [name, value] of Object.entries({ apiKey, projectId, appId, messagingSenderId })) {
+    script.searchParams.set(name, value);
+  }
+  // A scope of its own: the worker serves no page, it only receives pushes. The development
+  // server hands out workers as modules.
+  return navigator.serviceWorker.register(`${script.pathname}${script.search}`, {
     scope: new URL("cloud-messaging/", script).pathname,
     type: import.meta.env.DEV ? "module" : "classic",
   });
