@@ -11,7 +11,7 @@ export interface CloudSettings {
   vapidKey: string;
 }
 
-type Env = Record<string, string | boolean | undefined>;
+export type Env = Record<string, string | boolean | undefined>;
 
 const REQUIRED = {
   apiKey: "VITE_FIREBASE_API_KEY",
@@ -21,16 +21,17 @@ const REQUIRED = {
   storageBucket: "VITE_FIREBASE_STORAGE_BUCKET",
 } as const;
 
-function text(env: Env, name: string): string {
+/** A setting's text, trimmed; empty when it is not set. */
+export function settingText(env: Env, name: string): string {
   const value = env[name];
   return typeof value === "string" ? value.trim() : "";
 }
 
 /** The cloud project's settings, or null when any required one is missing or empty. */
-export function cloudSettings(env: Env = import.meta.env): CloudSettings | null {
+export function cloudSettings(env: Env): CloudSettings | null {
   const values = Object.fromEntries(
-    Object.entries(REQUIRED).map(([field, name]) => [field, text(env, name)]),
+    Object.entries(REQUIRED).map(([field, name]) => [field, settingText(env, name)]),
   ) as Record<keyof typeof REQUIRED, string>;
   if (Object.values(values).some((value) => value === "")) return null;
-  return { ...values, vapidKey: text(env, "VITE_FIREBASE_VAPID_KEY") };
+  return { ...values, vapidKey: settingText(env, "VITE_FIREBASE_VAPID_KEY") };
 }

@@ -1,12 +1,13 @@
 // The cloud project's app object, created once, its SDK loaded on first use only.
 import type { FirebaseApp } from "firebase/app";
 import type { CloudSettings } from "./cloudSettings";
+import { loadOnce } from "./loadOnce";
 
-let app: Promise<FirebaseApp> | null = null;
+let app: (() => Promise<FirebaseApp>) | undefined;
 
 export function firebaseApp(settings: CloudSettings): Promise<FirebaseApp> {
-  app ??= import("firebase/app")
-    .then(({ initializeApp }) =>
+  app ??= loadOnce(() =>
+    import("firebase/app").then(({ initializeApp }) =>
       initializeApp({
         apiKey: settings.apiKey,
         projectId: settings.projectId,
@@ -14,10 +15,7 @@ export function firebaseApp(settings: CloudSettings): Promise<FirebaseApp> {
         messagingSenderId: settings.messagingSenderId,
         storageBucket: settings.storageBucket,
       }),
-    )
-    .catch((error: unknown) => {
-      app = null;
-      throw error;
-    });
-  return app;
+    ),
+  );
+  return app();
 }

@@ -77,6 +77,34 @@ export class DocumentStoreError extends Error {
   }
 }
 
+/** Reports an error to a listener on a later turn, unless it was unsubscribed before. */
+function reportLater(error: Error, onError?: (error: Error) => void): Unsubscribe {
+  let active = true;
+  setTimeout(() => {
+    if (active) onError?.(error);
+  }, 0);
+  return () => {
+    active = false;
+  };
+}
+
+/**
+ * Checks a listener's path: null when it is sound, else the stop of the report of its error to
+ * onError on a later turn.
+ */
+export function refusedPath(
+  path: string,
+  kind: "document" | "collection",
+  onError?: (error: Error) => void,
+): Unsubscribe | null {
+  try {
+    pathSegments(path, kind);
+    return null;
+  } catch (error) {
+    return reportLater(error as Error, onError);
+  }
+}
+
 /**
  * The segments of a path, checked: none empty, none "." or "..", and an even count for a
  * document or an odd one for a collection.

@@ -5,6 +5,7 @@ import {
   applyQuery,
   DocumentStoreError,
   pathSegments,
+  refusedPath,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -54,11 +55,8 @@ export class MemoryDocumentStore implements DocumentStore {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    try {
-      pathSegments(path, "document");
-    } catch (error) {
-      return this.failLater(error as Error, onError);
-    }
+    const refused = refusedPath(path, "document", onError);
+    if (refused) return refused;
     return this.watch(
       () => this.snapshot(path),
       (result) => onNext(result as DocumentSnapshot),
@@ -71,11 +69,8 @@ export class MemoryDocumentStore implements DocumentStore {
     onNext: (documents: QueryDocument[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    try {
-      pathSegments(collectionPath, "collection");
-    } catch (error) {
-      return this.failLater(error as Error, onError);
-    }
+    const refused = refusedPath(collectionPath, "collection", onError);
+    if (refused) return refused;
     return this.watch(
       () => applyQuery(this.collection(collectionPath), options),
       (result) => onNext(result as QueryDocument[]),
@@ -143,15 +138,5 @@ export class MemoryDocumentStore implements DocumentStore {
 
   private later(task: () => void): void {
     setTimeout(task, 0);
-  }
-
-  private failLater(error: Error, onError?: (error: Error) => void): Unsubscribe {
-    let active = true;
-    this.later(() => {
-      if (active) onError?.(error);
-    });
-    return () => {
-      active = false;
-    };
   }
 }
