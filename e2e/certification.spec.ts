@@ -132,10 +132,8 @@ test("an agent decides a request and files the verdict with two pieces", async (
   await pending.getByRole("button", { name: "Rejeter" }).click();
   const decision = page.getByRole("dialog");
   await decision.getByRole("button", { name: "Confirmer" }).click();
-  // The dialog hides the page's notice from the tree while it stays open.
-  await expect(page.getByRole("alert", { includeHidden: true })).toHaveText(
-    "Veuillez renseigner le motif",
-  );
+  // The notice is read over the dialog, which stays open.
+  await expect(page.getByRole("alert")).toHaveText("Veuillez renseigner le motif");
   expect(await log(request, "certifications/updatecertification")).toHaveLength(0);
   await decision
     .getByRole("textbox", { name: "Veuillez saisir le motif du rejet" })

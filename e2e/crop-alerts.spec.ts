@@ -20,7 +20,10 @@ test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
 
-test("the user's crops show their alerts; an empty or zero quantity sends nothing", async ({ page, request }) => {
+test("the user's crops show their alerts; an empty or zero quantity sends nothing", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const alerts = await openAlerts(page);
   await expect(alerts.row("Maïs")).toContainText("Qte >= 1000 kg");
@@ -28,8 +31,8 @@ test("the user's crops show their alerts; an empty or zero quantity sends nothin
 
   for (const quantity of ["", "0"]) {
     await alerts.start(alerts.row("Mil"), quantity);
-    // The open dialog hides the rest of the page from the accessibility tree, the notice too.
-    await expect(page.getByRole("alert", { includeHidden: true })).toHaveText("Veuillez saisir une quantité");
+    // The open dialog hides the page behind it from the accessibility tree, not the notice.
+    await expect(page.getByRole("alert")).toHaveText("Veuillez saisir une quantité");
     await expect(page.getByText("Veuillez saisir une quantité")).toBeVisible();
     await expect(alerts.dialog).toBeVisible();
     await alerts.dialog.getByRole("button", { name: "Annuler" }).click();
@@ -38,7 +41,10 @@ test("the user's crops show their alerts; an empty or zero quantity sends nothin
   expect(await app.requests(START)).toEqual([]);
 });
 
-test("an alert of 25 sends the crop, its unit and the quantity, then the row shows it", async ({ page, request }) => {
+test("an alert of 25 sends the crop, its unit and the quantity, then the row shows it", async ({
+  page,
+  request,
+}) => {
   const app = new StartupApp(page, request);
   const alerts = await openAlerts(page);
   await alerts.start(alerts.row("Mil"), "25");
@@ -94,7 +100,9 @@ test("a refused or failed change closes the dialog with an error and leaves the 
   consoleErrors.splice(0, consoleErrors.length, ...unexpected);
 });
 
-test("the search matches in any case and stays filtered after a change made from it", async ({ page }) => {
+test("the search matches in any case and stays filtered after a change made from it", async ({
+  page,
+}) => {
   const alerts = await openAlerts(page);
   await alerts.frame.getByRole("button", { name: "Rechercher" }).click();
   const query = alerts.search.getByRole("textbox", { name: "Rechercher" });

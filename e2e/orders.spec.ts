@@ -81,9 +81,9 @@ for (const { name, scenario, offline, notice, kept } of deletions) {
       .getByRole("button", { name: "Confirmer" })
       .click();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
-    // The action menu stays open over the notice, which the menu's modal hides from the tree.
+    // The action menu stays open; the notice is read over it.
     if (notice)
-      await expect(page.getByRole("alert", { includeHidden: true })).toHaveText(
+      await expect(page.getByRole("alert")).toHaveText(
         "Une erreur est survenue, veuillez réessayer.",
       );
     if (offline) {

@@ -72,6 +72,27 @@ describe("NoticeHost", () => {
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
 
+  it("stays readable when one of two open dialogs closes after it appeared", async () => {
+    const screenWith = (second: boolean) => (
+      <>
+        <NoticeHost />
+        <Dialog open>
+          <DialogTitle>Choisissez une action</DialogTitle>
+        </Dialog>
+        <Dialog open={second} transitionDuration={0}>
+          <DialogTitle>Confirmation</DialogTitle>
+        </Dialog>
+      </>
+    );
+    const { rerender } = render(screenWith(true));
+    act(() => showNotice("Une erreur est survenue"));
+    rerender(screenWith(false));
+    advance(100);
+    // The closing dialog gives the tree back to the first one, which hides the rest again.
+    await act(() => Promise.resolve());
+    expect(shownTexts()).toEqual(["Une erreur est survenue"]);
+  });
+
   it("hides itself after the notice duration", () => {
     setDurations({ noticeDisplay: 1500 });
     render(<NoticeHost />);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useCallback, useRef, useSyncExternalStore } from "react";
 import Portal from "@mui/material/Portal";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import { duration } from "../../platform/clock/clock";
@@ -8,12 +8,32 @@ import { hideNotice, noticeStore } from "./noticeStore";
 export const NOTICE_LIFT = "--notice-lift";
 
 /**
+ * Keeps the notice's element out of what an open dialog hides from assistive technology: a
+ * dialog marks every other child of the page's body aria-hidden when it opens, and again each
+ * time one of several open dialogs closes, but a notice given over a dialog must still be read.
+ */
+function useAlwaysRead(): (element: HTMLElement | null) => void {
+  const observer = useRef<MutationObserver | null>(null);
+  return useCallback((element: HTMLElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) return;
+    const reveal = () => {
+      if (element.getAttribute("aria-hidden") === "true") element.removeAttribute("aria-hidden");
+    };
+    reveal();
+    observer.current = new MutationObserver(reveal);
+    observer.current.observe(element, { attributes: true, attributeFilter: ["aria-hidden"] });
+  }, []);
+}
+
+/**
  * Renders the one transient notice that `showNotice` drives; mount it once. The notice is drawn
- * at the end of the page's body, placed there when it appears: an open dialog hides what was
- * behind it from assistive technology, and a notice given over a dialog must still be read.
+ * at the end of the page's body, where it stays readable while a dialog is open.
  */
 export function NoticeHost() {
   const notice = useSyncExternalStore(noticeStore.subscribe, noticeStore.getSnapshot);
+  const alwaysRead = useAlwaysRead();
   if (!notice) return null;
   const close = (_event: unknown, reason?: SnackbarCloseReason) => {
     // A tap elsewhere on the screen must not cut the notice short.
@@ -23,6 +43,7 @@ export function NoticeHost() {
   return (
     <Portal>
       <Snackbar
+        ref={alwaysRead}
         // A new key per notice: the new one replaces the old at once and gets its own full time.
         key={notice.id}
         open={notice.open}
