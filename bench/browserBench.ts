@@ -135,6 +135,26 @@ export async function inChromium<T>(
   }
 }
 
+/**
+ * An in-page script (text: the bench runs through tsx, whose helpers a serialised function
+ * would name) that taps the grid entry of this menu code and resolves to the milliseconds until
+ * the first element matching `drawn` has a height.
+ */
+export function tapUntilDrawn(code: string, drawn: string): string {
+  return `new Promise((resolve, reject) => {
+  const button = document.querySelector(${JSON.stringify(`[data-code="${code}"]`)});
+  if (!button) { reject(new Error(${JSON.stringify(`no entry ${code}`)})); return; }
+  const start = performance.now();
+  const check = () => {
+    const shown = document.querySelector(${JSON.stringify(drawn)});
+    if (shown && shown.getBoundingClientRect().height > 0) resolve(performance.now() - start);
+    else requestAnimationFrame(check);
+  };
+  button.click();
+  requestAnimationFrame(check);
+})`;
+}
+
 /** The quick-access grid of the home screen. */
 export function homeGrid(page: Page) {
   return page.getByRole("list", { name: "Accès rapide" });

@@ -13,6 +13,7 @@ import {
   signedIn,
   standinPort,
   startupFiles,
+  tapUntilDrawn,
   THROTTLING,
 } from "./browserBench";
 
@@ -40,19 +41,7 @@ function storedDays(): unknown[] {
   }));
 }
 
-// In-page, as text: the bench runs through tsx, whose helpers a serialised function would name.
-const TAP_SCRIPT = `new Promise((resolve, reject) => {
-  const button = document.querySelector('[data-code="M008"]');
-  if (!button) { reject(new Error("no weather entry")); return; }
-  const start = performance.now();
-  const check = () => {
-    const row = document.querySelector('main [data-index="0"]');
-    if (row && row.getBoundingClientRect().height > 0) resolve(performance.now() - start);
-    else requestAnimationFrame(check);
-  };
-  button.click();
-  requestAnimationFrame(check);
-})`;
+const TAP_SCRIPT = tapUntilDrawn("M008", 'main [data-index="0"]');
 
 async function tapToList(): Promise<string> {
   const report = await inChromium(

@@ -11,6 +11,7 @@ import {
   median,
   NO_CHROMIUM,
   standinPort,
+  tapUntilDrawn,
   THROTTLING,
 } from "./browserBench";
 import { LocalAnnonceRepository } from "../src/features/common/domain/repositories/LocalAnnonceRepository";
@@ -75,19 +76,7 @@ async function firstScreenfulRead(): Promise<string> {
   }
 }
 
-// In-page, as text: the bench runs through tsx, whose helpers a serialised function would name.
-const TAP_SCRIPT = `new Promise((resolve, reject) => {
-  const button = document.querySelector('[data-code="M001"]');
-  if (!button) { reject(new Error("no market entry")); return; }
-  const start = performance.now();
-  const check = () => {
-    const tile = document.querySelector('[role="list"][aria-label="Marché"] [role="listitem"]');
-    if (tile && tile.getBoundingClientRect().height > 0) resolve(performance.now() - start);
-    else requestAnimationFrame(check);
-  };
-  button.click();
-  requestAnimationFrame(check);
-})`;
+const TAP_SCRIPT = tapUntilDrawn("M001", '[role="list"][aria-label="Marché"] [role="listitem"]');
 
 /** The stand-in's offers: 5,000 current public offers made from the fixture's. */
 function manyOffers(): unknown[] {
