@@ -140,7 +140,7 @@ export async function inChromium<T>(
  * would name) that taps the grid entry of this menu code and resolves to the milliseconds until
  * the first element matching `drawn` has a height.
  */
-export function tapUntilDrawn(code: string, drawn: string): string {
+function tapUntilDrawn(code: string, drawn: string): string {
   return `new Promise((resolve, reject) => {
   const button = document.querySelector(${JSON.stringify(`[data-code="${code}"]`)});
   if (!button) { reject(new Error(${JSON.stringify(`no entry ${code}`)})); return; }
@@ -153,6 +153,41 @@ export function tapUntilDrawn(code: string, drawn: string): string {
   button.click();
   requestAnimationFrame(check);
 })`;
+}
+
+export interface TapsToScreen {
+  /** The menu code of the grid entry. */
+  code: string;
+  /** A selector of what the screen draws first. */
+  drawn: string;
+  taps: number;
+  targetMs: number;
+  /** What the screen holds, for the report. */
+  holding: string;
+  /** A pause after each drawing, before going back. */
+  settleMs?: number;
+}
+
+/**
+ * Taps a grid entry and goes back, `taps` times, and reports the median time from the tap to
+ * the screen drawn, beside the first tap's (which loads the screen's code).
+ */
+export async function tapsToScreen(page: Page, options: TapsToScreen): Promise<string> {
+  const entry = homeGrid(page).locator(`[data-code="${options.code}"]`);
+  const script = tapUntilDrawn(options.code, options.drawn);
+  const times: number[] = [];
+  for (let tap = 0; tap < options.taps; tap++) {
+    times.push(await page.evaluate<number>(script));
+    if (options.settleMs) await page.waitForTimeout(options.settleMs);
+    await page.getByRole("button", { name: "Retour" }).click();
+    await entry.waitFor({ state: "visible" });
+    await page.waitForTimeout(500);
+  }
+  return (
+    `${Math.round(median(times))} ms median of ${options.taps} taps (target under ${options.targetMs} ms; ` +
+    `the first, which loads the screen's code: ${Math.round(times[0] ?? 0)} ms); ${options.holding}, ` +
+    `CPU slowed ${THROTTLING}x`
+  );
 }
 
 /** The quick-access grid of the home screen. */

@@ -8,13 +8,11 @@ import {
   builtApp,
   homeGrid,
   inChromium,
-  median,
   NO_CHROMIUM,
   signedIn,
   standinPort,
   startupFiles,
-  tapUntilDrawn,
-  THROTTLING,
+  tapsToScreen,
 } from "./browserBench";
 
 const DAYS = 1_000;
@@ -41,8 +39,6 @@ function storedDays(): unknown[] {
   }));
 }
 
-const TAP_SCRIPT = tapUntilDrawn("M008", 'main [data-index="0"]');
-
 async function tapToList(): Promise<string> {
   const report = await inChromium(
     { app, standinPort: STANDIN_PORT },
@@ -53,17 +49,13 @@ async function tapToList(): Promise<string> {
       await signedIn(page, address, DRISSA, weather);
       await page.waitForTimeout(3_000);
       await throttle();
-      const times: number[] = [];
-      for (let tap = 0; tap < TAPS; tap++) {
-        times.push(await page.evaluate<number>(TAP_SCRIPT));
-        await page.getByRole("button", { name: "Retour" }).click();
-        await weather.waitFor({ state: "visible" });
-        await page.waitForTimeout(500);
-      }
-      return (
-        `${Math.round(median(times))} ms median of ${TAPS} taps (target under 500 ms; the first, which loads ` +
-        `the screen's code: ${Math.round(times[0] ?? 0)} ms); ${DAYS} days stored, CPU slowed ${THROTTLING}x`
-      );
+      return tapsToScreen(page, {
+        code: "M008",
+        drawn: 'main [data-index="0"]',
+        taps: TAPS,
+        targetMs: 500,
+        holding: `${DAYS} days stored`,
+      });
     },
   );
   return report ?? NO_CHROMIUM;

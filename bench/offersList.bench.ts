@@ -11,8 +11,7 @@ import {
   median,
   NO_CHROMIUM,
   standinPort,
-  tapUntilDrawn,
-  THROTTLING,
+  tapsToScreen,
 } from "./browserBench";
 import { LocalAnnonceRepository } from "../src/features/common/domain/repositories/LocalAnnonceRepository";
 import {
@@ -76,8 +75,6 @@ async function firstScreenfulRead(): Promise<string> {
   }
 }
 
-const TAP_SCRIPT = tapUntilDrawn("M001", '[role="list"][aria-label="Marché"] [role="listitem"]');
-
 /** The stand-in's offers: 5,000 current public offers made from the fixture's. */
 function manyOffers(): unknown[] {
   const fixture = annoncesFixture(Math.trunc(Date.now() / 1000)).filter(
@@ -125,21 +122,16 @@ async function tapToTiles(): Promise<string> {
       await page.reload();
       await market.waitFor({ state: "visible", timeout: 30_000 });
       await throttle();
-      const times: number[] = [];
-      for (let tap = 0; tap < TAPS; tap++) {
-        const ms = await page.evaluate<number>(TAP_SCRIPT);
-        times.push(ms);
+      return tapsToScreen(page, {
+        code: "M001",
+        drawn: '[role="list"][aria-label="Marché"] [role="listitem"]',
+        taps: TAPS,
+        targetMs: 300,
+        holding: `${OFFERS} offers cached`,
         // The list reads the rest of its offers once its tiles are drawn; the next tap comes when
         // that read has ended, as the database works on the page's thread.
-        await page.waitForTimeout(2_000);
-        await page.getByRole("button", { name: "Retour" }).click();
-        await market.waitFor({ state: "visible" });
-        await page.waitForTimeout(500);
-      }
-      return (
-        `${Math.round(median(times))} ms median of ${TAPS} taps (target under 300 ms; the first, which loads ` +
-        `the screen's code: ${Math.round(times[0] ?? 0)} ms); ${OFFERS} offers cached, CPU slowed ${THROTTLING}x`
-      );
+        settleMs: 2_000,
+      });
     },
   );
   return report ?? NO_CHROMIUM;
