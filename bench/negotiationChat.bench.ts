@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import type { BenchCase } from "./benchCase";
+import { startupFiles } from "./browserBench";
 
 /** Text only the chat's own code holds. */
 const CHAT_MARKER = "Taper message...";
@@ -16,13 +17,7 @@ async function chatChunks(): Promise<string> {
   try {
     process.env.VITE_SERVER_URL ??= "http://127.0.0.1:8798";
     await build({ mode: "production", logLevel: "silent", build: { outDir, emptyOutDir: true } });
-    const html = readFileSync(join(outDir, "index.html"), "utf8");
-    const startup = new Set(
-      [
-        ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
-        ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
-      ].map((match) => match[1] ?? ""),
-    );
+    const startup = new Set(startupFiles(outDir));
     const scripts = readdirSync(join(outDir, "assets"))
       .filter((file) => file.endsWith(".js"))
       .map((file) => `assets/${file}`);

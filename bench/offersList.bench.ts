@@ -1,16 +1,18 @@
 // The offers list with 5,000 offers cached: the read it awaits before drawing its first screenful
 // (sql.js in Node), and in Chromium, CPU slowed fourfold, the time from the tap on the market
 // entry of the home grid to the first tiles drawn.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
 import { annoncesFixture } from "../standin/fixtures/annonces";
-import { startStandin } from "../standin/server";
-import { findChromium } from "../scripts/chromium.mjs";
 import type { BenchCase } from "./benchCase";
 import { time } from "./benchCase";
+import {
+  builtApp,
+  homeGrid,
+  inChromium,
+  median,
+  NO_CHROMIUM,
+  standinPort,
+  tapsToScreen,
+} from "./browserBench";
 import { LocalAnnonceRepository } from "../src/features/common/domain/repositories/LocalAnnonceRepository";
 import {
   annonce,
@@ -22,14 +24,8 @@ import { logger } from "../src/platform/logger/logger";
 
 const OFFERS = 5_000;
 const RUNS = 15;
-const STANDIN_PORT = 8799;
-const THROTTLING = 4;
+const STANDIN_PORT = standinPort(8799);
 const TAPS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 /** 5,000 market offers over the fixture's catalogue, about nine in ten public offers. */
 async function cacheOffers(): Promise<void> {
@@ -79,34 +75,6 @@ async function firstScreenfulRead(): Promise<string> {
   }
 }
 
-// In-page, as text: the bench runs through tsx, whose helpers a serialised function would name.
-const TAP_SCRIPT = `new Promise((resolve, reject) => {
-  const button = document.querySelector('[data-code="M001"]');
-  if (!button) { reject(new Error("no market entry")); return; }
-  const start = performance.now();
-  const check = () => {
-    const tile = document.querySelector('[role="list"][aria-label="Marché"] [role="listitem"]');
-    if (tile && tile.getBoundingClientRect().height > 0) resolve(performance.now() - start);
-    else requestAnimationFrame(check);
-  };
-  button.click();
-  requestAnimationFrame(check);
-})`;
-
-let built: Promise<string> | undefined;
-
-function builtApp(): Promise<string> {
-  built ??= (async () => {
-    const outDir = await mkdtemp(join(tmpdir(), "bench-offers-"));
-    process.env.VITE_SERVER_URL = `http://127.0.0.1:${STANDIN_PORT}`;
-    process.env.VITE_PUSH_URL = `http://127.0.0.1:${STANDIN_PORT}/push`;
-    await build({ mode: "production", logLevel: "silent", build: { outDir, emptyOutDir: true } });
-    process.on("exit", () => void rm(outDir, { recursive: true, force: true }));
-    return outDir;
-  })();
-  return built;
-}
-
 /** The stand-in's offers: 5,000 current public offers made from the fixture's. */
 function manyOffers(): unknown[] {
   const fixture = annoncesFixture(Math.trunc(Date.now() / 1000)).filter(
@@ -124,78 +92,49 @@ function manyOffers(): unknown[] {
 }
 
 async function tapToTiles(): Promise<string> {
-  const executablePath = findChromium();
-  if (!executablePath) return "skipped: no Chromium found";
-  const outDir = await builtApp();
-  const standin = await startStandin({ port: STANDIN_PORT });
-  const server = await preview({
-    logLevel: "silent",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const address = server.resolvedUrls?.local[0] ?? "";
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--disable-gpu", "--disable-background-networking"],
-  });
-  try {
-    const seeded = await fetch(`${standin.url}/__admin/state/annonces`, {
-      method: "PUT",
-      body: JSON.stringify(manyOffers()),
-    });
-    if (!seeded.ok) throw new Error(`the offers were not seeded: HTTP ${String(seeded.status)}`);
-    const context = await browser.newContext({
-      locale: "fr-FR",
-      viewport: { width: 412, height: 915 },
-    });
-    const page = await context.newPage();
-    const market = page.getByRole("list", { name: "Accès rapide" }).locator('[data-code="M001"]');
-    // The first start copies the server's offers into the cache; the grid appears once the
-    // menu table is stored, so the app is reopened until both are there.
-    await page.goto(`${address}?durations=splash:0,referenceListsDelay:0`);
-    for (let attempt = 0; attempt < 60; attempt++) {
-      await page.reload();
-      const visible = await market.waitFor({ state: "visible", timeout: 3_000 }).then(
-        () => true,
-        () => false,
-      );
-      if (!visible) continue;
-      await market.click();
-      const tiles = await page
-        .getByRole("list", { name: "Marché" })
-        .getByRole("listitem")
-        .first()
-        .waitFor({ state: "visible", timeout: 3_000 })
-        .then(
+  const report = await inChromium(
+    { app: () => builtApp("production", STANDIN_PORT), standinPort: STANDIN_PORT },
+    async ({ page, address, throttle, seed }) => {
+      await seed("annonces", manyOffers());
+      const market = homeGrid(page).locator('[data-code="M001"]');
+      // The first start copies the server's offers into the cache; the grid appears once the
+      // menu table is stored, so the app is reopened until both are there.
+      await page.goto(`${address}?durations=splash:0,referenceListsDelay:0`);
+      for (let attempt = 0; attempt < 60; attempt++) {
+        await page.reload();
+        const visible = await market.waitFor({ state: "visible", timeout: 3_000 }).then(
           () => true,
           () => false,
         );
-      if (tiles) break;
-    }
-    await page.reload();
-    await market.waitFor({ state: "visible", timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
-    const times: number[] = [];
-    for (let tap = 0; tap < TAPS; tap++) {
-      const ms = await page.evaluate<number>(TAP_SCRIPT);
-      times.push(ms);
-      // The list reads the rest of its offers once its tiles are drawn; the next tap comes when
-      // that read has ended, as the database works on the page's thread.
-      await page.waitForTimeout(2_000);
-      await page.getByRole("button", { name: "Retour" }).click();
-      await market.waitFor({ state: "visible" });
-      await page.waitForTimeout(500);
-    }
-    return (
-      `${Math.round(median(times))} ms median of ${TAPS} taps (target under 300 ms; the first, which loads ` +
-      `the screen's code: ${Math.round(times[0] ?? 0)} ms); ${OFFERS} offers cached, CPU slowed ${THROTTLING}x`
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    await standin.close();
-  }
+        if (!visible) continue;
+        await market.click();
+        const tiles = await page
+          .getByRole("list", { name: "Marché" })
+          .getByRole("listitem")
+          .first()
+          .waitFor({ state: "visible", timeout: 3_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (tiles) break;
+      }
+      await page.reload();
+      await market.waitFor({ state: "visible", timeout: 30_000 });
+      await throttle();
+      return tapsToScreen(page, {
+        code: "M001",
+        drawn: '[role="list"][aria-label="Marché"] [role="listitem"]',
+        taps: TAPS,
+        targetMs: 300,
+        holding: `${OFFERS} offers cached`,
+        // The list reads the rest of its offers once its tiles are drawn; the next tap comes when
+        // that read has ended, as the database works on the page's thread.
+        settleMs: 2_000,
+      });
+    },
+  );
+  return report ?? NO_CHROMIUM;
 }
 
 export const benchCases: BenchCase[] = [

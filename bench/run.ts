@@ -1,5 +1,5 @@
 // Prints every figure of the bench/*.bench.ts modules, in file order:
-// "name: N ms (x rows/s)". An argument keeps only the figures whose name contains it.
+// "name: N ms (x rows/s)". An argument keeps only the figures whose name or file name contains it.
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
       benchCases?: BenchCase[];
     };
     for (const bench of module.benchCases ?? []) {
-      if (!bench.name.includes(filter)) continue;
+      if (!bench.name.includes(filter) && !file.includes(filter)) continue;
       if ("report" in bench) {
         process.stdout.write(`${bench.name}: ${await bench.report()}\n`);
         continue;

@@ -3,44 +3,25 @@
 // navigation to the home grid with the CPU slowed fourfold, against a bare React + MUI page of
 // the same build, with where that time goes.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
-import { startStandin } from "../standin/server";
-import { findChromium } from "../scripts/chromium.mjs";
+import type { Page } from "playwright-core";
 import type { BenchCase } from "./benchCase";
+import {
+  builtApp as builtFor,
+  inChromium,
+  median,
+  NO_CHROMIUM,
+  standinPort,
+  startupFiles,
+} from "./browserBench";
 
-const STANDIN_PORT = 8798;
-const THROTTLING = 4;
+const STANDIN_PORT = standinPort(8798);
 const RUNS = 5;
 const KB = 1024;
 
-let built: Promise<string> | undefined;
-
-/** Builds the app once, in the bench's mode (which reads ?durations=), against its own stand-in. */
-function builtApp(): Promise<string> {
-  built ??= (async () => {
-    const outDir = await mkdtemp(join(tmpdir(), "bench-app-"));
-    process.env.VITE_SERVER_URL = `http://127.0.0.1:${STANDIN_PORT}`;
-    process.env.VITE_PUSH_URL = `http://127.0.0.1:${STANDIN_PORT}/push`;
-    await build({ mode: "bench", logLevel: "silent", build: { outDir, emptyOutDir: true } });
-    process.on("exit", () => void rm(outDir, { recursive: true, force: true }));
-    return outDir;
-  })();
-  return built;
-}
-
-/** The entry script of index.html and everything the page preloads with it. */
-function startupFiles(outDir: string): string[] {
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  return [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
-  ].map((match) => match[1] ?? "");
-}
+/** The app in the bench's mode (which reads ?durations=), against its own stand-in. */
+const builtApp = () => builtFor("bench", STANDIN_PORT);
 
 async function startupJavaScript(): Promise<string> {
   const outDir = await builtApp();
@@ -88,9 +69,6 @@ async function screensInStartup(): Promise<string> {
   return `${inside.length} of ${screens.length} screens of the lazy registry${inside.length ? ` (${inside.join(", ")})` : ""} (target 0)`;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 interface StartTimes {
   firstStart: number;
   filled: number;
@@ -114,66 +92,46 @@ async function phasesOf(page: Page): Promise<Record<string, number>> {
 
 function startTimes(): Promise<StartTimes | null> {
   measured ??= (async () => {
-    const executablePath = findChromium();
-    if (!executablePath) return null;
-    const outDir = await builtApp();
-    const standin = await startStandin({ port: STANDIN_PORT });
-    const server = await preview({
-      logLevel: "silent",
-      build: { outDir },
-      preview: { port: 0, host: "127.0.0.1" },
-    });
-    const address = server.resolvedUrls?.local[0] ?? "";
-    const browser = await chromium.launch({
-      executablePath,
-      args: ["--disable-gpu", "--disable-background-networking"],
-    });
-    try {
-      const context = await browser.newContext({
-        locale: "fr-FR",
-        viewport: { width: 412, height: 915 },
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
-      const timed = async (navigate: () => Promise<unknown>, drawn: () => Promise<unknown>) => {
-        const start = performance.now();
-        await navigate();
-        await drawn();
-        return performance.now() - start;
-      };
-      // The grid's first tile, drawn from the menu table (which the first start stores).
-      const firstTile = page
-        .getByRole("list", { name: "Accès rapide" })
-        .getByRole("button")
-        .first();
-      const tileDrawn = () => firstTile.waitFor({ state: "visible", timeout: 30_000 });
-      const firstStart = await timed(() => page.goto(`${address}?durations=splash:0`), tileDrawn);
-      // The stored menu is what a filled-cache start draws from: wait until the start wrote it.
-      await page.waitForTimeout(1500);
-      const filledRuns: number[] = [];
-      let phases: Record<string, number> = {};
-      for (let run = 0; run < RUNS; run++) {
-        filledRuns.push(await timed(() => page.reload(), tileDrawn));
-        phases = await phasesOf(page);
-      }
-      const button = page.getByRole("button", { name: "Bouton" });
-      const bareRuns: number[] = [];
-      await page.goto(`${address}bench/bare.html`);
-      for (let run = 0; run < RUNS; run++) {
-        bareRuns.push(
-          await timed(
-            () => page.reload(),
-            () => button.waitFor({ state: "visible" }),
-          ),
-        );
-      }
-      return { firstStart, filled: median(filledRuns), bare: median(bareRuns), phases };
-    } finally {
-      await browser.close();
-      await server.close();
-      await standin.close();
-    }
+    const times = await inChromium(
+      { app: builtApp, standinPort: STANDIN_PORT },
+      async ({ page, address, throttle }): Promise<StartTimes> => {
+        await throttle();
+        const timed = async (navigate: () => Promise<unknown>, drawn: () => Promise<unknown>) => {
+          const start = performance.now();
+          await navigate();
+          await drawn();
+          return performance.now() - start;
+        };
+        // The grid's first tile, drawn from the menu table (which the first start stores).
+        const firstTile = page
+          .getByRole("list", { name: "Accès rapide" })
+          .getByRole("button")
+          .first();
+        const tileDrawn = () => firstTile.waitFor({ state: "visible", timeout: 30_000 });
+        const firstStart = await timed(() => page.goto(`${address}?durations=splash:0`), tileDrawn);
+        // The stored menu is what a filled-cache start draws from: wait until the start wrote it.
+        await page.waitForTimeout(1500);
+        const filledRuns: number[] = [];
+        let phases: Record<string, number> = {};
+        for (let run = 0; run < RUNS; run++) {
+          filledRuns.push(await timed(() => page.reload(), tileDrawn));
+          phases = await phasesOf(page);
+        }
+        const button = page.getByRole("button", { name: "Bouton" });
+        const bareRuns: number[] = [];
+        await page.goto(`${address}bench/bare.html`);
+        for (let run = 0; run < RUNS; run++) {
+          bareRuns.push(
+            await timed(
+              () => page.reload(),
+              () => button.waitFor({ state: "visible" }),
+            ),
+          );
+        }
+        return { firstStart, filled: median(filledRuns), bare: median(bareRuns), phases };
+      },
+    );
+    return times ?? null;
   })();
   return measured;
 }
@@ -183,7 +141,7 @@ const ms = (value: number | undefined) =>
 
 async function withTimes(report: (times: StartTimes) => string): Promise<string> {
   const times = await startTimes();
-  return times ? report(times) : "skipped: no Chromium found";
+  return times ? report(times) : NO_CHROMIUM;
 }
 
 export const benchCases: BenchCase[] = [

@@ -188,10 +188,18 @@ test("association type: unchanged gives no request; a change sends four fields a
   expect(sent[0]?.form).toMatchObject({ key_scoop: "31", statut_publication: "2" });
 });
 
-test("distributions: each cooperative's own, status 4 never listed", async ({ page }) => {
+test("distributions: each cooperative's own, status 4 never listed, an empty table behind the dialog", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
   const s = screens(page);
   await openCooperatives(page, "awa");
+  await app.setScenario("ventilations/getventilations", { delayMs: 1500 });
   await openSheetEntry(page, SOUROU, "Ventilations des paiements");
+  // The open dialog hides the page from the accessibility tree: the heading shows once it closes.
+  await expect(s.progress).toContainText("Actualisation en cours ...");
+  await expect(s.progress).toHaveCount(0);
   await expect(s.heading).toHaveText(`${SOUROU}: Di`);
   await expect(s.cards).toHaveText([/Paiement riz hivernage 2024/]);
 

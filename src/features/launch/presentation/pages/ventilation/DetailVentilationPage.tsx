@@ -3,15 +3,12 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import CheckIcon from "@mui/icons-material/Check";
 import DoneAllIcon from "@mui/icons-material/DoneAll";
-import { Virtuoso } from "react-virtuoso";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
@@ -25,11 +22,10 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { DetailVentilationModel } from "../../../../common/data/models/DetailVentilationModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalVentilationEntity } from "../../../../common/domain/entities/LocalVentilationEntity";
-import { ListLoadingView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { currency, shown } from "../../widgets/shownValue";
+import { BeneficiaryLines } from "./BeneficiaryLines";
 import { PinDialog } from "./PinDialog";
-import { searchLines } from "./ventilationSearch";
 
 const PIN_REQUIRED = "Veuillez entrer votre code pin";
 const ALREADY_VALIDATED = "Vous avez déjà validé !!";
@@ -41,10 +37,7 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
   const preferences = useSharedPreferences();
   const [status, setStatus] = useState(ventilation.status ?? 0);
   const [validation, setValidation] = useState(ventilation.stateValidation ?? 0);
-  const [loaded, setLoaded] = useState(false);
-  const [all, setAll] = useState<DetailVentilationModel[]>([]);
-  const [lines, setLines] = useState<DetailVentilationModel[]>([]);
-  const [search, setSearch] = useState("");
+  const [lines, setLines] = useState<DetailVentilationModel[] | null>(null);
   const [pin, setPin] = useState("");
   const [pinOpen, setPinOpen] = useState(false);
   const alive = useRef(true);
@@ -68,10 +61,7 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
           notice(answer.message);
           return;
         }
-        const received = answer.detailsVentilation ?? [];
-        setAll(received);
-        setLines(received);
-        setLoaded(true);
+        setLines(answer.detailsVentilation ?? []);
       } catch (error) {
         logger.debug("distribution lines not read:", error instanceof Error ? error.name : "error");
       }
@@ -80,11 +70,6 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
       alive.current = false;
     };
   }, [preferences, key, notice]);
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    setLines(searchLines(all, text));
-  };
 
   const validate = async () => {
     const user = await preferences.getUserInformation();
@@ -188,37 +173,7 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
           <Typography component="h2" sx={{ fontWeight: "bold", color: mainColor }}>
             {allTranslations.text("paiement_member")}
           </Typography>
-          <InputBase
-            fullWidth
-            type="search"
-            placeholder={allTranslations.text("search")}
-            value={search}
-            onChange={(event) => onSearch(event.target.value)}
-            inputProps={{ "aria-label": allTranslations.text("search") }}
-            sx={{ minHeight: 48 }}
-          />
-          {!loaded ? (
-            <ListLoadingView label={allTranslations.text("pgetting_processing")} />
-          ) : (
-            <Virtuoso
-              useWindowScroll
-              data={lines}
-              itemContent={(index, line) => (
-                <Box role="listitem">
-                  {index > 0 && <Divider />}
-                  <Box sx={{ py: 1 }}>
-                    <Typography sx={{ fontWeight: "bold" }}>{shown(line.nom)}</Typography>
-                    <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-                      <Typography>Part</Typography>
-                      <Typography sx={{ fontWeight: "bold" }}>
-                        {`${FunctionUtils.separateur(line.montantVentille ?? 0)} ${currency(config.devise)}`}
-                      </Typography>
-                    </Box>
-                  </Box>
-                </Box>
-              )}
-            />
-          )}
+          <BeneficiaryLines lines={lines} devise={currency(config.devise)} />
         </Card>
       </Box>
       <PinDialog
