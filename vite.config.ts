@@ -72,10 +72,17 @@ export default defineConfig(({ mode }) => ({
       }),
       output: {
         // React's renderer in a chunk of its own, so that no start-up chunk passes 500 KB. Only
-        // what start-up needs anyway is grouped: a group of later screens' libraries would be
-        // preloaded with it.
+        // what start-up needs anyway is grouped with it: a group of later screens' libraries
+        // would be preloaded with it. The cloud document store's libraries, loaded only with
+        // that store, are split from it so that none of its chunks passes 500 KB either.
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: "cloud-store-libraries",
+              test: /node_modules[\\/](re2js|@firebase[\\/]webchannel-wrapper)[\\/]/,
+            },
+          ],
         },
       },
     },

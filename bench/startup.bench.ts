@@ -13,11 +13,14 @@ import {
   median,
   NO_CHROMIUM,
   standinPort,
+  THROTTLING,
   startupFiles,
 } from "./browserBench";
 
 const STANDIN_PORT = standinPort(8798);
 const RUNS = 5;
+/** First starts, each in a browser context of its own with empty storage. */
+const FIRST_STARTS = 3;
 const KB = 1024;
 
 /** The app in the bench's mode (which reads ?durations=), against its own stand-in. */
@@ -94,7 +97,7 @@ function startTimes(): Promise<StartTimes | null> {
   measured ??= (async () => {
     const times = await inChromium(
       { app: builtApp, standinPort: STANDIN_PORT },
-      async ({ page, address, throttle }): Promise<StartTimes> => {
+      async ({ page, context, address, throttle }): Promise<StartTimes> => {
         await throttle();
         const timed = async (navigate: () => Promise<unknown>, drawn: () => Promise<unknown>) => {
           const start = performance.now();
@@ -108,7 +111,31 @@ function startTimes(): Promise<StartTimes | null> {
           .getByRole("button")
           .first();
         const tileDrawn = () => firstTile.waitFor({ state: "visible", timeout: 30_000 });
-        const firstStart = await timed(() => page.goto(`${address}?durations=splash:0`), tileDrawn);
+        const firstStarts = [
+          await timed(() => page.goto(`${address}?durations=splash:0`), tileDrawn),
+        ];
+        const browser = context.browser();
+        for (let run = 1; run < FIRST_STARTS && browser; run++) {
+          const fresh = await browser.newContext({
+            locale: "fr-FR",
+            viewport: { width: 412, height: 915 },
+          });
+          const freshPage = await fresh.newPage();
+          const cdp = await fresh.newCDPSession(freshPage);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
+          const freshTile = freshPage
+            .getByRole("list", { name: "Accès rapide" })
+            .getByRole("button")
+            .first();
+          firstStarts.push(
+            await timed(
+              () => freshPage.goto(`${address}?durations=splash:0`),
+              () => freshTile.waitFor({ state: "visible", timeout: 30_000 }),
+            ),
+          );
+          await fresh.close();
+        }
+        const firstStart = median(firstStarts);
         // The stored menu is what a filled-cache start draws from: wait until the start wrote it.
         await page.waitForTimeout(1500);
         const filledRuns: number[] = [];
@@ -159,7 +186,11 @@ export const benchCases: BenchCase[] = [
   },
   {
     name: "home grid drawn, first start with empty storage, CPU slowed 4x",
-    report: () => withTimes((t) => `${ms(t.firstStart)} (target under 2000 ms)`),
+    report: () =>
+      withTimes(
+        (t) =>
+          `${ms(t.firstStart)} median of ${FIRST_STARTS} starts, each with empty storage (target under 2000 ms)`,
+      ),
   },
   {
     name: "filled-cache start: script parsed and run",
