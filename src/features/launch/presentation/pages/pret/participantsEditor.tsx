@@ -1,7 +1,7 @@
 // The cooperative and its participants on the first step of the cooperative loan forms: the
 // cooperative choice with its server refresh, the participants list, the add dialog and the
 // delete confirmation. The lists belong to the host form, through `useParticipants`.
-import { useState } from "react";
+import { useState, type Dispatch, type SetStateAction } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -29,7 +29,7 @@ import type { AppResponseModel } from "../../../../common/data/models/AppRespons
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
-import type { LoanUser } from "./eopChoice";
+import { EopRefreshButton, type EopChoice, type LoanUser } from "./eopChoice";
 import { useCachedChoice, type CachedChoice, type ChoiceTable } from "./cachedChoice";
 import { requiredLabel } from "./LoanFormFrame";
 import {
@@ -333,19 +333,68 @@ export function AddMemberDialog({
 /** The first step's content: the cooperative field and, once chosen, its participants. */
 export function ScoopStep({
   state,
+  onChange,
   search,
   onPick,
-  onDelete,
 }: {
   state: ParticipantsState;
+  /** Takes a deleted participant out of the list. */
+  onChange: Dispatch<SetStateAction<ParticipantsState>>;
   search: (text: string) => Promise<LocalScoopEntity[]>;
   onPick: (row: LocalScoopEntity) => void;
-  onDelete: (participant: TamponMemberModel) => void;
 }) {
   return (
     <Box>
       <ScoopField value={state.scoop} search={search} onPick={onPick} />
-      {state.chosen && <ParticipantsList participants={state.participants} onDelete={onDelete} />}
+      {state.chosen && (
+        <ParticipantsList
+          participants={state.participants}
+          onDelete={(gone) =>
+            onChange((c) => ({ ...c, participants: c.participants.filter((p) => p !== gone) }))
+          }
+        />
+      )}
     </Box>
+  );
+}
+
+/** The add button of the first step (while `shown`) and the dialog it opens. */
+export function ParticipantsAdding({
+  shown,
+  coop,
+  setCoop,
+}: {
+  shown: boolean;
+  coop: ParticipantsState;
+  setCoop: Dispatch<SetStateAction<ParticipantsState>>;
+}) {
+  const [adding, setAdding] = useState(false);
+  return (
+    <>
+      {shown && <AddMemberFab onClick={() => setAdding(true)} />}
+      <AddMemberDialog
+        open={adding}
+        members={coop.members}
+        participants={coop.participants}
+        onClose={() => setAdding(false)}
+        onAdded={(participants) => {
+          setCoop((c) => ({ ...c, participants }));
+          setAdding(false);
+        }}
+      />
+    </>
+  );
+}
+
+/** The refresh icon of the cooperative forms: the models, then the cooperatives once answered. */
+export function ScoopFormRefreshButton({ eops, scoops }: { eops: EopChoice; scoops: ScoopChoice }) {
+  return (
+    <EopRefreshButton
+      onClick={() =>
+        void eops.refresh(1).then((answered) => {
+          if (answered) void scoops.refresh(1);
+        })
+      }
+    />
   );
 }

@@ -4,9 +4,13 @@
 // delay, reads again and then closes its dialog.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { Virtuoso } from "react-virtuoso";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
@@ -28,7 +32,7 @@ import {
   ScoopPretPage,
   UserPretPage,
 } from "../../menu/laterScreens";
-import { useLoanUser, type LoanUser } from "./eopChoice";
+import { EopRefreshButton, useLoanUser, type LoanUser } from "./eopChoice";
 import { PretCard } from "./PretCard";
 import { pretTarget } from "./pretCard";
 
@@ -268,5 +272,49 @@ export function PretTabs({
         {content}
       </Box>
     </Box>
+  );
+}
+
+/** The app bar of the loan lists: the refresh icon and the menu of the list's entries. */
+export function PretListActions({
+  onRefresh,
+  entries,
+}: {
+  onRefresh: () => void;
+  entries: readonly { key: string; label: string; onChoose: () => void }[];
+}) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuLabel = allTranslations.text("pret_menu");
+  return (
+    <>
+      <EopRefreshButton onClick={onRefresh} />
+      <IconButton
+        color="inherit"
+        aria-label={menuLabel}
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        slotProps={{ list: { "aria-label": menuLabel } }}
+      >
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.key}
+            onClick={() => {
+              setMenuAnchor(null);
+              entry.onChoose();
+            }}
+            sx={{ minHeight: 48 }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
   );
 }
