@@ -1,10 +1,5 @@
 import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
 import IconButton from "@mui/material/IconButton";
 import DeleteIcon from "@mui/icons-material/Delete";
 import { allTranslations } from "../../../../../allTranslations";
@@ -15,6 +10,7 @@ import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
+import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { usePageNotice } from "../../widgets/PageNotice";
 import {
   certificationDocuments,
@@ -76,15 +72,12 @@ export function CertificationDetailPage({ certification }: CertificationDetailPa
         />
         {documents.length > 0 && <DocumentRows documents={documents} mainColor={mainColor} />}
       </Box>
-      <Dialog open={asking} onClose={() => setAsking(false)}>
-        <DialogContent>
-          <DialogContentText>{text("delete_certification_text")}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setAsking(false)}>{text("cancel")}</Button>
-          <Button onClick={() => void confirmeDelete()}>{text("confirm")}</Button>
-        </DialogActions>
-      </Dialog>
+      <ConfirmDialog
+        open={asking}
+        question={text("delete_certification_text")}
+        onCancel={() => setAsking(false)}
+        onConfirm={() => void confirmeDelete()}
+      />
     </PageScaffold>
   );
 }
