@@ -22,7 +22,7 @@ import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { hideProgress } from "../../../../../ui/progress";
 import { TamponImageModel } from "../../../../common/data/models/TamponImageModel";
-import { EmptyView } from "../../widgets/EmptyView";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { useAccountRequest, type AccountAnswer } from "./useAccountRequest";
 
@@ -156,7 +156,7 @@ export function DocumentSlotsPage({
     <PageScaffold title={title} floating={floating}>
       <Box sx={{ p: 2, pb: "90px", display: "grid", gap: 2 }}>
         {slots.length === 0 ? (
-          <EmptyView>{t("click_docadd")}</EmptyView>
+          <ListEmptyView label={t("click_docadd")} />
         ) : (
           slots.map((slot, position) => (
             <Card

@@ -13,7 +13,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalMyStatisticsEntity } from "../../../../common/domain/entities/LocalMyStatisticsEntity";
 import type { LocalUserStatisticEntity } from "../../../../common/domain/entities/LocalUserStatisticEntity";
 import { LocalUserStatisticRepository } from "../../../../common/domain/repositories/LocalUserStatisticRepository";
-import { EmptyView, LoadingView } from "../../widgets/EmptyView";
+import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
 import {
   BreakdownPanel,
   FiguresRefresh,
@@ -96,9 +96,7 @@ export function MesStatistiquesPage() {
   const ready = (buyerRow && sellerRow) || (buyer.settled && seller.settled);
 
   const noRow = (
-    <EmptyView top={10} round>
-      {NO_DATA}
-    </EmptyView>
+    <ListEmptyView label={NO_DATA} top={10} round />
   );
 
   return (

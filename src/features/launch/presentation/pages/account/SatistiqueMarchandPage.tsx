@@ -3,7 +3,7 @@ import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { showProgress } from "../../../../../ui/progress";
-import { EmptyView, LoadingView } from "../../widgets/EmptyView";
+import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
 import { sellerFigures } from "./MesStatistiquesPage";
 import { BreakdownPanel, FiguresRefresh, sellerSource, StatGrid, useFigures } from "./statistics";
 
@@ -39,9 +39,7 @@ export function SatistiqueMarchandPage() {
     );
   } else if (settled) {
     body = (
-      <EmptyView top={100} round>
-        {empty}
-      </EmptyView>
+      <ListEmptyView label={empty} top={100} round />
     );
   } else {
     body = <LoadingView label={t("menu_statistique_marchand")} />;

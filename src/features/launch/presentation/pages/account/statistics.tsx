@@ -19,7 +19,7 @@ import type { MyStatisticsModel } from "../../../../common/data/models/MyStatist
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalMyStatisticsEntity } from "../../../../common/domain/entities/LocalMyStatisticsEntity";
 import { LocalMyStatisticsRepository } from "../../../../common/domain/repositories/LocalMyStatisticsRepository";
-import { EmptyView } from "../../widgets/EmptyView";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 
 export const NO_DATA = "Désolé, il n'y a aucune donnée à afficher ici";
 export const BAR_COLOUR = "#9C27B0";
@@ -131,9 +131,7 @@ export function BreakdownPanel({
   if (values.length === 0) {
     return (
       <Box sx={{ pb: `${empty.bottom}px` }}>
-        <EmptyView top={empty.top} round>
-          {empty.message}
-        </EmptyView>
+        <ListEmptyView label={empty.message} top={empty.top} round />
       </Box>
     );
   }

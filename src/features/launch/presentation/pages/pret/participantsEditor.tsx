@@ -29,6 +29,7 @@ import type { AppResponseModel } from "../../../../common/data/models/AppRespons
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { EopRefreshButton, type EopChoice, type LoanUser } from "./eopChoice";
 import { useCachedChoice, type CachedChoice, type ChoiceTable } from "./cachedChoice";
 import { requiredLabel } from "./LoanFormFrame";
@@ -149,17 +150,7 @@ export function ParticipantsList({
   const [confirming, setConfirming] = useState<TamponMemberModel | null>(null);
   if (participants.length === 0) {
     return (
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: 2 }}>
-        <Box
-          component="img"
-          src="/assets/img/splash.jpg"
-          alt=""
-          sx={{ height: 250, width: 250, borderRadius: "50%", objectFit: "cover" }}
-        />
-        <Typography sx={{ fontWeight: "bold", textAlign: "center", mt: 1 }}>
-          {allTranslations.text("click_toadd")}
-        </Typography>
-      </Box>
+      <ListEmptyView label={allTranslations.text("click_toadd")} top={16} round />
     );
   }
   return (

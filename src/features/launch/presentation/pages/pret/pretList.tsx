@@ -9,7 +9,6 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Typography from "@mui/material/Typography";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { Virtuoso } from "react-virtuoso";
 import { allTranslations } from "../../../../../allTranslations";
@@ -32,6 +31,7 @@ import {
   ScoopPretPage,
   UserPretPage,
 } from "../../menu/laterScreens";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { EopRefreshButton, useLoanUser, type LoanUser } from "./eopChoice";
 import { PretCard } from "./PretCard";
 import { pretTarget } from "./pretCard";
@@ -126,41 +126,6 @@ export function usePretRows(kind: PretListKind): PretRows {
   return { user, rows, loaded, refresh, reread };
 }
 
-function Placeholder({ picture, textKey }: { picture: string; textKey: string }) {
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}>
-      <Box
-        component="img"
-        src={picture}
-        alt=""
-        sx={{ width: 160, height: 160, borderRadius: "50%", objectFit: "cover" }}
-      />
-      <Typography sx={{ fontWeight: "bold", textAlign: "center" }}>
-        {allTranslations.text(textKey)}
-      </Typography>
-    </Box>
-  );
-}
-
-/** The loading view of the lists and forms. */
-export function LoadingView({ textKey }: { textKey: string }) {
-  return (
-    <Box
-      role="status"
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}
-    >
-      <Box component="img" src="assets/img/loading.gif" alt="" sx={{ width: 64, height: 64 }} />
-      <Typography sx={{ fontWeight: "bold", textAlign: "center" }}>
-        {allTranslations.text(textKey)}
-      </Typography>
-    </Box>
-  );
-}
-
-export function EmptyView({ textKey }: { textKey: string }) {
-  return <Placeholder picture="assets/img/splash.jpg" textKey={textKey} />;
-}
-
 /** Opens what a card's tap opens; resolves once a form has closed (with its result). */
 export function useOpenPret(afterForm: (result: unknown) => void) {
   const navigator = useNavigator();
@@ -226,9 +191,12 @@ export function PretTabs({
   const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
   const touchStart = useRef<number | null>(null);
   let content: ReactNode;
-  if (tab === 1) content = <EmptyView textKey="empty_pret2" />;
-  else if (!loaded) content = <LoadingView textKey="pgetting_processing" />;
-  else if (rows.length === 0) content = <EmptyView textKey="liste_empty" />;
+  if (tab === 1)
+    content = <ListEmptyView label={allTranslations.text("empty_pret2")} height={160} round />;
+  else if (!loaded)
+    content = <ListLoadingView label={allTranslations.text("pgetting_processing")} />;
+  else if (rows.length === 0)
+    content = <ListEmptyView label={allTranslations.text("liste_empty")} height={160} round />;
   else
     content = (
       <Virtuoso
