@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from "react";
+import { useRef, useState, type FormEvent } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
@@ -7,7 +7,13 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import { usePageNotice } from "../../widgets/PageNotice";
 import { HomePage } from "../HomePage";
 import { useAccountRequest } from "../account/useAccountRequest";
-import { AccountScreen, CodeField, SubmitButton } from "./accountForm";
+import {
+  AccountScreen,
+  CodeField,
+  SubmitButton,
+  useNoticeOnce,
+  useRegistrationId,
+} from "./accountForm";
 import { functionUtilsSessionCopies, openSession, REGISTRATION_COPIES } from "./sessionOpening";
 
 export interface RegistrationFinishPageProps {
@@ -24,28 +30,9 @@ export function RegistrationFinishPage({ expectedCode, telephone }: Registration
   const displaySnackBar = usePageNotice();
   const run = useAccountRequest();
   const [code, setCode] = useState("");
-  const registrationId = useRef("");
+  const registrationId = useRegistrationId(shared.preferences);
   const request = useRef(new ConnectionDto());
-  const greeted = useRef(false);
-
-  useEffect(() => {
-    let open = true;
-    shared.preferences.getRegistrationId().then(
-      (id) => {
-        if (open) registrationId.current = id;
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [shared.preferences]);
-
-  useEffect(() => {
-    if (greeted.current) return;
-    greeted.current = true;
-    displaySnackBar(allTranslations.text("firstregistration_success"));
-  }, [displaySnackBar]);
+  useNoticeOnce(allTranslations.text("firstregistration_success"));
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

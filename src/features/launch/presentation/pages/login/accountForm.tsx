@@ -1,7 +1,14 @@
 // Pieces shared by the registration and password pages: the header band with the logo, the
 // form and its text fields with their symbol, and the move that puts a new page in this page's
 // place.
-import type { ClipboardEvent, FormEvent, ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  type ClipboardEvent,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -10,6 +17,7 @@ import Typography from "@mui/material/Typography";
 import LockIcon from "@mui/icons-material/Lock";
 import KeyIcon from "@mui/icons-material/VpnKey";
 import { allTranslations } from "../../../../../allTranslations";
+import { usePageNotice } from "../../widgets/PageNotice";
 import type {
   AppNavigator,
   PageHandle,
@@ -227,4 +235,35 @@ export function replacePage(
 ): void {
   void navigator.push(element, options);
   page?.pop();
+}
+
+/** The device's push registration id, read once; empty until read, or when it cannot be. */
+export function useRegistrationId(preferences: {
+  getRegistrationId(): Promise<string>;
+}): RefObject<string> {
+  const registrationId = useRef("");
+  useEffect(() => {
+    let open = true;
+    preferences.getRegistrationId().then(
+      (id) => {
+        if (open) registrationId.current = id;
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [preferences]);
+  return registrationId;
+}
+
+/** Shows `message` once, when the page is first drawn; null shows nothing. */
+export function useNoticeOnce(message: string | null): void {
+  const displaySnackBar = usePageNotice();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    if (message !== null) displaySnackBar(message);
+  }, [message, displaySnackBar]);
 }
