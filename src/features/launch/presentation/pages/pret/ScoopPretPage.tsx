@@ -22,6 +22,7 @@ import {
   SaveLaterButton,
   useLoanSending,
   useModelChoice,
+  useProjectText,
 } from "./loanRequest";
 import {
   participantsText,
@@ -53,8 +54,8 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
   const resumed = resumedPret(pret);
   const sendRequest = useLoanSending(resumed);
 
-  const [title, setTitle] = useState(resumed?.titleDemande ?? "");
-  const [description, setDescription] = useState(resumed?.descriptionDemande ?? "");
+  const project = useProjectText(resumed);
+  const { title, description } = project;
   const [coop, setCoop] = useState<ParticipantsState>(() => ({
     ...noParticipants,
     scoopId: resumed?.idScoop ?? "",
@@ -201,14 +202,7 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       subtitle: allTranslations.text("sub_eop"),
       content: <EopField value={model.shown} search={eops.search} onPick={model.pick} />,
     },
-    projetStep({
-      title,
-      description,
-      onTitle: setTitle,
-      onDescription: setDescription,
-      choice,
-      onPicked: model.setSlot,
-    }),
+    projetStep(project, choice, model.setSlot),
   ];
 
   return (

@@ -26,6 +26,7 @@ import {
   SaveLaterButton,
   useLoanSending,
   useModelChoice,
+  useProjectText,
 } from "./loanRequest";
 import type { Check, CheckTable } from "./loanSteps";
 
@@ -69,8 +70,8 @@ export function UserPretPage({ pret }: UserPretPageProps) {
   const sendRequest = useLoanSending(resumed);
 
   const [superficie, setSuperficie] = useState(resumed?.superficie ?? "");
-  const [title, setTitle] = useState(resumed?.titleDemande ?? "");
-  const [description, setDescription] = useState(resumed?.descriptionDemande ?? "");
+  const project = useProjectText(resumed);
+  const { title, description } = project;
   const model = useModelChoice(resumed);
   const choice = model.choice;
 
@@ -152,14 +153,7 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       subtitle: allTranslations.text("sub_superficie"),
       content: <SurfaceField value={superficie} onChange={setSuperficie} />,
     },
-    projetStep({
-      title,
-      description,
-      onTitle: setTitle,
-      onDescription: setDescription,
-      choice,
-      onPicked: model.setSlot,
-    }),
+    projetStep(project, choice, model.setSlot),
   ];
 
   return (

@@ -107,27 +107,31 @@ export function useModelChoice(resumed: LocalPretEntity | null) {
   return { choice, shown, resume, pick, showAgain, setSlot };
 }
 
+/** The project's name and description, as the resumed request left them. */
+export function useProjectText(resumed: LocalPretEntity | null) {
+  const [title, setTitle] = useState(resumed?.titleDemande ?? "");
+  const [description, setDescription] = useState(resumed?.descriptionDemande ?? "");
+  return { title, description, setTitle, setDescription };
+}
+
 /** The project step of the request forms. */
-export function projetStep(input: {
-  title: string;
-  description: string;
-  onTitle: (text: string) => void;
-  onDescription: (text: string) => void;
-  choice: ModelChoice;
-  onPicked: (index: number, path: string) => void;
-}): LoanStep {
+export function projetStep(
+  project: ReturnType<typeof useProjectText>,
+  choice: ModelChoice,
+  onPicked: (index: number, path: string) => void,
+): LoanStep {
   return {
     title: allTranslations.text("title_file"),
     subtitle: allTranslations.text("subtitle_file"),
     content: (
       <ProjetStep
-        title={input.title}
-        description={input.description}
-        onTitle={input.onTitle}
-        onDescription={input.onDescription}
-        documentNames={input.choice.names}
-        slots={input.choice.slots}
-        onPicked={input.onPicked}
+        title={project.title}
+        description={project.description}
+        onTitle={project.setTitle}
+        onDescription={project.setDescription}
+        documentNames={choice.names}
+        slots={choice.slots}
+        onPicked={onPicked}
       />
     ),
   };
