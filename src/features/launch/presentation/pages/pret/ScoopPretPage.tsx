@@ -13,7 +13,7 @@ import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalS
 import { DetailSmpretPage } from "../../menu/laterScreens";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { useAlive } from "../../widgets/useAlive";
-import { EopField, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
+import { eopStep, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import {
   keepDraft,
@@ -197,11 +197,7 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
         <ScoopStep state={coop} onChange={setCoop} search={scoops.search} onPick={pickScoop} />
       ),
     },
-    {
-      title: allTranslations.text("title_eop"),
-      subtitle: allTranslations.text("sub_eop"),
-      content: <EopField value={model.shown} search={eops.search} onPick={model.pick} />,
-    },
+    eopStep(model.shown, eops.search, model.pick),
     projetStep(project, choice, model.setSlot),
   ];
 

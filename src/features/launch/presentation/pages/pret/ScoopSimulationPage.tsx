@@ -9,7 +9,7 @@ import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { DetailSmpretPage } from "../../menu/laterScreens";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { EopField, useEopChoice, useLoanUser } from "./eopChoice";
+import { eopStep, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { askLoanServer, useModelChoice } from "./loanRequest";
 import { participantsText } from "./participants";
@@ -82,11 +82,7 @@ export function ScoopSimulationPage() {
         />
       ),
     },
-    {
-      title: allTranslations.text("title_eop"),
-      subtitle: allTranslations.text("sub_eop"),
-      content: <EopField value={model.shown} search={eops.search} onPick={model.pick} />,
-    },
+    eopStep(model.shown, eops.search, model.pick),
   ];
 
   return (

@@ -16,8 +16,8 @@ import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPr
 import { LocalEopRepository } from "../../../../common/domain/repositories/LocalEopRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { DetailUmpretPage } from "../../menu/laterScreens";
-import { EopField, EopRefreshButton, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
-import { LoanFormFrame, requiredLabel, useLoanNavigation } from "./LoanFormFrame";
+import { eopStep, EopRefreshButton, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
+import { LoanFormFrame, requiredLabel, useLoanNavigation, type LoanStep } from "./LoanFormFrame";
 import { draftRow, isSurface, projetChecks } from "./loanInputs";
 import {
   keepDraft,
@@ -143,16 +143,8 @@ export function UserPretPage({ pret }: UserPretPageProps) {
   });
 
   const steps = [
-    {
-      title: allTranslations.text("title_eop"),
-      subtitle: allTranslations.text("sub_eop"),
-      content: <EopField value={model.shown} search={eops.search} onPick={model.pick} />,
-    },
-    {
-      title: allTranslations.text("info"),
-      subtitle: allTranslations.text("sub_superficie"),
-      content: <SurfaceField value={superficie} onChange={setSuperficie} />,
-    },
+    eopStep(model.shown, eops.search, model.pick),
+    surfaceStep(superficie, setSuperficie),
     projetStep(project, choice, model.setSlot),
   ];
 
@@ -172,6 +164,15 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       onCancel={navigation.cancel}
     />
   );
+}
+
+/** The step of the surface. */
+export function surfaceStep(value: string, onChange: (text: string) => void): LoanStep {
+  return {
+    title: allTranslations.text("info"),
+    subtitle: allTranslations.text("sub_superficie"),
+    content: <SurfaceField value={value} onChange={onChange} />,
+  };
 }
 
 /** The surface in hectares, kept as typed. */

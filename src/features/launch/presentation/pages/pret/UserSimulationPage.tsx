@@ -9,12 +9,12 @@ import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { DetailUpretPage } from "../../menu/laterScreens";
-import { EopField, EopRefreshButton, useEopChoice, useLoanUser } from "./eopChoice";
+import { eopStep, EopRefreshButton, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { isSurface } from "./loanInputs";
 import { askLoanServer, useModelChoice } from "./loanRequest";
 import type { CheckTable } from "./loanSteps";
-import { SurfaceField } from "./UserPretPage";
+import { surfaceStep } from "./UserPretPage";
 
 /** The checks of the simulation form by target step; 2 is the simulation. */
 export function userSimulationChecks(input: { eopKey: string; superficie: string }): CheckTable {
@@ -59,16 +59,8 @@ export function UserSimulationPage() {
   });
 
   const steps = [
-    {
-      title: allTranslations.text("title_eop"),
-      subtitle: allTranslations.text("sub_eop"),
-      content: <EopField value={model.shown} search={eops.search} onPick={model.pick} />,
-    },
-    {
-      title: allTranslations.text("info"),
-      subtitle: allTranslations.text("sub_superficie"),
-      content: <SurfaceField value={superficie} onChange={setSuperficie} />,
-    },
+    eopStep(model.shown, eops.search, model.pick),
+    surfaceStep(superficie, setSuperficie),
   ];
 
   return (

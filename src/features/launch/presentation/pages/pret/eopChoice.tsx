@@ -14,7 +14,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import { LocalEopRepository } from "../../../../common/domain/repositories/LocalEopRepository";
 import { useCachedChoice, type CachedChoice, type ChoiceTable } from "./cachedChoice";
-import { requiredLabel } from "./LoanFormFrame";
+import { requiredLabel, type LoanStep } from "./LoanFormFrame";
 import { eopLabel } from "./loanInputs";
 
 export interface LoanUser {
@@ -61,6 +61,19 @@ export function EopField({
       name="key_eop"
     />
   );
+}
+
+/** The step of the model choice. */
+export function eopStep(
+  value: LocalEopEntity | null,
+  search: (text: string) => Promise<LocalEopEntity[]>,
+  onPick: (eop: LocalEopEntity) => void,
+): LoanStep {
+  return {
+    title: allTranslations.text("title_eop"),
+    subtitle: allTranslations.text("sub_eop"),
+    content: <EopField value={value} search={search} onPick={onPick} />,
+  };
 }
 
 /** The app bar's refresh icon of the model list. */
