@@ -19,7 +19,7 @@ import {
   type DocumentFlowServices,
 } from "../../documents/documentFlow";
 import { AddUserDocumentPage } from "../../menu/laterScreens";
-import { EmptyView } from "../../widgets/EmptyView";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { documentLabel, documentNames } from "./userDocuments";
 
@@ -77,7 +77,7 @@ export function ListeUserDocumentPage({ services }: ListeUserDocumentPageProps =
     >
       <Box sx={{ pt: "30px", px: 2, pb: names.length > 0 ? "70px" : 0 }}>
         {names.length === 0 ? (
-          <EmptyView>{t("searching_dempty")}</EmptyView>
+          <ListEmptyView label={t("searching_dempty")} />
         ) : (
           <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 1.5 }}>
             {names.map((name, index) => (

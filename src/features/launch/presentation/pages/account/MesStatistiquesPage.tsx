@@ -1,30 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import { allTranslations } from "../../../../../allTranslations";
-import { useSharedPreferences } from "../../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
-import { MyStatisticsDto } from "../../../../common/data/dto/MyStatisticsDto";
+import { showProgress } from "../../../../../ui/progress";
 import { UserStatisticsDto } from "../../../../common/data/dto/UserStatisticsDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { UserStatisticModel } from "../../../../common/data/models/UserStatisticModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalMyStatisticsEntity } from "../../../../common/domain/entities/LocalMyStatisticsEntity";
 import type { LocalUserStatisticEntity } from "../../../../common/domain/entities/LocalUserStatisticEntity";
-import { LocalMyStatisticsRepository } from "../../../../common/domain/repositories/LocalMyStatisticsRepository";
 import { LocalUserStatisticRepository } from "../../../../common/domain/repositories/LocalUserStatisticRepository";
-import { EmptyView, LoadingView } from "../../widgets/EmptyView";
+import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
 import {
   BreakdownPanel,
-  fetchThenReread,
+  FiguresRefresh,
   formatPrice,
   NO_DATA,
+  sellerSource,
   StatGrid,
+  useFigures,
+  type FigureSource,
   type StatFigure,
 } from "./statistics";
 
@@ -61,141 +59,48 @@ export function sellerFigures(row: LocalMyStatisticsEntity): StatFigure[][] {
   ];
 }
 
+const buyerSource: FigureSource<LocalUserStatisticEntity, UserStatisticModel> = {
+  read: (userId) => new LocalUserStatisticRepository().userStatisticData(userId),
+  request: (userToken) =>
+    new ApiRepository().getUserStatistics(
+      new UserStatisticsDto({ accessToken: DataConstantesUtils.API_TOKEN, userToken }),
+    ),
+  save: (a, userId) =>
+    FunctionUtils.saveUserStatistic(
+      a.nbre_achat,
+      a.montant_achat,
+      a.end_livraison,
+      a.waiting_livraison,
+      a.demande_speculation,
+      userId,
+    ),
+  failure: "buyer figures not read",
+};
+
 const PANEL_EMPTY = { message: NO_DATA, top: 10, bottom: 40 };
 
 /** A user's buyer and seller figures in two tabs, each with its product breakdown. */
 export function MesStatistiquesPage() {
-  const preferences = useSharedPreferences();
-  const [sellerStore] = useState(() => new LocalMyStatisticsRepository());
-  const [buyerStore] = useState(() => new LocalUserStatisticRepository());
-  const [buyer, setBuyer] = useState<LocalUserStatisticEntity[] | null>(null);
-  const [seller, setSeller] = useState<LocalMyStatisticsEntity[] | null>(null);
-  const [buyerSettled, setBuyerSettled] = useState(false);
-  const [sellerSettled, setSellerSettled] = useState(false);
+  const buyer = useFigures(buyerSource);
+  const seller = useFigures(sellerSource);
   const [tab, setTab] = useState(0);
-  const session = useRef({ token: "", id: -1 });
-  const alive = useRef(new AbortController());
-
-  const fetchBuyer = useCallback(
-    async (flag: 0 | 1) => {
-      const { token, id } = session.current;
-      const signal = alive.current.signal;
-      const rows = await fetchThenReread({
-        request: () =>
-          new ApiRepository().getUserStatistics(
-            new UserStatisticsDto({ accessToken: DataConstantesUtils.API_TOKEN, userToken: token }),
-          ),
-        save: (a) =>
-          FunctionUtils.saveUserStatistic(
-            a.nbre_achat,
-            a.montant_achat,
-            a.end_livraison,
-            a.waiting_livraison,
-            a.demande_speculation,
-            id,
-          ),
-        reread: () => buyerStore.userStatisticData(id),
-        signal,
-        closeDialog: () => {
-          if (flag === 1) hideProgress();
-        },
-      });
-      if (signal.aborted) return;
-      if (rows) setBuyer(rows);
-    },
-    [buyerStore],
-  );
-
-  const fetchSeller = useCallback(async () => {
-    const { token, id } = session.current;
-    const signal = alive.current.signal;
-    const rows = await fetchThenReread({
-      request: () =>
-        new ApiRepository().getMyStatistics(
-          new MyStatisticsDto({ accessToken: DataConstantesUtils.API_TOKEN, userToken: token }),
-        ),
-      save: (a) =>
-        FunctionUtils.saveMyStatistics(
-          a.total_offre,
-          a.active_offre,
-          a.chiffre_affaire,
-          a.offre_speculation,
-          id,
-        ),
-      reread: () => sellerStore.userStatistics(id),
-      signal,
-      closeDialog: () => undefined,
-    });
-    if (signal.aborted) return;
-    if (rows) setSeller(rows);
-  }, [sellerStore]);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    alive.current = controller;
-    const readBuyer = async (id: number) => {
-      try {
-        const rows = await buyerStore.userStatisticData(id);
-        if (controller.signal.aborted) return;
-        setBuyer(rows);
-        if (rows.length === 0) await fetchBuyer(0);
-      } catch (error) {
-        logger.debug(`buyer figures not read: ${error instanceof Error ? error.name : "error"}`);
-      }
-      if (!controller.signal.aborted) setBuyerSettled(true);
-    };
-    const readSeller = async (id: number) => {
-      try {
-        const rows = await sellerStore.userStatistics(id);
-        if (controller.signal.aborted) return;
-        setSeller(rows);
-        if (rows.length === 0) await fetchSeller();
-      } catch (error) {
-        logger.debug(`seller figures not read: ${error instanceof Error ? error.name : "error"}`);
-      }
-      if (!controller.signal.aborted) setSellerSettled(true);
-    };
-    preferences.getUserInformation().then(
-      (user) => {
-        if (controller.signal.aborted) return;
-        session.current = { token: user.token ?? "", id: user.id ?? -1 };
-        void readBuyer(session.current.id);
-        void readSeller(session.current.id);
-      },
-      () => {
-        if (controller.signal.aborted) return;
-        setBuyerSettled(true);
-        setSellerSettled(true);
-      },
-    );
-    return () => controller.abort();
-  }, [preferences, buyerStore, sellerStore, fetchBuyer, fetchSeller]);
 
   const refresh = () => {
     showProgress(t("refresh_processing"));
-    void fetchSeller();
-    void fetchBuyer(1);
+    void seller.fetch(0);
+    void buyer.fetch(1);
   };
 
-  const buyerRow = buyer?.[0];
-  const sellerRow = seller?.[0];
-  const ready = (buyerRow && sellerRow) || (buyerSettled && sellerSettled);
+  const buyerRow = buyer.rows?.[0];
+  const sellerRow = seller.rows?.[0];
+  const ready = (buyerRow && sellerRow) || (buyer.settled && seller.settled);
 
   const noRow = (
-    <EmptyView top={10} round>
-      {NO_DATA}
-    </EmptyView>
+    <ListEmptyView label={NO_DATA} top={10} round />
   );
 
   return (
-    <PageScaffold
-      title={t("mes_statistics")}
-      actions={
-        <IconButton color="inherit" aria-label={t("refresh")} onClick={refresh} sx={{ mr: 1 }}>
-          <RefreshIcon sx={{ fontSize: 26 }} />
-        </IconButton>
-      }
-    >
+    <PageScaffold title={t("mes_statistics")} actions={<FiguresRefresh onClick={refresh} />}>
       <Box sx={{ bgcolor: "#DDDDDD", minHeight: "100%" }}>
         {!ready ? (
           <LoadingView label={t("mes_statistics")} />

@@ -23,7 +23,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalNotificationEntity } from "../../../../common/domain/entities/LocalNotificationEntity";
 import { LocalNotificationRepository } from "../../../../common/domain/repositories/LocalNotificationRepository";
-import { EmptyView, LoadingView } from "../../widgets/EmptyView";
+import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
 import { ChoiceDialog } from "./ChoiceDialog";
 
 const t = (key: string) => allTranslations.text(key);
@@ -213,9 +213,7 @@ export function NotificationPage() {
     );
   } else {
     body = (
-      <EmptyView top={100} round>
-        {NO_NOTIFICATION}
-      </EmptyView>
+      <ListEmptyView label={NO_NOTIFICATION} top={100} round />
     );
   }
 

@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import KeyIcon from "@mui/icons-material/VpnKey";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
@@ -9,7 +6,7 @@ import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { AccountField } from "../login/accountForm";
+import { AccountFormBody, PasswordField, SubmitButton } from "../login/accountForm";
 import { UPDATED, useAccountRequest } from "./useAccountRequest";
 
 /** Replaces the signed-in user's password; nothing is stored on the device. */
@@ -68,38 +65,25 @@ export function UpdatePasswordPage() {
 
   return (
     <PageScaffold title={allTranslations.text("title_pwd")}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
-      >
-        <AccountField
+      <AccountFormBody onSubmit={submit}>
+        <PasswordField
           hint={allTranslations.text("old_pwd")}
           value={oldPassword}
           onChange={setOldPassword}
-          secret
           autoComplete="current-password"
-          icon={<KeyIcon color="primary" />}
         />
-        <AccountField
+        <PasswordField
           hint={allTranslations.text("new_pwd")}
           value={newPassword}
           onChange={setNewPassword}
-          secret
-          icon={<KeyIcon color="primary" />}
         />
-        <AccountField
+        <PasswordField
           hint={allTranslations.text("confirm_password")}
           value={confirmation}
           onChange={setConfirmation}
-          secret
-          icon={<KeyIcon color="primary" />}
         />
-        <Button type="submit" variant="contained" size="large" disabled={token === null}>
-          {allTranslations.text("update")}
-        </Button>
-      </Box>
+        <SubmitButton disabled={token === null}>{allTranslations.text("update")}</SubmitButton>
+      </AccountFormBody>
     </PageScaffold>
   );
 }

@@ -1,13 +1,25 @@
 // What the two statistics pages share: the amounts, the product breakdown, the figure cards and
 // the chart panel.
+import { useCallback, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import { allTranslations } from "../../../../../allTranslations";
+import { useSharedPreferences } from "../../../../../app/sharedState";
+import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import type { Either, Failure } from "../../../../../core/error/failures";
 import { delay, duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
 import { BarChart } from "../../../../../ui/barChart/BarChart";
+import { hideProgress } from "../../../../../ui/progress";
+import { MyStatisticsDto } from "../../../../common/data/dto/MyStatisticsDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { EmptyView } from "../../widgets/EmptyView";
+import type { MyStatisticsModel } from "../../../../common/data/models/MyStatisticsModel";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { LocalMyStatisticsEntity } from "../../../../common/domain/entities/LocalMyStatisticsEntity";
+import { LocalMyStatisticsRepository } from "../../../../common/domain/repositories/LocalMyStatisticsRepository";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 
 export const NO_DATA = "Désolé, il n'y a aucune donnée à afficher ici";
 export const BAR_COLOUR = "#9C27B0";
@@ -119,9 +131,7 @@ export function BreakdownPanel({
   if (values.length === 0) {
     return (
       <Box sx={{ pb: `${empty.bottom}px` }}>
-        <EmptyView top={empty.top} round>
-          {empty.message}
-        </EmptyView>
+        <ListEmptyView label={empty.message} top={empty.top} round />
       </Box>
     );
   }
@@ -194,4 +204,114 @@ export async function fetchThenReread<T extends { status?: string | null }, R>(s
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
+}
+
+/** One table of figures: how it is read, asked from the server and stored. */
+export interface FigureSource<R, T extends { status?: string | null }> {
+  read: (userId: number) => Promise<R[]>;
+  request: (userToken: string) => Promise<Either<Failure, T>>;
+  save: (answer: T, userId: number) => Promise<void>;
+  /** Written to the debug log when the table cannot be read. */
+  failure: string;
+}
+
+export const sellerSource: FigureSource<LocalMyStatisticsEntity, MyStatisticsModel> = {
+  read: (userId) => new LocalMyStatisticsRepository().userStatistics(userId),
+  request: (userToken) =>
+    new ApiRepository().getMyStatistics(
+      new MyStatisticsDto({ accessToken: DataConstantesUtils.API_TOKEN, userToken }),
+    ),
+  save: (a, userId) =>
+    FunctionUtils.saveMyStatistics(
+      a.total_offre,
+      a.active_offre,
+      a.chiffre_affaire,
+      a.offre_speculation,
+      userId,
+    ),
+  failure: "seller figures not read",
+};
+
+export interface Figures<R> {
+  /** The stored rows, null until read. */
+  rows: R[] | null;
+  /** The first read has ended, or the user could not be read. */
+  settled: boolean;
+  /** A server fetch; with 1 it closes the progress dialog the caller opened. */
+  fetch: (flag: 0 | 1) => Promise<void>;
+}
+
+/**
+ * The signed-in user's rows of one table (`source` a constant): read once the user is read,
+ * fetched from the server while the table has none.
+ */
+export function useFigures<R, T extends { status?: string | null }>(
+  source: FigureSource<R, T>,
+): Figures<R> {
+  const preferences = useSharedPreferences();
+  const [rows, setRows] = useState<R[] | null>(null);
+  const [settled, setSettled] = useState(false);
+  const session = useRef({ token: "", id: -1 });
+  const alive = useRef(new AbortController());
+
+  const fetch = useCallback(
+    async (flag: 0 | 1) => {
+      const { token, id } = session.current;
+      const signal = alive.current.signal;
+      const fetched = await fetchThenReread({
+        request: () => source.request(token),
+        save: (a) => source.save(a, id),
+        reread: () => source.read(id),
+        signal,
+        closeDialog: () => {
+          if (flag === 1) hideProgress();
+        },
+      });
+      if (!signal.aborted && fetched) setRows(fetched);
+    },
+    [source],
+  );
+
+  useEffect(() => {
+    const controller = new AbortController();
+    alive.current = controller;
+    const read = async (id: number) => {
+      try {
+        const found = await source.read(id);
+        if (controller.signal.aborted) return;
+        setRows(found);
+        if (found.length === 0) await fetch(0);
+      } catch (error) {
+        logger.debug(`${source.failure}: ${errorName(error)}`);
+      }
+      if (!controller.signal.aborted) setSettled(true);
+    };
+    preferences.getUserInformation().then(
+      (user) => {
+        if (controller.signal.aborted) return;
+        session.current = { token: user.token ?? "", id: user.id ?? -1 };
+        void read(session.current.id);
+      },
+      () => {
+        if (!controller.signal.aborted) setSettled(true);
+      },
+    );
+    return () => controller.abort();
+  }, [preferences, source, fetch]);
+
+  return { rows, settled, fetch };
+}
+
+/** The refresh icon of the statistics pages. */
+export function FiguresRefresh({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={allTranslations.text("refresh")}
+      onClick={onClick}
+      sx={{ mr: 1 }}
+    >
+      <RefreshIcon sx={{ fontSize: 26 }} />
+    </IconButton>
+  );
 }

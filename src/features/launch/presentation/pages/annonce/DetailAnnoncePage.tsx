@@ -5,7 +5,6 @@ import { createElement, useCallback, useEffect, useRef, useState } from "react";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import PhoneIcon from "@mui/icons-material/Phone";
 import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
 import { allTranslations } from "../../../../../allTranslations";
@@ -17,6 +16,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import { LocalAnnonceRepository } from "../../../../common/domain/repositories/LocalAnnonceRepository";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { displaySnackBar } from "../../menu/accessRule";
 import { CheckoutPage } from "../../menu/laterScreens";
 import { AnnonceWidget } from "../../widgets/AnnonceWidget";
@@ -127,12 +127,7 @@ export function DetailAnnoncePage({ annonceId, flag, scoop, codeAnnonce }: Detai
             roleMembre={scoop.role_membre ?? ""}
           />
         ) : (
-          <Box sx={{ pt: "100px", display: "flex", flexDirection: "column", alignItems: "center" }}>
-            <Box component="img" src="assets/img/splash.jpg" alt="" sx={{ height: 250, width: 250, borderRadius: "50%", objectFit: "cover" }} />
-            <Typography sx={{ width: 300, fontWeight: 700, color: "grey.600", textAlign: "center", mt: 2 }}>
-              {t("searching_aempty")}
-            </Typography>
-          </Box>
+          <ListEmptyView label={t("searching_aempty")} top={100} round />
         )}
       </Box>
     </PageScaffold>

@@ -14,7 +14,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { LocalCategorieProduitRepository } from "../../../../common/domain/repositories/LocalCategorieProduitRepository";
 import { LocalProduitRepository } from "../../../../common/domain/repositories/LocalProduitRepository";
 import { LocalSousProduitRepository } from "../../../../common/domain/repositories/LocalSousProduitRepository";
-import { EmptyListView } from "./EmptyListView";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { LEVEL_CATEGORIES, LEVEL_PRODUCTS } from "./filterSelection";
 import type { FilterProduct } from "./offersListing";
 
@@ -106,7 +106,7 @@ export function ListeDataPage(props: ListeDataPageProps) {
   return (
     <PageScaffold title={title} onBack={back}>
       {choices === null ? null : choices.length === 0 ? (
-        <EmptyListView />
+        <ListEmptyView label={allTranslations.text("searching_aempty")} />
       ) : (
         <Box sx={{ display: "flex", flexDirection: "column", pb: 2 }}>
           <List>

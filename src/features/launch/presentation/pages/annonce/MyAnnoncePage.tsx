@@ -47,7 +47,7 @@ import { runMenu } from "../../menu/accessRule";
 import { AddAnnoncePage, CheckoutPage } from "../../menu/laterScreens";
 import { MinimalAnnoncePage } from "../../widgets/MinimalAnnoncePage";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { EmptyListView } from "./EmptyListView";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { FilterAnnoncePage } from "./FilterAnnoncePage";
 import {
   buildChips,
@@ -720,7 +720,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
               )}
             />
           ) : firstReadDone ? (
-            <EmptyListView />
+            <ListEmptyView label={allTranslations.text("searching_aempty")} />
           ) : null}
         </Box>
       </Box>

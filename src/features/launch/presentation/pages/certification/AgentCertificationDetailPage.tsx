@@ -31,6 +31,7 @@ import {
   failureNotice,
   type WriteOutcome,
 } from "./certificationActions";
+import { CertificationStatusCard } from "./CertificationStatusCard";
 import { DecisionDialog } from "./DecisionDialog";
 import { DocumentRows } from "./DocumentRows";
 
@@ -222,29 +223,7 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
 
   const details = (
     <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 1 }}>
-      <Card sx={{ p: 2 }}>
-        <Box
-          sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 1 }}
-        >
-          <Typography
-            component="p"
-            sx={{ fontSize: 22, fontWeight: "bold", color: FunctionUtils.getStatutColor(statut) }}
-          >
-            {FunctionUtils.getStatutText(statut)}
-          </Typography>
-          <Typography sx={{ color: "grey.600" }}>
-            {FunctionUtils.convertPdate(certification.created_at)}
-          </Typography>
-        </Box>
-        <Divider sx={{ my: 1 }} />
-        {certification.motifRejet !== null && certification.motifRejet !== undefined && (
-          <>
-            <Typography sx={{ color: mainColor, fontWeight: "bold" }}>Motif</Typography>
-            <Typography sx={{ fontSize: 12, textAlign: "justify" }}>
-              {certification.motifRejet}
-            </Typography>
-          </>
-        )}
+      <CertificationStatusCard certification={certification} mainColor={mainColor} motiveSize={12}>
         {statut === 1 && (
           <Box sx={{ display: "flex", justifyContent: "center", gap: "30px", mt: 1 }}>
             <IconButton
@@ -266,7 +245,7 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
             </IconButton>
           </Box>
         )}
-      </Card>
+      </CertificationStatusCard>
       {order && (
         <Card sx={{ p: 2 }}>
           <Typography component="h2" sx={{ color: mainColor, fontWeight: "bold", fontSize: 18 }}>

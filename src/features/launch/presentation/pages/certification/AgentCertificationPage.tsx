@@ -8,7 +8,6 @@ import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import EditRoadIcon from "@mui/icons-material/EditRoad";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import { Virtuoso } from "react-virtuoso";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
@@ -30,6 +29,7 @@ import {
 } from "./certificationActions";
 import { CertificationStatusChip } from "./CertificationStatusChip";
 import { DecisionDialog } from "./DecisionDialog";
+import { RefreshAction } from "./RefreshAction";
 
 const text = (key: string) => allTranslations.text(key);
 
@@ -196,16 +196,7 @@ export function AgentCertificationPage() {
   return (
     <PageScaffold
       title={text("user_certifs")}
-      actions={
-        <IconButton
-          color="inherit"
-          aria-label={text("refresh")}
-          onClick={() => void refresh()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <RefreshIcon />
-        </IconButton>
-      }
+      actions={<RefreshAction onClick={() => void refresh()} />}
     >
       {certifications.length === 0 ? (
         <Box sx={{ pt: "100px" }}>

@@ -6,9 +6,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import AddIcon from "@mui/icons-material/Add";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
@@ -32,6 +30,7 @@ import {
   requestCertification,
 } from "./certificationActions";
 import { CertificationWidget } from "./CertificationWidget";
+import { RefreshAction } from "./RefreshAction";
 
 const text = (key: string) => allTranslations.text(key);
 
@@ -112,16 +111,7 @@ export function ListeCertificationPage({
   return (
     <PageScaffold
       title={text("menu_certification")}
-      actions={
-        <IconButton
-          color="inherit"
-          aria-label={text("refresh")}
-          onClick={() => void refresh()}
-          sx={{ width: 48, height: 48 }}
-        >
-          <RefreshIcon />
-        </IconButton>
-      }
+      actions={<RefreshAction onClick={() => void refresh()} />}
       floating={
         mayRequestCertification(certifications, last) ? (
           <Fab

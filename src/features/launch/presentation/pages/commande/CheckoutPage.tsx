@@ -26,7 +26,7 @@ import { pressedMenu } from "../../menu/accessRule";
 import { CheckoutFinalPage } from "../../menu/laterScreens";
 import { NetworkPicture } from "../../menu/NetworkPicture";
 import { CartCounterWidget } from "./CartCounterWidget";
-import { EmptyView } from "./EmptyView";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 
 const text = (key: string) => allTranslations.text(key);
 
@@ -67,7 +67,7 @@ export function CheckoutPage(_props: CheckoutPageProps) {
   return (
     <PageScaffold title={text("menu_panier")}>
       {cart.getCount() < 1 ? (
-        <EmptyView text={text("cart_empty")} />
+        <ListEmptyView label={text("cart_empty")} top={16} round />
       ) : (
         <>
           <Box

@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -15,16 +11,14 @@ import Typography from "@mui/material/Typography";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import { allTranslations } from "../../../../../allTranslations";
-import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
+import { useConfig } from "../../../../../app/sharedState";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
 import { ListeCommandeDetailPage } from "../../menu/laterScreens";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { deleteOrder, deletionNotice } from "./orderActions";
 import { OrderStateChip } from "./OrderStateChip";
+import { useOrderDeletion } from "./useOrderDeletion";
 
 const text = (key: string) => allTranslations.text(key);
 
@@ -43,11 +37,8 @@ export interface CommandeWidgetProps {
 /** One order: number, state, amount and date; a tap opens it, a long press offers its actions. */
 export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeWidgetProps) {
   const config = useConfig();
-  const preferences = useSharedPreferences();
   const navigator = useNavigator();
-  const displaySnackBar = usePageNotice();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [asking, setAsking] = useState(false);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   const pressing = useRef(false);
@@ -78,18 +69,10 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
     clearTimeout(pressTimer.current);
   };
 
-  const confirmeDelete = async () => {
-    setAsking(false);
-    showProgress(text("cdelete_processing"));
-    const outcome = await deleteOrder(commande, api, preferences);
-    hideProgress();
-    const notice = deletionNotice(outcome);
-    if (notice) displaySnackBar(text(notice));
-    if (outcome === "deleted") {
-      onChanged();
-      setMenuOpen(false);
-    }
-  };
+  const deletion = useOrderDeletion(commande, api, () => {
+    onChanged();
+    setMenuOpen(false);
+  });
 
   return (
     <Card sx={{ m: 0.5 }} aria-label={label} role="listitem">
@@ -141,7 +124,7 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
           {text("choose_action")}
         </DialogTitle>
         <List>
-          <ListItemButton onClick={() => setAsking(true)} sx={{ minHeight: 48 }}>
+          <ListItemButton onClick={deletion.ask} sx={{ minHeight: 48 }}>
             <ListItemText primary={text("delete_commande")} />
           </ListItemButton>
           {commande.etatCommande === 0 && (
@@ -155,15 +138,7 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
         </List>
       </Dialog>
 
-      <Dialog open={asking} onClose={() => setAsking(false)}>
-        <DialogContent>
-          <DialogContentText>{text("delete_commande_text")}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setAsking(false)}>{text("cancel")}</Button>
-          <Button onClick={() => void confirmeDelete()}>{text("confirm")}</Button>
-        </DialogActions>
-      </Dialog>
+      {deletion.dialog}
     </Card>
   );
 }

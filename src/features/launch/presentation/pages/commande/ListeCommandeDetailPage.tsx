@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -22,7 +17,6 @@ import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUti
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
@@ -32,9 +26,9 @@ import { LocalCertificationRepository } from "../../../../common/domain/reposito
 import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
 import { ListeCertificationPage } from "../../menu/laterScreens";
 import { CommandeDetailWidget } from "../../widgets/CommandeDetailWidget";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { deleteOrder, deletionNotice, refreshCertifications } from "./orderActions";
+import { refreshCertifications } from "./orderActions";
 import { OrderStateChip } from "./OrderStateChip";
+import { useOrderDeletion } from "./useOrderDeletion";
 
 const text = (key: string) => allTranslations.text(key);
 
@@ -56,13 +50,11 @@ export function ListeCommandeDetailPage({ commande, pageType }: ListeCommandeDet
   const preferences = useSharedPreferences();
   const navigator = useNavigator();
   const page = useOptionalPage();
-  const displaySnackBar = usePageNotice();
   const api = useMemo(() => new ApiRepository(), []);
   const orders = useMemo(() => new LocalCommandeRepository(), []);
   const certificationsStore = useMemo(() => new LocalCertificationRepository(), []);
   const [lines, setLines] = useState<LocalCommandeDetailEntity[]>([]);
   const [certifications, setCertifications] = useState<LocalCertificationEntity[]>([]);
-  const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
   const devise = config.devise ?? "";
@@ -107,15 +99,7 @@ export function ListeCommandeDetailPage({ commande, pageType }: ListeCommandeDet
     if (mounted.current) readCertifications();
   };
 
-  const confirmeDelete = async () => {
-    setAsking(false);
-    showProgress(text("cdelete_processing"));
-    const outcome = await deleteOrder(commande, api, preferences);
-    hideProgress();
-    const notice = deletionNotice(outcome);
-    if (notice) displaySnackBar(text(notice));
-    if (outcome === "deleted") page?.pop();
-  };
+  const deletion = useOrderDeletion(commande, api, () => page?.pop());
 
   return (
     <PageScaffold
@@ -135,7 +119,7 @@ export function ListeCommandeDetailPage({ commande, pageType }: ListeCommandeDet
           <IconButton
             color="inherit"
             aria-label={text("delete_commande")}
-            onClick={() => setAsking(true)}
+            onClick={deletion.ask}
             sx={{ width: 48, height: 48 }}
           >
             <DeleteIcon />
@@ -229,15 +213,7 @@ export function ListeCommandeDetailPage({ commande, pageType }: ListeCommandeDet
           )}
         </Card>
       </Box>
-      <Dialog open={asking} onClose={() => setAsking(false)}>
-        <DialogContent>
-          <DialogContentText>{text("delete_commande_text")}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setAsking(false)}>{text("cancel")}</Button>
-          <Button onClick={() => void confirmeDelete()}>{text("confirm")}</Button>
-        </DialogActions>
-      </Dialog>
+      {deletion.dialog}
     </PageScaffold>
   );
 }

@@ -17,7 +17,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
 import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
 import { CommandeWidget } from "./CommandeWidget";
-import { EmptyView } from "./EmptyView";
+import { ListEmptyView } from "../../widgets/ListStateViews";
 import { refreshCommandes } from "./orderActions";
 
 const text = (key: string) => allTranslations.text(key);
@@ -98,9 +98,10 @@ export function ListeCommandePage() {
       </Tabs>
       <Box role="tabpanel" id="orders-panel" aria-labelledby={`orders-tab-${tab}`}>
         {orders.length === 0 ? (
-          <EmptyView
-            top={100}
-            text={text(tab === 0 ? "no_commande_send" : "no_commande_receive")}
+          <ListEmptyView
+            label={text(tab === 0 ? "no_commande_send" : "no_commande_receive")}
+            top={116}
+            round
           />
         ) : (
           <Box role="list" aria-label={tabLabel} sx={{ height: "calc(100dvh - 112px)", p: "5px" }}>

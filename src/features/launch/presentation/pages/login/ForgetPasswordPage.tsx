@@ -1,8 +1,4 @@
 import { useRef, useState, type FormEvent } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Link from "@mui/material/Link";
-import Typography from "@mui/material/Typography";
 import PersonIcon from "@mui/icons-material/Person";
 import { allTranslations } from "../../../../../allTranslations";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
@@ -12,8 +8,14 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import { usePageNotice } from "../../widgets/PageNotice";
 import { useAccountRequest } from "../account/useAccountRequest";
 import { ResetPasswordPage } from "../../menu/laterScreens";
-import { AccountField, AccountHeader, MissingCodeError, replacePage } from "./accountForm";
-import { LoginPage } from "./LoginPage";
+import {
+  AccountField,
+  AccountScreen,
+  MissingCodeError,
+  replacePage,
+  SubmitButton,
+} from "./accountForm";
+import { LoginLink } from "./LoginLink";
 
 /** Asks the server for a reset code for the number typed; the reset page then takes this one's place. */
 export function ForgetPasswordPage() {
@@ -50,40 +52,18 @@ export function ForgetPasswordPage() {
     });
   };
 
-  const toLogin = () => replacePage(navigator, page, <LoginPage flag="0" />, { name: "LoginPage" });
-
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "background.paper" }}>
-      <AccountHeader title={allTranslations.text("recover_pwd")} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
-      >
-        <AccountField
-          hint={allTranslations.text("enter_number")}
-          value={phone}
-          onChange={setPhone}
-          type="tel"
-          autoComplete="tel"
-          icon={<PersonIcon color="primary" />}
-        />
-        <Button type="submit" variant="contained" size="large">
-          {allTranslations.text("recover").toUpperCase()}
-        </Button>
-        <Typography variant="body2" sx={{ textAlign: "center", mt: 2 }}>
-          {allTranslations.text("know_password")}{" "}
-          <Link
-            component="button"
-            type="button"
-            sx={{ fontWeight: "bold", minHeight: 48 }}
-            onClick={toLogin}
-          >
-            {allTranslations.text("login")}
-          </Link>
-        </Typography>
-      </Box>
-    </Box>
+    <AccountScreen title={allTranslations.text("recover_pwd")} onSubmit={submit}>
+      <AccountField
+        hint={allTranslations.text("enter_number")}
+        value={phone}
+        onChange={setPhone}
+        type="tel"
+        autoComplete="tel"
+        icon={<PersonIcon color="primary" />}
+      />
+      <SubmitButton>{allTranslations.text("recover").toUpperCase()}</SubmitButton>
+      <LoginLink questionKey="know_password" />
+    </AccountScreen>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent } from "react";
+import { useState, type ClipboardEvent, type FormEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -17,6 +17,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import { HomePage } from "../HomePage";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ForgetPasswordPage, RegistrationPage } from "../../menu/laterScreens";
+import { useNoticeOnce, useRegistrationId } from "./accountForm";
 import { functionUtilsSessionCopies, openSession } from "./sessionOpening";
 
 export type LoginPageProps = { flag: string };
@@ -44,27 +45,8 @@ export function LoginPage({ flag }: LoginPageProps) {
   const displaySnackBar = usePageNotice();
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
-  const registrationId = useRef("");
-  const flagShown = useRef(false);
-
-  useEffect(() => {
-    let open = true;
-    shared.preferences.getRegistrationId().then(
-      (id) => {
-        if (open) registrationId.current = id;
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [shared.preferences]);
-
-  useEffect(() => {
-    if (flagShown.current) return;
-    flagShown.current = true;
-    if (flag === "1") displaySnackBar(allTranslations.text("reset_success"));
-  }, [flag, displaySnackBar]);
+  const registrationId = useRegistrationId(shared.preferences);
+  useNoticeOnce(flag === "1" ? allTranslations.text("reset_success") : null);
 
   const connexion = async (dto: ConnectionDto) => {
     showProgress(allTranslations.text("login_processing"));

@@ -1,7 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import LockIcon from "@mui/icons-material/Lock";
+import { useRef, useState, type FormEvent } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
@@ -10,7 +7,13 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import { usePageNotice } from "../../widgets/PageNotice";
 import { HomePage } from "../HomePage";
 import { useAccountRequest } from "../account/useAccountRequest";
-import { AccountField, AccountHeader } from "./accountForm";
+import {
+  AccountScreen,
+  CodeField,
+  SubmitButton,
+  useNoticeOnce,
+  useRegistrationId,
+} from "./accountForm";
 import { functionUtilsSessionCopies, openSession, REGISTRATION_COPIES } from "./sessionOpening";
 
 export interface RegistrationFinishPageProps {
@@ -27,28 +30,9 @@ export function RegistrationFinishPage({ expectedCode, telephone }: Registration
   const displaySnackBar = usePageNotice();
   const run = useAccountRequest();
   const [code, setCode] = useState("");
-  const registrationId = useRef("");
+  const registrationId = useRegistrationId(shared.preferences);
   const request = useRef(new ConnectionDto());
-  const greeted = useRef(false);
-
-  useEffect(() => {
-    let open = true;
-    shared.preferences.getRegistrationId().then(
-      (id) => {
-        if (open) registrationId.current = id;
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [shared.preferences]);
-
-  useEffect(() => {
-    if (greeted.current) return;
-    greeted.current = true;
-    displaySnackBar(allTranslations.text("firstregistration_success"));
-  }, [displaySnackBar]);
+  useNoticeOnce(allTranslations.text("firstregistration_success"));
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -85,26 +69,9 @@ export function RegistrationFinishPage({ expectedCode, telephone }: Registration
   };
 
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "background.paper" }}>
-      <AccountHeader title={allTranslations.text("confirmationtitle")} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
-      >
-        <AccountField
-          hint={allTranslations.text("confirmation_code")}
-          value={code}
-          onChange={setCode}
-          type="tel"
-          autoComplete="one-time-code"
-          icon={<LockIcon color="primary" />}
-        />
-        <Button type="submit" variant="contained" size="large">
-          {allTranslations.text("comfirm").toUpperCase()}
-        </Button>
-      </Box>
-    </Box>
+    <AccountScreen title={allTranslations.text("confirmationtitle")} onSubmit={submit}>
+      <CodeField value={code} onChange={setCode} />
+      <SubmitButton>{allTranslations.text("comfirm").toUpperCase()}</SubmitButton>
+    </AccountScreen>
   );
 }

@@ -1,13 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import IconButton from "@mui/material/IconButton";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import EmailIcon from "@mui/icons-material/Email";
-import KeyIcon from "@mui/icons-material/VpnKey";
 import LocationCityIcon from "@mui/icons-material/LocationCity";
 import PersonIcon from "@mui/icons-material/Person";
 import PhoneIcon from "@mui/icons-material/Phone";
@@ -28,8 +26,15 @@ import { usePageNotice } from "../../widgets/PageNotice";
 import { ConditionUsePage } from "../ConditionUsePage";
 import { useAccountRequest } from "../account/useAccountRequest";
 import { RegistrationFinishPage } from "../../menu/laterScreens";
-import { AccountField, AccountHeader, MissingCodeError, replacePage } from "./accountForm";
-import { LoginPage } from "./LoginPage";
+import {
+  AccountField,
+  AccountScreen,
+  MissingCodeError,
+  PasswordField,
+  replacePage,
+  SubmitButton,
+} from "./accountForm";
+import { LoginLink } from "./LoginLink";
 
 const PHONE_MAX_LENGTH = 10;
 /** The one dial code with which an account may go without an e-mail address. */
@@ -211,161 +216,140 @@ export function RegistrationPage() {
     });
   };
 
-  const toLogin = () => replacePage(navigator, page, <LoginPage flag="0" />, { name: "LoginPage" });
-
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "background.paper", pb: 4 }}>
-      <AccountHeader title={allTranslations.text("registration")} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 3 }}
-      >
-        <SearchableDropdown<LocalCountryEntity>
-          label={allTranslations.text("select_country")}
-          value={country}
-          search={(text) => countries.filterCountry(text)}
-          itemLabel={(entry) => entry.nom_fr_fr ?? ""}
-          itemKey={(entry) => entry.id ?? -1}
-          onPick={pickCountry}
-        />
-        <SearchableDropdown<LocalRegionEntity>
-          label={allTranslations.text("select_region")}
-          value={region}
-          search={(text) => regions.filterRegion(countryId, text)}
-          itemLabel={(entry) => entry.nomregion ?? ""}
-          itemKey={(entry) => entry.id ?? -1}
-          onPick={pickRegion}
-        />
-        {regionId === OTHER_REGION && (
-          <AccountField
-            label={allTranslations.text("enter_region")}
-            hint={allTranslations.text("enter_region")}
-            value={typedRegion}
-            onChange={setTypedRegion}
-            icon={<LocationCityIcon color="primary" />}
-          />
-        )}
+    <AccountScreen
+      title={allTranslations.text("registration")}
+      onSubmit={submit}
+      top={3}
+      bottom={4}
+    >
+      <SearchableDropdown<LocalCountryEntity>
+        label={allTranslations.text("select_country")}
+        value={country}
+        search={(text) => countries.filterCountry(text)}
+        itemLabel={(entry) => entry.nom_fr_fr ?? ""}
+        itemKey={(entry) => entry.id ?? -1}
+        onPick={pickCountry}
+      />
+      <SearchableDropdown<LocalRegionEntity>
+        label={allTranslations.text("select_region")}
+        value={region}
+        search={(text) => regions.filterRegion(countryId, text)}
+        itemLabel={(entry) => entry.nomregion ?? ""}
+        itemKey={(entry) => entry.id ?? -1}
+        onPick={pickRegion}
+      />
+      {regionId === OTHER_REGION && (
         <AccountField
-          label={allTranslations.text("enter_name")}
-          hint={allTranslations.text("enter_name")}
-          value={nom}
-          onChange={setNom}
-          autoComplete="family-name"
-          icon={<PersonIcon color="primary" />}
+          label={allTranslations.text("enter_region")}
+          hint={allTranslations.text("enter_region")}
+          value={typedRegion}
+          onChange={setTypedRegion}
+          icon={<LocationCityIcon color="primary" />}
         />
-        <AccountField
-          label={allTranslations.text("enter_lastname")}
-          hint={allTranslations.text("enter_lastname")}
-          value={prenoms}
-          onChange={setPrenoms}
-          autoComplete="given-name"
-          icon={<PersonIcon color="primary" />}
-        />
-        <AccountField
-          label={allTranslations.text("enter_number")}
-          hint={allTranslations.text("enter_number")}
-          value={phone}
-          onChange={setPhone}
-          type="tel"
-          autoComplete="tel-national"
-          maxLength={PHONE_MAX_LENGTH}
-          prefix={prefix}
-          icon={<PhoneIcon color="primary" />}
-        />
-        <AccountField
-          label={allTranslations.text("enter_email")}
-          hint={allTranslations.text("enter_email")}
-          value={email}
-          onChange={setEmail}
-          type="email"
-          autoComplete="email"
-          icon={<EmailIcon color="primary" />}
-        />
-        <AccountField
-          label={allTranslations.text("enter_pwd")}
-          hint={allTranslations.text("enter_pwd")}
-          value={password}
-          onChange={setPassword}
-          secret
-          icon={<KeyIcon color="primary" />}
-        />
-        <AccountField
-          label={allTranslations.text("confirm_password")}
-          hint={allTranslations.text("confirm_password")}
-          value={confirmation}
-          onChange={setConfirmation}
-          secret
-          icon={<KeyIcon color="primary" />}
-        />
-        {documents && documents.names.length > 0 && (
-          <Box component="section" aria-label={allTranslations.text("add_document")} sx={{ mt: 1 }}>
-            <Typography color="error" sx={{ fontWeight: "bold", mb: 1 }}>
-              {allTranslations.text("add_document")}
-            </Typography>
-            {documents.names.map((name, index) => {
-              const path = documents.slots[index];
-              return (
-                <Box
-                  key={index}
-                  sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}
+      )}
+      <AccountField
+        label={allTranslations.text("enter_name")}
+        hint={allTranslations.text("enter_name")}
+        value={nom}
+        onChange={setNom}
+        autoComplete="family-name"
+        icon={<PersonIcon color="primary" />}
+      />
+      <AccountField
+        label={allTranslations.text("enter_lastname")}
+        hint={allTranslations.text("enter_lastname")}
+        value={prenoms}
+        onChange={setPrenoms}
+        autoComplete="given-name"
+        icon={<PersonIcon color="primary" />}
+      />
+      <AccountField
+        label={allTranslations.text("enter_number")}
+        hint={allTranslations.text("enter_number")}
+        value={phone}
+        onChange={setPhone}
+        type="tel"
+        autoComplete="tel-national"
+        maxLength={PHONE_MAX_LENGTH}
+        prefix={prefix}
+        icon={<PhoneIcon color="primary" />}
+      />
+      <AccountField
+        label={allTranslations.text("enter_email")}
+        hint={allTranslations.text("enter_email")}
+        value={email}
+        onChange={setEmail}
+        type="email"
+        autoComplete="email"
+        icon={<EmailIcon color="primary" />}
+      />
+      <PasswordField
+        label={allTranslations.text("enter_pwd")}
+        hint={allTranslations.text("enter_pwd")}
+        value={password}
+        onChange={setPassword}
+      />
+      <PasswordField
+        label={allTranslations.text("confirm_password")}
+        hint={allTranslations.text("confirm_password")}
+        value={confirmation}
+        onChange={setConfirmation}
+      />
+      {documents && documents.names.length > 0 && (
+        <Box component="section" aria-label={allTranslations.text("add_document")} sx={{ mt: 1 }}>
+          <Typography color="error" sx={{ fontWeight: "bold", mb: 1 }}>
+            {allTranslations.text("add_document")}
+          </Typography>
+          {documents.names.map((name, index) => {
+            const path = documents.slots[index];
+            return (
+              <Box
+                key={index}
+                sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}
+              >
+                <Typography component="span">{name} </Typography>
+                <IconButton
+                  aria-label={`${allTranslations.text("add_document")} : ${name}`}
+                  onClick={() => void pickDocument(index)}
+                  sx={{
+                    bgcolor: "primary.main",
+                    color: "primary.contrastText",
+                    width: 48,
+                    height: 48,
+                    "&:hover": { bgcolor: "primary.dark" },
+                  }}
                 >
-                  <Typography component="span">{name} </Typography>
-                  <IconButton
-                    aria-label={`${allTranslations.text("add_document")} : ${name}`}
-                    onClick={() => void pickDocument(index)}
-                    sx={{
-                      bgcolor: "primary.main",
-                      color: "primary.contrastText",
-                      width: 48,
-                      height: 48,
-                      "&:hover": { bgcolor: "primary.dark" },
-                    }}
-                  >
-                    <AttachFileIcon />
-                  </IconButton>
-                  {path ? (
-                    <Typography component="span" color="error">
-                      {baseName(path)}{" "}
-                    </Typography>
-                  ) : null}
-                </Box>
-              );
-            })}
-          </Box>
-        )}
-        <Box sx={{ display: "flex", alignItems: "center" }}>
-          <Checkbox
-            checked={termsAccepted}
-            onChange={(event) => setTermsAccepted(event.target.checked)}
-            sx={{ width: 48, height: 48 }}
-            slotProps={{ input: { "aria-label": allTranslations.text("use_condition") } }}
-          />
-          <Link
-            component="button"
-            type="button"
-            sx={{ minHeight: 48, textAlign: "left" }}
-            onClick={() => void navigator.push(<ConditionUsePage />, { name: "ConditionUsePage" })}
-          >
-            {allTranslations.text("use_condition")}
-          </Link>
+                  <AttachFileIcon />
+                </IconButton>
+                {path ? (
+                  <Typography component="span" color="error">
+                    {baseName(path)}{" "}
+                  </Typography>
+                ) : null}
+              </Box>
+            );
+          })}
         </Box>
-        <Button type="submit" variant="contained" size="large">
-          {allTranslations.text("register").toUpperCase()}
-        </Button>
-        <Typography variant="body2" sx={{ textAlign: "center", mt: 1 }}>
-          {allTranslations.text("have_compte")}{" "}
-          <Link
-            component="button"
-            type="button"
-            sx={{ fontWeight: "bold", minHeight: 48 }}
-            onClick={toLogin}
-          >
-            {allTranslations.text("login")}
-          </Link>
-        </Typography>
+      )}
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Checkbox
+          checked={termsAccepted}
+          onChange={(event) => setTermsAccepted(event.target.checked)}
+          sx={{ width: 48, height: 48 }}
+          slotProps={{ input: { "aria-label": allTranslations.text("use_condition") } }}
+        />
+        <Link
+          component="button"
+          type="button"
+          sx={{ minHeight: 48, textAlign: "left" }}
+          onClick={() => void navigator.push(<ConditionUsePage />, { name: "ConditionUsePage" })}
+        >
+          {allTranslations.text("use_condition")}
+        </Link>
       </Box>
-    </Box>
+      <SubmitButton>{allTranslations.text("register").toUpperCase()}</SubmitButton>
+      <LoginLink questionKey="have_compte" top={1} />
+    </AccountScreen>
   );
 }

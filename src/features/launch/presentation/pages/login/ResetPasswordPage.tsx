@@ -1,17 +1,12 @@
 import { useRef, useState, type FormEvent } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Link from "@mui/material/Link";
-import Typography from "@mui/material/Typography";
-import KeyIcon from "@mui/icons-material/VpnKey";
-import LockIcon from "@mui/icons-material/Lock";
 import { allTranslations } from "../../../../../allTranslations";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { useAccountRequest } from "../account/useAccountRequest";
-import { AccountField, AccountHeader, replacePage } from "./accountForm";
+import { AccountScreen, CodeField, PasswordField, replacePage, SubmitButton } from "./accountForm";
+import { LoginLink } from "./LoginLink";
 import { LoginPage } from "./LoginPage";
 
 export interface ResetPasswordPageProps {
@@ -58,56 +53,23 @@ export function ResetPasswordPage({ expectedCode, telephone }: ResetPasswordPage
     });
   };
 
-  const toLogin = () => replacePage(navigator, page, <LoginPage flag="0" />, { name: "LoginPage" });
-
   return (
-    <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "background.paper" }}>
-      <AccountHeader title={allTranslations.text("reset_pwd")} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={submit}
-        sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
-      >
-        <AccountField
-          hint={allTranslations.text("confirmation_code")}
-          value={code}
-          onChange={setCode}
-          type="tel"
-          autoComplete="one-time-code"
-          icon={<LockIcon color="primary" />}
-        />
-        <AccountField
-          hint={allTranslations.text("enter_pwd")}
-          label={allTranslations.text("new_pwd")}
-          value={password}
-          onChange={setPassword}
-          secret
-          icon={<KeyIcon color="primary" />}
-        />
-        <AccountField
-          hint={allTranslations.text("enter_pwd")}
-          label={allTranslations.text("confirm_password")}
-          value={confirmation}
-          onChange={setConfirmation}
-          secret
-          icon={<KeyIcon color="primary" />}
-        />
-        <Button type="submit" variant="contained" size="large">
-          {allTranslations.text("recover").toUpperCase()}
-        </Button>
-        <Typography variant="body2" sx={{ textAlign: "center", mt: 2 }}>
-          {allTranslations.text("know_password")}{" "}
-          <Link
-            component="button"
-            type="button"
-            sx={{ fontWeight: "bold", minHeight: 48 }}
-            onClick={toLogin}
-          >
-            {allTranslations.text("login")}
-          </Link>
-        </Typography>
-      </Box>
-    </Box>
+    <AccountScreen title={allTranslations.text("reset_pwd")} onSubmit={submit}>
+      <CodeField value={code} onChange={setCode} />
+      <PasswordField
+        hint={allTranslations.text("enter_pwd")}
+        label={allTranslations.text("new_pwd")}
+        value={password}
+        onChange={setPassword}
+      />
+      <PasswordField
+        hint={allTranslations.text("enter_pwd")}
+        label={allTranslations.text("confirm_password")}
+        value={confirmation}
+        onChange={setConfirmation}
+      />
+      <SubmitButton>{allTranslations.text("recover").toUpperCase()}</SubmitButton>
+      <LoginLink questionKey="know_password" />
+    </AccountScreen>
   );
 }

@@ -1,10 +1,23 @@
 // Pieces shared by the registration and password pages: the header band with the logo, the
-// text fields with their symbol, and the move that puts a new page in this page's place.
-import type { ClipboardEvent, ReactNode } from "react";
+// form and its text fields with their symbol, and the move that puts a new page in this page's
+// place.
+import {
+  useEffect,
+  useRef,
+  type ClipboardEvent,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import LockIcon from "@mui/icons-material/Lock";
+import KeyIcon from "@mui/icons-material/VpnKey";
+import { allTranslations } from "../../../../../allTranslations";
+import { usePageNotice } from "../../widgets/PageNotice";
 import type {
   AppNavigator,
   PageHandle,
@@ -115,6 +128,101 @@ export function AccountField({
   );
 }
 
+/** A hidden password field with the key symbol. */
+export function PasswordField(props: {
+  hint: string;
+  label?: string;
+  value: string;
+  onChange: (value: string) => void;
+  autoComplete?: string;
+}) {
+  return <AccountField {...props} secret icon={<KeyIcon color="primary" />} />;
+}
+
+/** The field of a code received by text message. */
+export function CodeField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <AccountField
+      hint={allTranslations.text("confirmation_code")}
+      value={value}
+      onChange={onChange}
+      type="tel"
+      autoComplete="one-time-code"
+      icon={<LockIcon color="primary" />}
+    />
+  );
+}
+
+/** The form of an account page: its fields one under the other; the page checks them itself. */
+export function AccountFormBody({
+  onSubmit,
+  top = 4,
+  children,
+}: {
+  onSubmit: (event: FormEvent) => void;
+  /** Space above the first field, in theme units. */
+  top?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: top }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A whole account page out of the app's frame: the header band over the form. */
+export function AccountScreen({
+  title,
+  onSubmit,
+  top,
+  bottom,
+  children,
+}: {
+  title: string;
+  onSubmit: (event: FormEvent) => void;
+  top?: number;
+  /** Space below the form, in theme units. */
+  bottom?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: "100dvh",
+        bgcolor: "background.paper",
+        ...(bottom !== undefined ? { pb: bottom } : {}),
+      }}
+    >
+      <AccountHeader title={title} />
+      <AccountFormBody onSubmit={onSubmit} top={top}>
+        {children}
+      </AccountFormBody>
+    </Box>
+  );
+}
+
+/** The form's submit button. */
+export function SubmitButton({ disabled, children }: { disabled?: boolean; children: ReactNode }) {
+  return (
+    <Button type="submit" variant="contained" size="large" disabled={disabled}>
+      {children}
+    </Button>
+  );
+}
+
 /**
  * Puts `element` where the calling page stands: the new page is pushed, then the caller is
  * removed, so going back from the new page skips the one it replaced.
@@ -127,4 +235,35 @@ export function replacePage(
 ): void {
   void navigator.push(element, options);
   page?.pop();
+}
+
+/** The device's push registration id, read once; empty until read, or when it cannot be. */
+export function useRegistrationId(preferences: {
+  getRegistrationId(): Promise<string>;
+}): RefObject<string> {
+  const registrationId = useRef("");
+  useEffect(() => {
+    let open = true;
+    preferences.getRegistrationId().then(
+      (id) => {
+        if (open) registrationId.current = id;
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [preferences]);
+  return registrationId;
+}
+
+/** Shows `message` once, when the page is first drawn; null shows nothing. */
+export function useNoticeOnce(message: string | null): void {
+  const displaySnackBar = usePageNotice();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    if (message !== null) displaySnackBar(message);
+  }, [message, displaySnackBar]);
 }

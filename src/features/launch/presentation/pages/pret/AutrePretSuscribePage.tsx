@@ -20,6 +20,7 @@ import type { TypePretBanqueModel } from "../../../../common/data/models/TypePre
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalTypePretEntity } from "../../../../common/domain/entities/LocalTypePretEntity";
 import { LocalTypePretRepository } from "../../../../common/domain/repositories/LocalTypePretRepository";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { LoanFormFrame, requiredLabel, useLoanNavigation } from "./LoanFormFrame";
 import { goTo as planMove } from "./loanSteps";
@@ -240,30 +241,10 @@ function OffersList({
   const bioColor = FunctionUtils.colorFromHex(config.bioColor);
   const currency = config.devise ?? "";
   if (!loaded) {
-    return (
-      <Box role="status" sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box
-          component="img"
-          src="/assets/img/loading.gif"
-          alt=""
-          sx={{ width: 150, height: 150 }}
-        />
-        <Typography>{allTranslations.text("pgetting_processing")}</Typography>
-      </Box>
-    );
+    return <ListLoadingView label={allTranslations.text("pgetting_processing")} />;
   }
   if (offers.length === 0) {
-    return (
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box
-          component="img"
-          src="/assets/img/splash.jpg"
-          alt=""
-          sx={{ height: 250, width: 250, borderRadius: "50%", objectFit: "cover" }}
-        />
-        <Typography sx={{ fontWeight: "bold" }}>{allTranslations.text("liste_empty")}</Typography>
-      </Box>
-    );
+    return <ListEmptyView label={allTranslations.text("liste_empty")} top={0} round />;
   }
   const line = (key: string, value: string | undefined, money = false) =>
     `${allTranslations.text(key)} ${value ?? ""}${money ? ` ${currency}` : ""}`;

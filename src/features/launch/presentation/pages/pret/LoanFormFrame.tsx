@@ -1,7 +1,7 @@
 // The frame of the loan forms: an app bar, a horizontal stepper whose headers can be tapped
 // (a disabled one ignores taps), the step shown, and a bottom bar "previous" / "next" or
 // "submit". The moves themselves are the pure functions of loanSteps over the form's checks.
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Step from "@mui/material/Step";
@@ -12,9 +12,9 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useConfig } from "../../../../../app/sharedState";
 import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { NOTICE_LIFT } from "../../../../../ui/notice/NoticeHost";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { usePageNotice } from "../../widgets/PageNotice";
+import { useNoticeLift } from "../../widgets/useNoticeLift";
 import { cancel, goTo, next, stepState, type CheckTable, type Navigation } from "./loanSteps";
 
 const BOTTOM_BAR_HEIGHT = 64;
@@ -51,16 +51,8 @@ export function LoanFormFrame({
 }: LoanFormFrameProps) {
   const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
   const last = step === steps.length - 1;
-  const isTop = useOptionalPage()?.isTop ?? true;
   // Notices show above the bottom bar rather than over its buttons.
-  useEffect(() => {
-    if (!isTop) return;
-    const root = document.documentElement.style;
-    root.setProperty(NOTICE_LIFT, `${BOTTOM_BAR_HEIGHT}px`);
-    return () => {
-      root.removeProperty(NOTICE_LIFT);
-    };
-  }, [isTop]);
+  useNoticeLift(BOTTOM_BAR_HEIGHT);
   return (
     <PageScaffold title={title} actions={actions}>
       <Box sx={{ pb: `${BOTTOM_BAR_HEIGHT + 24}px` }}>

@@ -2,15 +2,11 @@
 // with the entries to the request and simulation forms, the financing models and the
 // cooperatives. The cooperative entries show for a user who manages a cooperative.
 import { useEffect, useState } from "react";
-import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import SpeedDial from "@mui/material/SpeedDial";
 import SpeedDialAction from "@mui/material/SpeedDialAction";
 import AccessibilityIcon from "@mui/icons-material/Accessibility";
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import PersonIcon from "@mui/icons-material/Person";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig } from "../../../../../app/sharedState";
@@ -30,8 +26,15 @@ import {
   UserPretPage,
   UserSimulationPage,
 } from "../../menu/laterScreens";
-import { EopRefreshButton, type LoanUser } from "./eopChoice";
-import { blankPret, formClosed, PretTabs, useOpenPret, usePretRows } from "./pretList";
+import type { LoanUser } from "./eopChoice";
+import {
+  blankPret,
+  formClosed,
+  PretListActions,
+  PretTabs,
+  useOpenPret,
+  usePretRows,
+} from "./pretList";
 
 export type PretMenuValue =
   "ask_upret" | "ask_spret" | "simulation_upret" | "simulation_spret" | "all_eop" | "all_scoop";
@@ -73,7 +76,6 @@ export function PretPage() {
   const navigator = useNavigator();
   const list = usePretRows("pret");
   const [manager, setManager] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [dialOpen, setDialOpen] = useState(false);
   const { user, reread } = list;
 
@@ -97,7 +99,6 @@ export function PretPage() {
   const open = useOpenPret(afterForm);
 
   const choose = (value: PretMenuValue) => {
-    setMenuAnchor(null);
     switch (value) {
       case "ask_upret":
         void navigator
@@ -124,38 +125,18 @@ export function PretPage() {
     }
   };
 
-  const menuLabel = allTranslations.text("pret_menu");
   return (
     <PageScaffold
       title={allTranslations.text("pret_agricole")}
       actions={
-        <>
-          <EopRefreshButton onClick={() => void list.refresh(1)} />
-          <IconButton
-            color="inherit"
-            aria-label={menuLabel}
-            aria-haspopup="menu"
-            onClick={(event) => setMenuAnchor(event.currentTarget)}
-          >
-            <MoreVertIcon />
-          </IconButton>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            slotProps={{ list: { "aria-label": menuLabel } }}
-          >
-            {pretMenuEntries(manager).map((entry) => (
-              <MenuItem
-                key={entry.value}
-                onClick={() => choose(entry.value)}
-                sx={{ minHeight: 48 }}
-              >
-                {allTranslations.text(entry.key)}
-              </MenuItem>
-            ))}
-          </Menu>
-        </>
+        <PretListActions
+          onRefresh={() => void list.refresh(1)}
+          entries={pretMenuEntries(manager).map((entry) => ({
+            key: entry.value,
+            label: allTranslations.text(entry.key),
+            onChoose: () => choose(entry.value),
+          }))}
+        />
       }
       floating={
         <SpeedDial

@@ -2,33 +2,28 @@
 // the project with the documents the model asks for. The request can be kept on the device and
 // resumed, or sent; once sent, its detail page takes the form's place.
 import { useCallback, useEffect, useRef, useState } from "react";
-import IconButton from "@mui/material/IconButton";
-import BackupIcon from "@mui/icons-material/Backup";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
 import { now } from "../../../../../platform/clock/clock";
-import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
-import { logger } from "../../../../../platform/logger/logger";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
-import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
 import { DetailSmpretPage } from "../../menu/laterScreens";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { EopField, EopRefreshButton, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
+import { useAlive } from "../../widgets/useAlive";
+import { eopStep, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import {
-  documentNames as namesOf,
-  emptySlots,
-  parseSlotPaths,
-  restoreSlots,
-  sentRow,
-  writeDraft,
-} from "./loanInputs";
+  keepDraft,
+  projetStep,
+  resumedPret,
+  SaveLaterButton,
+  useLoanSending,
+  useModelChoice,
+  useProjectText,
+} from "./loanRequest";
 import {
   participantsText,
   restoreParticipants,
@@ -37,15 +32,14 @@ import {
   membersOf,
 } from "./participants";
 import {
-  AddMemberDialog,
-  AddMemberFab,
-  ScoopStep,
+  ParticipantsAdding,
+  ScoopFormRefreshButton,
   chooseScoop,
   noParticipants,
+  ScoopStep,
   useScoopChoice,
   type ParticipantsState,
 } from "./participantsEditor";
-import { ProjetStep } from "./ProjetStep";
 import { TYPE_PRET_SCOOP, scoopDraftRow, scoopPretChecks, scoopSaveLaterCheck } from "./scoopLoan";
 
 export interface ScoopPretPageProps {
@@ -53,49 +47,28 @@ export interface ScoopPretPageProps {
   pret: LocalPretEntity;
 }
 
-interface Choice {
-  key: string;
-  eop: LocalEopEntity | null;
-  names: string[];
-  slots: string[];
-}
-
 export function ScoopPretPage({ pret }: ScoopPretPageProps) {
   const preferences = useSharedPreferences();
-  const navigator = useNavigator();
   const page = useOptionalPage();
   const notice = usePageNotice();
-  const resumed = pret.idAppPret !== null && pret.idAppPret !== undefined ? pret : null;
+  const resumed = resumedPret(pret);
+  const sendRequest = useLoanSending(resumed);
 
-  const [title, setTitle] = useState(resumed?.titleDemande ?? "");
-  const [description, setDescription] = useState(resumed?.descriptionDemande ?? "");
+  const project = useProjectText(resumed);
+  const { title, description } = project;
   const [coop, setCoop] = useState<ParticipantsState>(() => ({
     ...noParticipants,
     scoopId: resumed?.idScoop ?? "",
   }));
-  const [choice, setChoice] = useState<Choice>(() => ({
-    key: resumed?.idEop ?? "",
-    eop: null,
-    names: [],
-    slots: [],
-  }));
-  const [shownEop, setShownEop] = useState<LocalEopEntity | null>(null);
-  const [adding, setAdding] = useState(false);
-  const choiceRef = useRef(choice);
+  const model = useModelChoice(resumed);
+  const choice = model.choice;
   const coopRef = useRef(coop);
   useEffect(() => {
-    choiceRef.current = choice;
     coopRef.current = coop;
   });
   /** The resumed cooperative came back, or the user chose one himself. */
   const coopSettled = useRef(!resumed);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const resumeScoop = useCallback(
     async (user: LoanUser, one: (id: string) => Promise<LocalScoopEntity | null>) => {
@@ -114,27 +87,9 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       };
       setCoop(coopRef.current);
     },
-    [resumed],
+    [resumed, alive],
   );
-
-  const resumeEop = useCallback(
-    async (one: (key: string) => Promise<LocalEopEntity | null>) => {
-      const key = choiceRef.current.key;
-      if (!resumed || key === "" || choiceRef.current.eop) return;
-      const eop = await one(key);
-      if (!eop) return;
-      const names = namesOf(eop.fichier_eop);
-      const files = platformDeviceFiles();
-      const slots = await restoreSlots(names.length, parseSlotPaths(resumed.all_fichier), (path) =>
-        files.exists(path),
-      );
-      if (!alive.current || choiceRef.current.key !== key || choiceRef.current.eop) return;
-      choiceRef.current = { key, eop, names, slots };
-      setChoice(choiceRef.current);
-      setShownEop(eop);
-    },
-    [resumed],
-  );
+  const resumeEop = model.resume;
 
   const user = useLoanUser(preferences);
   /** Counts the refreshes that wrote their rows: a resumed request looks its rows up again. */
@@ -154,13 +109,6 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
     setCoop(coopRef.current);
   };
 
-  const pickEop = (eop: LocalEopEntity) => {
-    const names = namesOf(eop.fichier_eop);
-    choiceRef.current = { key: String(eop.key_eop ?? ""), eop, names, slots: emptySlots(names) };
-    setChoice(choiceRef.current);
-    setShownEop(eop);
-  };
-
   const saveLater = async () => {
     const current = choice;
     const input = {
@@ -178,7 +126,6 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       notice(allTranslations.text("empty_field"));
       return;
     }
-    showProgress(allTranslations.text("pret_saving"));
     const row = scoopDraftRow(
       {
         userId: user.id,
@@ -193,10 +140,7 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       resumed,
       new Date(now()),
     );
-    const written = await writeDraft(new LocalPretRepository(), row, resumed?.idAppPret);
-    hideProgress();
-    if (written) page?.pop("saving");
-    else notice(allTranslations.text("error_process"));
+    await keepDraft(row, resumed, page, notice);
   };
 
   const send = async () => {
@@ -209,7 +153,6 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       notice(allTranslations.text("empty_field"));
       return;
     }
-    showProgress(allTranslations.text("pret_processing"));
     const dto = new SimulationDto({
       user_token: user.token,
       key_eop: current.key,
@@ -219,56 +162,16 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       description_projet: description,
       file_projet: current.slots,
     });
-    try {
-      const result = await new ApiRepository().sendSpret(dto);
-      if (result.isLeft) {
-        notice(allTranslations.text("error_process"));
-        hideProgress();
-        return;
-      }
-      const answer = result.right;
-      if (answer.status !== "000") {
-        hideProgress();
-        notice(answer.message);
-        return;
-      }
-      const row = sentRow(
-        answer,
-        { userId: user.id, eopKey: current.key, superficie },
-        new Date(now()),
-      );
-      const simulations = answer.allSimulation ?? [];
-      if (!row || simulations.length === 0) {
-        hideProgress();
-        notice(allTranslations.text("error_process"));
-        return;
-      }
-      row.typePret = TYPE_PRET_SCOOP;
-      row.idScoop = scoopId;
-      const repository = new LocalPretRepository();
-      try {
-        if (resumed) await repository.update(row, resumed.idAppPret);
-        else await repository.save(row);
-      } catch (error) {
-        logger.debug("sent request not stored:", error instanceof Error ? error.name : "error");
-      }
-      hideProgress();
-      void navigator.push(
-        <DetailSmpretPage
-          simulations={simulations}
-          titleDemande={answer.message ?? ""}
-          keyProjet={answer.keyProjet ?? ""}
-          allFichier={answer.allFichier ?? ""}
-        />,
-        { name: "DetailSmpretPage" },
-      );
-      // The detail page takes the form's place: the list below gets no result and reads again.
-      page?.pop();
-    } catch (error) {
-      logger.debug("request not sent:", error instanceof Error ? error.name : "error");
-      hideProgress();
-      notice(allTranslations.text("error_process"));
-    }
+    await sendRequest({
+      send: () => new ApiRepository().sendSpret(dto),
+      sent: { userId: user.id, eopKey: current.key, superficie },
+      mark: (row) => {
+        row.typePret = TYPE_PRET_SCOOP;
+        row.idScoop = scoopId;
+      },
+      detailName: "DetailSmpretPage",
+      detail: (sent, fields) => <DetailSmpretPage simulations={sent.simulations} {...fields} />,
+    });
   };
 
   const navigation = useLoanNavigation({
@@ -291,38 +194,11 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       title: allTranslations.text("scoop"),
       subtitle: allTranslations.text("sub_superficie"),
       content: (
-        <ScoopStep
-          state={coop}
-          search={scoops.search}
-          onPick={pickScoop}
-          onDelete={(gone) =>
-            setCoop((c) => ({ ...c, participants: c.participants.filter((p) => p !== gone) }))
-          }
-        />
+        <ScoopStep state={coop} onChange={setCoop} search={scoops.search} onPick={pickScoop} />
       ),
     },
-    {
-      title: allTranslations.text("title_eop"),
-      subtitle: allTranslations.text("sub_eop"),
-      content: <EopField value={shownEop} search={eops.search} onPick={pickEop} />,
-    },
-    {
-      title: allTranslations.text("title_file"),
-      subtitle: allTranslations.text("subtitle_file"),
-      content: (
-        <ProjetStep
-          title={title}
-          description={description}
-          onTitle={setTitle}
-          onDescription={setDescription}
-          documentNames={choice.names}
-          slots={choice.slots}
-          onPicked={(index, path) =>
-            setChoice((c) => ({ ...c, slots: c.slots.map((s, i) => (i === index ? path : s)) }))
-          }
-        />
-      ),
-    },
+    eopStep(model.shown, eops.search, model.pick),
+    projetStep(project, choice, model.setSlot),
   ];
 
   return (
@@ -331,20 +207,8 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
         title={allTranslations.text("menu_pret2")}
         actions={
           <>
-            <IconButton
-              color="inherit"
-              aria-label={allTranslations.text("pret_save_later")}
-              onClick={() => void saveLater()}
-            >
-              <BackupIcon />
-            </IconButton>
-            <EopRefreshButton
-              onClick={() =>
-                void eops.refresh(1).then((answered) => {
-                  if (answered) void scoops.refresh(1);
-                })
-              }
-            />
+            <SaveLaterButton onClick={() => void saveLater()} />
+            <ScoopFormRefreshButton eops={eops} scoops={scoops} />
           </>
         }
         steps={steps}
@@ -353,16 +217,10 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
         onNext={navigation.next}
         onCancel={navigation.cancel}
       />
-      {navigation.step === 0 && coop.chosen && <AddMemberFab onClick={() => setAdding(true)} />}
-      <AddMemberDialog
-        open={adding}
-        members={coop.members}
-        participants={coop.participants}
-        onClose={() => setAdding(false)}
-        onAdded={(participants) => {
-          setCoop((c) => ({ ...c, participants }));
-          setAdding(false);
-        }}
+      <ParticipantsAdding
+        shown={navigation.step === 0 && coop.chosen}
+        coop={coop}
+        setCoop={setCoop}
       />
     </>
   );

@@ -3,20 +3,19 @@
 import { useState } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { hideProgress } from "../../../../../ui/progress";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import { DetailSmpretPage } from "../../menu/laterScreens";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { EopField, EopRefreshButton, useEopChoice, useLoanUser } from "./eopChoice";
+import { eopStep, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
+import { askLoanServer, useModelChoice } from "./loanRequest";
 import { participantsText } from "./participants";
 import {
-  AddMemberDialog,
-  AddMemberFab,
+  ParticipantsAdding,
+  ScoopFormRefreshButton,
   ScoopStep,
   chooseScoop,
   noParticipants,
@@ -33,52 +32,34 @@ export function ScoopSimulationPage() {
   const eops = useEopChoice(user);
   const scoops = useScoopChoice(user);
   const [coop, setCoop] = useState<ParticipantsState>(noParticipants);
-  const [eopKey, setEopKey] = useState("");
-  const [shownEop, setShownEop] = useState<LocalEopEntity | null>(null);
-  const [adding, setAdding] = useState(false);
+  const model = useModelChoice(null);
+  const eopKey = model.choice.key;
 
   const simulate = async () => {
     if (!user) return;
-    showProgress(allTranslations.text("simulation_processing"));
-    try {
-      const result = await new ApiRepository().sendSsimulation(
-        new SimulationDto({
-          user_token: user.token,
-          key_eop: eopKey,
-          json_scoop: participantsText(coop.participants),
-          key_scoop: coop.scoopId,
-        }),
-      );
-      if (result.isLeft) {
-        notice(allTranslations.text("error_process"));
-        hideProgress();
-        return;
-      }
-      hideProgress();
-      const answer = result.right;
-      if (answer.status !== "000") {
-        notice(answer.message);
-        return;
-      }
-      const simulations = answer.allSimulation ?? [];
-      if (simulations.length === 0) {
-        notice(allTranslations.text("error_process"));
-        return;
-      }
-      void navigator.push(
-        <DetailSmpretPage
-          simulations={simulations}
-          titleDemande={answer.message ?? ""}
-          keyProjet=""
-          allFichier=""
-        />,
-        { name: "DetailSmpretPage" },
-      );
-    } catch (error) {
-      logger.debug("simulation not sent:", error instanceof Error ? error.name : "error");
-      hideProgress();
-      notice(allTranslations.text("error_process"));
-    }
+    const dto = new SimulationDto({
+      user_token: user.token,
+      key_eop: eopKey,
+      json_scoop: participantsText(coop.participants),
+      key_scoop: coop.scoopId,
+    });
+    const asked = await askLoanServer(
+      "simulation_processing",
+      () => new ApiRepository().sendSsimulation(dto),
+      notice,
+      "simulation not sent:",
+    );
+    if (!asked) return;
+    hideProgress();
+    void navigator.push(
+      <DetailSmpretPage
+        simulations={asked.simulations}
+        titleDemande={asked.answer.message ?? ""}
+        keyProjet=""
+        allFichier=""
+      />,
+      { name: "DetailSmpretPage" },
+    );
   };
 
   const navigation = useLoanNavigation({
@@ -95,59 +76,30 @@ export function ScoopSimulationPage() {
       content: (
         <ScoopStep
           state={coop}
+          onChange={setCoop}
           search={scoops.search}
           onPick={(row) => setCoop(chooseScoop(row))}
-          onDelete={(gone) =>
-            setCoop((c) => ({ ...c, participants: c.participants.filter((p) => p !== gone) }))
-          }
         />
       ),
     },
-    {
-      title: allTranslations.text("title_eop"),
-      subtitle: allTranslations.text("sub_eop"),
-      content: (
-        <EopField
-          value={shownEop}
-          search={eops.search}
-          onPick={(eop) => {
-            setEopKey(eop.key_eop === null ? "" : String(eop.key_eop));
-            setShownEop(eop);
-          }}
-        />
-      ),
-    },
+    eopStep(model.shown, eops.search, model.pick),
   ];
 
   return (
     <>
       <LoanFormFrame
         title={allTranslations.text("menu_simulation_pret2")}
-        actions={
-          <EopRefreshButton
-            onClick={() =>
-              void eops.refresh(1).then((answered) => {
-                if (answered) void scoops.refresh(1);
-              })
-            }
-          />
-        }
+        actions={<ScoopFormRefreshButton eops={eops} scoops={scoops} />}
         steps={steps}
         step={navigation.step}
         onStepTap={navigation.goTo}
         onNext={navigation.next}
         onCancel={navigation.cancel}
       />
-      {navigation.step === 0 && coop.chosen && <AddMemberFab onClick={() => setAdding(true)} />}
-      <AddMemberDialog
-        open={adding}
-        members={coop.members}
-        participants={coop.participants}
-        onClose={() => setAdding(false)}
-        onAdded={(participants) => {
-          setCoop((c) => ({ ...c, participants }));
-          setAdding(false);
-        }}
+      <ParticipantsAdding
+        shown={navigation.step === 0 && coop.chosen}
+        coop={coop}
+        setCoop={setCoop}
       />
     </>
   );

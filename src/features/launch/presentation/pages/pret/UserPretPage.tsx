@@ -1,57 +1,39 @@
 // A member's own loan request: the financing model, the surface, then the project with the
 // documents the model asks for. The request can be kept on the device as a draft and resumed,
 // or sent; once sent, its detail page takes the form's place.
-import { useCallback, useEffect, useRef, useState } from "react";
-import IconButton from "@mui/material/IconButton";
+import { useState } from "react";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import BackupIcon from "@mui/icons-material/Backup";
 import MapIcon from "@mui/icons-material/Map";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
-import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
-import { logger } from "../../../../../platform/logger/logger";
 import { now } from "../../../../../platform/clock/clock";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
 import { LocalEopRepository } from "../../../../common/domain/repositories/LocalEopRepository";
-import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { DetailUmpretPage } from "../../menu/laterScreens";
-import { EopField, EopRefreshButton, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
-import { LoanFormFrame, requiredLabel, useLoanNavigation } from "./LoanFormFrame";
-import { ProjetStep } from "./ProjetStep";
+import { eopStep, EopRefreshButton, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
+import { LoanFormFrame, requiredLabel, useLoanNavigation, type LoanStep } from "./LoanFormFrame";
+import { draftRow, isSurface, projetChecks } from "./loanInputs";
 import {
-  documentNames as namesOf,
-  draftRow,
-  emptySlots,
-  isSurface,
-  parseSlotPaths,
-  projetChecks,
-  restoreSlots,
-  sentRow,
-  writeDraft,
-} from "./loanInputs";
+  keepDraft,
+  projetStep,
+  resumedPret,
+  SaveLaterButton,
+  useLoanSending,
+  useModelChoice,
+  useProjectText,
+} from "./loanRequest";
 import type { Check, CheckTable } from "./loanSteps";
 
 export interface UserPretPageProps {
   /** A blank row for a new request, or the stored draft to resume. */
   pret: LocalPretEntity;
 }
-
-/** What the form holds of its model choice and documents. */
-interface Choice {
-  key: string;
-  eop: LocalEopEntity | null;
-  names: string[];
-  slots: string[];
-}
-
-const noChoice: Choice = { key: "", eop: null, names: [], slots: [] };
 
 /** The checks of the request form by target step; 3 is the submission. */
 export function userPretChecks(input: {
@@ -82,70 +64,35 @@ export function saveLaterCheck(input: {
 
 export function UserPretPage({ pret }: UserPretPageProps) {
   const preferences = useSharedPreferences();
-  const navigator = useNavigator();
   const page = useOptionalPage();
   const notice = usePageNotice();
-  const resumed = pret.idAppPret !== null && pret.idAppPret !== undefined ? pret : null;
+  const resumed = resumedPret(pret);
+  const sendRequest = useLoanSending(resumed);
 
   const [superficie, setSuperficie] = useState(resumed?.superficie ?? "");
-  const [title, setTitle] = useState(resumed?.titleDemande ?? "");
-  const [description, setDescription] = useState(resumed?.descriptionDemande ?? "");
-  const [choice, setChoice] = useState<Choice>(() => ({ ...noChoice, key: resumed?.idEop ?? "" }));
-  /** The row shown in the field; the field's own state never decides it. */
-  const [shown, setShown] = useState<LocalEopEntity | null>(null);
-  const choiceRef = useRef(choice);
-  useEffect(() => {
-    choiceRef.current = choice;
-  });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const project = useProjectText(resumed);
+  const { title, description } = project;
+  const model = useModelChoice(resumed);
+  const choice = model.choice;
 
-  /** Looks the draft's model up and puts its stored files back; false when the model is absent. */
-  const resume = useCallback(
-    async (user: LoanUser): Promise<boolean> => {
-      const key = choiceRef.current.key;
-      if (!resumed || key === "" || choiceRef.current.eop) return true;
-      let eop: LocalEopEntity;
+  /** The draft's model, looked up for the user just read (the hooks below do not have him yet). */
+  const resume = (loaded: LoanUser) =>
+    model.resume(async (key) => {
       try {
-        eop = await new LocalEopRepository().oneEop(user.id, key);
+        return await new LocalEopRepository().oneEop(loaded.id, key);
       } catch {
-        return false;
+        return null;
       }
-      const names = namesOf(eop.fichier_eop);
-      const files = platformDeviceFiles();
-      const slots = await restoreSlots(names.length, parseSlotPaths(resumed.all_fichier), (path) =>
-        files.exists(path),
-      );
-      if (!alive.current || choiceRef.current.key !== key || choiceRef.current.eop) return true;
-      choiceRef.current = { key, eop, names, slots };
-      setChoice(choiceRef.current);
-      setShown(eop);
-      return true;
-    },
-    [resumed],
-  );
+    });
 
   const user = useLoanUser(preferences, (loaded) => void resume(loaded));
   const eops = useEopChoice(user, () => {
     if (user) void resume(user);
   });
 
-  const pick = (eop: LocalEopEntity) => {
-    const names = namesOf(eop.fichier_eop);
-    choiceRef.current = { key: String(eop.key_eop ?? ""), eop, names, slots: emptySlots(names) };
-    setChoice(choiceRef.current);
-    setShown(eop);
-  };
-
   const send = async () => {
     if (!user) return;
     const current = choice;
-    showProgress(allTranslations.text("pret_processing"));
     const dto = new SimulationDto({
       user_token: user.token,
       key_eop: current.key,
@@ -154,54 +101,12 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       description_projet: description,
       file_projet: current.slots,
     });
-    try {
-      const result = await new ApiRepository().sendUpret(dto);
-      if (result.isLeft) {
-        notice(allTranslations.text("error_process"));
-        hideProgress();
-        return;
-      }
-      const answer = result.right;
-      if (answer.status !== "000") {
-        hideProgress();
-        notice(answer.message);
-        return;
-      }
-      const row = sentRow(
-        answer,
-        { userId: user.id, eopKey: current.key, superficie },
-        new Date(now()),
-      );
-      const first = answer.allSimulation?.[0];
-      if (!row || !first) {
-        hideProgress();
-        notice(allTranslations.text("error_process"));
-        return;
-      }
-      const repository = new LocalPretRepository();
-      try {
-        if (resumed) await repository.update(row, resumed.idAppPret);
-        else await repository.save(row);
-      } catch (error) {
-        logger.debug("sent request not stored:", error instanceof Error ? error.name : "error");
-      }
-      hideProgress();
-      void navigator.push(
-        <DetailUmpretPage
-          simulation={first}
-          titleDemande={answer.message ?? ""}
-          keyProjet={answer.keyProjet ?? ""}
-          allFichier={answer.allFichier ?? ""}
-        />,
-        { name: "DetailUmpretPage" },
-      );
-      // The detail page takes the form's place: the list below gets no result and reads again.
-      page?.pop();
-    } catch (error) {
-      logger.debug("request not sent:", error instanceof Error ? error.name : "error");
-      hideProgress();
-      notice(allTranslations.text("error_process"));
-    }
+    await sendRequest({
+      send: () => new ApiRepository().sendUpret(dto),
+      sent: { userId: user.id, eopKey: current.key, superficie },
+      detailName: "DetailUmpretPage",
+      detail: (sent, fields) => <DetailUmpretPage simulation={sent.first} {...fields} />,
+    });
   };
 
   const saveLater = async () => {
@@ -214,16 +119,12 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       notice(allTranslations.text("empty_save1"));
       return;
     }
-    showProgress(allTranslations.text("pret_saving"));
     const row = draftRow(
       { userId: user.id, eop: current.eop, superficie, title, description, slots: current.slots },
       resumed,
       new Date(now()),
     );
-    const written = await writeDraft(new LocalPretRepository(), row, resumed?.idAppPret);
-    hideProgress();
-    if (written) page?.pop("saving");
-    else notice(allTranslations.text("error_process"));
+    await keepDraft(row, resumed, page, notice);
   };
 
   const navigation = useLoanNavigation({
@@ -238,41 +139,13 @@ export function UserPretPage({ pret }: UserPretPageProps) {
         slots: choice.slots,
       }),
     onSubmit: () => void send(),
-    onBackToFirst: () => {
-      void eops.one(choice.key).then((row) => {
-        if (row && alive.current) setShown(row);
-      });
-    },
+    onBackToFirst: () => model.showAgain(eops.one),
   });
 
   const steps = [
-    {
-      title: allTranslations.text("title_eop"),
-      subtitle: allTranslations.text("sub_eop"),
-      content: <EopField value={shown} search={eops.search} onPick={pick} />,
-    },
-    {
-      title: allTranslations.text("info"),
-      subtitle: allTranslations.text("sub_superficie"),
-      content: <SurfaceField value={superficie} onChange={setSuperficie} />,
-    },
-    {
-      title: allTranslations.text("title_file"),
-      subtitle: allTranslations.text("subtitle_file"),
-      content: (
-        <ProjetStep
-          title={title}
-          description={description}
-          onTitle={setTitle}
-          onDescription={setDescription}
-          documentNames={choice.names}
-          slots={choice.slots}
-          onPicked={(index, path) =>
-            setChoice((c) => ({ ...c, slots: c.slots.map((s, i) => (i === index ? path : s)) }))
-          }
-        />
-      ),
-    },
+    eopStep(model.shown, eops.search, model.pick),
+    surfaceStep(superficie, setSuperficie),
+    projetStep(project, choice, model.setSlot),
   ];
 
   return (
@@ -280,13 +153,7 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       title={allTranslations.text("menu_udemandepret")}
       actions={
         <>
-          <IconButton
-            color="inherit"
-            aria-label={allTranslations.text("pret_save_later")}
-            onClick={() => void saveLater()}
-          >
-            <BackupIcon />
-          </IconButton>
+          <SaveLaterButton onClick={() => void saveLater()} />
           <EopRefreshButton onClick={() => void eops.refresh(1)} />
         </>
       }
@@ -297,6 +164,15 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       onCancel={navigation.cancel}
     />
   );
+}
+
+/** The step of the surface. */
+export function surfaceStep(value: string, onChange: (text: string) => void): LoanStep {
+  return {
+    title: allTranslations.text("info"),
+    subtitle: allTranslations.text("sub_superficie"),
+    content: <SurfaceField value={value} onChange={onChange} />,
+  };
 }
 
 /** The surface in hectares, kept as typed. */

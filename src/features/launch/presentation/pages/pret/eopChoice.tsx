@@ -1,19 +1,20 @@
 // The choice of a financing model in the loan forms: the user's active rows of "AppEop" in a
 // searchable field, and the refresh of that table from the server (silent when the table has
 // no row for the user at opening, behind a progress dialog from the refresh icon).
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import IconButton from "@mui/material/IconButton";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { allTranslations } from "../../../../../allTranslations";
 import { logger } from "../../../../../platform/logger/logger";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { saveEop } from "../../../../common/data/copy/loanCopies";
 import { EopDto } from "../../../../common/data/dto/EopDto";
+import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import { LocalEopRepository } from "../../../../common/domain/repositories/LocalEopRepository";
-import { requiredLabel } from "./LoanFormFrame";
+import { useCachedChoice, type CachedChoice, type ChoiceTable } from "./cachedChoice";
+import { requiredLabel, type LoanStep } from "./LoanFormFrame";
 import { eopLabel } from "./loanInputs";
 
 export interface LoanUser {
@@ -21,90 +22,23 @@ export interface LoanUser {
   token: string;
 }
 
-export interface EopChoice {
-  /** The dropdown's search among the user's active rows. */
-  search: (text: string) => Promise<LocalEopEntity[]>;
-  /** The server refresh: 1 behind "refresh_processing", 0 silent; true when the server answered. */
-  refresh: (mode: 0 | 1) => Promise<boolean>;
-  /** The user's active row of that key, or null. */
-  one: (key: string) => Promise<LocalEopEntity | null>;
-}
+export type EopChoice = CachedChoice<LocalEopEntity>;
+
+const eopTable: ChoiceTable<LocalEopEntity, AppResponseModel> = {
+  request: (user) => new ApiRepository().getEop(new EopDto({ user_token: user.token })),
+  store: (answer, userId) => saveEop(answer.allEop, userId),
+  list: (userId) => new LocalEopRepository().listEop(userId),
+  filter: (userId, text) => new LocalEopRepository().filterEop(userId, text),
+  one: (userId, key) => new LocalEopRepository().oneEop(userId, key),
+  failure: "financing models not refreshed:",
+};
 
 /**
  * The model choice of a form once its user is read. `onStored` runs after a refresh has written
  * its rows (a resumed draft looks its model up again then).
  */
 export function useEopChoice(user: LoanUser | null, onStored?: () => void): EopChoice {
-  const alive = useRef(true);
-  const stored = useRef(onStored);
-  useEffect(() => {
-    stored.current = onStored;
-  });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(
-    async (mode: 0 | 1) => {
-      if (!user) return false;
-      if (mode === 1) showProgress(allTranslations.text("refresh_processing"));
-      let answered = false;
-      try {
-        const result = await new ApiRepository().getEop(new EopDto({ user_token: user.token }));
-        answered = !result.isLeft;
-        if (!result.isLeft) await saveEop(result.right.allEop, user.id);
-      } catch (error) {
-        logger.debug(
-          "financing models not refreshed:",
-          error instanceof Error ? error.name : "error",
-        );
-      } finally {
-        if (mode === 1) hideProgress();
-      }
-      if (alive.current) stored.current?.();
-      return answered;
-    },
-    [user],
-  );
-
-  useEffect(() => {
-    if (!user) return;
-    let current = true;
-    new LocalEopRepository().listEop(user.id).then(
-      (rows) => {
-        if (current && rows.length === 0) void refresh(0);
-      },
-      () => {
-        if (current) void refresh(0);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [user, refresh]);
-
-  const search = useCallback(
-    (text: string) =>
-      user ? new LocalEopRepository().filterEop(user.id, text) : Promise.resolve([]),
-    [user],
-  );
-
-  const one = useCallback(
-    async (key: string) => {
-      if (!user || key === "") return null;
-      try {
-        return await new LocalEopRepository().oneEop(user.id, key);
-      } catch {
-        return null;
-      }
-    },
-    [user],
-  );
-
-  return { search, refresh, one };
+  return useCachedChoice(user, eopTable, onStored);
 }
 
 export function EopField({
@@ -127,6 +61,19 @@ export function EopField({
       name="key_eop"
     />
   );
+}
+
+/** The step of the model choice. */
+export function eopStep(
+  value: LocalEopEntity | null,
+  search: (text: string) => Promise<LocalEopEntity[]>,
+  onPick: (eop: LocalEopEntity) => void,
+): LoanStep {
+  return {
+    title: allTranslations.text("title_eop"),
+    subtitle: allTranslations.text("sub_eop"),
+    content: <EopField value={value} search={search} onPick={onPick} />,
+  };
 }
 
 /** The app bar's refresh icon of the model list. */

@@ -1,7 +1,7 @@
 // The cooperative and its participants on the first step of the cooperative loan forms: the
 // cooperative choice with its server refresh, the participants list, the add dialog and the
 // delete confirmation. The lists belong to the host form, through `useParticipants`.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState, type Dispatch, type SetStateAction } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -20,17 +20,18 @@ import MapIcon from "@mui/icons-material/Map";
 import PersonIcon from "@mui/icons-material/Person";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { saveScoop } from "../../../../common/data/copy/loanCopies";
 import { ScoopDto } from "../../../../common/data/dto/ScoopDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { DetailScoopModel } from "../../../../common/data/models/DetailScoopModel";
+import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
-import type { LoanUser } from "./eopChoice";
+import { ListEmptyView } from "../../widgets/ListStateViews";
+import { EopRefreshButton, type EopChoice, type LoanUser } from "./eopChoice";
+import { useCachedChoice, type CachedChoice, type ChoiceTable } from "./cachedChoice";
 import { requiredLabel } from "./LoanFormFrame";
 import {
   addParticipant,
@@ -41,84 +42,24 @@ import {
   type TamponMemberModel,
 } from "./participants";
 
-export interface ScoopChoice {
-  /** The dropdown's search among the cooperatives the user manages. */
-  search: (text: string) => Promise<LocalScoopEntity[]>;
-  /** The server refresh: 1 behind "refresh_processing", 0 silent. */
-  refresh: (mode: 0 | 1) => Promise<void>;
-  /** The user's cooperative of that id, or null. */
-  one: (id: string) => Promise<LocalScoopEntity | null>;
-}
+export type ScoopChoice = CachedChoice<LocalScoopEntity>;
+
+const scoopTable: ChoiceTable<LocalScoopEntity, AppResponseModel> = {
+  request: (user) => new ApiRepository().getScoop(new ScoopDto({ user_token: user.token })),
+  store: (answer, userId) => saveScoop(answer.allScoop, userId),
+  list: (userId) => new LocalScoopRepository().listScoop(userId),
+  // The dropdown offers only the cooperatives the user manages.
+  filter: (userId, text) => new LocalScoopRepository().filterScoopRight(userId, text),
+  one: (userId, id) => new LocalScoopRepository().oneScoop(userId, id),
+  failure: "cooperatives not refreshed:",
+};
 
 /**
  * The cooperative choice of a form once its user is read: a silent refresh when the user has no
  * cooperative stored; `onStored` runs after a refresh has written its rows.
  */
 export function useScoopChoice(user: LoanUser | null, onStored?: () => void): ScoopChoice {
-  const alive = useRef(true);
-  const stored = useRef(onStored);
-  useEffect(() => {
-    stored.current = onStored;
-  });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const refresh = useCallback(
-    async (mode: 0 | 1) => {
-      if (!user) return;
-      if (mode === 1) showProgress(allTranslations.text("refresh_processing"));
-      try {
-        const result = await new ApiRepository().getScoop(new ScoopDto({ user_token: user.token }));
-        if (!result.isLeft) await saveScoop(result.right.allScoop, user.id);
-      } catch (error) {
-        logger.debug("cooperatives not refreshed:", error instanceof Error ? error.name : "error");
-      } finally {
-        if (mode === 1) hideProgress();
-      }
-      if (alive.current) stored.current?.();
-    },
-    [user],
-  );
-
-  useEffect(() => {
-    if (!user) return;
-    let current = true;
-    new LocalScoopRepository().listScoop(user.id).then(
-      (rows) => {
-        if (current && rows.length === 0) void refresh(0);
-      },
-      () => {
-        if (current) void refresh(0);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [user, refresh]);
-
-  const search = useCallback(
-    (text: string) =>
-      user ? new LocalScoopRepository().filterScoopRight(user.id, text) : Promise.resolve([]),
-    [user],
-  );
-
-  const one = useCallback(
-    async (id: string) => {
-      if (!user || id === "") return null;
-      try {
-        return await new LocalScoopRepository().oneScoop(user.id, id);
-      } catch {
-        return null;
-      }
-    },
-    [user],
-  );
-
-  return { search, refresh, one };
+  return useCachedChoice(user, scoopTable, onStored);
 }
 
 /** What a cooperative form holds of its cooperative and participants. */
@@ -209,17 +150,7 @@ export function ParticipantsList({
   const [confirming, setConfirming] = useState<TamponMemberModel | null>(null);
   if (participants.length === 0) {
     return (
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: 2 }}>
-        <Box
-          component="img"
-          src="/assets/img/splash.jpg"
-          alt=""
-          sx={{ height: 250, width: 250, borderRadius: "50%", objectFit: "cover" }}
-        />
-        <Typography sx={{ fontWeight: "bold", textAlign: "center", mt: 1 }}>
-          {allTranslations.text("click_toadd")}
-        </Typography>
-      </Box>
+      <ListEmptyView label={allTranslations.text("click_toadd")} top={16} round />
     );
   }
   return (
@@ -393,19 +324,68 @@ export function AddMemberDialog({
 /** The first step's content: the cooperative field and, once chosen, its participants. */
 export function ScoopStep({
   state,
+  onChange,
   search,
   onPick,
-  onDelete,
 }: {
   state: ParticipantsState;
+  /** Takes a deleted participant out of the list. */
+  onChange: Dispatch<SetStateAction<ParticipantsState>>;
   search: (text: string) => Promise<LocalScoopEntity[]>;
   onPick: (row: LocalScoopEntity) => void;
-  onDelete: (participant: TamponMemberModel) => void;
 }) {
   return (
     <Box>
       <ScoopField value={state.scoop} search={search} onPick={onPick} />
-      {state.chosen && <ParticipantsList participants={state.participants} onDelete={onDelete} />}
+      {state.chosen && (
+        <ParticipantsList
+          participants={state.participants}
+          onDelete={(gone) =>
+            onChange((c) => ({ ...c, participants: c.participants.filter((p) => p !== gone) }))
+          }
+        />
+      )}
     </Box>
+  );
+}
+
+/** The add button of the first step (while `shown`) and the dialog it opens. */
+export function ParticipantsAdding({
+  shown,
+  coop,
+  setCoop,
+}: {
+  shown: boolean;
+  coop: ParticipantsState;
+  setCoop: Dispatch<SetStateAction<ParticipantsState>>;
+}) {
+  const [adding, setAdding] = useState(false);
+  return (
+    <>
+      {shown && <AddMemberFab onClick={() => setAdding(true)} />}
+      <AddMemberDialog
+        open={adding}
+        members={coop.members}
+        participants={coop.participants}
+        onClose={() => setAdding(false)}
+        onAdded={(participants) => {
+          setCoop((c) => ({ ...c, participants }));
+          setAdding(false);
+        }}
+      />
+    </>
+  );
+}
+
+/** The refresh icon of the cooperative forms: the models, then the cooperatives once answered. */
+export function ScoopFormRefreshButton({ eops, scoops }: { eops: EopChoice; scoops: ScoopChoice }) {
+  return (
+    <EopRefreshButton
+      onClick={() =>
+        void eops.refresh(1).then((answered) => {
+          if (answered) void scoops.refresh(1);
+        })
+      }
+    />
   );
 }

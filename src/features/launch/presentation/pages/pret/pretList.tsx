@@ -4,9 +4,12 @@
 // delay, reads again and then closes its dialog.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import Typography from "@mui/material/Typography";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { Virtuoso } from "react-virtuoso";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
@@ -28,7 +31,8 @@ import {
   ScoopPretPage,
   UserPretPage,
 } from "../../menu/laterScreens";
-import { useLoanUser, type LoanUser } from "./eopChoice";
+import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
+import { EopRefreshButton, useLoanUser, type LoanUser } from "./eopChoice";
 import { PretCard } from "./PretCard";
 import { pretTarget } from "./pretCard";
 
@@ -122,41 +126,6 @@ export function usePretRows(kind: PretListKind): PretRows {
   return { user, rows, loaded, refresh, reread };
 }
 
-function Placeholder({ picture, textKey }: { picture: string; textKey: string }) {
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}>
-      <Box
-        component="img"
-        src={picture}
-        alt=""
-        sx={{ width: 160, height: 160, borderRadius: "50%", objectFit: "cover" }}
-      />
-      <Typography sx={{ fontWeight: "bold", textAlign: "center" }}>
-        {allTranslations.text(textKey)}
-      </Typography>
-    </Box>
-  );
-}
-
-/** The loading view of the lists and forms. */
-export function LoadingView({ textKey }: { textKey: string }) {
-  return (
-    <Box
-      role="status"
-      sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 4 }}
-    >
-      <Box component="img" src="assets/img/loading.gif" alt="" sx={{ width: 64, height: 64 }} />
-      <Typography sx={{ fontWeight: "bold", textAlign: "center" }}>
-        {allTranslations.text(textKey)}
-      </Typography>
-    </Box>
-  );
-}
-
-export function EmptyView({ textKey }: { textKey: string }) {
-  return <Placeholder picture="assets/img/splash.jpg" textKey={textKey} />;
-}
-
 /** Opens what a card's tap opens; resolves once a form has closed (with its result). */
 export function useOpenPret(afterForm: (result: unknown) => void) {
   const navigator = useNavigator();
@@ -222,9 +191,12 @@ export function PretTabs({
   const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
   const touchStart = useRef<number | null>(null);
   let content: ReactNode;
-  if (tab === 1) content = <EmptyView textKey="empty_pret2" />;
-  else if (!loaded) content = <LoadingView textKey="pgetting_processing" />;
-  else if (rows.length === 0) content = <EmptyView textKey="liste_empty" />;
+  if (tab === 1)
+    content = <ListEmptyView label={allTranslations.text("empty_pret2")} height={160} round />;
+  else if (!loaded)
+    content = <ListLoadingView label={allTranslations.text("pgetting_processing")} />;
+  else if (rows.length === 0)
+    content = <ListEmptyView label={allTranslations.text("liste_empty")} height={160} round />;
   else
     content = (
       <Virtuoso
@@ -268,5 +240,49 @@ export function PretTabs({
         {content}
       </Box>
     </Box>
+  );
+}
+
+/** The app bar of the loan lists: the refresh icon and the menu of the list's entries. */
+export function PretListActions({
+  onRefresh,
+  entries,
+}: {
+  onRefresh: () => void;
+  entries: readonly { key: string; label: string; onChoose: () => void }[];
+}) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menuLabel = allTranslations.text("pret_menu");
+  return (
+    <>
+      <EopRefreshButton onClick={onRefresh} />
+      <IconButton
+        color="inherit"
+        aria-label={menuLabel}
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        slotProps={{ list: { "aria-label": menuLabel } }}
+      >
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.key}
+            onClick={() => {
+              setMenuAnchor(null);
+              entry.onChoose();
+            }}
+            sx={{ minHeight: 48 }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
   );
 }

@@ -1,23 +1,19 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
-import NoteAddIcon from "@mui/icons-material/NoteAdd";
 import { allTranslations } from "../../../../../allTranslations";
 import { duration } from "../../../../../platform/clock/clock";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import type { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
 import type { EopModel } from "../../../../common/data/models/EopModel";
 import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
 import type { DocumentFlowServices } from "../../documents/documentFlow";
 import { ListLoadingView } from "../../widgets/ListStateViews";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { AddDocumentPage } from "./AddDocumentPage";
-import { LoanDocuments, splitDocuments } from "./loanDocuments";
+import { LoanDocuments } from "./loanDocuments";
 import { decodeFamilies, LoanSummary, shown } from "./loanDisplay";
 import { PrintAction, useLoanColours } from "./loanPageParts";
+import { useRequestDocuments } from "./requestDocuments";
 import { useLoanReport, type LoanPageServices } from "./useLoanReport";
 
 const t = (key: string) => allTranslations.text(key);
@@ -69,19 +65,21 @@ export function DetailSmpretPage({
   allFichier,
   services,
 }: DetailSmpretPageProps) {
-  const navigator = useNavigator();
-  const notice = usePageNotice();
   const { mainColor, devise } = useLoanColours();
   const report = useLoanReport(services);
+  const documents = useRequestDocuments({
+    keyProjet,
+    titleDemande,
+    allFichier,
+    files: services?.files,
+  });
   const list = simulations ?? [];
   const [current, setCurrent] = useState<Shown>(() => showing(list[0]?.information));
   const [selected, setSelected] = useState<SimulationModel | null>(null);
   const [position, setPosition] = useState(0);
   const [pending, setPending] = useState(false);
   const [reportName, setReportName] = useState(titleDemande);
-  const [names, setNames] = useState(() => splitDocuments(allFichier));
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const key = keyProjet ?? "";
 
   useEffect(() => {
     const running = timers.current;
@@ -124,33 +122,11 @@ export function DetailSmpretPage({
     });
   };
 
-  const addDocuments = async () => {
-    const result = await navigator.push<string>(
-      <AddDocumentPage keyProjet={key} title={titleDemande} files={services?.files} />,
-      {
-        name: "AddDocumentPage",
-      },
-    );
-    if (typeof result !== "string") return;
-    if (result !== "") setNames(splitDocuments(result));
-    notice(t("success_document"));
-  };
-
   return (
     <PageScaffold
       title={titleDemande}
       actions={<PrintAction disabled={!eop || busy} onPrint={print} />}
-      floating={
-        key !== "" && (
-          <Fab
-            aria-label={t("add_document")}
-            onClick={() => void addDocuments()}
-            sx={{ bgcolor: mainColor, color: "common.white" }}
-          >
-            <NoteAddIcon />
-          </Fab>
-        )
-      }
+      floating={documents.addButton}
     >
       <Box sx={{ pb: 2 }}>
         <Box sx={{ px: 2, pt: 2 }}>
@@ -179,7 +155,7 @@ export function DetailSmpretPage({
             />
           )
         )}
-        <LoanDocuments names={names} services={services} />
+        <LoanDocuments names={documents.names} services={services} />
       </Box>
       {report.dialog}
     </PageScaffold>

@@ -1,20 +1,13 @@
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
-import NoteAddIcon from "@mui/icons-material/NoteAdd";
-import { allTranslations } from "../../../../../allTranslations";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
 import type { DocumentFlowServices } from "../../documents/documentFlow";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { AddDocumentPage } from "./AddDocumentPage";
-import { LoanDocuments, splitDocuments } from "./loanDocuments";
+import { LoanDocuments } from "./loanDocuments";
 import { decodeFamilies, LoanSummary } from "./loanDisplay";
 import { PrintAction, useLoanColours } from "./loanPageParts";
+import { useRequestDocuments } from "./requestDocuments";
 import { useLoanReport, type LoanPageServices } from "./useLoanReport";
-
-const t = (key: string) => allTranslations.text(key);
 
 export interface DetailUmpretPageProps {
   /** The request's simulation (element 0 of its list). */
@@ -39,14 +32,16 @@ export function DetailUmpretPage({
   allFichier,
   services,
 }: DetailUmpretPageProps) {
-  const navigator = useNavigator();
-  const notice = usePageNotice();
   const { mainColor, devise } = useLoanColours();
   const report = useLoanReport(services);
+  const documents = useRequestDocuments({
+    keyProjet,
+    titleDemande,
+    allFichier,
+    files: services?.files,
+  });
   const eop = simulation.information;
   const families = useMemo(() => decodeFamilies(eop?.composantEop), [eop]);
-  const [names, setNames] = useState(() => splitDocuments(allFichier));
-  const key = keyProjet ?? "";
 
   const print = () => {
     if (!eop) return;
@@ -60,33 +55,11 @@ export function DetailUmpretPage({
     });
   };
 
-  const addDocuments = async () => {
-    const result = await navigator.push<string>(
-      <AddDocumentPage keyProjet={key} title={titleDemande} files={services?.files} />,
-      {
-        name: "AddDocumentPage",
-      },
-    );
-    if (typeof result !== "string") return;
-    if (result !== "") setNames(splitDocuments(result));
-    notice(t("success_document"));
-  };
-
   return (
     <PageScaffold
       title={titleDemande}
       actions={<PrintAction disabled={!eop} onPrint={print} />}
-      floating={
-        key !== "" && (
-          <Fab
-            aria-label={t("add_document")}
-            onClick={() => void addDocuments()}
-            sx={{ bgcolor: mainColor, color: "common.white" }}
-          >
-            <NoteAddIcon />
-          </Fab>
-        )
-      }
+      floating={documents.addButton}
     >
       <Box sx={{ pb: 2 }}>
         {eop && (
@@ -99,7 +72,7 @@ export function DetailUmpretPage({
             devise={devise}
           />
         )}
-        <LoanDocuments names={names} services={services} />
+        <LoanDocuments names={documents.names} services={services} />
       </Box>
       {report.dialog}
     </PageScaffold>

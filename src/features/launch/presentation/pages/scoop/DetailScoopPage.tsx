@@ -1,6 +1,6 @@
 // One cooperative's members, decoded from its stored row, and its association type, which a
 // secretary or a president may change on the server.
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -11,8 +11,7 @@ import { Virtuoso } from "react-virtuoso";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
-import { useOptionalPage, usePage } from "../../../../../ui/navigation/AppNavigator";
-import { NOTICE_LIFT } from "../../../../../ui/notice/NoticeHost";
+import { usePage } from "../../../../../ui/navigation/AppNavigator";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
@@ -28,6 +27,7 @@ import { LocalScoopRepository } from "../../../../common/domain/repositories/Loc
 import { ListEmptyView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { shown } from "../../widgets/shownValue";
+import { useNoticeLift } from "../../widgets/useNoticeLift";
 import { useLoanUser } from "../pret/eopChoice";
 import { decodeMembers } from "./members";
 import { associationType } from "./scoopTexts";
@@ -49,16 +49,8 @@ export function DetailScoopPage({ scoop }: { scoop: LocalScoopEntity }) {
   // The stored type from the opening, so that a save never sends an empty type.
   const [chosen, setChosen] = useState(stored);
   const manager = scoopManagerRoles.includes(scoop.role_membre ?? "");
-  const isTop = useOptionalPage()?.isTop ?? true;
   // Notices show above the bottom bar rather than over its save button.
-  useEffect(() => {
-    if (!isTop) return;
-    const root = document.documentElement.style;
-    root.setProperty(NOTICE_LIFT, `${BAR_HEIGHT}px`);
-    return () => {
-      root.removeProperty(NOTICE_LIFT);
-    };
-  }, [isTop]);
+  useNoticeLift(BAR_HEIGHT);
 
   const save = async () => {
     if (chosen === stored) {
