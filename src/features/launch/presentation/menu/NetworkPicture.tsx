@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 
-export const LOADING_PICTURE = "assets/img/loading.svg";
+export const LOADING_PICTURE = "assets/img/loading.gif";
 /** What stands in for a picture that does not exist. */
 export const NOT_AVAILABLE_PICTURE = "assets/img/img_not_available.svg";
 

@@ -103,9 +103,10 @@ export function DocumentSlotsPage({
   };
 
   const openGallery = async (numero: number) => {
-    const file = await pickFile();
-    if (!file) return;
     try {
+      // A picker that fails (a refused permission, a device error) is told like a file not kept.
+      const file = await pickFile();
+      if (!file) return;
       const path = await (files ?? platformDeviceFiles()).keepPicked(file);
       if (!mounted.current) return;
       setSlots((current) =>
@@ -113,6 +114,7 @@ export function DocumentSlotsPage({
       );
     } catch (error) {
       logger.debug(`picked file not kept: ${error instanceof Error ? error.name : "error"}`);
+      if (!mounted.current) return;
       notice(t("error_process"));
     }
   };

@@ -141,7 +141,11 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
   };
 
   const getImage = async () => {
-    const file = await pickFile({ accept: "image/*" });
+    // A picker that fails (a refused permission, a device error) leaves the chat as it was.
+    const file = await pickFile({ accept: "image/*" }).catch((error: unknown) => {
+      logger.debug("picture not picked:", error instanceof Error ? error.name : "error");
+      return null;
+    });
     if (!file || !mounted.current) return;
     setLoading(true);
     const store = platformFileStore(token);

@@ -37,9 +37,12 @@ import { DetailUmpretPage } from "./DetailUmpretPage";
 import { DetailUpretPage } from "./DetailUpretPage";
 import { LOAN_DOCUMENT_PATH } from "./loanDocuments";
 
+const picker = vi.hoisted(() => ({ fails: false }));
 vi.mock("../../../../../ui/filePicker/pickFile", () => ({
   pickFile: () =>
-    Promise.resolve(new File(["%PDF"], "scan.final.pdf", { type: "application/pdf" })),
+    picker.fails
+      ? Promise.reject(new Error("picker unavailable"))
+      : Promise.resolve(new File(["%PDF"], "scan.final.pdf", { type: "application/pdf" })),
 }));
 
 let client: StandinClient;
@@ -424,6 +427,21 @@ describe("adding documents", () => {
     await waitFor(() => expect(shownNotice()).toBe(notice));
     expect(progressOpen()).toBe(false);
     expect(screen.getByRole<HTMLInputElement>("textbox").value).toBe("x");
+  });
+
+  it("a picker that fails gives error_process and leaves the slot without a file", async () => {
+    picker.fails = true;
+    try {
+      await show(
+        <AddDocumentPage keyProjet="PRJ-000101" title="Campagne" files={new MemoryDeviceFiles()} />,
+      );
+      fireEvent.click(await screen.findByRole("button", { name: t("add_document") }));
+      fireEvent.click(screen.getByRole("button", { name: t("add_tdocument") }));
+      await waitFor(() => expect(shownNotice()).toBe(t("error_process")));
+      expect(screen.queryByText(/scan\.final\.pdf$/)).toBeNull();
+    } finally {
+      picker.fails = false;
+    }
   });
 
   it("closes with the message even when no request row is found", async () => {
