@@ -31,7 +31,7 @@ import { fillGrid, gridHeight, openReturnRoute, refreshHomeConfiguration } from 
 import { annonceList, LocalMenuModel } from "../menu/LocalMenuModel";
 import { Counter, readTotal } from "../widgets/Counter";
 import { LastAnnonce } from "../widgets/LastAnnonce";
-import { MenuWidget } from "../widgets/MenuWidget";
+import { MenuWidget, menuTileStyles } from "../widgets/MenuWidget";
 import { MyHeader } from "../widgets/MyHeader";
 
 export type HomePageProps = { routeCode: string; userId: string; validationUser: string };
@@ -274,7 +274,10 @@ export function HomePage(props: HomePageProps) {
             <Box
               role="list"
               aria-label={quickAccess}
-              sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 }}
+              sx={[
+                { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 },
+                menuTileStyles,
+              ]}
             >
               {visible.map((entry) => (
                 <GridCell role="listitem" key={entry.codeMenu}>

@@ -1,7 +1,5 @@
 import { memo, type ReactNode } from "react";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
-import { styled } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import { useSharedPreferences } from "../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
@@ -19,35 +17,60 @@ export interface MenuWidgetProps {
   widgetMenu: ReactNode;
 }
 
-// The tile's styles are made once for every tile of the grid (no per-tile style rules).
-const TileCard = styled(Card)({ backgroundColor: "#fff", height: "100%" });
-const TileAction = styled(CardActionArea)({
-  height: "100%",
-  padding: "clamp(4px, 2vw, 8px)",
-  display: "flex",
-  flexDirection: "column",
-  justifyContent: "center",
-});
-/** The icon gives up height to the title on a narrow screen, never the other way round. */
-const TileIcon = styled("div")({ flex: "0 1 70px", minHeight: 24, width: "100%" });
-const TileTitle = styled("p")(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
-  flex: "none",
-  fontWeight: "bold",
-  marginTop: theme.spacing(0.5),
-  maxWidth: "100%",
-  // 13 px on most phones, down to 11 px on the narrowest.
-  fontSize: "clamp(11px, 3.2vw, 13px)",
-  lineHeight: 1.2,
-  textAlign: "center",
-  overflowWrap: "anywhere",
-  hyphens: "auto",
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-}));
+/**
+ * The look of the tiles, given once to the grid that holds them: a tile is plain elements with
+ * these class names, so drawing a grid of them makes no style work per tile.
+ */
+export const menuTileStyles = (theme: Theme) =>
+  ({
+    "& .menu-tile": {
+      height: "100%",
+      backgroundColor: "#fff",
+      // A text, not a number: in `sx` a number is a multiple of the theme's radius.
+      borderRadius: `${String(theme.shape.borderRadius)}px`,
+      boxShadow: theme.shadows[2],
+      overflow: "hidden",
+    },
+    "& .menu-tile-action": {
+      all: "unset",
+      boxSizing: "border-box",
+      position: "relative",
+      width: "100%",
+      height: "100%",
+      padding: "clamp(4px, 2vw, 8px)",
+      display: "flex",
+      flexDirection: "column",
+      justifyContent: "center",
+      alignItems: "center",
+      cursor: "pointer",
+      WebkitTapHighlightColor: "transparent",
+      transition: theme.transitions.create("background-color", {
+        duration: theme.transitions.duration.shortest,
+      }),
+      "&:active": { backgroundColor: theme.palette.action.selected },
+      "&:focus-visible": { backgroundColor: theme.palette.action.focus },
+    },
+    // The icon gives up height to the title on a narrow screen, never the other way round.
+    "& .menu-tile-icon": { flex: "0 1 70px", minHeight: 24, width: "100%" },
+    "& .menu-tile-title": {
+      ...theme.typography.body1,
+      margin: 0,
+      flex: "none",
+      fontWeight: "bold",
+      marginTop: theme.spacing(0.5),
+      maxWidth: "100%",
+      // 13 px on most phones, down to 11 px on the narrowest.
+      fontSize: "clamp(11px, 3.2vw, 13px)",
+      lineHeight: 1.2,
+      textAlign: "center",
+      overflowWrap: "anywhere",
+      hyphens: "auto",
+      display: "-webkit-box",
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: "vertical",
+      overflow: "hidden",
+    },
+  }) as const;
 
 /**
  * The tile of one destination: its server icon and title; a tap goes through the access rule.
@@ -75,17 +98,17 @@ export const MenuWidget = memo(function MenuWidget({
     );
   };
   return (
-    <TileCard elevation={2}>
-      <TileAction onClick={press} data-code={codeMenu}>
-        <TileIcon>
+    <div className="menu-tile">
+      <button type="button" className="menu-tile-action" onClick={press} data-code={codeMenu}>
+        <div className="menu-tile-icon">
           <NetworkPicture
             src={DataConstantesUtils.IMAGE_MENU_URL + iconeMenu}
             height="100%"
             width="100%"
           />
-        </TileIcon>
-        <TileTitle>{titleMenu}</TileTitle>
-      </TileAction>
-    </TileCard>
+        </div>
+        <p className="menu-tile-title">{titleMenu}</p>
+      </button>
+    </div>
   );
 });
