@@ -74,15 +74,23 @@ export function SharedStateProvider({ state, children }: { state: SharedState; c
   return <SharedStateContext.Provider value={state}>{children}</SharedStateContext.Provider>;
 }
 
-/** The shared objects; the caller re-renders when one of them is replaced. */
-export function useSharedState(): SharedState {
+function useSharedStateObject(): SharedState {
   const state = useContext(SharedStateContext);
   if (!state) throw new Error("useSharedState outside SharedStateProvider");
-  return useChangeNotifier(state);
+  return state;
 }
 
+/** The shared objects; the caller re-renders when one of them is replaced. */
+export function useSharedState(): SharedState {
+  return useChangeNotifier(useSharedStateObject());
+}
+
+/**
+ * The session store. It is never replaced, so the caller does not re-render when the other
+ * shared objects are (a grid of tiles must not redraw for a stored cart or configuration).
+ */
 export function useSharedPreferences(): AppSharedPreferences {
-  return useSharedState().preferences;
+  return useSharedStateObject().preferences;
 }
 
 export function useConnectionStatus(): ConnectionStatus {

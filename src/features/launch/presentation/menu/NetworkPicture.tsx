@@ -1,6 +1,5 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import { styled } from "@mui/material/styles";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 
 export const LOADING_PICTURE = "assets/img/loading.gif";
@@ -22,19 +21,18 @@ export interface NetworkPictureProps {
   alt?: string;
 }
 
-// Fixed styles made once: the sizes a caller passes go inline, so that drawing a grid of
-// pictures (and each one's switch from loading to loaded) makes no new style rule.
-const Frame = styled("div")({ position: "relative", display: "flex", justifyContent: "center" });
-const Centred = styled("div")({ display: "flex", alignItems: "center", justifyContent: "center" });
-const Spinner = styled("img")({
+// Plain elements with inline styles: a grid of pictures (and each one's switch from loading to
+// loaded) then costs no style rule and no styled component per picture.
+const FRAME = { position: "relative", display: "flex", justifyContent: "center" } as const;
+const CENTRED = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
+const SPINNER = {
   position: "absolute",
   top: "50%",
   left: "50%",
   width: 24,
   height: 24,
   transform: "translate(-50%, -50%)",
-});
-const Picture = styled("img")({ maxWidth: "100%" });
+} as const;
 
 /** A picture from an address, with the loading animation until it arrives. */
 export function NetworkPicture({ src, width, height, onError = "symbol", fit = "contain", alt = "" }: NetworkPictureProps) {
@@ -48,15 +46,15 @@ export function NetworkPicture({ src, width, height, onError = "symbol", fit = "
   if (state === "failed") {
     if (onError === "nothing") return <div style={{ width, height }} />;
     return (
-      <Centred style={{ width, height }}>
+      <div style={{ ...CENTRED, width, height }}>
         <BrokenImageOutlinedIcon color="error" data-testid="picture-error" />
-      </Centred>
+      </div>
     );
   }
   return (
-    <Frame style={{ width, height }}>
-      {state === "loading" && <Spinner src={LOADING_PICTURE} alt="" />}
-      <Picture
+    <div style={{ ...FRAME, width, height }}>
+      {state === "loading" && <img src={LOADING_PICTURE} alt="" style={SPINNER} />}
+      <img
         src={src}
         alt={alt}
         onLoad={() => setState("loaded")}
@@ -64,10 +62,11 @@ export function NetworkPicture({ src, width, height, onError = "symbol", fit = "
         style={{
           height,
           width: width ?? "auto",
+          maxWidth: "100%",
           objectFit: fit,
           visibility: state === "loaded" ? "visible" : "hidden",
         }}
       />
-    </Frame>
+    </div>
   );
 }
