@@ -1,15 +1,23 @@
 // The floor of the start-up bench: React and MUI drawing one button, built like the app.
-import { StrictMode } from "react";
+import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import Button from "@mui/material/Button";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
+
+/** The button, marking the moment it is drawn as the app marks its grid. */
+function DrawnButton() {
+  useEffect(() => {
+    performance.mark("bare:drawn");
+  }, []);
+  return <Button variant="contained">Bouton</Button>;
+}
 
 const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(
     <StrictMode>
       <ThemeProvider theme={createTheme()}>
-        <Button variant="contained">Bouton</Button>
+        <DrawnButton />
       </ThemeProvider>
     </StrictMode>,
   );

@@ -99,11 +99,23 @@ function startTimes(): Promise<StartTimes | null> {
       { app: builtApp, standinPort: STANDIN_PORT },
       async ({ page, context, address, throttle }): Promise<StartTimes> => {
         await throttle();
-        const timed = async (navigate: () => Promise<unknown>, drawn: () => Promise<unknown>) => {
-          const start = performance.now();
+        // From navigation to the moment the page marked its drawing (the grid's mark, or the
+        // bare page's), read from the page's own timeline: the driver's polling and the load
+        // event of the pictures do not count.
+        const timed = async (
+          on: Page,
+          navigate: () => Promise<unknown>,
+          drawn: () => Promise<unknown>,
+          mark = "startup:home-grid",
+        ) => {
           await navigate();
           await drawn();
-          return performance.now() - start;
+          const at = await on.evaluate(
+            (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
+            mark,
+          );
+          if (Number.isNaN(at)) throw new Error(`the page recorded no ${mark} mark`);
+          return at;
         };
         // The grid's first tile, drawn from the menu table (which the first start stores).
         const firstTile = page
@@ -112,7 +124,11 @@ function startTimes(): Promise<StartTimes | null> {
           .first();
         const tileDrawn = () => firstTile.waitFor({ state: "visible", timeout: 30_000 });
         const firstStarts = [
-          await timed(() => page.goto(`${address}?durations=splash:0`), tileDrawn),
+          await timed(
+            page,
+            () => page.goto(`${address}?durations=splash:0`, { waitUntil: "commit" }),
+            tileDrawn,
+          ),
         ];
         const browser = context.browser();
         for (let run = 1; run < FIRST_STARTS && browser; run++) {
@@ -129,7 +145,8 @@ function startTimes(): Promise<StartTimes | null> {
             .first();
           firstStarts.push(
             await timed(
-              () => freshPage.goto(`${address}?durations=splash:0`),
+              freshPage,
+              () => freshPage.goto(`${address}?durations=splash:0`, { waitUntil: "commit" }),
               () => freshTile.waitFor({ state: "visible", timeout: 30_000 }),
             ),
           );
@@ -141,7 +158,7 @@ function startTimes(): Promise<StartTimes | null> {
         const filledRuns: number[] = [];
         let phases: Record<string, number> = {};
         for (let run = 0; run < RUNS; run++) {
-          filledRuns.push(await timed(() => page.reload(), tileDrawn));
+          filledRuns.push(await timed(page, () => page.reload({ waitUntil: "commit" }), tileDrawn));
           phases = await phasesOf(page);
         }
         const button = page.getByRole("button", { name: "Bouton" });
@@ -150,8 +167,10 @@ function startTimes(): Promise<StartTimes | null> {
         for (let run = 0; run < RUNS; run++) {
           bareRuns.push(
             await timed(
-              () => page.reload(),
+              page,
+              () => page.reload({ waitUntil: "commit" }),
               () => button.waitFor({ state: "visible" }),
+              "bare:drawn",
             ),
           );
         }
@@ -180,7 +199,7 @@ export const benchCases: BenchCase[] = [
     report: () =>
       withTimes(
         (t) =>
-          `${ms(t.filled)} median of ${RUNS} starts (target under 1000 ms); ` +
+          `${ms(t.filled)} from navigation to the grid drawn, median of ${RUNS} starts (target under 1000 ms); ` +
           `${(t.filled / t.bare).toFixed(2)}x the bare React + MUI page's ${ms(t.bare)} (target under 2x)`,
       ),
   },
