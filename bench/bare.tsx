@@ -1,12 +1,12 @@
 // The floor of the start-up bench: React and MUI drawing one button, built like the app.
-import { StrictMode, useEffect } from "react";
+import { StrictMode, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import Button from "@mui/material/Button";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 
 /** The button, marking the moment it is drawn as the app marks its grid. */
 function DrawnButton() {
-  useEffect(() => {
+  useLayoutEffect(() => {
     performance.mark("bare:drawn");
   }, []);
   return <Button variant="contained">Bouton</Button>;

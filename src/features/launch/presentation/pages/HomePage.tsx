@@ -79,7 +79,9 @@ export function HomePage(props: HomePageProps) {
   const [renderStart] = useState(timelineNow);
 
   useLayoutEffect(() => measureFrom("startup:home-render", renderStart), [renderStart]);
-  useEffect(() => {
+  // Marked once the tiles are in the page, before the frame that shows them is painted (a
+  // passive effect could wait behind the pictures' load events).
+  useLayoutEffect(() => {
     if (visible.length > 0) markOnce("startup:home-grid");
   }, [visible.length]);
   const scrollRef = useRef<HTMLDivElement>(null);
