@@ -17,7 +17,7 @@ import type { Either, Failure } from "../../../../../core/error/failures";
 import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { logger } from "../../../../../platform/logger/logger";
-import { pickFile } from "../../../../../ui/filePicker/pickFile";
+import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { hideProgress } from "../../../../../ui/progress";
@@ -105,12 +105,10 @@ export function DocumentSlotsPage({
   const openGallery = async (numero: number) => {
     try {
       // A picker that fails (a refused permission, a device error) is told like a file not kept.
-      const file = await pickFile();
-      if (!file) return;
-      const path = await (files ?? platformDeviceFiles()).keepPicked(file);
-      if (!mounted.current) return;
+      const kept = await pickAndKeep({}, files ?? platformDeviceFiles());
+      if (!kept || !mounted.current) return;
       setSlots((current) =>
-        current.map((slot) => (slot.numero === numero ? { ...slot, path } : slot)),
+        current.map((slot) => (slot.numero === numero ? { ...slot, path: kept.path } : slot)),
       );
     } catch (error) {
       logger.debug(`picked file not kept: ${error instanceof Error ? error.name : "error"}`);

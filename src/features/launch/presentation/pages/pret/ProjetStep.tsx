@@ -8,9 +8,8 @@ import DescriptionIcon from "@mui/icons-material/Description";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig } from "../../../../../app/sharedState";
 import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { logger } from "../../../../../platform/logger/logger";
-import { pickFile } from "../../../../../ui/filePicker/pickFile";
+import { pickAndKeep as pickAndKeepFile } from "../../../../../ui/filePicker/pickAndKeep";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { hasFile } from "../../../../common/data/dto/documentFiles";
 import { requiredLabel } from "./LoanFormFrame";
@@ -32,9 +31,7 @@ export interface ProjetStepProps {
  */
 export async function pickAndKeep(): Promise<string | null> {
   try {
-    const file = await pickFile();
-    if (!file) return null;
-    return await platformDeviceFiles().keepPicked(file);
+    return (await pickAndKeepFile())?.path ?? null;
   } catch (error) {
     logger.debug("file not picked:", error instanceof Error ? error.name : "error");
     return null;
