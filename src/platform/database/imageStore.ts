@@ -68,8 +68,18 @@ async function readHead(tx: IDBTransaction, name: string): Promise<Head | undefi
   return value;
 }
 
+interface Connection {
+  db: Promise<IDBDatabase>;
+  /**
+   * Whether the store is one this open is creating: true from the creation until the open ends
+   * (nothing else can write in between), false once the open has ended or when it created
+   * nothing.
+   */
+  created: Promise<boolean>;
+}
+
 export class IndexedDbImageStore implements ImageStore {
-  private connection: Promise<IDBDatabase> | null = null;
+  private connection: Connection | null = null;
   private readonly generations = new Map<string, number>();
 
   constructor(
@@ -99,22 +109,29 @@ export class IndexedDbImageStore implements ImageStore {
   }
 
   private async read(name: string): Promise<Uint8Array | null> {
-    const db = await this.connect();
-    // A read-only transaction: nothing waits for a write to reach the disk before the first
-    // screen can draw. The images of saves that never switched over go with the next save.
-    const { head, image } = await inTransaction(db, [HEADS, IMAGES], "readonly", async (tx) => {
-      const head = await readHead(tx, name);
-      const image: unknown = head ? await result(tx.objectStore(IMAGES).get(head.image)) : null;
-      if (head && !(image instanceof Uint8Array))
-        throw new Error(`The saved image of database ${name} is missing`);
-      return { head, image: image instanceof Uint8Array ? image : null };
-    });
+    const connection = this.connect();
+    // A store this very open is creating holds no image: the read ends there, without waiting
+    // for the creation to commit (the first save waits for it).
+    if (await connection.created) {
+      this.generations.set(name, 0);
+      return null;
+    }
+    // A read-only transaction: its values are final once its requests have succeeded, so the
+    // read does not wait for the transaction's end, one more turn of a main thread that is busy
+    // drawing the first screen. The images of saves that never switched over go with the next
+    // save.
+    const tx = (await connection.db).transaction([HEADS, IMAGES], "readonly");
+    completion(tx).catch(() => undefined);
+    const head = await readHead(tx, name);
+    const image: unknown = head ? await result(tx.objectStore(IMAGES).get(head.image)) : null;
+    if (head && !(image instanceof Uint8Array))
+      throw new Error(`The saved image of database ${name} is missing`);
     this.generations.set(name, head?.generation ?? 0);
-    return image;
+    return image instanceof Uint8Array ? image : null;
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {
-    const db = await this.connect();
+    const db = await this.connect().db;
     const generation =
       (this.generations.get(name) ??
         (await inTransaction(
@@ -145,15 +162,26 @@ export class IndexedDbImageStore implements ImageStore {
   async close(): Promise<void> {
     const connection = this.connection;
     this.connection = null;
-    if (connection) (await connection).close();
+    if (connection) (await connection.db).close();
   }
 
-  private connect(): Promise<IDBDatabase> {
-    this.connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+  /** The connection, opened once and again after a close or another page's upgrade. */
+  private connect(): Connection {
+    this.connection ??= this.openConnection();
+    return this.connection;
+  }
+
+  private openConnection(): Connection {
+    let created: (fresh: boolean) => void = () => undefined;
+    const fresh = new Promise<boolean>((resolve) => {
+      created = resolve;
+    });
+    const db = new Promise<IDBDatabase>((resolve, reject) => {
       const request = this.factory.open(this.storeName, 1);
-      request.onupgradeneeded = () => {
+      request.onupgradeneeded = (event) => {
         request.result.createObjectStore(HEADS);
         request.result.createObjectStore(IMAGES);
+        created(event.oldVersion === 0);
       };
       request.onsuccess = () => {
         const db = request.result;
@@ -169,6 +197,14 @@ export class IndexedDbImageStore implements ImageStore {
       this.connection = null;
       throw error;
     });
-    return this.connection;
+    const connection: Connection = { db, created: fresh };
+    // Once opened, others may write: later reads go to the store. Not opened at all, the read
+    // fails on the connection.
+    const ended = () => {
+      created(false);
+      connection.created = Promise.resolve(false);
+    };
+    db.then(ended, ended);
+    return connection;
   }
 }

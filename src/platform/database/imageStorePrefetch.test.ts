@@ -1,5 +1,5 @@
 import { IDBFactory } from "fake-indexeddb";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IndexedDbImageStore } from "./imageStore";
 
 describe("reading a database image ahead of its open", () => {
@@ -30,5 +30,44 @@ describe("reading a database image ahead of its open", () => {
     await expect(store.load("cache.db")).rejects.toThrow("blocked");
     refuse = false;
     expect(await store.load("cache.db")).toBeNull();
+  });
+});
+
+describe("reading from a store this open creates", () => {
+  it("finds no image without waiting for the creation to end", async () => {
+    const factory = new IDBFactory();
+    const open = factory.open.bind(factory);
+    // Holds back the open's success: the creation has run, the open has not ended.
+    let ended: (() => void) | null = null;
+    factory.open = (name: string, version?: number) => {
+      const request = open(name, version);
+      let handler: ((event: Event) => void) | null = null;
+      Object.defineProperty(request, "onsuccess", {
+        get: () => null,
+        set: (next: ((event: Event) => void) | null) => {
+          handler = next;
+        },
+      });
+      request.addEventListener("success", (event) => {
+        ended = () => handler?.call(request, event);
+      });
+      return request;
+    };
+    const store = new IndexedDbImageStore(factory);
+    expect(await store.load("cache.db")).toBeNull();
+    const saving = store.save("cache.db", new Uint8Array([7]));
+    await vi.waitFor(() => expect(ended).not.toBeNull());
+    ended?.();
+    await saving;
+    factory.open = open;
+    expect(await new IndexedDbImageStore(factory).load("cache.db")).toEqual(new Uint8Array([7]));
+  });
+
+  it("reads what another page saved after the creation", async () => {
+    const factory = new IDBFactory();
+    const creator = new IndexedDbImageStore(factory);
+    expect(await creator.load("cache.db")).toBeNull();
+    await new IndexedDbImageStore(factory).save("cache.db", new Uint8Array([3]));
+    expect(await creator.load("cache.db")).toEqual(new Uint8Array([3]));
   });
 });
