@@ -81,6 +81,28 @@ interface StartTimes {
 
 let measured: Promise<StartTimes | null> | undefined;
 
+/** Resolves once the page has recorded the mark `name`, observed from inside the page. */
+function markRecorded(page: Page, name: string): Promise<void> {
+  return page.evaluate(
+    (mark) =>
+      new Promise<void>((resolve, reject) => {
+        if (performance.getEntriesByName(mark).length > 0) {
+          resolve();
+          return;
+        }
+        const timer = setTimeout(() => reject(new Error(`no ${mark} mark in 30 s`)), 30_000);
+        const observer = new PerformanceObserver((entries) => {
+          if (entries.getEntriesByName(mark).length === 0) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve();
+        });
+        observer.observe({ type: "mark", buffered: true });
+      }),
+    name,
+  );
+}
+
 /** Where the time of a filled-cache start went, as the app recorded it. */
 async function phasesOf(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
@@ -101,7 +123,10 @@ function startTimes(): Promise<StartTimes | null> {
         await throttle();
         // From navigation to the moment the page marked its drawing (the grid's mark, or the
         // bare page's), read from the page's own timeline: the driver's polling and the load
-        // event of the pictures do not count.
+        // event of the pictures do not count. Until the mark, the bench asks the page nothing:
+        // the driver's role queries run on the page's main thread, every frame, and slowed the
+        // very start they timed (the more so, the larger the page). Then the drawn element must
+        // be visible.
         const timed = async (
           on: Page,
           navigate: () => Promise<unknown>,
@@ -109,6 +134,7 @@ function startTimes(): Promise<StartTimes | null> {
           mark = "startup:home-grid",
         ) => {
           await navigate();
+          await markRecorded(on, mark);
           await drawn();
           const at = await on.evaluate(
             (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
