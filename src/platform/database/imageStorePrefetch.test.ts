@@ -38,7 +38,7 @@ describe("reading from a store this open creates", () => {
     const factory = new IDBFactory();
     const open = factory.open.bind(factory);
     // Holds back the open's success: the creation has run, the open has not ended.
-    let ended: (() => void) | null = null;
+    const held: { end?: () => void } = {};
     factory.open = (name: string, version?: number) => {
       const request = open(name, version);
       let handler: ((event: Event) => void) | null = null;
@@ -49,15 +49,15 @@ describe("reading from a store this open creates", () => {
         },
       });
       request.addEventListener("success", (event) => {
-        ended = () => handler?.call(request, event);
+        held.end = () => handler?.call(request, event);
       });
       return request;
     };
     const store = new IndexedDbImageStore(factory);
     expect(await store.load("cache.db")).toBeNull();
     const saving = store.save("cache.db", new Uint8Array([7]));
-    await vi.waitFor(() => expect(ended).not.toBeNull());
-    ended?.();
+    await vi.waitFor(() => expect(held.end).toBeDefined());
+    held.end?.();
     await saving;
     factory.open = open;
     expect(await new IndexedDbImageStore(factory).load("cache.db")).toEqual(new Uint8Array([7]));
