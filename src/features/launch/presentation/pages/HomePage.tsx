@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -60,6 +68,157 @@ function errorName(error: unknown): string {
 
 /** One square cell of the quick-access grid (a style made once for every cell). */
 const GridCell = styled("div")({ aspectRatio: "1 / 1", minWidth: 0 });
+
+// The parts of the home screen below are memoised: a change of one of them (the grid's rows,
+// the latest offers, the totals, a scroll) draws that part again, not the whole screen.
+
+/** The platform's three totals. */
+const HomeTotals = memo(function HomeTotals({
+  acteurs,
+  offres,
+  experts,
+}: {
+  acteurs: number;
+  offres: number;
+  experts: number;
+}) {
+  return (
+    <Card sx={{ display: "flex", py: 2, px: 1 }} elevation={3}>
+      <Counter number={acteurs} color="rgb(255, 135, 72)" title={allTranslations.text("acteurs")} />
+      <Counter number={offres} color="rgb(255, 72, 72)" title={allTranslations.text("offres")} />
+      <Counter number={experts} color="rgb(54, 193, 44)" title={allTranslations.text("experts")} />
+    </Card>
+  );
+});
+
+/** The latest offers of the cache, when there are any; the title opens the market. */
+const LatestOffers = memo(function LatestOffers({ offers }: { offers: LocalAnnonceEntity[] }) {
+  const navigator = useNavigator();
+  if (offers.length === 0) return null;
+  return (
+    <Box component="section" aria-label={allTranslations.text("last_offre")} sx={{ mt: 3 }}>
+      <ButtonBase
+        onClick={() =>
+          void navigator.push(annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0), {
+            name: "M001",
+          })
+        }
+        sx={{ justifyContent: "flex-start" }}
+      >
+        <Typography variant="h6" component="h2">
+          {allTranslations.text("last_offre")}
+        </Typography>
+      </ButtonBase>
+      <Box
+        sx={{
+          display: "flex",
+          gap: 1.5,
+          overflowX: "auto",
+          height: 145,
+          py: 1,
+          alignItems: "flex-start",
+        }}
+      >
+        {offers.map((offer, index) => (
+          <LastAnnonce
+            key={offer.apiId ?? index}
+            image={offer.picture}
+            text={offer.nomCategorie_fille ?? ""}
+            isFirst={index === 0}
+            apiId={offer.apiId ?? 0}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+interface QuickAccessProps {
+  title: string;
+  entries: LocalMenuModel[];
+  failed: boolean;
+  mainColor: string;
+  userId: string;
+  validationUser: string;
+  anchorRef: RefObject<HTMLDivElement | null>;
+  onTitle: () => void;
+  onRetry: () => void;
+}
+
+/** The quick-access grid, its loading circle, or the failure text with its retry button. */
+const QuickAccess = memo(function QuickAccess({
+  title,
+  entries,
+  failed,
+  mainColor,
+  userId,
+  validationUser,
+  anchorRef,
+  onTitle,
+  onRetry,
+}: QuickAccessProps) {
+  return (
+    <>
+      <Box ref={anchorRef} />
+      <ButtonBase onClick={onTitle} sx={{ mt: 3, mb: 1, justifyContent: "flex-start" }}>
+        <Typography variant="h6" component="h2">
+          {title}
+        </Typography>
+      </ButtonBase>
+      <Box sx={{ height: gridHeight(entries.length), overflowY: "auto" }}>
+        {entries.length > 0 ? (
+          <Box
+            role="list"
+            aria-label={title}
+            sx={[
+              { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 },
+              menuTileStyles,
+            ]}
+          >
+            {entries.map((entry) => (
+              <GridCell role="listitem" key={entry.codeMenu}>
+                <MenuWidget
+                  codeMenu={entry.codeMenu}
+                  titleMenu={entry.titleMenu}
+                  widgetMenu={entry.widgetMenu}
+                  typeMenu={entry.typeMenu}
+                  iconeMenu={entry.iconeMenu}
+                  connectedUser={userId}
+                  validationUser={validationUser}
+                />
+              </GridCell>
+            ))}
+          </Box>
+        ) : failed ? (
+          <Box
+            role="alert"
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: 2,
+              pt: 4,
+              px: 2,
+            }}
+          >
+            <Typography align="center">{allTranslations.text("connection_failed")}</Typography>
+            <Button
+              variant="contained"
+              onClick={onRetry}
+              sx={{ minHeight: 48, bgcolor: mainColor, "&:hover": { bgcolor: mainColor } }}
+            >
+              {allTranslations.text("retry")}
+            </Button>
+          </Box>
+        ) : (
+          <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>
+            <CircularProgress sx={{ color: mainColor }} aria-label={title} />
+          </Box>
+        )}
+      </Box>
+    </>
+  );
+});
 
 /**
  * The main screen: header, platform totals, latest offers and the quick-access grid of the
@@ -182,11 +341,12 @@ export function HomePage(props: HomePageProps) {
     animationRef.current = requestAnimationFrame(step);
   };
 
-  const toAnchor = () => {
+  const toAnchor = useCallback(() => {
     const view = scrollRef.current;
     const anchor = anchorRef.current;
     if (view && anchor) view.scrollTop = anchor.offsetTop;
-  };
+  }, []);
+  const retry = useCallback(() => retryRef.current(), []);
 
   const mainColor = colorFromHex(config.mainColor, "F44336");
   const sharedUserId = String(user.id ?? -1);
@@ -212,116 +372,23 @@ export function HomePage(props: HomePageProps) {
         <Typography component="h1" sx={visuallyHidden}>
           {allTranslations.text("home_title")}
         </Typography>
-        <Card sx={{ display: "flex", py: 2, px: 1 }} elevation={3}>
-          <Counter
-            number={readTotal(user.totalActeurs)}
-            color="rgb(255, 135, 72)"
-            title={allTranslations.text("acteurs")}
-          />
-          <Counter
-            number={readTotal(user.totalOffre)}
-            color="rgb(255, 72, 72)"
-            title={allTranslations.text("offres")}
-          />
-          <Counter
-            number={readTotal(user.totalExperts)}
-            color="rgb(54, 193, 44)"
-            title={allTranslations.text("experts")}
-          />
-        </Card>
-        {latest.length > 0 && (
-          <Box component="section" aria-label={allTranslations.text("last_offre")} sx={{ mt: 3 }}>
-            <ButtonBase
-              onClick={() =>
-                void navigator.push(annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0), {
-                  name: "M001",
-                })
-              }
-              sx={{ justifyContent: "flex-start" }}
-            >
-              <Typography variant="h6" component="h2">
-                {allTranslations.text("last_offre")}
-              </Typography>
-            </ButtonBase>
-            <Box
-              sx={{
-                display: "flex",
-                gap: 1.5,
-                overflowX: "auto",
-                height: 145,
-                py: 1,
-                alignItems: "flex-start",
-              }}
-            >
-              {latest.map((offer, index) => (
-                <LastAnnonce
-                  key={offer.apiId ?? index}
-                  image={offer.picture}
-                  text={offer.nomCategorie_fille ?? ""}
-                  isFirst={index === 0}
-                  apiId={offer.apiId ?? 0}
-                />
-              ))}
-            </Box>
-          </Box>
-        )}
-        <Box ref={anchorRef} />
-        <ButtonBase onClick={toAnchor} sx={{ mt: 3, mb: 1, justifyContent: "flex-start" }}>
-          <Typography variant="h6" component="h2">
-            {quickAccess}
-          </Typography>
-        </ButtonBase>
-        <Box sx={{ height: gridHeight(visible.length), overflowY: "auto" }}>
-          {visible.length > 0 ? (
-            <Box
-              role="list"
-              aria-label={quickAccess}
-              sx={[
-                { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 },
-                menuTileStyles,
-              ]}
-            >
-              {visible.map((entry) => (
-                <GridCell role="listitem" key={entry.codeMenu}>
-                  <MenuWidget
-                    codeMenu={entry.codeMenu}
-                    titleMenu={entry.titleMenu}
-                    widgetMenu={entry.widgetMenu}
-                    typeMenu={entry.typeMenu}
-                    iconeMenu={entry.iconeMenu}
-                    connectedUser={sharedUserId}
-                    validationUser={sharedValidation}
-                  />
-                </GridCell>
-              ))}
-            </Box>
-          ) : gridFailed ? (
-            <Box
-              role="alert"
-              sx={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                gap: 2,
-                pt: 4,
-                px: 2,
-              }}
-            >
-              <Typography align="center">{allTranslations.text("connection_failed")}</Typography>
-              <Button
-                variant="contained"
-                onClick={() => retryRef.current()}
-                sx={{ minHeight: 48, bgcolor: mainColor, "&:hover": { bgcolor: mainColor } }}
-              >
-                {allTranslations.text("retry")}
-              </Button>
-            </Box>
-          ) : (
-            <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>
-              <CircularProgress sx={{ color: mainColor }} aria-label={quickAccess} />
-            </Box>
-          )}
-        </Box>
+        <HomeTotals
+          acteurs={readTotal(user.totalActeurs)}
+          offres={readTotal(user.totalOffre)}
+          experts={readTotal(user.totalExperts)}
+        />
+        <LatestOffers offers={latest} />
+        <QuickAccess
+          title={quickAccess}
+          entries={visible}
+          failed={gridFailed}
+          mainColor={mainColor}
+          userId={sharedUserId}
+          validationUser={sharedValidation}
+          anchorRef={anchorRef}
+          onTitle={toAnchor}
+          onRetry={retry}
+        />
       </Box>
       <Fab
         aria-label={allTranslations.text(offset !== 0 ? "home_scroll_up" : "home_scroll_down")}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState, type ReactNode } from "react";
+import { lazy, memo, Suspense, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -43,8 +43,18 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { titleKey: "menu_account", code: "M010", screen: () => <AccountPage flag="0" /> },
 ];
 
-/** Home header: the main image, the slogans, the sign-in icon of a guest and the shortcut popup. */
-export function MyHeader({ userId, validationUser, mainImage, slogan1, slogan2, offset }: MyHeaderProps) {
+/**
+ * Home header: the main image, the slogans, the sign-in icon of a guest and the shortcut popup.
+ * Drawn again only when its own values change, not with each of the home screen's other parts.
+ */
+export const MyHeader = memo(function MyHeader({
+  userId,
+  validationUser,
+  mainImage,
+  slogan1,
+  slogan2,
+  offset,
+}: MyHeaderProps) {
   const config = useConfig();
   const navigator = useNavigator();
   const preferences = useSharedPreferences();
@@ -146,4 +156,4 @@ export function MyHeader({ userId, validationUser, mainImage, slogan1, slogan2, 
       )}
     </Box>
   );
-}
+});
