@@ -59,9 +59,20 @@ export interface SqlExecutor {
  */
 export type Transaction = SqlExecutor;
 
+/** How a unit of work of the database itself resolves (a nested transaction takes none). */
+export interface TransactionOptions {
+  /**
+   * false: resolves once committed, when every later statement already sees the change, without
+   * waiting for an engine that keeps an image of the database to save it. The save follows; its
+   * failure is only logged, and the next save keeps the change. Default true: resolves once saved.
+   */
+  waitForSave?: boolean;
+}
+
 export interface Database extends SqlExecutor {
   readonly name: string;
   readonly isOpen: boolean;
+  transaction<T>(action: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Waits for queued work and pending saves, then closes; the next open of the name reopens. */
   close(): Promise<void>;
 }

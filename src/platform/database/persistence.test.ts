@@ -5,6 +5,7 @@ import { persistentEngine } from "./engines";
 import { IndexedDbImageStore, type ImageStore } from "./imageStore";
 import { loadNodeSqlJs } from "./nodeEngine";
 import { DatabaseOpener } from "./opener";
+import { logger } from "../logger/logger";
 
 const CREATE = { version: 1, onCreate: (tx: Database) => tx.execute("CREATE TABLE AppNote (id INTEGER PRIMARY KEY, text TEXT)") };
 
@@ -93,9 +94,46 @@ describe("persistence in IndexedDB", () => {
     expect(await notes(await reload())).toEqual(["one"]);
   });
 
-  it("saves the creation before the open resolves", async () => {
+  it("saves the creation without the open waiting for it", async () => {
+    factory = new IDBFactory();
+    store = new WatchedStore(new IndexedDbImageStore(factory));
+    store.hold();
+    const opened = open();
+    expect(await settledYet(opened)).toBe(true);
+    expect(await notes(await opened)).toEqual([]);
     expect(store.saved).toHaveLength(1);
+    store.open();
+    await (await opened).close();
     expect(await notes(await reload())).toEqual([]);
+  });
+
+  it("resolves a transaction told not to wait once committed, and its save follows", async () => {
+    store.hold();
+    const committed = db.transaction(
+      (tx) => tx.insert("AppNote", { text: "soon" }).then(() => "done"),
+      { waitForSave: false },
+    );
+    expect(await settledYet(committed)).toBe(true);
+    expect(await committed).toBe("done");
+    expect(await notes(db)).toEqual(["soon"]);
+    store.open();
+    await db.close();
+    expect(await notes(await reload())).toEqual(["soon"]);
+  });
+
+  it("only logs a failed save of a transaction that did not wait, and the next save keeps it", async () => {
+    const lines: string[] = [];
+    const previous = logger.setSink((line) => lines.push(line));
+    try {
+      store.failNext = true;
+      await db.transaction((tx) => tx.insert("AppNote", { text: "first" }), { waitForSave: false });
+      await vi.waitFor(() => expect(lines.join("\n")).toContain("cache.db not saved: Error"));
+      expect(await notes(await reload())).toEqual([]);
+      await db.insert("AppNote", { text: "second" });
+      expect(await notes(await reload())).toEqual(["first", "second"]);
+    } finally {
+      logger.setSink(previous);
+    }
   });
 
   it("coalesces overlapping saves and saves the last state", async () => {

@@ -6,10 +6,12 @@ import type {
   Database,
   InsertOptions,
   Transaction,
+  TransactionOptions,
   UpdateOptions,
   Values,
   WhereOptions,
 } from "./database";
+import { logger } from "../logger/logger";
 import { CoalescingSaver } from "./coalescingSaver";
 import { SerialQueue } from "./serialQueue";
 import { quoteIdentifier, type Row } from "./sqlValues";
@@ -205,7 +207,10 @@ class QueuedDatabase implements Database {
     return this.single((statements) => statements.delete(table, options));
   }
 
-  async transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+  async transaction<T>(
+    action: (tx: Transaction) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
     this.checkOpen();
     const { result, changed } = await this.queue.run(async () => {
       const record = new WorkRecord(await this.statements.totalChanges());
@@ -227,7 +232,16 @@ class QueuedDatabase implements Database {
         throw asError(error);
       }
     });
-    if (changed) await this.saver?.request();
+    if (changed) {
+      const saved = this.saver?.request();
+      if (options.waitForSave === false) {
+        saved?.catch((error: unknown) =>
+          logger.debug("database", this.name, "not saved:", asError(error).name),
+        );
+      } else {
+        await saved;
+      }
+    }
     return result;
   }
 

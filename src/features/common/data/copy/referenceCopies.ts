@@ -47,6 +47,7 @@ import type { SousProduitModel } from "../models/SousProduitModel";
 import type { TypeAssuranceModel } from "../models/TypeAssuranceModel";
 import type { TypePretModel } from "../models/TypePretModel";
 import type { UniteModel } from "../models/UniteModel";
+import type { TransactionOptions } from "../../../../platform/database/database";
 import { upsertAll, type CopyPlan } from "./upsert";
 
 /** A list of server records as the answers carry it; a missing list copies nothing. */
@@ -294,8 +295,9 @@ function meteoPlan(userId: number) {
 async function copied<R, E extends TableEntity, Repo extends BaseRepository<E>>(
   plan: CopyPlan<R, E, Repo>,
   list: RecordList<R>,
+  options?: TransactionOptions,
 ): Promise<void> {
-  await upsertAll(plan, list);
+  await upsertAll(plan, list, options);
 }
 
 export function saveAssurance(list: RecordList<AssuranceModel>): Promise<void> {
@@ -357,6 +359,7 @@ export function saveMeteo(list: RecordList<MeteoModel>, userId: number): Promise
   return copied(meteoPlan(userId), list);
 }
 
-export function saveMenu(list: RecordList<MenuModel>): Promise<void> {
-  return copied(menuPlan, list);
+/** `options` may let the copy resolve once committed, before the database image is saved. */
+export function saveMenu(list: RecordList<MenuModel>, options?: TransactionOptions): Promise<void> {
+  return copied(menuPlan, list, options);
 }

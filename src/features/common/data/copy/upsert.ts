@@ -1,6 +1,7 @@
 import type { TableEntity } from "../../../../helpers/BaseEntity";
 import type { BaseRepository } from "../../../../helpers/BaseRepository";
 import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import type { TransactionOptions } from "../../../../platform/database/database";
 
 /** How one kind of server record is kept in its table. */
 export interface CopyPlan<R, E extends TableEntity, Repo extends BaseRepository<E>> {
@@ -18,12 +19,13 @@ export interface CopyPlan<R, E extends TableEntity, Repo extends BaseRepository<
  * overwritten (keeping its local key), or a new row is inserted. The whole list is one
  * transaction, and the database runs transactions one at a time, so overlapping copies of one
  * table, or a key that appears twice in a list, still leave one row per key. Resolves with the
- * written entities, in list order, once every row is written; rejects (writing nothing) on a
- * failure.
+ * written entities, in list order, once every row is written (and saved, unless `options` say
+ * not to wait for the save); rejects (writing nothing) on a failure.
  */
 export async function upsertAll<R, E extends TableEntity, Repo extends BaseRepository<E>>(
   plan: CopyPlan<R, E, Repo>,
   records: readonly R[] | null | undefined,
+  options?: TransactionOptions,
 ): Promise<E[]> {
   if (!records || records.length === 0) return [];
   const entities = records.map((record) => plan.toEntity(record)).filter((entity) => plan.hasKey(entity));
@@ -44,7 +46,7 @@ export async function upsertAll<R, E extends TableEntity, Repo extends BaseRepos
       written.push(entity);
     }
     return written;
-  });
+  }, options);
 }
 
 /** True when every given key value is present (not null or undefined). */

@@ -87,10 +87,14 @@ export async function openReturnRoute(
   return "waiting_validation";
 }
 
-
-/** The menu copy, loaded with the first answer that brings menu rows. */
+/**
+ * The menu copy, loaded with the first answer that brings menu rows. It resolves once the rows
+ * are committed, when the grid's query already reads them; the database image is saved after.
+ */
 function saveMenu(list: readonly MenuModel[]): Promise<unknown> {
-  return import("../../../common/data/copy/referenceCopies").then((copies) => copies.saveMenu(list));
+  return import("../../../common/data/copy/referenceCopies").then((copies) =>
+    copies.saveMenu(list, { waitForSave: false }),
+  );
 }
 
 export interface HomeConfigurationDependencies {
