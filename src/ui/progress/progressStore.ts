@@ -5,6 +5,8 @@ export interface ProgressState {
   text: string | undefined;
   /** A whole percentage shown as "n / 100" under the text; undefined shows none. */
   percent: number | undefined;
+  /** Who showed the dialog, when an owner did: only that owner's hide closes it. */
+  owner?: object | undefined;
 }
 
 export const progressStore = new ExternalStore<ProgressState>({
@@ -18,18 +20,24 @@ export const progressStore = new ExternalStore<ProgressState>({
  * counted: one `hideProgress` closes the dialog however many shows came before, so a screen that
  * shows it twice on a retry cannot leave it stuck.
  */
-export function showProgress(text?: string | null, percent?: number): void {
+export function showProgress(text?: string | null, percent?: number, owner?: object): void {
   progressStore.set({
     open: true,
     text: text ?? undefined,
     percent: percent === undefined ? undefined : wholePercent(percent),
+    owner,
   });
 }
 
-export function hideProgress(): void {
-  if (progressStore.getSnapshot().open) {
-    progressStore.set({ open: false, text: undefined, percent: undefined });
-  }
+/**
+ * Closes the progress dialog. With an owner, only a dialog that this owner showed last: a page
+ * that leaves closes its own dialog, never the one of the page the user is on now.
+ */
+export function hideProgress(owner?: object): void {
+  const current = progressStore.getSnapshot();
+  if (!current.open) return;
+  if (owner !== undefined && current.owner !== owner) return;
+  progressStore.set({ open: false, text: undefined, percent: undefined });
 }
 
 /** A percentage as shown: whole, between 0 and 100 (anything unreadable shows 0). */
