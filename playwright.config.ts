@@ -1,23 +1,29 @@
+import { availableParallelism } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./scripts/chromium.mjs";
+import { checkE2ePortRanges } from "./scripts/standinAddresses.mjs";
 
-// The e2e build talks to the stand-in at VITE_SERVER_URL (.env.e2e); both ports can be moved
-// together, e.g. E2E_STANDIN_PORT=8897 VITE_SERVER_URL=http://127.0.0.1:8897.
-const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 8797);
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4183);
+// Each worker gets a stand-in of its own and the app built for it (e2e/workerServers.ts): worker
+// i listens on E2E_STANDIN_PORT + i and serves the app on E2E_APP_PORT + i (8797 and 4183 by
+// default). E2E_WORKERS (or --workers) sets how many run at once.
+const WORKERS = Number(process.env.E2E_WORKERS || Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))));
+if (!Number.isInteger(WORKERS) || WORKERS < 1) throw new Error(`E2E_WORKERS is not a count: ${String(process.env.E2E_WORKERS)}`);
+checkE2ePortRanges(process.env, WORKERS);
+// One stamp for the whole run, inherited by every worker: a worker started again after a failure
+// reuses the build its predecessor made for the same stand-in.
+process.env.E2E_RUN_ID ??= `${String(process.pid)}-${String(Date.now())}`;
 const chromium = findChromium();
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
-  fullyParallel: false,
-  // One stand-in serves every test and each test resets it: tests run one at a time.
-  workers: 1,
+  // Every test starts from a fresh stand-in of its worker, so tests need not run in file order.
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 1,
   timeout: 30_000,
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: [["list"]],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
     ...devices["Pixel 7"],
     browserName: "chromium",
     locale: "fr-FR",
@@ -34,18 +40,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `node_modules/.bin/tsx standin/main.ts --port ${STANDIN_PORT}`,
-      url: `http://127.0.0.1:${STANDIN_PORT}/health`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `node_modules/.bin/vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
-      url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
 });

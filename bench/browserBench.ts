@@ -10,6 +10,7 @@ import { build, preview } from "vite";
 import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
 import { startStandin } from "../standin/server";
 import { findChromium } from "../scripts/chromium.mjs";
+import { standinSettings } from "../scripts/standinAddresses.mjs";
 
 export const THROTTLING = 4;
 
@@ -42,8 +43,7 @@ export function builtApp(mode: BuildMode, port: number): Promise<string> {
   if (!built) {
     built = (async () => {
       const outDir = await mkdtemp(join(tmpdir(), "bench-app-"));
-      process.env.VITE_SERVER_URL = `http://127.0.0.1:${String(port)}`;
-      process.env.VITE_PUSH_URL = `http://127.0.0.1:${String(port)}/push`;
+      Object.assign(process.env, standinSettings(port));
       await build({ mode, logLevel: "silent", build: { outDir, emptyOutDir: true } });
       process.on("exit", () => void rm(outDir, { recursive: true, force: true }));
       return outDir;

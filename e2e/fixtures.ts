@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { startWorkerServers, type WorkerServers } from "./workerServers";
 
 export interface ConsoleGuardOptions {
   /**
@@ -8,8 +9,35 @@ export interface ConsoleGuardOptions {
   expectedFailedLoads: string[];
 }
 
-/** Every browser test fails on a console error or an uncaught page error. */
-export const test = base.extend<ConsoleGuardOptions & { consoleErrors: string[] }>({
+/**
+ * Every browser test runs against its worker's own stand-in and app server, starts from the
+ * stand-in's fixtures whichever tests ran before it, and fails on a console error or an
+ * uncaught page error.
+ */
+export const test = base.extend<
+  ConsoleGuardOptions & { consoleErrors: string[]; freshStandin: void },
+  { workerServers: WorkerServers }
+>({
+  workerServers: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const servers = await startWorkerServers();
+      await use(servers);
+      await servers.close();
+    },
+    // The first test of a worker waits for the app's build (a few seconds, longer on a busy
+    // machine).
+    { scope: "worker", auto: true, timeout: 180_000 },
+  ],
+  baseURL: async ({ workerServers }, provide) => provide(workerServers.appUrl),
+  freshStandin: [
+    async ({ workerServers }, use) => {
+      workerServers.standin.state.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   expectedFailedLoads: [[], { option: true }],
   consoleErrors: [
     async ({ page, expectedFailedLoads }, use) => {

@@ -3,7 +3,7 @@ import { expect, test, type Page } from "./fixtures";
 import { HomeScreen } from "./pages/HomePage";
 import { OffersList, type TileText } from "./pages/OffersList";
 import { signInAs } from "./pages/signIn";
-import { StartupApp } from "./pages/StartupApp";
+import { SHORT_DURATIONS, StartupApp } from "./pages/StartupApp";
 
 const AWA = 201;
 const AWA_TOKEN = "standin-user-201-awa";
@@ -331,4 +331,20 @@ test("with 5,000 offers cached the grid mounts a screenful of tiles and scrolls 
     expect(Math.max(...indexes)).toBe(4999);
   }).toPass({ timeout: 20_000 });
   expect(await list.tiles.count()).toBeLessThan(40);
+});
+
+test.describe("a start with the splash skipped", () => {
+  test("builds a signed-in seller's home: her own offers are listed", async ({ page }) => {
+    const home = await signInAs(page, "awa");
+    const own = await openFromGrid(home, "Mes offres");
+    await own.refresh();
+    const mine = tilesOf(offers.filter((offer) => listed(offer) && offer.userId === AWA));
+    await expect.poll(() => own.allTiles()).toEqual(mine);
+
+    // The same start as a user's, only without the five seconds of logo.
+    await page.goto(`/${SHORT_DURATIONS}`);
+    await expect(home.grid).toBeVisible();
+    const reopened = await openFromGrid(home, "Mes offres");
+    await expect.poll(() => reopened.allTiles()).toEqual(mine);
+  });
 });

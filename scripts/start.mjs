@@ -3,20 +3,15 @@
 // Ctrl-C or a SIGTERM stops both; when one of them stops on its own, the other is stopped too.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
+import { startEnvironment } from "./standinAddresses.mjs";
 
 const STANDIN_PORT = process.env.STANDIN_PORT ?? "8787";
 const APP_PORT = process.env.APP_PORT ?? "5173";
 // Time the two servers get to close before they are killed.
 const GRACE_MS = 5000;
 
-// An own stand-in port is the address the app must talk to.
-const appEnvironment = process.env.STANDIN_PORT
-  ? {
-      ...process.env,
-      VITE_SERVER_URL: `http://127.0.0.1:${STANDIN_PORT}`,
-      VITE_PUSH_URL: `http://127.0.0.1:${STANDIN_PORT}/push`,
-    }
-  : process.env;
+// An own stand-in port is where every stand-in address of the app must point.
+const appEnvironment = startEnvironment(process.env);
 
 // The tools' own binaries, not npx: a signal sent to npx does not reach the server it started.
 const bin = (name) => join("node_modules", ".bin", name);

@@ -5,8 +5,18 @@ import { afterEach, describe, expect, it } from "vitest";
 const running: ChildProcess[] = [];
 const servers: Server[] = [];
 
-afterEach(() => {
-  for (const child of running.splice(0)) if (child.exitCode === null) child.kill("SIGKILL");
+// A SIGTERM lets the script stop the two servers it started; a SIGKILL would leave them running.
+afterEach(async () => {
+  await Promise.all(
+    running.splice(0).map(async (child) => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGTERM");
+      const timer = setTimeout(() => child.kill("SIGKILL"), 10_000);
+      await exited;
+      clearTimeout(timer);
+    }),
+  );
   for (const server of servers.splice(0)) server.close();
 });
 
@@ -56,6 +66,15 @@ describe("npm start", () => {
     await until(() => answers(`http://127.0.0.1:${String(standinPort)}/health`));
     await until(() => answers(`http://127.0.0.1:${String(appPort)}/`));
     expect(started.output()).toContain(`http://127.0.0.1:${String(appPort)}/`);
+    // The served app's settings (server, push, document and file stores) name this stand-in only.
+    const served = await (await fetch(`http://127.0.0.1:${String(appPort)}/src/core/utils/settings.ts`)).text();
+    const named = [...served.matchAll(/"(VITE_[A-Z_]+)": "http:\/\/127\.0\.0\.1:(\d+)/g)];
+    expect(Object.fromEntries(named.map(([, key, port]) => [key, port]))).toEqual({
+      VITE_SERVER_URL: String(standinPort),
+      VITE_PUSH_URL: String(standinPort),
+      VITE_DOCUMENT_STORE_URL: String(standinPort),
+      VITE_FILE_STORE_URL: String(standinPort),
+    });
 
     started.child.kill("SIGTERM");
     expect(await started.exited).toBe(0);

@@ -1,7 +1,9 @@
 import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { standinOrigin } from "../../scripts/standinAddresses.mjs";
+import { workerPorts } from "../workerPorts";
 
-/** The stand-in of the browser tests (see playwright.config.ts). */
-export const STANDIN_URL = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? "8797"}`;
+/** This worker's stand-in (e2e/workerServers.ts): read in the worker, so each has its own. */
+export const STANDIN_URL = standinOrigin(workerPorts().standin);
 
 /** Splash and deferred reference lists shortened, so that tests do not sleep. */
 export const SHORT_DURATIONS = "?durations=splash:0,referenceListsDelay:0";

@@ -125,15 +125,16 @@ export function startApp(options: StartOptions): void {
   const http = new FetchHttpClient();
   seedSharedUser(state.preferences, state.user)
     .catch(failed("stored session"))
-    .then(() =>
-      refreshConfiguration(() => fetchConfiguration(http), {
+    .then(() => {
+      state.storedSessionWasRead();
+      return refreshConfiguration(() => fetchConfiguration(http), {
         preferences: state.preferences,
         sharedUser: state.user,
         copies,
         wait: (ms) => delay(ms),
         referenceListsDelay: duration("referenceListsDelay"),
-      }),
-    )
+      });
+    })
     .catch(failed("configuration"));
 
   const offers = new LocalAnnonceRepository();

@@ -35,6 +35,11 @@ export class SharedState extends ChangeNotifier {
   connectionStatus = ConnectionStatus.disconnected;
   cart: CartModel;
   config: ConfigModel;
+  private markStoredSessionRead: () => void = () => undefined;
+  /** Resolves once the start-up has read the stored session into `user` (or failed to). */
+  readonly storedSessionRead = new Promise<void>((resolve) => {
+    this.markStoredSessionRead = resolve;
+  });
 
   constructor(
     readonly preferences: AppSharedPreferences = new AppSharedPreferences(),
@@ -65,6 +70,10 @@ export class SharedState extends ChangeNotifier {
   setConfig(config: ConfigModel): void {
     this.config = config;
     this.notifyListeners();
+  }
+
+  storedSessionWasRead(): void {
+    this.markStoredSessionRead();
   }
 }
 

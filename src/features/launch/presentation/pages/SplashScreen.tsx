@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import Box from "@mui/material/Box";
 import { allTranslations } from "../../../../allTranslations";
-import { useConfig, useSharedUser } from "../../../../app/sharedState";
+import { useConfig, useSharedState, useSharedUser } from "../../../../app/sharedState";
 import { duration } from "../../../../platform/clock/clock";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { NetworkPicture } from "../menu/NetworkPicture";
@@ -21,18 +21,27 @@ function isAddress(text: string | undefined): text is string {
 export function SplashScreen(_props: SplashScreenProps) {
   const config = useConfig();
   const user = useSharedUser();
+  const { storedSessionRead } = useSharedState();
   const navigator = useNavigator();
 
   useEffect(() => {
+    let ended = false;
     const timer = setTimeout(() => {
-      // Read when the timer fires, so a configuration answer within the delay is taken.
-      navigator.replaceAll(
-        <HomePage routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />,
-        { name: "/" },
-      );
+      // The home is built for the stored session, so a shortened splash waits for its read.
+      void storedSessionRead.then(() => {
+        if (ended) return;
+        // Read now, so a configuration answer within the delay is taken.
+        navigator.replaceAll(
+          <HomePage routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />,
+          { name: "/" },
+        );
+      });
     }, duration("splash"));
-    return () => clearTimeout(timer);
-  }, [navigator, user]);
+    return () => {
+      ended = true;
+      clearTimeout(timer);
+    };
+  }, [navigator, user, storedSessionRead]);
 
   return (
     <Box component="main" sx={{ minHeight: "100dvh", bgcolor: "#fff", display: "flex", justifyContent: "center", pt: 12 }}>
