@@ -348,3 +348,44 @@ test.describe("a start with the splash skipped", () => {
     await expect.poll(() => reopened.allTiles()).toEqual(mine);
   });
 });
+
+test.describe("the grid's layout", () => {
+  test("the first row keeps its place after a scroll away and back", async ({ page, request }) => {
+    const app = new StartupApp(page, request);
+    const [template] = offers;
+    if (!template) throw new Error("no offer in the fixture");
+    const many = Array.from({ length: 80 }, (_, i) => ({
+      ...template,
+      apiId: 100_000 + i,
+      prix: 100 + i,
+      statut: 1,
+      statutPrive: 1,
+      biztypeId: 1,
+    }));
+    await app.writeState("annonces", many);
+    const list = await openAsGuest(page);
+    await list.refresh();
+    const scroller = page.locator('[data-virtuoso-scroller="true"]:visible').first();
+    const firstTile = list.tiles.and(page.locator('[data-index="0"]'));
+    await expect(firstTile).toBeVisible();
+    /** The first tile's distance from the top of the scrolled area, and from its left edge. */
+    const place = () =>
+      firstTile.evaluate((tile) => {
+        const area = tile.closest('[data-virtuoso-scroller="true"]');
+        if (!area) throw new Error("no scroller");
+        const [a, t] = [area.getBoundingClientRect(), tile.getBoundingClientRect()];
+        return { top: Math.round(t.top - a.top + area.scrollTop), left: Math.round(t.left - a.left) };
+      });
+    const before = await place();
+    expect(before).toEqual({ top: 12, left: 12 });
+
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(firstTile).toHaveCount(0);
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(firstTile).toBeVisible();
+    expect(await place()).toEqual(before);
+    // Still there once the grid has settled.
+    await page.waitForTimeout(300);
+    expect(await place()).toEqual(before);
+  });
+});

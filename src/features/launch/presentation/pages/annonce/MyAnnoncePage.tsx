@@ -230,7 +230,10 @@ const GridList = forwardRef<HTMLDivElement, GridListProps & { context?: GridCont
           gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)",
           rowGap: ROW_GAP,
           columnGap: COLUMN_GAP,
-          padding: GRID_PADDING,
+          // The grid's own paddingTop and paddingBottom hold the rows scrolled out of view: only
+          // the sides are ours; the space above and below the rows is the header and footer's.
+          paddingLeft: GRID_PADDING,
+          paddingRight: GRID_PADDING,
         }}
       >
         {children}
@@ -238,6 +241,11 @@ const GridList = forwardRef<HTMLDivElement, GridListProps & { context?: GridCont
     );
   },
 );
+
+/** The space above the first row and below the last, which the grid counts in its layout. */
+function GridEdge() {
+  return <div style={{ height: GRID_PADDING }} />;
+}
 
 const GridItem = forwardRef<HTMLDivElement, GridItemProps & { context?: GridContext }>(
   function GridItem({ style, children, context: _context, ...props }, ref) {
@@ -254,7 +262,12 @@ const GridItem = forwardRef<HTMLDivElement, GridItemProps & { context?: GridCont
   },
 );
 
-const gridComponents: GridComponents<GridContext> = { List: GridList, Item: GridItem };
+const gridComponents: GridComponents<GridContext> = {
+  List: GridList,
+  Item: GridItem,
+  Header: GridEdge,
+  Footer: GridEdge,
+};
 
 /**
  * The offers of one listing mode as a two-column grid of tiles, with category chips, a text
