@@ -1,10 +1,10 @@
 import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
 import { expect, test, type Page } from "./fixtures";
+import { AccountScreen } from "./pages/AccountScreen";
 import { signInAs } from "./pages/signIn";
 import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
-// Both pages are opened from the account hub's menu; where the hub offers no such entry yet,
-// the road cannot be walked and the test says so.
+// Both pages are opened from the account hub's header menu.
 const DRISSA = { id: 204, phone: "22507000404" };
 const PASSWORD = FIXTURE_PASSWORDS[DRISSA.id] ?? "";
 
@@ -23,18 +23,12 @@ function storedPreferences(page: Page): Promise<Record<string, string>> {
   );
 }
 
-/** Signs Drissa in, opens the account hub and taps its entry; false when the hub has none. */
-async function openFromHub(page: Page, entry: string): Promise<boolean> {
-  const home = await signInAs(page, "drissa");
-  await home.shortcutsButton.click();
-  await page.getByRole("menuitem", { name: "Mon compte" }).click();
-  const hub = page.locator('[data-page="M010"]');
+/** Signs Drissa in, opens the account hub and chooses its header menu's entry. */
+async function openFromHub(page: Page, entry: string): Promise<void> {
+  const account = await AccountScreen.open(await signInAs(page, "drissa"));
   // The hub's screen is loaded on demand: its title shows once it is drawn.
-  await expect(hub.getByRole("heading", { level: 1 })).toBeVisible();
-  const item = hub.getByText(entry, { exact: true });
-  if ((await item.count()) === 0) return false;
-  await item.first().click();
-  return true;
+  await expect(account.frame.getByRole("heading", { level: 1 })).toBeVisible();
+  await account.chooseMenu(entry);
 }
 
 test("password change: the checks in order, the server's refusal, then a change that stores nothing", async ({
@@ -42,10 +36,7 @@ test("password change: the checks in order, the server's refusal, then a change 
   request,
 }) => {
   const app = new StartupApp(page, request);
-  test.skip(
-    !(await openFromHub(page, "Modifier le mot de passe")),
-    "the account hub offers no password entry",
-  );
+  await openFromHub(page, "Modifier le mot de passe");
   const frame = page.locator('[data-page="UpdatePasswordPage"]');
   await expect(frame).toBeVisible();
   const notice = page.getByRole("alert");
@@ -82,10 +73,7 @@ test("profile: the stored values, a cleared field, a refusal, then the four valu
   request,
 }) => {
   const app = new StartupApp(page, request);
-  test.skip(
-    !(await openFromHub(page, "Modifier le profil")),
-    "the account hub offers no profile entry",
-  );
+  await openFromHub(page, "Modifier le profil");
   const frame = page.locator('[data-page="UpdateProfilPage"]');
   await expect(frame).toBeVisible();
   const notice = page.getByRole("alert");

@@ -188,14 +188,17 @@ describe.each(cases)("$name", (c) => {
     expect(await all()).toEqual([]);
   });
 
-  it.runIf(c.owner !== undefined)("moves a row stored for another user to the new owner", async () => {
-    const owner = c.owner ?? "";
-    await c.copy([c.record(k1)], 3);
-    await c.copy([c.record(k1)], 7);
-    const stored = await all();
-    expect(stored).toHaveLength(1);
-    expect(stored[0]?.[owner]).toBe(7);
-  });
+  // Only the tables kept per user have this case (registered for them alone, not skipped).
+  const owner = c.owner;
+  if (owner !== undefined) {
+    it("moves a row stored for another user to the new owner", async () => {
+      await c.copy([c.record(k1)], 3);
+      await c.copy([c.record(k1)], 7);
+      const stored = await all();
+      expect(stored).toHaveLength(1);
+      expect(stored[0]?.[owner]).toBe(7);
+    });
+  }
 });
 
 describe("saveProjet", () => {

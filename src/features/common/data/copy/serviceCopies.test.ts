@@ -197,10 +197,10 @@ describe.each(cases)("$name", (c) => {
     expect(await all()).toEqual([]);
   });
 
-  it.runIf(c.owner !== undefined)(
-    "gives the row and the caller's records the signed-in user, whatever the server sent",
-    async () => {
-      const owner = c.owner ?? "user_id";
+  // Only the tables kept per user have this case (registered for them alone, not skipped).
+  const owner = c.owner;
+  if (owner !== undefined) {
+    it("gives the row and the caller's records the signed-in user, whatever the server sent", async () => {
       await c.copy([c.record(1)], 3);
       const records = await c.copy([c.record(1), c.record(2)], 7);
       expect(records.map((r) => (r as Record<string, unknown>)[owner])).toEqual([7, 7]);
@@ -208,8 +208,8 @@ describe.each(cases)("$name", (c) => {
         [1, 7],
         [2, 7],
       ]);
-    },
-  );
+    });
+  }
 });
 
 describe("saveUserAssurance and saveConseils", () => {
