@@ -389,3 +389,43 @@ test.describe("the grid's layout", () => {
     expect(await place()).toEqual(before);
   });
 });
+
+test.describe("the filter's price range", () => {
+  test("tops out at the highest price of the listing mode, not of the whole market", async ({ page }) => {
+    const home = await signInAs(page, "awa");
+    const own = await openFromGrid(home, "Mes offres");
+    await own.refresh();
+    const mine = offers.filter((offer) => listed(offer) && offer.userId === AWA);
+    await expect.poll(() => own.allTiles()).toEqual(tilesOf(mine));
+    const highest = Math.max(...mine.map((offer) => offer.prix));
+    // The market holds dearer offers than Awa's own, so the two tops differ.
+    expect(Math.max(...offers.filter(market(1)).map((offer) => offer.prix))).toBeGreaterThan(highest);
+
+    const top = page.getByRole("slider", { name: "Prix maximum" });
+    await expect(async () => {
+      await own.filterButton.click();
+      try {
+        await expect(top).toHaveAttribute("aria-valuemax", String(highest), { timeout: 1_000 });
+      } finally {
+        await page.getByRole("button", { name: "Annuler" }).click();
+      }
+    }).toPass({ timeout: 10_000 });
+  });
+});
+
+test.describe("a tile's negotiation icon", () => {
+  test("opens the room as the signed-in user: her message is written as hers", async ({ page, request }) => {
+    const app = new StartupApp(page, request);
+    const home = await signInAs(page, "awa");
+    const contacts = await openFromGrid(home, "Mes contacts");
+    await contacts.refresh();
+    await contacts.tiles.filter({ hasText: "Niébé" }).getByRole("button", { name: "Négociations" }).click();
+    const room = page.locator('[data-page="ListeDiscussionDetailPage"]');
+    await room.getByRole("textbox", { name: "Taper message..." }).fill("Toujours disponible ?");
+    await room.getByRole("button", { name: "Envoyer", exact: true }).click();
+    await expect(room.getByText("Toujours disponible ?")).toBeVisible();
+    const store = await app.readState<{ documents: Record<string, Record<string, unknown>> }>("documentStore");
+    const sent = Object.values(store.documents).filter((d) => d.content === "Toujours disponible ?");
+    expect(sent.map((d) => d.idFrom)).toEqual([String(AWA)]);
+  });
+});
