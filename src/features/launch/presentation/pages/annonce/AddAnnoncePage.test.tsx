@@ -160,3 +160,43 @@ describe("publishing a new offer", () => {
   });
 });
 
+
+describe("choosing another product", () => {
+  it("clears the sub-product chosen for the former one", async () => {
+    const db = await DatabaseHelper.database;
+    await db.execute(
+      `INSERT INTO "AppSousProduit" ("${c.apiIdSousProduit}", "${c.nomCategorieFilleSousProduit}", "${c.categorieFilleIdSousProduit}", "${c.statutSousProduit}") VALUES (?, ?, ?, ?)`,
+      [71, "Maïs jaune", 1, 1],
+    );
+    await open("0");
+    const choose = async (label: string, entry: string) => {
+      fireEvent.click(screen.getByRole("combobox", { name: key(label) }));
+      fireEvent.click(await within(await screen.findByRole("dialog")).findByText(entry));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    };
+    const sousProduit = () => screen.getByRole("combobox", { name: key("nom_produit") });
+    await choose("select_produit", "Maïs");
+    await choose("nom_produit", "Maïs jaune");
+    expect(sousProduit()).toHaveProperty("value", "Maïs jaune");
+
+    await choose("select_produit", "Mangue");
+    expect(sousProduit()).toHaveProperty("value", "");
+
+    // Back on the first product, an offer published without a sub-product has no title.
+    const send = vi
+      .spyOn(ApiRepository.prototype, "sendAnnonce")
+      .mockResolvedValue(right(AnnonceResponseModel.fromMap({ status: "ok" })));
+    await choose("select_produit", "Maïs");
+    for (const [label, value] of [["produit_prix", "250"], ["quantite", "100"], ["lieu", "Koudougou"]] as const) {
+      fireEvent.change(screen.getByRole("textbox", { name: label === "produit_prix" ? new RegExp(label) : key(label) }), {
+        target: { value },
+      });
+    }
+    await choose("select_unite", "Kilogramme (kg)");
+    await choose("select_indivisibilite", key("indivisibilite1"));
+    await choose("select_disponibilite", key("disponibilite1"));
+    fireEvent.click(screen.getByRole("button", { name: key("publish") }));
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0]![0].toDatas(0)).toMatchObject({ categorieId: "1", title: "" });
+  });
+});
