@@ -181,3 +181,18 @@ describe("PrixMarchePage", () => {
     });
   });
 });
+
+describe("the re-read after a server refresh", () => {
+  it("ends the loading view when it fails", async () => {
+    api.getPrice.mockResolvedValue(answer(CACHED));
+    // An empty cache first, so the page waits for the server; then the re-read fails.
+    const read = vi
+      .spyOn(LocalPriceRepository.prototype, "listSpeculations")
+      .mockResolvedValueOnce([])
+      .mockRejectedValueOnce(new Error("disk"));
+    await open();
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(loading()).toBeNull());
+    expect(screen.getByText(frenchText("searching_pempty"))).toBeTruthy();
+  });
+});
