@@ -660,3 +660,34 @@ describe("the copies of a registration confirmation", () => {
     );
   });
 });
+
+describe("before the stored user has been read", () => {
+  it("the profile sends nothing, even with every field typed; once read, its button is enabled", async () => {
+    const state = await signedInState();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below on its store
+    const read = state.preferences.getUserInformation;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(state.preferences, "getUserInformation").mockImplementationOnce(async () => {
+      await held;
+      return read.call(state.preferences);
+    });
+    open(<UpdateProfilPage />, "UpdateProfilPage", state);
+    const send = screen.getByRole("button", { name: t("update") });
+    expect(send).toHaveProperty("disabled", true);
+    type(field(t("enter_nom")), "Koné");
+    type(field(t("enter_firstname")), "Drissa");
+    type(field(t("enter_number")), DRISSA.phone);
+    type(field(t("enter_email")), "dk@exemple.ci");
+    submit();
+    fireEvent.click(send);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(client.requests("users/update_user_infos")).toEqual([]);
+
+    await act(async () => {
+      release();
+      await held;
+    });
+    await waitFor(() => expect(send).toHaveProperty("disabled", false));
+  });
+});
