@@ -18,9 +18,13 @@ import { right } from "../../../../../core/error/failures";
 import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { UserInformationModel } from "../../../../common/data/models/UserInformationModel";
+import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { AccountPage } from "./AccountPage";
 import { ListeUserDocumentPage } from "./ListeUserDocumentPage";
+import { MesStatistiquesPage } from "./MesStatistiquesPage";
+import { NO_NOTIFICATION, NotificationPage } from "./NotificationPage";
 import { SatistiqueMarchandPage } from "./SatistiqueMarchandPage";
+import { NO_DATA } from "./statistics";
 import type { ReactNode } from "react";
 
 const drawn = vi.hoisted(() => [] as { names: readonly string[]; values: readonly number[] }[]);
@@ -229,5 +233,52 @@ describe("seller statistics", () => {
     await show(<SatistiqueMarchandPage />);
     await screen.findByText(t("searching_statistics_empty"), undefined, { timeout: 3000 });
     expect(screen.queryByRole("heading", { name: "Vos offres" })).toBeNull();
+  });
+});
+
+describe("a server answer that cannot be stored", () => {
+  const refused = () => Promise.reject(new Error("disk full"));
+
+  it.each([
+    {
+      page: "the notifications",
+      arrange: () => {
+        client.replaceAnswer("accounts/get_notification", {
+          body: JSON.stringify({
+            status: "000",
+            all_notification: [
+              { id: 9, title: "Alerte", description: "Du maïs", date_creation: "2026-03-01 10:00:00", id_annonce: 0, user_id: 204 },
+            ],
+          }),
+          contentType: "application/json",
+        });
+        vi.spyOn(FunctionUtils, "saveNotifications").mockImplementation(refused);
+      },
+      element: <NotificationPage />,
+      endsOn: NO_NOTIFICATION,
+      loading: t("mes_notification"),
+    },
+    {
+      page: "the seller figures",
+      arrange: () => vi.spyOn(FunctionUtils, "saveMyStatistics").mockImplementation(refused),
+      element: <SatistiqueMarchandPage />,
+      endsOn: t("searching_statistics_empty"),
+      loading: t("menu_statistique_marchand"),
+    },
+    {
+      page: "the buyer and seller figures",
+      arrange: () => {
+        vi.spyOn(FunctionUtils, "saveMyStatistics").mockImplementation(refused);
+        vi.spyOn(FunctionUtils, "saveUserStatistic").mockImplementation(refused);
+      },
+      element: <MesStatistiquesPage />,
+      endsOn: NO_DATA,
+      loading: t("mes_statistics"),
+    },
+  ])("ends $page' loading view on the empty text", async ({ arrange, element, endsOn, loading }) => {
+    arrange();
+    await show(element);
+    await screen.findByText(endsOn, undefined, { timeout: 3000 });
+    expect(screen.queryByRole("status", { name: loading })).toBeNull();
   });
 });
