@@ -275,7 +275,7 @@ describe("a server answer that cannot be stored", () => {
       endsOn: NO_DATA,
       loading: t("mes_statistics"),
     },
-  ])("ends $page' loading view on the empty text", async ({ arrange, element, endsOn, loading }) => {
+  ])("$page: the loading view gives way to the empty text", async ({ arrange, element, endsOn, loading }) => {
     arrange();
     await show(element);
     await screen.findByText(endsOn, undefined, { timeout: 3000 });
