@@ -3,11 +3,12 @@ import { CartScreen, cartPreference, OrderFormScreen, OrdersScreen } from "./pag
 import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
 import { HomeScreen } from "./pages/HomePage";
 import { LoginScreen } from "./pages/LoginScreen";
+import { OfferCard } from "./pages/OfferCard";
 import { ACCOUNTS, signInAs } from "./pages/signIn";
 import { StartupApp } from "./pages/StartupApp";
 
-// The cart reaches this screen through the offer card once both are in place; here the stored
-// cart holds the lines the card would have added.
+// The stored cart holds the lines the offer card would have added (the card's own road is walked
+// at the end); the cart opens from the market's cart button.
 test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
@@ -177,14 +178,19 @@ test("an order from the cart sends its lines, opens its payment page and empties
     info_commande: '[{"id":"1002","qte":"3","prix":"21500"}, {"id":"1006","qte":"1","prix":"210"}]',
   });
 
-  // Back on the screen the cart was opened from; the cart is empty from the next start too.
-  await expect(app.pages).toHaveCount(1);
-  await expect(home.grid).toBeVisible();
+  // Back on the screen the cart was opened from, the cart and order pages gone; the cart is
+  // empty from the next start too: the market offers no cart button.
+  await expect(app.pages).toHaveCount(2);
+  await expect(cart.market).toBeVisible();
   await expect(page.getByRole("alert")).toHaveText("Commande enregistrée : procédez au paiement");
-  await cart.open();
-  await expect(cart.frame.getByText("Votre panier est vide")).toBeVisible();
+  await expect.poll(() => app.preference("cart")).toBe('{"allItems":[]}');
+  await home.openWithGrid();
+  await home.grid.getByRole("button", { name: "Marché", exact: true }).click();
+  await expect(cart.market).toBeVisible();
+  await expect(page.getByRole("button", { name: "Appeler le centre d'appel" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Mon panier" })).toHaveCount(0);
 
-  await cart.frame.getByRole("button", { name: "Retour" }).click();
+  await page.getByRole("button", { name: "Retour" }).click();
   const orders = await openOrders(page, home);
   const card = orders.card("CMD-2026-0503");
   await expect(card).toContainText("En attente de paiement");
@@ -299,6 +305,7 @@ for (const { name, scenario, offline } of failures) {
       .locator('[data-page="CheckoutPage"]')
       .getByRole("button", { name: "Retour" })
       .click();
+    await page.getByRole("button", { name: "Retour" }).click();
     const orders = await openOrders(page, home);
     await expect(orders.frame.getByText("Aucune commande envoyée")).toBeVisible();
     if (scenario?.httpStatus) {
@@ -323,9 +330,10 @@ test('"000" without the order record: the success notice, an empty cart, nothing
   context.on("page", () => (tabs += 1));
   await form.submit.click();
   await expect(page.getByRole("alert")).toHaveText("Commande enregistrée : procédez au paiement");
-  await expect(app.pages).toHaveCount(1);
+  await expect(app.pages).toHaveCount(2);
   await expect.poll(() => app.preference("cart")).toBe('{"allItems":[]}');
   await app.setScenario("commandes/getcommande", { delayMs: 60_000 });
+  await page.getByRole("button", { name: "Retour" }).click();
   const orders = await openOrders(page, home);
   await expect(orders.frame.getByText("Aucune commande envoyée")).toBeVisible();
   expect(tabs).toBe(0);
@@ -366,4 +374,62 @@ test("a guest's checkout signs in first; after the order the home screen is the 
   await expect(home.grid).toBeVisible();
   const [sent] = await sentOrders(app);
   expect(sent?.form.info_commande).toBe('[{"id":"1006","qte":"2","prix":"210"}]');
+});
+
+test.describe("the road from an offer card", () => {
+  test("a line added on the card is in the cart its app bar opens, and is ordered from there", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    await signInAs(page, "awa");
+    const card = new OfferCard(page);
+    await card.openFromHome("Mil");
+    await card.cartButton.click();
+    await expect(card.dialog).toBeVisible();
+    await card.dialog.getByRole("textbox", { name: "Quantité" }).fill("4");
+    await card.dialog.getByRole("button", { name: "Valider" }).click();
+    await expect(card.notice).toHaveText("Produit bien ajouté");
+    await expect(card.dialog).toHaveCount(0);
+
+    await card.frame.getByRole("button", { name: "Mon panier" }).click();
+    const cart = new CartScreen(page);
+    await expect(cart.frame).toBeVisible();
+    await expect.poll(() => cart.rowNames()).toEqual(["Mil local"]);
+    await expect(cart.quantity("Mil local")).toHaveText("4");
+    await cart.checkout.click();
+    const form = new OrderFormScreen(page);
+    await expect(form.frame).toBeVisible();
+    await form.pick(form.mode, "Retrait chez le vendeur");
+    await app.clearLog();
+    await form.submit.click();
+    await expect(page.getByRole("alert")).toHaveText("Commande enregistrée : procédez au paiement");
+    const [sent, ...more] = await sentOrders(app);
+    expect(more).toEqual([]);
+    expect(sent?.form.info_commande).toBe('[{"id":"1202","qte":"4","prix":"350"}]');
+    // The order and cart pages are gone: the card the cart was opened from is on top again.
+    await expect(app.pages).toHaveCount(2);
+    await expect(card.frame).toBeVisible();
+    await expect.poll(() => app.preference("cart")).toBe('{"allItems":[]}');
+  });
+});
+
+test.describe("one tap, one order", () => {
+  test("two taps within one moment, before anything is drawn again, place one order", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    const { form } = await orderScreenOfAwa(page, app);
+    await form.pick(form.mode, "Retrait chez le vendeur");
+    await app.setScenario("commandes/sendcommande", { delayMs: 800 });
+    await app.clearLog();
+    // Both clicks reach the button itself: no dialog drawn after the first can take the second.
+    await form.submit.evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await expect(page.getByRole("alert")).toHaveText("Commande enregistrée : procédez au paiement");
+    expect(await sentOrders(app)).toHaveLength(1);
+  });
 });

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { annoncesFixture } from "../../standin/fixtures/annonces";
-import { SHORT_DURATIONS } from "./StartupApp";
+import { HomeScreen } from "./HomePage";
 
 // Product names of the offers the cart tests use, as the products table joins them.
 const PRODUCT_NAMES: Record<number, string> = { 1002: "Maïs", 1004: "Riz paddy", 1006: "Karité" };
@@ -31,8 +31,6 @@ export function cartPreference(lines: [apiId: number, qte: number][]): string {
   });
 }
 
-/** The cart screen opened over the home screen, as the offers list's cart button opens it. */
-export const CART_HARNESS = `/e2e-harness/cart.html${SHORT_DURATIONS}`;
 
 export class CartScreen {
   readonly frame: Locator;
@@ -45,9 +43,22 @@ export class CartScreen {
     this.dialog = page.getByRole("dialog");
   }
 
+  /**
+   * Starts the app and opens the cart as a person does: the market's cart button, which the
+   * market shows while the stored cart holds a line. The cart is then the third page.
+   */
   async open(): Promise<void> {
-    await this.page.goto(CART_HARNESS);
+    const home = new HomeScreen(this.page);
+    await home.openWithGrid();
+    await home.grid.getByRole("button", { name: "Marché", exact: true }).click();
+    await expect(this.market).toBeVisible();
+    await this.page.getByRole("button", { name: "Mon panier" }).click();
     await expect(this.frame).toBeVisible();
+  }
+
+  /** The market page the cart is opened from. */
+  get market(): Locator {
+    return this.page.getByRole("heading", { level: 1, name: "Marché" });
   }
 
   row(name: string): Locator {
