@@ -9,7 +9,6 @@ const extraPages: Record<string, Record<string, string> | undefined> = {
     database: resolve(import.meta.dirname, "e2e-harness/database.html"),
     session: resolve(import.meta.dirname, "e2e-harness/session.html"),
     cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
-    cart: resolve(import.meta.dirname, "e2e-harness/cart.html"),
     databaseEngines: resolve(import.meta.dirname, "e2e-harness/database-engines.html"),
     loanResult: resolve(import.meta.dirname, "e2e-harness/loanResult.html"),
   },
