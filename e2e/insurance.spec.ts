@@ -156,3 +156,79 @@ test("an accepted subscription without its contracts opens nothing and ends on t
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   expect(opened).toBe(false);
 });
+
+test.describe("payment addresses and the standing request", () => {
+  const REFUSED = "http://paiement.exemple.net/assurance/ASS-1";
+  const ERROR = "Une erreur est survenue, veuillez réessayer.";
+
+  /** Rewrites the payment address of every contract in the answers of `endpoint`. */
+  async function refuseAddresses(page: Page, endpoint: string, list: "assurances" | "datas") {
+    await page.route(`**/assurances/${endpoint}?**`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, { url_paiement?: string }[] | undefined>;
+      for (const contract of body[list] ?? []) contract.url_paiement = REFUSED;
+      await route.fulfill({ response, json: body });
+    });
+  }
+
+  async function subscribe(page: Page, years: string) {
+    await page.getByRole("button", { name: /Karité Assurances/ }).click();
+    await page.getByRole("button", { name: "Souscrire" }).click();
+    await page.getByLabel("Nombre d'années").fill(years);
+    await page.getByRole("button", { name: "Confirmer" }).click();
+  }
+
+  test("a subscription whose payment address is refused opens nothing, still asks the standing, and ends on the failure notice", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    await openInsurers(page, "Assurance bétail");
+    await refuseAddresses(page, "suscribe_info", "assurances");
+    let opened = 0;
+    page.context().on("page", () => (opened += 1));
+    await app.clearLog();
+    await subscribe(page, "1");
+    await expect(page.getByRole("alert")).toHaveText(ERROR, { timeout: 10_000 });
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    expect(await app.requests("assurances/get_user_assurance")).toHaveLength(1);
+    expect(opened).toBe(0);
+  });
+
+  test("a waiting contract whose payment address is refused opens nothing and says so", async ({ page }) => {
+    await openInsurers(page, "Assurance récolte");
+    await refuseAddresses(page, "get_user_assurance", "datas");
+    const paymentTab = page.context().waitForEvent("page");
+    await subscribe(page, "2");
+    await (await paymentTab).close();
+    await expect(page.getByRole("alert")).toHaveText("Votre demande d'assurance a été enregistrée.", {
+      timeout: 10_000,
+    });
+    let opened = 0;
+    page.context().on("page", () => (opened += 1));
+    await page.getByRole("article").filter({ hasText: "En attente de paiement" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirmer" }).click();
+    await expect(page.getByRole("alert")).toHaveText(ERROR);
+    expect(opened).toBe(0);
+  });
+
+  test("a refused standing request says so and stores no contract; the subscription still ends on its notice", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    await openInsurers(page, "Assurance récolte");
+    await app.setScenario("assurances/get_user_assurance", { status: "ko" });
+    const paymentTab = page.context().waitForEvent("page");
+    await subscribe(page, "2");
+    await (await paymentTab).close();
+    // Shown over the progress dialog, which hides the rest of the page from the accessibility tree.
+    await expect(page.getByText(ERROR)).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveText("Votre demande d'assurance a été enregistrée.", {
+      timeout: 10_000,
+    });
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expect(page.getByRole("article")).toHaveCount(0);
+    await expect(page.getByRole("note")).toHaveText("Vous n'avez aucun contrat pour cette assurance.");
+  });
+});
