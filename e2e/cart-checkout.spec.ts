@@ -433,3 +433,24 @@ test.describe("one tap, one order", () => {
     expect(await sentOrders(app)).toHaveLength(1);
   });
 });
+
+test.describe("a payment address the app may not open", () => {
+  test("an order answered with it is placed and says so, and opens nothing", async ({ page, request, context }) => {
+    const app = new StartupApp(page, request);
+    const { form } = await orderScreenOfAwa(page, app);
+    await form.pick(form.mode, "Retrait chez le vendeur");
+    await page.route("**/commandes/sendcommande", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { message?: { url_paiement?: string } };
+      if (body.message) body.message.url_paiement = "http://paiement.exemple.net/commande/KCMD000503";
+      await route.fulfill({ response, json: body });
+    });
+    let opened = 0;
+    context.on("page", () => (opened += 1));
+    await form.submit.click();
+    await expect(page.getByRole("alert")).toHaveText("Commande enregistrée : procédez au paiement");
+    await expect(app.pages).toHaveCount(2);
+    await page.waitForTimeout(500);
+    expect(opened).toBe(0);
+  });
+});

@@ -187,3 +187,26 @@ test("deleting an order from its detail closes the detail and removes its card",
   await expect(orders.card("CMD-2026-0501")).toHaveCount(0);
   await expect(orders.card("CMD-2026-0497")).toBeVisible();
 });
+
+test.describe("a stored payment address the app may not open", () => {
+  test("the order detail's payment button opens nothing", async ({ page, context }) => {
+    await page.route("**/commandes/getcommande", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Record<string, { url_paiement?: string }[] | undefined>;
+      for (const tab of ["send_commande", "receive_commande"]) {
+        for (const order of body[tab] ?? []) order.url_paiement = "http://paiement.exemple.net/commande/K";
+      }
+      await route.fulfill({ response, json: body });
+    });
+    const orders = await openOrders(await signInAs(page, "awa"));
+    await orders.receivedTab.click();
+    await orders.card("CMD-2026-0502").getByRole("button").click();
+    const detail = page.locator('[data-page="ListeCommandeDetailPage"]');
+    let opened = 0;
+    context.on("page", () => (opened += 1));
+    await detail.getByRole("button", { name: "Payer la commande" }).click();
+    await page.waitForTimeout(500);
+    expect(opened).toBe(0);
+    await expect(detail).toBeVisible();
+  });
+});
