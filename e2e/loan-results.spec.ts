@@ -1,5 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 import { expect, test, type Page } from "./fixtures";
+import { HomeScreen } from "./pages/HomePage";
+import { CooperativeStep, LoansScreens } from "./pages/LoansScreens";
 import { signInAs } from "./pages/signIn";
 import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
@@ -25,9 +27,42 @@ function forgiveRefusedResource(consoleErrors: string[], status: number): void {
   consoleErrors.splice(0, consoleErrors.length, ...kept);
 }
 
-async function openRoad(page: Page, road: string, extra = "") {
+const BAGRE = "Plaine aménagée de Bagré (Maïs)";
+const WEND_PANGA = "Coopérative Wend Panga (Koudougou)";
+
+/**
+ * Signs Awa in, starts the app again with the result pages' durations and walks to a result:
+ * "simulation" from the member simulation form, "request" from the card of her sent member
+ * request, "cooperative" from the cooperative simulation form with three participants.
+ */
+async function openRoad(page: Page, road: "simulation" | "request" | "cooperative", extra = "") {
   await signInAs(page, "awa");
-  await page.goto(`/e2e-harness/loanResult.html?road=${road}&${DURATIONS}${extra}`);
+  const home = new HomeScreen(page);
+  await page.goto(`/?${DURATIONS}${extra}`);
+  await expect(home.grid).toBeVisible();
+  const loans = new LoansScreens(page);
+  await loans.openList(home, "Prêts agricoles");
+  if (road === "request") {
+    await loans.card("Maïs sur 2 hectare(s)").click();
+    return;
+  }
+  if (road === "simulation") {
+    await loans.chooseMenu("Simulation de prêt individuel");
+    await loans.chooseEop(BAGRE);
+    await loans.nextButton.click();
+    await loans.surfaceField.fill("2");
+    await loans.submitButton.click();
+    return;
+  }
+  await loans.chooseMenu("Simulation de prêt coopérative");
+  const coop = new CooperativeStep(page);
+  await coop.chooseScoop(WEND_PANGA);
+  await coop.add("Sawadogo Awa", "2");
+  await coop.add("Kaboré Mariam", "1.5");
+  await coop.add("Bationo Salif", "3");
+  await loans.nextButton.click();
+  await loans.chooseEop(BAGRE);
+  await loans.submitButton.click();
 }
 
 const progress = (page: Page) =>

@@ -100,3 +100,53 @@ export class LoansScreens {
     return this.page.getByRole("tab", { name: `${title} ${subtitle}` });
   }
 }
+
+/** The cooperative forms' first step as a person uses it. */
+export class CooperativeStep {
+  readonly scoopField;
+  readonly addButton;
+  readonly participants;
+  readonly addDialog;
+
+  constructor(readonly page: Page) {
+    this.scoopField = page.getByRole("combobox", { name: "Choisissez une coopérative **" });
+    this.addButton = page.getByRole("button", { name: "Ajouter un membre" });
+    this.participants = page
+      .getByRole("region", { name: "Membres participants" })
+      .getByRole("listitem");
+    this.addDialog = page.getByRole("dialog", { name: "Membre" });
+  }
+
+  /** Picks the cooperative; the silent refresh at opening may still be writing it. */
+  async chooseScoop(label: string): Promise<void> {
+    await expect(async () => {
+      await this.scoopField.click();
+      const option = this.page.getByRole("button", { name: label });
+      try {
+        await expect(option).toBeVisible({ timeout: 1_000 });
+      } catch (error) {
+        await this.page.keyboard.press("Escape");
+        throw error;
+      }
+      await option.click();
+    }).toPass({ timeout: 10_000 });
+    await expect(this.scoopField).toHaveValue(label);
+  }
+
+  async pickMember(name: string): Promise<void> {
+    await this.addDialog.getByRole("combobox", { name: "Membre **" }).click();
+    await this.page.getByRole("button", { name: new RegExp(`^${name} \\d+$`) }).click();
+  }
+
+  surfaceField() {
+    return this.addDialog.getByRole("textbox", { name: "Superficie du membre (ha) **" });
+  }
+
+  async add(name: string, surface: string): Promise<void> {
+    await this.addButton.click();
+    await this.pickMember(name);
+    await this.surfaceField().fill(surface);
+    await this.addDialog.getByRole("button", { name: "Ajouter", exact: true }).click();
+    await expect(this.addDialog).toBeHidden();
+  }
+}
