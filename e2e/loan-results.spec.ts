@@ -252,3 +252,56 @@ test("a cooperative simulation: badge, a participant found in another case, and 
     detail.getByRole("region", { name: "Résumé du prêt" }).getByTestId("participants-badge"),
   ).toHaveText(" 3");
 });
+
+test.describe("a request sent from its form", () => {
+  test("a member request's detail takes the form's place with the request's key and documents", async ({
+    page,
+  }) => {
+    const loans = new LoansScreens(page);
+    const home = await signInAs(page, "awa");
+    await loans.openList(home, "Prêts agricoles");
+    await loans.chooseMenu("Demande de prêt individuel");
+    await loans.chooseEop(BAGRE);
+    await loans.nextButton.click();
+    await loans.surfaceField.fill("2");
+    await loans.nextButton.click();
+    await loans.titleField.fill("Campagne maïs 2026");
+    await loans.descriptionField.fill("Deux hectares à Bagré");
+    const documents = ["Carte d'identité", "Attestation foncière", "Plan de campagne"];
+    for (const [index, name] of documents.entries()) {
+      await loans.pickFile(name, ["cni.pdf", "foncier.pdf", "plan-campagne.pdf"][index]!);
+    }
+    await loans.submitButton.click();
+    const detail = page.locator('[data-page="DetailUmpretPage"]');
+    await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Campagne maïs 2026");
+    // The documents the server keeps for this request, and the key that documents are added to.
+    await expect(detail.getByRole("listitem")).toHaveText(["cni", "foncier", "plan-campagne"]);
+    await expect(detail.getByRole("button", { name: "Joindre un document" })).toBeVisible();
+  });
+
+  test("a cooperative request is stored as one: back on the list, its card opens the cooperative detail", async ({
+    page,
+  }) => {
+    const loans = new LoansScreens(page);
+    const coop = new CooperativeStep(page);
+    const home = await signInAs(page, "awa");
+    await loans.openList(home, "Prêts agricoles");
+    await loans.chooseMenu("Demande de prêt coopérative");
+    await coop.chooseScoop(WEND_PANGA);
+    await coop.add("Kaboré Mariam", "2,5");
+    await loans.nextButton.click();
+    await loans.chooseEop("Vallée du Sourou (Riz paddy)");
+    await loans.nextButton.click();
+    await loans.titleField.fill("Riz Wend Panga 2026");
+    await loans.descriptionField.fill("Un membre au Sourou");
+    await loans.pickFile("Carte d'identité", "cni.pdf");
+    await loans.pickFile("Attestation d'attribution de parcelle", "parcelle.pdf");
+    await loans.submitButton.click();
+    await expect(page.locator('[data-page="DetailSmpretPage"]')).toBeVisible();
+    await loans.back();
+    await expect(loans.heading).toHaveText("Prêts agricoles");
+    await loans.card("Riz paddy sur 2.5 hectare(s)").click();
+    await expect(page.locator('[data-page="DetailSmpretPage"]')).toBeVisible();
+    await expect(page.locator('[data-page="DetailUmpretPage"]')).toHaveCount(0);
+  });
+});
