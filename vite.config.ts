@@ -10,7 +10,6 @@ const extraPages: Record<string, Record<string, string> | undefined> = {
     session: resolve(import.meta.dirname, "e2e-harness/session.html"),
     cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
     databaseEngines: resolve(import.meta.dirname, "e2e-harness/database-engines.html"),
-    loanResult: resolve(import.meta.dirname, "e2e-harness/loanResult.html"),
   },
   bench: { bare: resolve(import.meta.dirname, "bench/bare.html") },
 };
