@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import "fake-indexeddb/auto";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { right } from "../../../../../core/error/failures";
+import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
+import { hideNotice } from "../../../../../ui/notice";
+import { hideProgress } from "../../../../../ui/progress";
+import { progressStore } from "../../../../../ui/progress/progressStore";
+import { frenchText, useFrenchTexts } from "../../../../../test/frenchTexts";
+import { renderScreen, signedInPreferences } from "../../../../../test/screenHarness";
+import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
+import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
+import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
+import { DetailScoopPage } from "./DetailScoopPage";
+
+beforeEach(() => {
+  useFrenchTexts();
+});
+
+afterEach(async () => {
+  act(() => {
+    hideNotice();
+    hideProgress();
+  });
+  cleanup();
+  await DatabaseHelper.close();
+});
+
+/** A cooperative its president sees, public, that the device's table does not hold. */
+const unstored = () =>
+  LocalScoopEntity.create({
+    id_association: 77,
+    name_association: "Coopérative Nabasnogo",
+    canton_association: "Ziniaré",
+    statut_publication: "1",
+    role_membre: "4",
+    member_association: "[]",
+  });
+
+describe("an association type answered 000", () => {
+  it("closes the page as updated when the device holds no row of the cooperative", async () => {
+    const send = vi
+      .spyOn(ApiRepository.prototype, "sendStatut")
+      .mockResolvedValue(right(new AppResponseModel({ status: "000", message: "" })));
+    const { navigator } = renderScreen(<p>cooperatives</p>, await signedInPreferences(201, "t-201"));
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = navigator.push(<DetailScoopPage scoop={unstored()} />);
+    });
+    const chooser = await screen.findByRole("combobox", { name: frenchText("type_statutScoop") });
+    fireEvent.click(chooser);
+    fireEvent.click(
+      await within(await screen.findByRole("dialog")).findByRole("button", {
+        name: frenchText("type_association2"),
+      }),
+    );
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    fireEvent.click(screen.getByRole("button", { name: frenchText("save_update") }));
+
+    await expect(closed).resolves.toBe("updated");
+    expect(send.mock.calls[0]?.[0]).toMatchObject({ key_scoop: "77", statut_publication: "2" });
+    expect(progressStore.getSnapshot().open).toBe(false);
+    expect(await new LocalScoopRepository().existScoop(77)).toEqual([]);
+  });
+});
