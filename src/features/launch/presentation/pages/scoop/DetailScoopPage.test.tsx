@@ -65,3 +65,18 @@ describe("an association type answered 000", () => {
     expect(await new LocalScoopRepository().existScoop(77)).toEqual([]);
   });
 });
+
+describe("the association type at the opening", () => {
+  it("is the stored one at once: a save right away sends nothing", async () => {
+    const send = vi.spyOn(ApiRepository.prototype, "sendStatut");
+    const { navigator } = renderScreen(<p>cooperatives</p>, await signedInPreferences(201, "t-201"));
+    act(() => {
+      void navigator.push(<DetailScoopPage scoop={unstored()} />);
+    });
+    const chooser = await screen.findByRole("combobox", { name: frenchText("type_statutScoop") });
+    expect(chooser).toHaveProperty("value", frenchText("type_association1"));
+    fireEvent.click(screen.getByRole("button", { name: frenchText("save_update") }));
+    await screen.findByText(frenchText("no_changemade"));
+    expect(send).not.toHaveBeenCalled();
+  });
+});
