@@ -383,3 +383,131 @@ test("financing models: cards in years, the five-column table, the empty model",
   await s.card("Oignon").click();
   await expect(page.getByText("Aucun composant pour ce modèle")).toBeVisible();
 });
+
+test.describe("distributions: refusals and failures", () => {
+  const ERROR = "Une erreur est survenue, veuillez réessayer.";
+  test.use({ expectedFailedLoads: ["ventilations/"] });
+
+  async function openDistributions(page: Page) {
+    const s = screens(page);
+    await openCooperatives(page, "awa");
+    await openSheetEntry(page, WEND_PANGA, "Ventilations des paiements");
+    await expect(s.cards).toHaveCount(3);
+    return s;
+  }
+
+  for (const { name, scenario, notice } of [
+    { name: "a refused refresh says so", scenario: { status: "001" }, notice: ERROR },
+    { name: "a failed refresh says nothing", scenario: { httpStatus: 500 }, notice: null },
+  ]) {
+    test(`list: ${name} and keeps the cards`, async ({ page, request, consoleErrors }) => {
+      const app = new StartupApp(page, request);
+      const s = await openDistributions(page);
+      await app.setScenario("ventilations/getventilations", scenario);
+      await s.refresh.click();
+      if (notice) await expect(s.notice).toHaveText(notice);
+      await expect(s.progress).toHaveCount(0);
+      if (!notice) await expect(s.notice).toHaveCount(0);
+      await expect(s.cards).toHaveCount(3);
+      // The browser reports the refused resource itself.
+      consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((l) => !l.includes("500")));
+    });
+  }
+
+  test("creation: a refusal and a failure both say so and keep the designation, the file and the PIN", async ({
+    page,
+    request,
+    context,
+    consoleErrors,
+  }) => {
+    const app = new StartupApp(page, request);
+    const s = await openDistributions(page);
+    await page.getByRole("button", { name: "Nouvelle ventilation" }).click();
+    const designation = page.getByRole("textbox", { name: "Désignation de la ventilation" });
+    await designation.fill("Paiement mai");
+    await page.getByRole("button", { name: "Suivant", exact: true }).click();
+    const picked = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choisir le fichier des paiements" }).click();
+    await (await picked).setFiles({ name: "mai.txt", mimeType: "text/plain", buffer: Buffer.from("a;b\n") });
+    const submit = page.getByRole("button", { name: "Valider", exact: true });
+    const pin = page.getByRole("textbox", { name: "Code PIN" });
+
+    await app.setScenario("ventilations/addventilation", { status: "002" });
+    await submit.click();
+    await pin.fill("2468");
+    await page.getByRole("button", { name: "Ajouter" }).click();
+    await expect(page.getByText(ERROR)).toBeVisible();
+    await expect(s.progress).toHaveCount(0);
+    await expect(page.getByText("mai.txt")).toBeVisible();
+
+    await app.setScenario("ventilations/addventilation", {});
+    await context.setOffline(true);
+    await submit.click();
+    await expect(pin).toHaveValue("2468");
+    await page.getByRole("button", { name: "Ajouter" }).click();
+    await expect(page.getByText(ERROR)).toBeVisible();
+    await expect(s.progress).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(page.getByText("mai.txt")).toBeVisible();
+    await expect(s.heading).toHaveText("Paiement des membres");
+    await page.getByRole("button", { name: "Précédent" }).click();
+    await expect(designation).toHaveValue("Paiement mai");
+    expect(await formsOf(app, "ventilations/addventilation")).toHaveLength(1);
+    // Other requests of the app (the push stream) fail while offline, reported by the browser.
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
+    );
+  });
+
+  test("validation: a refusal shows the server's message, a failure says so; the status stays", async ({
+    page,
+    request,
+    context,
+    consoleErrors,
+  }) => {
+    const app = new StartupApp(page, request);
+    const s = await openDistributions(page);
+    await s.card("Avance maïs mars 2025").click();
+    await expect(page.getByText("Kaboré Mariam")).toBeVisible();
+    const validate = async () => {
+      await page.getByRole("button", { name: "Valider la ventilation" }).click();
+      await page.getByRole("textbox", { name: "Code PIN" }).fill("2468");
+      await page.getByRole("button", { name: "Confirmer" }).click();
+    };
+
+    await app.setScenario("ventilations/validerventilation", { status: "002" });
+    await validate();
+    await expect(s.progress).toHaveCount(0);
+    await expect(s.notice).toBeVisible();
+    const refused = await s.notice.textContent();
+    expect(refused).not.toBe("");
+    expect(refused).not.toBe(ERROR);
+    await expect(page.getByText("En attente")).toBeVisible();
+
+    await app.setScenario("ventilations/validerventilation", {});
+    await context.setOffline(true);
+    await validate();
+    await expect(s.notice).toHaveText(ERROR);
+    await expect(s.progress).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(page.getByText("En attente")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Valider la ventilation" })).toBeVisible();
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
+    );
+  });
+
+  test("details: a refusal shows the server's message", async ({ page, request }) => {
+    const app = new StartupApp(page, request);
+    const s = await openDistributions(page);
+    await app.setScenario("ventilations/getdetailsventilation", { status: "002" });
+    await s.card("Avance maïs mars 2025").click();
+    await expect(s.heading).toHaveText("Avance maïs mars 2025");
+    await expect(s.notice).not.toHaveText("");
+    await expect(page.getByText("Kaboré Mariam")).toHaveCount(0);
+  });
+});
