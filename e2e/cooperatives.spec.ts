@@ -439,6 +439,9 @@ test.describe("distributions: refusals and failures", () => {
     await expect(page.getByText(ERROR)).toBeVisible();
     await expect(s.progress).toHaveCount(0);
     await expect(page.getByText("mai.txt")).toBeVisible();
+    // The notice goes before the next try (it stays while the pointer is on it).
+    await page.mouse.move(5, 5);
+    await expect(page.getByText(ERROR)).toHaveCount(0, { timeout: 10_000 });
 
     await app.setScenario("ventilations/addventilation", {});
     await context.setOffline(true);
