@@ -138,3 +138,46 @@ test.describe("in Paris across the spring clock change", () => {
     expect(sent?.query.dateDebut).toBe("2027-03-25");
   });
 });
+
+test.describe("a forecast request that does not give a forecast", () => {
+  test.use({ expectedFailedLoads: ["meteos/get_meteo"] });
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2027, 0, 10, 9, 30));
+  });
+
+  for (const { name, scenario, offline } of [
+    { name: "a refusal", scenario: { status: "ko" } },
+    { name: "an \"ok\" without the forecast", scenario: { dropKey: "message" } },
+    { name: "HTTP 500", scenario: { httpStatus: 500 } },
+    { name: "a truncated answer", scenario: { malformed: true } },
+    { name: "no connection", offline: true },
+  ]) {
+    test(`${name}: the dialog closes on "error_process", nothing is shown or stored`, async ({
+      page,
+      request,
+      context,
+      consoleErrors,
+    }) => {
+      const app = new StartupApp(page, request);
+      await openRequest(page);
+      await pickDay(page, "Date de début", 10);
+      await pickDay(page, "Date de fin", 12);
+      if (scenario) await app.setScenario("meteos/get_meteo", scenario);
+      if (offline) await context.setOffline(true);
+      await page.getByRole("button", { name: "Valider" }).click();
+      await expect(page.getByRole("alert")).toHaveText("Une erreur est survenue, veuillez réessayer.");
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole("heading", { level: 1, name: "Demander une prévision" })).toBeVisible();
+      if (offline) await context.setOffline(false);
+      await page.getByRole("button", { name: "Retour" }).click();
+      await expect(page.getByRole("heading", { level: 1, name: "Météo" })).toBeVisible();
+      await expect(page.getByRole("main").getByRole("button", { name: /2027-01-1[0-2]/ })).toHaveCount(0);
+      consoleErrors.splice(
+        0,
+        consoleErrors.length,
+        ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
+      );
+    });
+  }
+});
