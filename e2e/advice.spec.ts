@@ -133,7 +133,8 @@ test("a tab of 300 items mounts about a screenful of cards", async ({ page, requ
     contenu: "",
     speculation: "Maïs",
     date_conseil: "2026-01-01",
-    lien: "",
+    // One item in three has a clip, so that a card mounted is a player mounted.
+    lien: i % 3 === 0 ? "media/repiquage-riz.webm" : "",
     fichier: "",
   }));
   await app.writeState("conseils", { items: many, deleted: {} });
@@ -143,5 +144,8 @@ test("a tab of 300 items mounts about a screenful of cards", async ({ page, requ
   const mounted = await cards(page).count();
   expect(mounted).toBeGreaterThan(0);
   expect(mounted).toBeLessThan(12);
-  await expect(page.locator("video")).toHaveCount(0);
+  // Only the mounted cards' clips have a player: a handful, never a hundred.
+  await expect(page.locator("video").first()).toBeAttached();
+  const players = await page.locator("video").count();
+  expect(players).toBeLessThanOrEqual(Math.ceil(mounted / 3));
 });
