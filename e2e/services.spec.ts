@@ -133,3 +133,26 @@ test("a refresh without a connection opens and closes its dialog and says nothin
   await page.context().setOffline(false);
   expect(await app.requests("accounts/get_souscription")).toHaveLength(0);
 });
+
+test.describe("leaving during the pause after a subscription", () => {
+  test("the next page stays: the pause pops nothing and says nothing once its page is gone", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    await openServices(page, app);
+    const details = await openDetails(page, "Conseils agricoles premium");
+    const paymentTab = page.context().waitForEvent("page");
+    await details.getByRole("button", { name: "Je souscris" }).click();
+    await (await paymentTab).close();
+    await page.goBack();
+    await expect(page.getByRole("list", { name: "Accès rapide" })).toBeVisible();
+    await page.getByRole("list", { name: "Accès rapide" }).getByRole("button", { name: "Météo" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Météo" })).toBeVisible();
+    await page.mouse.move(5, 5);
+    await page.waitForTimeout(2500);
+    await expect(page.getByRole("heading", { level: 1, name: "Météo" })).toBeVisible();
+    await expect(page.locator("[data-page]")).toHaveCount(2);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});
