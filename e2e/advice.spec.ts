@@ -149,3 +149,21 @@ test("a tab of 300 items mounts about a screenful of cards", async ({ page, requ
   const players = await page.locator("video").count();
   expect(players).toBeLessThanOrEqual(Math.ceil(mounted / 3));
 });
+
+test.describe("an accepted removal", () => {
+  test("takes the card away as the dialog closes, so that it cannot be removed twice", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    await openLibrary(page);
+    await page.getByRole("tab", { name: "SMS" }).click();
+    await expect(cards(page)).toHaveCount(2);
+    await cards(page).first().click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirmer" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // Read at this moment, not waited for: a card left for a later re-read could be tapped again.
+    expect(await cards(page).count()).toBe(1);
+    expect(await app.requests("conseils/deleteconseil")).toHaveLength(1);
+  });
+});
