@@ -167,3 +167,27 @@ test.describe("an accepted removal", () => {
     expect(await app.requests("conseils/deleteconseil")).toHaveLength(1);
   });
 });
+
+test.describe("a file address the app may not open", () => {
+  test("the card's file button opens nothing", async ({ page }) => {
+    await page.context().route(/^http:\/\/fichiers\.exemple\.net\//, (route) =>
+      route.fulfill({ status: 404, contentType: "text/plain", body: "" }),
+    );
+    await page.route("**/conseils/getconseil", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { all_conseil?: { fichier?: string }[] };
+      for (const item of body.all_conseil ?? []) item.fichier = "http://fichiers.exemple.net/fiche.pdf";
+      await route.fulfill({ response, json: body });
+    });
+    await openLibrary(page);
+    await page.getByRole("tab", { name: "Documents" }).click();
+    let opened = 0;
+    page.context().on("page", () => (opened += 1));
+    await cards(page)
+      .filter({ hasText: "Fiche technique du sésame" })
+      .getByRole("button", { name: "Cliquez ici pour consulter le lien" })
+      .click();
+    await page.waitForTimeout(500);
+    expect(opened).toBe(0);
+  });
+});
