@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
 import { HomeScreen } from "./pages/HomePage";
+import { signInAs } from "./pages/signIn";
 import { SHORT_DURATIONS, STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
 test.beforeEach(async ({ page, request }) => {
@@ -62,4 +63,25 @@ test("a first start without the server retries by itself when the network comes 
   await expect(home.grid).toBeVisible();
   await expect(failure).toHaveCount(0);
   dropExpectedLoadErrors(consoleErrors, /ERR_INTERNET_DISCONNECTED/);
+});
+
+test.describe("a signed-in user's start while the configuration fails", () => {
+  test("still shows the signed-in home: the stored session is the shared user", async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
+    const app = new StartupApp(page, request);
+    const home = await signInAs(page, "awa");
+    await expect(home.signInButton).toHaveCount(0);
+    await app.setScenario("configs/all", { httpStatus: 500 });
+    await page.goto(`/${SHORT_DURATIONS}`);
+    await expect(home.grid).toBeVisible();
+    await expect(home.signInButton).toHaveCount(0);
+    // Her own offers, as the home built for her lists them.
+    await home.grid.getByRole("button", { name: "Mes offres", exact: true }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Mes offres" })).toBeVisible();
+    await expect(page.getByRole("list", { name: "Mes offres" }).getByRole("listitem").first()).toBeVisible();
+    dropExpectedLoadErrors(consoleErrors, /status of 500/);
+  });
 });
