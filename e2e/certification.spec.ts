@@ -376,3 +376,69 @@ for (const { name, scenario, offline, notice, statut } of decisions) {
     consoleErrors.splice(0, consoleErrors.length, ...forgiven);
   });
 }
+
+test.describe("the agent's detail page decides on its own", () => {
+  async function openPendingDetail(page: Page) {
+    const { list } = await openAgentList(page);
+    const pending = list.getByRole("listitem").filter({ hasText: "En attente" });
+    await pending.getByRole("button", { name: "Détails de la commande" }).click();
+    const detail = page.locator('[data-page="AgentCertificationDetailPage"]');
+    await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Details");
+    return { list, detail };
+  }
+
+  test("an acceptance closes the page and the list shows the accepted request", async ({
+    page,
+    request,
+  }) => {
+    const { list, detail } = await openPendingDetail(page);
+    await detail.getByRole("button", { name: "Accepter" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirmer" }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByRole("alert")).toHaveText("Certification mise à jour.");
+    await expect(
+      list.getByRole("listitem").filter({ has: page.getByRole("button", { name: "Rédiger le rapport" }) }),
+    ).toHaveCount(2);
+    const [sent] = await log(request, "certifications/updatecertification");
+    expect(sent?.form).toMatchObject({ key_certification: "KCERT000761", type_operation: "2", motifrejet: "" });
+  });
+
+  test("a refusal asks for its motive, sends it, and the list shows the refused request", async ({
+    page,
+    request,
+  }) => {
+    const { list, detail } = await openPendingDetail(page);
+    await detail.getByRole("button", { name: "Rejeter" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByRole("button", { name: "Confirmer" }).click();
+    await expect(page.getByText("Veuillez renseigner le motif de refus")).toBeVisible();
+    await expect(dialog).toBeVisible();
+    expect(await log(request, "certifications/updatecertification")).toHaveLength(0);
+    await dialog.getByRole("textbox", { name: "Motif de rejet" }).fill("Sacs humides");
+    await dialog.getByRole("button", { name: "Confirmer" }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(list.getByRole("listitem").filter({ hasText: "Rejetée" })).toHaveCount(1);
+    const [sent] = await log(request, "certifications/updatecertification");
+    expect(sent?.form).toMatchObject({
+      key_certification: "KCERT000761",
+      type_operation: "3",
+      motifrejet: "Sacs humides",
+    });
+  });
+
+  test("a decision without a connection says so and keeps the page", async ({ page, context, consoleErrors }) => {
+    const { detail } = await openPendingDetail(page);
+    await context.setOffline(true);
+    await detail.getByRole("button", { name: "Accepter" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Confirmer" }).click();
+    await expect(page.getByRole("alert")).toHaveText("Une erreur est survenue, veuillez réessayer.");
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(detail.getByRole("button", { name: "Accepter" })).toBeVisible();
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
+    );
+  });
+});
