@@ -274,3 +274,32 @@ describe("the certification writes against the stand-in", () => {
     expect(await fetchAgents(client.api, AWA)).toEqual([]);
   });
 });
+
+describe("the status a decision leaves", () => {
+  let client: StandinClient;
+  const MARIAM = { getUserInformation: () => Promise.resolve({ token: "standin-user-203-mariam" }) } as never;
+
+  beforeAll(async () => {
+    client = await startClient();
+  });
+  afterAll(() => client.close());
+  afterEach(() => DatabaseHelper.close());
+
+  it("is the one the server answers, not the code sent", async () => {
+    await saveCertification([
+      new CertificationModel({ id: 762, key_certification: "KCERT000762", commandeId: 498, agentId: 203, statut: 1 }),
+    ]);
+    const [row] = await new LocalCertificationRepository().existCertification("KCERT000762");
+    if (!row) throw new Error("no stored row");
+    client.replaceAnswer("certifications/updatecertification", {
+      body: JSON.stringify({
+        status: "000",
+        message: "Certification mise à jour.",
+        certification: { id: 762, key_certification: "KCERT000762", commandeId: 498, agentId: 203, statut: 5 },
+      }),
+      contentType: "application/json",
+    });
+    const outcome = await changeCertification(client.api, MARIAM, row, 2, "");
+    expect(outcome).toMatchObject({ kind: "done", statut: 5 });
+  });
+});
