@@ -442,3 +442,20 @@ test.describe("the agent's detail page decides on its own", () => {
     );
   });
 });
+
+test.describe("the motive of a rejection", () => {
+  test("is empty each time its dialog opens, after a cancelled one too", async ({ page }) => {
+    const { list } = await openAgentList(page);
+    const pending = list.getByRole("listitem").filter({ hasText: "En attente" });
+    const decision = page.getByRole("dialog");
+    const motive = decision.getByRole("textbox", { name: "Veuillez saisir le motif du rejet" });
+    await pending.getByRole("button", { name: "Rejeter" }).click();
+    await motive.fill("Sacs humides");
+    await decision.getByRole("button", { name: "Annuler" }).click();
+    await expect(decision).toHaveCount(0);
+    await pending.getByRole("button", { name: "Rejeter" }).click();
+    await expect(motive).toBeVisible();
+    // Read as the dialog opens: a text left from before would be sent with the next rejection.
+    expect(await motive.inputValue()).toBe("");
+  });
+});
