@@ -279,3 +279,110 @@ test("a third account can neither read nor write the room", async ({ page, reque
   }
   expect(await storeState(app)).toEqual(before);
 });
+
+test.describe("the negotiation page's failures", () => {
+  test.use({ expectedFailedLoads: ["/store/commit"] });
+  const ERROR = "Une erreur est survenue, veuillez réessayer.";
+  const endMessages = (state: StoreState) =>
+    messagesOf(state).filter((path) =>
+      String(state.documents[path]?.content ?? "").startsWith("Négociation conclue"),
+    );
+
+  async function conclude(page: Page) {
+    const frame = await openRoom(page, "issaka");
+    await frame.getByRole("button", { name: "Conclure" }).click();
+    const dialog = page.getByRole("dialog", { name: "Conclure la transaction" });
+    await dialog.getByRole("textbox", { name: "Quantité retenue" }).fill("100");
+    await dialog.getByRole("textbox", { name: "Montant retenu" }).fill("40000");
+    await dialog.getByRole("button", { name: "Confirmer" }).click();
+    return frame;
+  }
+
+  for (const { name, arrange, notice } of [
+    {
+      name: "without a connection it says so",
+      arrange: (_app: StartupApp, page: Page) => page.context().setOffline(true),
+      notice: ERROR,
+    },
+    {
+      name: 'a "002" writes nothing',
+      arrange: (app: StartupApp) => app.setScenario("negociations/updatenegociation", { status: "002" }),
+      notice: null,
+    },
+  ]) {
+    test(`the seller's conclusion: ${name}, and "Conclure" stays`, async ({ page, request, consoleErrors }) => {
+      const app = new StartupApp(page, request);
+      const before = await storeState(app);
+      const frame = await openRoom(page, "issaka");
+      await arrange(app, page);
+      await frame.getByRole("button", { name: "Conclure" }).click();
+      const dialog = page.getByRole("dialog", { name: "Conclure la transaction" });
+      await dialog.getByRole("textbox", { name: "Quantité retenue" }).fill("100");
+      await dialog.getByRole("textbox", { name: "Montant retenu" }).fill("40000");
+      await dialog.getByRole("button", { name: "Confirmer" }).click();
+      if (notice) await expect(page.getByRole("alert")).toHaveText(notice);
+      await expect(page.getByRole("progressbar")).toHaveCount(0);
+      await page.context().setOffline(false);
+      const after = await storeState(app);
+      expect(after.documents[`conclure/${ROOM}`]).toBeUndefined();
+      expect(endMessages(after)).toEqual(endMessages(before));
+      await expect(frame.getByRole("button", { name: "Conclure" })).toBeVisible();
+      consoleErrors.splice(
+        0,
+        consoleErrors.length,
+        ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
+      );
+    });
+  }
+
+  test("a conclusion the store does not take leaves the page usable and \"Conclure\" offered", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    await request.put(`${STANDIN_URL}/__admin/documentStore/failWrites`, { data: { fail: true } });
+    const frame = await conclude(page);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    expect((await storeState(app)).documents[`conclure/${ROOM}`]).toBeUndefined();
+    await expect(frame.getByRole("button", { name: "Conclure" })).toBeVisible();
+    await request.put(`${STANDIN_URL}/__admin/documentStore/failWrites`, { data: { fail: false } });
+  });
+
+  test("the buyer's confirmation of a conclusion that does not read sends nothing and says so", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    const state = await storeState(app);
+    state.documents[`conclure/${ROOM}`] = { montant: "quarante mille", qte: 100 };
+    await app.writeState("documentStore", state);
+    const frame = await openRoom(page, "awa");
+    await app.clearLog();
+    await frame.getByRole("button", { name: "Aller au paiement" }).click();
+    await expect(page.getByRole("alert")).toHaveText(ERROR);
+    expect(await app.requests("negociations/updatenegociation")).toEqual([]);
+    await expect(frame).toBeVisible();
+  });
+
+  test("leaving the chat clears whom the user is chatting with", async ({ page, request }) => {
+    const app = new StartupApp(page, request);
+    const state = await storeState(app);
+    state.documents["users/202"] = { chattingWith: "201" };
+    await app.writeState("documentStore", state);
+    const frame = await openRoom(page, "issaka");
+    await frame.getByRole("button", { name: "Retour" }).click();
+    await expect
+      .poll(async () => (await storeState(app)).documents["users/202"])
+      .toEqual({ chattingWith: null });
+  });
+
+  test("leaving the chat writes no document for a user who has none", async ({ page, request }) => {
+    const app = new StartupApp(page, request);
+    expect((await storeState(app)).documents["users/201"]).toBeUndefined();
+    const frame = await openRoom(page, "awa");
+    await frame.getByRole("button", { name: "Retour" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Mes négociations" })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect((await storeState(app)).documents["users/201"]).toBeUndefined();
+  });
+});
