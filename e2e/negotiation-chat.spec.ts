@@ -386,3 +386,33 @@ test.describe("the negotiation page's failures", () => {
     expect((await storeState(app)).documents["users/201"]).toBeUndefined();
   });
 });
+
+test.describe("pictures and stickers of a room", () => {
+  test("a picture from elsewhere is not loaded, and only the app's own stickers are drawn", async ({
+    page,
+    request,
+  }) => {
+    const app = new StartupApp(page, request);
+    let foreign = 0;
+    await page.context().route(/^https:\/\/ailleurs\.example\//, (route) => {
+      foreign += 1;
+      return route.fulfill({ status: 404, body: "" });
+    });
+    const state = await storeState(app);
+    const message = (n: number, type: number, content: string) => {
+      const ts = String(1700000002000 + n);
+      state.documents[`${MESSAGES}/${ts}`] = { idFrom: "202", idTo: ROOM, timestamp: ts, content, type };
+    };
+    message(1, 1, "https://ailleurs.example/photo.png");
+    message(2, 2, "lulo3");
+    message(3, 2, "lulo99");
+    await app.writeState("documentStore", state);
+    const frame = await openRoom(page, "awa");
+    const list = frame.getByRole("list", { name: "Messages" });
+    await expect(list.getByRole("img", { name: "Image non disponible" })).toBeVisible();
+    await expect(list.getByRole("img", { name: "lulo3" })).toBeVisible();
+    await expect(list.getByText("lulo99", { exact: true })).toBeVisible();
+    await expect(list.getByRole("img", { name: "lulo99" })).toHaveCount(0);
+    expect(foreign).toBe(0);
+  });
+});
