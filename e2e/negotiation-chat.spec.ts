@@ -284,9 +284,10 @@ test.describe("the negotiation page's failures", () => {
   test.use({ expectedFailedLoads: ["/store/commit"] });
   const ERROR = "Une erreur est survenue, veuillez réessayer.";
   const endMessages = (state: StoreState) =>
-    messagesOf(state).filter((path) =>
-      String(state.documents[path]?.content ?? "").startsWith("Négociation conclue"),
-    );
+    messagesOf(state).filter((path) => {
+      const content = state.documents[path]?.content;
+      return typeof content === "string" && content.startsWith("Négociation conclue");
+    });
 
   async function conclude(page: Page) {
     const frame = await openRoom(page, "issaka");

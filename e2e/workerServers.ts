@@ -37,12 +37,28 @@ async function buildFor(standinPort: number): Promise<string> {
   if (runId && existsSync(stamp) && readFileSync(stamp, "utf8") === runId) return outDir;
   await run(
     join(ROOT, "node_modules", ".bin", "vite"),
-    ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
-    { cwd: ROOT, env: { ...process.env, ...standinSettings(standinPort) }, maxBuffer: 16 * 1024 * 1024 },
+    [
+      "build",
+      "--mode",
+      "e2e",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+      "--bypass-lock",
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...standinSettings(standinPort) },
+      maxBuffer: 16 * 1024 * 1024,
+    },
   );
   const named = [...localPortsNamed(outDir)];
   if (named.some((port) => port !== String(standinPort))) {
-    throw new Error(`the build for ${standinOrigin(standinPort)} also names ports ${named.join(", ")}`);
+    throw new Error(
+      `the build for ${standinOrigin(standinPort)} also names ports ${named.join(", ")}`,
+    );
   }
   writeFileSync(stamp, runId);
   return outDir;

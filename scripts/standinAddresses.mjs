@@ -47,7 +47,8 @@ export const E2E_DEFAULT_PORTS = { standin: 8797, app: 4183 };
  * given bases far enough apart, never share a stand-in.
  */
 export function e2eWorkerPorts(env, index) {
-  if (!Number.isInteger(index) || index < 0) throw new Error(`not a worker index: ${String(index)}`);
+  if (!Number.isInteger(index) || index < 0)
+    throw new Error(`not a worker index: ${String(index)}`);
   const standin = portSetting(env, "E2E_STANDIN_PORT", E2E_DEFAULT_PORTS.standin) + index;
   const app = portSetting(env, "E2E_APP_PORT", E2E_DEFAULT_PORTS.app) + index;
   if (standin > 65535 || app > 65535) throw new Error(`worker ${String(index)} has no port left`);

@@ -9,21 +9,31 @@ import {
 } from "./standinAddresses.mjs";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const STANDIN_KEYS = ["VITE_SERVER_URL", "VITE_PUSH_URL", "VITE_DOCUMENT_STORE_URL", "VITE_FILE_STORE_URL"];
+const STANDIN_KEYS = [
+  "VITE_SERVER_URL",
+  "VITE_PUSH_URL",
+  "VITE_DOCUMENT_STORE_URL",
+  "VITE_FILE_STORE_URL",
+];
 
 afterEach(() => {
   vi.unstubAllEnvs();
 });
 
 /** The settings a build of `mode` gets from the .env files under this environment. */
-function builtSettings(mode: string, env: Record<string, string | undefined>): Record<string, string> {
+function builtSettings(
+  mode: string,
+  env: Record<string, string | undefined>,
+): Record<string, string> {
   for (const key of STANDIN_KEYS) vi.stubEnv(key, env[key]);
   return loadEnv(mode, ROOT, "VITE_");
 }
 
 /** The local ports the stand-in's settings name. */
 function portsNamed(settings: Record<string, string>): string[] {
-  return STANDIN_KEYS.map((key) => /^http:\/\/127\.0\.0\.1:(\d+)(\/|$)/.exec(settings[key] ?? "")?.[1] ?? "none");
+  return STANDIN_KEYS.map(
+    (key) => /^http:\/\/127\.0\.0\.1:(\d+)(\/|$)/.exec(settings[key] ?? "")?.[1] ?? "none",
+  );
 }
 
 describe("the stand-in's addresses follow its one port", () => {
@@ -65,7 +75,11 @@ describe("browser-test workers", () => {
   it.each([
     { env: {}, index: 0, ports: { standin: 8797, app: 4183 } },
     { env: {}, index: 3, ports: { standin: 8800, app: 4186 } },
-    { env: { E2E_STANDIN_PORT: "8860", E2E_APP_PORT: "4260" }, index: 2, ports: { standin: 8862, app: 4262 } },
+    {
+      env: { E2E_STANDIN_PORT: "8860", E2E_APP_PORT: "4260" },
+      index: 2,
+      ports: { standin: 8862, app: 4262 },
+    },
   ])("worker $index of $env listens on $ports", ({ env, index, ports }) => {
     expect(e2eWorkerPorts(env, index)).toEqual(ports);
   });
@@ -86,7 +100,11 @@ describe("browser-test workers", () => {
   });
 
   it("refuses bases whose stand-in and app ranges would meet", () => {
-    expect(() => checkE2ePortRanges({ E2E_STANDIN_PORT: "4260", E2E_APP_PORT: "4262" }, 4)).toThrow(/too close/);
-    expect(() => checkE2ePortRanges({ E2E_STANDIN_PORT: "4260", E2E_APP_PORT: "4264" }, 4)).not.toThrow();
+    expect(() => checkE2ePortRanges({ E2E_STANDIN_PORT: "4260", E2E_APP_PORT: "4262" }, 4)).toThrow(
+      /too close/,
+    );
+    expect(() =>
+      checkE2ePortRanges({ E2E_STANDIN_PORT: "4260", E2E_APP_PORT: "4264" }, 4),
+    ).not.toThrow();
   });
 });

@@ -44,7 +44,10 @@ describe("an association type answered 000", () => {
     const send = vi
       .spyOn(ApiRepository.prototype, "sendStatut")
       .mockResolvedValue(right(new AppResponseModel({ status: "000", message: "" })));
-    const { navigator } = renderScreen(<p>cooperatives</p>, await signedInPreferences(201, "t-201"));
+    const { navigator } = renderScreen(
+      <p>cooperatives</p>,
+      await signedInPreferences(201, "t-201"),
+    );
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = navigator.push(<DetailScoopPage scoop={unstored()} />);
@@ -69,7 +72,10 @@ describe("an association type answered 000", () => {
 describe("the association type at the opening", () => {
   it("is the stored one at once: a save right away sends nothing", async () => {
     const send = vi.spyOn(ApiRepository.prototype, "sendStatut");
-    const { navigator } = renderScreen(<p>cooperatives</p>, await signedInPreferences(201, "t-201"));
+    const { navigator } = renderScreen(
+      <p>cooperatives</p>,
+      await signedInPreferences(201, "t-201"),
+    );
     act(() => {
       void navigator.push(<DetailScoopPage scoop={unstored()} />);
     });
