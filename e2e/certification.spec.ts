@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, forgiveConsoleErrors, test } from "./fixtures";
 import { AccountScreen } from "./pages/AccountScreen";
 import type { HomeScreen } from "./pages/HomePage";
 import { OrdersScreen } from "./pages/OrderScreens";
@@ -435,11 +435,7 @@ test.describe("the agent's detail page decides on its own", () => {
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await context.setOffline(false);
     await expect(detail.getByRole("button", { name: "Accepter" })).toBeVisible();
-    consoleErrors.splice(
-      0,
-      consoleErrors.length,
-      ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
-    );
+    forgiveConsoleErrors(consoleErrors, "ERR_INTERNET_DISCONNECTED");
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, forgiveConsoleErrors, test } from "./fixtures";
 import { AccountScreen } from "./pages/AccountScreen";
 import { LoansScreens } from "./pages/LoansScreens";
 import { signInAs, type AccountName } from "./pages/signIn";
@@ -410,7 +410,7 @@ test.describe("distributions: refusals and failures", () => {
       if (!notice) await expect(s.notice).toHaveCount(0);
       await expect(s.cards).toHaveCount(3);
       // The browser reports the refused resource itself.
-      consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((l) => !l.includes("500")));
+      forgiveConsoleErrors(consoleErrors, "500");
     });
   }
 
@@ -457,11 +457,7 @@ test.describe("distributions: refusals and failures", () => {
     await expect(designation).toHaveValue("Paiement mai");
     expect(await formsOf(app, "ventilations/addventilation")).toHaveLength(1);
     // Other requests of the app (the push stream) fail while offline, reported by the browser.
-    consoleErrors.splice(
-      0,
-      consoleErrors.length,
-      ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
-    );
+    forgiveConsoleErrors(consoleErrors, "ERR_INTERNET_DISCONNECTED");
   });
 
   test("validation: a refusal shows the server's message, a failure says so; the status stays", async ({
@@ -497,11 +493,7 @@ test.describe("distributions: refusals and failures", () => {
     await context.setOffline(false);
     await expect(page.getByText("En attente")).toBeVisible();
     await expect(page.getByRole("button", { name: "Valider la ventilation" })).toBeVisible();
-    consoleErrors.splice(
-      0,
-      consoleErrors.length,
-      ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
-    );
+    forgiveConsoleErrors(consoleErrors, "ERR_INTERNET_DISCONNECTED");
   });
 
   test("details: a refusal shows the server's message", async ({ page, request }) => {

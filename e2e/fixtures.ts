@@ -59,3 +59,12 @@ export const test = base.extend<
 });
 
 export { expect, type Page };
+
+/**
+ * Drops the console lines that hold one of `parts`: the browser's own reports of failures a test
+ * provokes on purpose (an HTTP error it asked for, requests made while it is offline).
+ */
+export function forgiveConsoleErrors(consoleErrors: string[], ...parts: string[]): void {
+  const kept = consoleErrors.filter((line) => !parts.some((part) => line.includes(part)));
+  consoleErrors.splice(0, consoleErrors.length, ...kept);
+}

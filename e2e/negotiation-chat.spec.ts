@@ -1,7 +1,7 @@
 // Negotiation rooms, live chat and conclusion, with the buyer (Awa) and the seller (Issaka) in
 // two browsers on one stand-in.
 import { devices, type Browser, type BrowserContext } from "@playwright/test";
-import { test, expect, type Page } from "./fixtures";
+import { expect, forgiveConsoleErrors, test, type Page } from "./fixtures";
 import { HomeScreen } from "./pages/HomePage";
 import { OrderFormScreen } from "./pages/OrderScreens";
 import { signInAs, type AccountName } from "./pages/signIn";
@@ -328,11 +328,7 @@ test.describe("the negotiation page's failures", () => {
       expect(after.documents[`conclure/${ROOM}`]).toBeUndefined();
       expect(endMessages(after)).toEqual(endMessages(before));
       await expect(frame.getByRole("button", { name: "Conclure" })).toBeVisible();
-      consoleErrors.splice(
-        0,
-        consoleErrors.length,
-        ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
-      );
+      forgiveConsoleErrors(consoleErrors, "ERR_INTERNET_DISCONNECTED");
     });
   }
 

@@ -306,16 +306,7 @@ test("with 5,000 offers cached the grid mounts a screenful of tiles and scrolls 
 }) => {
   test.setTimeout(90_000);
   const app = new StartupApp(page, request);
-  const [template] = offers;
-  if (!template) throw new Error("no offer in the fixture");
-  const many = Array.from({ length: 5000 }, (_, i) => ({
-    ...template,
-    apiId: 100_000 + i,
-    prix: 100 + i,
-    statut: 1,
-    statutPrive: 1,
-    biztypeId: 1,
-  }));
+  const many = marketOffers(5000);
   await app.writeState("annonces", many);
   const list = await openAsGuest(page);
   await list.refresh();
@@ -352,16 +343,7 @@ test.describe("a start with the splash skipped", () => {
 test.describe("the grid's layout", () => {
   test("the first row keeps its place after a scroll away and back", async ({ page, request }) => {
     const app = new StartupApp(page, request);
-    const [template] = offers;
-    if (!template) throw new Error("no offer in the fixture");
-    const many = Array.from({ length: 80 }, (_, i) => ({
-      ...template,
-      apiId: 100_000 + i,
-      prix: 100 + i,
-      statut: 1,
-      statutPrive: 1,
-      biztypeId: 1,
-    }));
+    const many = marketOffers(80);
     await app.writeState("annonces", many);
     const list = await openAsGuest(page);
     await list.refresh();
@@ -429,3 +411,17 @@ test.describe("a tile's negotiation icon", () => {
     expect(sent.map((d) => d.idFrom)).toEqual([String(AWA)]);
   });
 });
+
+/** `count` public market offers made from the fixture's first one, priced 100 upward. */
+function marketOffers(count: number): AnnonceRecord[] {
+  const [template] = offers;
+  if (!template) throw new Error("no offer in the fixture");
+  return Array.from({ length: count }, (_, i) => ({
+    ...template,
+    apiId: 100_000 + i,
+    prix: 100 + i,
+    statut: 1,
+    statutPrive: 1,
+    biztypeId: 1,
+  }));
+}

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { StandinUser } from "../standin/fixtures/users";
-import { expect, test } from "./fixtures";
+import { expect, forgiveConsoleErrors, test } from "./fixtures";
 import { signInAs } from "./pages/signIn";
 import { StartupApp } from "./pages/StartupApp";
 
@@ -173,11 +173,7 @@ test.describe("a forecast request that does not give a forecast", () => {
       await page.getByRole("button", { name: "Retour" }).click();
       await expect(page.getByRole("heading", { level: 1, name: "Météo" })).toBeVisible();
       await expect(page.getByRole("main").getByRole("button", { name: /2027-01-1[0-2]/ })).toHaveCount(0);
-      consoleErrors.splice(
-        0,
-        consoleErrors.length,
-        ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
-      );
+      forgiveConsoleErrors(consoleErrors, "ERR_INTERNET_DISCONNECTED");
     });
   }
 });
