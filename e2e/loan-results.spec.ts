@@ -261,16 +261,17 @@ test.describe("a request sent from its form", () => {
     const home = await signInAs(page, "awa");
     await loans.openList(home, "Prêts agricoles");
     await loans.chooseMenu("Demande de prêt individuel");
-    await loans.chooseEop(BAGRE);
-    await loans.nextButton.click();
-    await loans.surfaceField.fill("2");
-    await loans.nextButton.click();
-    await loans.titleField.fill("Campagne maïs 2026");
-    await loans.descriptionField.fill("Deux hectares à Bagré");
-    const documents = ["Carte d'identité", "Attestation foncière", "Plan de campagne"];
-    for (const [index, name] of documents.entries()) {
-      await loans.pickFile(name, ["cni.pdf", "foncier.pdf", "plan-campagne.pdf"][index]!);
-    }
+    await loans.fillMemberRequest({
+      eop: BAGRE,
+      surface: "2",
+      title: "Campagne maïs 2026",
+      description: "Deux hectares à Bagré",
+      files: [
+        ["Carte d'identité", "cni.pdf"],
+        ["Attestation foncière", "foncier.pdf"],
+        ["Plan de campagne", "plan-campagne.pdf"],
+      ],
+    });
     await loans.submitButton.click();
     const detail = page.locator('[data-page="DetailUmpretPage"]');
     await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Campagne maïs 2026");

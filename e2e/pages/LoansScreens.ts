@@ -95,6 +95,23 @@ export class LoansScreens {
     await expect(this.page.getByText(fileName, { exact: true })).toBeVisible();
   }
 
+  /** Fills the member request form's three steps: the model, the surface, the project and its files. */
+  async fillMemberRequest(input: {
+    eop: string;
+    surface: string;
+    title: string;
+    description: string;
+    files: [document: string, fileName: string][];
+  }): Promise<void> {
+    await this.chooseEop(input.eop);
+    await this.nextButton.click();
+    await this.surfaceField.fill(input.surface);
+    await this.nextButton.click();
+    await this.titleField.fill(input.title);
+    await this.descriptionField.fill(input.description);
+    for (const [document, fileName] of input.files) await this.pickFile(document, fileName);
+  }
+
   /** A step header of the stepper, by its title and subtitle. */
   step(title: string, subtitle: string): Locator {
     return this.page.getByRole("tab", { name: `${title} ${subtitle}` });
