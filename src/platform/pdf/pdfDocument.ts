@@ -214,7 +214,8 @@ export async function renderPdf(
     const widths = cells.map((cell) => {
       if (typeof cell.width === "number") return cell.width;
       if (cell.width === "fill") return 0;
-      const own = Math.min(textWidth(cell.text, cell.style), Math.max(left, 0));
+      // A hair more than the text's own width, so that rounding never wraps its last word.
+      const own = Math.min(textWidth(cell.text, cell.style) + 0.5, Math.max(left, 0));
       left -= own;
       return own;
     });
