@@ -7,7 +7,7 @@ import type { Links } from "../../../platform/links/links";
 import { outsideLinks } from "../../../platform/links/outsideLinks";
 import { platformLocation } from "../../../platform/location/platformLocation";
 import type { DeviceLocation, Position } from "../../../platform/location/location";
-import { browserShare } from "../../../platform/share/browserShare";
+import { platformShare } from "../../../platform/share/platformShare";
 import type { Share } from "../../../platform/share/share";
 import type { LocalAnnonceEntity } from "../domain/entities/LocalAnnonceEntity";
 import type { ConfigModel } from "./models/ConfigModel";
@@ -259,7 +259,7 @@ export class FunctionUtils {
   static shareAnnonce(
     annonce: LocalAnnonceEntity,
     config: ConfigModel,
-    share: Share = browserShare,
+    share: Share = platformShare(),
   ): void {
     void share.share({ text: FunctionUtils.annonceShareText(annonce, config) });
   }
