@@ -57,7 +57,9 @@ describe("the browser's share sheet", () => {
     ],
   ])("answers without rejecting %s", async (_, fake, outcome) => {
     vi.stubGlobal("navigator", fake);
-    expect(await new BrowserShare(withReport).share({ text: "Offre Maïs" })).toBe(outcome);
+    expect(
+      await new BrowserShare(() => new MemoryDeviceFiles()).share({ text: "Offre Maïs" }),
+    ).toBe(outcome);
   });
 
   it("fails, without opening the sheet, when the file is not on the device", async () => {
