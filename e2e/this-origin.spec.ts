@@ -11,7 +11,9 @@ import { signInAs } from "./pages/signIn";
 
 const test = base.extend<object, { origin: OwnServer }>({
   origin: [
-    async ({}, use) => {
+    // The fixture needs none of the others (Playwright reads its needs from this pattern).
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const folder = await mkdtemp(join(tmpdir(), "client-this-origin-"));
       try {
         await buildClient(folder, {
@@ -26,7 +28,7 @@ const test = base.extend<object, { origin: OwnServer }>({
           ["standin/main.ts", "--port", String(port), "--app", folder],
           `http://127.0.0.1:${port}/health`,
         );
-        await use(standin);
+        await provide(standin);
         await standin.stop();
       } finally {
         await rm(folder, { recursive: true, force: true });
@@ -34,8 +36,8 @@ const test = base.extend<object, { origin: OwnServer }>({
     },
     { scope: "worker", timeout: 180_000 },
   ],
-  baseURL: async ({ origin }, use) => {
-    await use(origin.url);
+  baseURL: async ({ origin }, provide) => {
+    await provide(origin.url);
   },
 });
 
