@@ -1,7 +1,7 @@
 import { allTranslations } from "../../../allTranslations";
 import { colorFromHex } from "../../../core/utils/colors";
 import { DataConstantesUtils } from "../../../core/utils/dataConstantesUtils";
-import { settings } from "../../../core/utils/settings";
+import { serverAddress } from "../../../core/utils/settings";
 import { duration, now } from "../../../platform/clock/clock";
 import type { Links } from "../../../platform/links/links";
 import { outsideLinks } from "../../../platform/links/outsideLinks";
@@ -115,7 +115,7 @@ function localIsoDate(date: Date): string {
 
 /** The platform server's own origin, whose pages may be opened even when it is reached over http. */
 export function serverOrigin(): string | undefined {
-  const address = settings().serverUrl || (typeof location === "undefined" ? "" : location.origin);
+  const address = serverAddress();
   try {
     return new URL(address).origin;
   } catch {
