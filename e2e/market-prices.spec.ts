@@ -258,3 +258,45 @@ test.describe("the report", () => {
     expect(cities).toHaveLength(90);
   });
 });
+
+test.describe("a report with letters beyond Latin-1", () => {
+  test.use({ timezoneId: "UTC" });
+
+  test("writes the town as typed, with the font fetched for it alone", async ({ page, request }) => {
+    await page.clock.setFixedTime(new Date("2021-03-03T14:05:00Z"));
+    const seed: Sheet[] = [
+      {
+        date: "2021-03-01",
+        timestamp: 1_614_585_600,
+        information: [
+          { nom_produit: "Maïs", ville: "Kɔnɛ Ŋaba", prix: "185", apiId: 9501 },
+          { nom_produit: "Mil", ville: "Kaya", prix: "200", apiId: 9502 },
+        ],
+      },
+    ];
+    await request.put(`${STANDIN_URL}/__admin/state/prices`, { data: seed });
+    const fonts: string[] = [];
+    page.on("request", (r) => {
+      if (/DejaVuSans[^/]*\.ttf$/.test(r.url())) fonts.push(r.url());
+    });
+    const prices = await openPrices(page);
+    const resultDialog = page.getByRole("dialog").filter({ hasText: "Le rapport a été enregistré." });
+
+    await prices.choose(prices.productField, "Mil");
+    await prices.printButton.click();
+    await expect(resultDialog).toBeVisible();
+    await resultDialog.getByRole("button", { name: "Fermer" }).click();
+    expect(fonts).toEqual([]);
+
+    await prices.choose(prices.productField, "Maïs");
+    await prices.printButton.click();
+    await expect(resultDialog).toBeVisible();
+    expect(fonts).toHaveLength(2);
+    const bytes = (await deviceFiles(page))[`${FOLDER}/Prix_Marche_Maïs_03_03_2021_14_05.pdf`];
+    if (!Array.isArray(bytes)) throw new Error("no report");
+    const [first] = await readPdf(new Uint8Array(bytes));
+    expect(first?.items).toContain("Kɔnɛ Ŋaba");
+    await resultDialog.getByRole("button", { name: "Voir" }).click();
+    await expect(page.locator('[data-page="PdfViewerPage"]').getByText("Kɔnɛ Ŋaba")).toBeVisible();
+  });
+});

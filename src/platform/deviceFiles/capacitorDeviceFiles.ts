@@ -104,6 +104,12 @@ export class CapacitorDeviceFiles implements DeviceFiles {
     return (await Filesystem.getUri({ path, directory: Directory.Documents })).uri;
   }
 
+  /** The paths of this layer are the plugin's own file addresses, or absolute paths. */
+  deviceAddress(path: string): Promise<string | null> {
+    if (path.startsWith("file://")) return Promise.resolve(path);
+    return Promise.resolve(path.startsWith("/") ? `file://${path}` : null);
+  }
+
   /** Hands the file to the app the phone picks for its type. */
   async openOutside(path: string): Promise<void> {
     if (!(await this.exists(path))) throw new DeviceFileError("not-found", path);

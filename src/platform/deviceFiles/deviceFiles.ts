@@ -22,6 +22,11 @@ export interface DeviceFiles {
   /** Shows the file in a viewer outside the client. */
   openOutside(path: string): Promise<void>;
   /**
+   * The file's address for the device's other apps (a file:// address on a phone); null where
+   * files live only inside the client.
+   */
+  deviceAddress(path: string): Promise<string | null>;
+  /**
    * Whether the client may write to the shared storage: checks the permission and asks the
    * user when it is not granted yet. Resolves false on a refusal, never rejects.
    */

@@ -92,6 +92,10 @@ export class VaultDeviceFiles implements DeviceFiles {
     return path;
   }
 
+  deviceAddress(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
   async openOutside(path: string): Promise<void> {
     const bytes = await this.read(path);
     await this.viewer(path, new Blob([bytes], { type: mimeTypeOf(path) }));

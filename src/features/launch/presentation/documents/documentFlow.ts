@@ -3,13 +3,14 @@
 // outside the client. The user documents, certification reports and loan documents share it.
 import { useCallback } from "react";
 import { allTranslations } from "../../../../allTranslations";
-import { settings } from "../../../../core/utils/settings";
+import { serverAddress } from "../../../../core/utils/settings";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import type { DeviceFiles } from "../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../platform/deviceFiles/platformDeviceFiles";
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import type { HttpClient } from "../../../../platform/http/httpClient";
 import { logger } from "../../../../platform/logger/logger";
+import { safeFileNamePart } from "../../../../platform/pdf/reportFileName";
 import { hideProgress, showProgress } from "../../../../ui/progress";
 import { usePageNotice } from "../widgets/PageNotice";
 
@@ -26,24 +27,48 @@ export interface DocumentFlowServices {
 }
 
 // eslint-disable-next-line no-control-regex
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
+const NOTHING_BUT_SEPARATORS = /^[\s./\\\u0000-\u001f\u007f]*$/;
+
+/** Whether a server's document name names a file: something besides dots, blanks and separators. */
+export function isDocumentName(name: string): boolean {
+  return !NOTHING_BUT_SEPARATORS.test(name);
+}
+
+/** At most this many letters of the readable part of a copy's name. */
+const MAX_STEM = 60;
+const EXTENSION = /\.([A-Za-z0-9]{1,10})$/;
+
+/** FNV-1a, 64 bits, of the text's UTF-8 bytes, as 16 hexadecimal digits. */
+function fingerprint(text: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of new TextEncoder().encode(text)) {
+    hash = ((hash ^ BigInt(byte)) * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return hash.toString(16).padStart(16, "0");
+}
 
 /**
- * The name of a document's copy in the report folder: the server's name without path
- * separators, parent steps or control characters. Empty when nothing is left of it.
+ * The name of a document's copy in the report folder: the readable part of `name` made safe as
+ * report names are (letters, digits, "_" and "-"; at most 60 of them), "_", a fingerprint of the
+ * whole download address, and the name's own extension. Two addresses never share a copy (a
+ * present copy is opened without asking the server), and no name can climb out of the folder or
+ * carry "%", "#" or "?" into a device's file address.
  */
-export function localDocumentName(name: string): string {
-  return name.replace(CONTROL_CHARACTERS, "").replace(/[/\\]/g, "").replaceAll("..", "").trim();
+export function localDocumentName(address: string, name: string): string {
+  const extension = EXTENSION.exec(name)?.[1];
+  const stem = extension === undefined ? name : name.slice(0, -extension.length - 1);
+  const safe = Array.from(safeFileNamePart(stem)).slice(0, MAX_STEM).join("");
+  return `${safe === "" ? "document" : safe}_${fingerprint(address)}${extension ? `.${extension}` : ""}`;
 }
 
 /** The download address of one of the user's documents on the configured server. */
 export function userDocumentAddress(name: string): string {
-  return settings().serverUrl + USER_DOCUMENT_PATH + encodeURIComponent(name);
+  return serverAddress() + USER_DOCUMENT_PATH + encodeURIComponent(name);
 }
 
 /**
  * Whether the client may fetch this address: https anywhere, plain http only on the
- * configured server's own origin.
+ * configured server's own origin (this origin when the setting is empty).
  */
 export function isDownloadAllowed(address: string): boolean {
   let url: URL;
@@ -55,7 +80,7 @@ export function isDownloadAllowed(address: string): boolean {
   if (url.protocol === "https:") return true;
   if (url.protocol !== "http:") return false;
   try {
-    return new URL(settings().serverUrl).origin === url.origin;
+    return new URL(serverAddress()).origin === url.origin;
   } catch {
     return false;
   }
@@ -85,8 +110,8 @@ export async function openDocument(
   const files = services.files ?? platformDeviceFiles();
   if (!(await files.requestStoragePermission())) return "refused";
 
-  const name = localDocumentName(fileName);
-  if (name === "" || !isDownloadAllowed(address)) return "failed";
+  if (!isDocumentName(fileName) || !isDownloadAllowed(address)) return "failed";
+  const name = localDocumentName(address, fileName);
 
   showProgress(allTranslations.text("download_processing"));
   let path: string;

@@ -12,6 +12,7 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
 import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
+import { useAction } from "../../../../../ui/action/useAction";
 import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
@@ -166,15 +167,18 @@ export function RegistrationPage() {
     setRegionId(String(picked.id ?? ""));
   };
 
-  const pickDocument = async (index: number) => {
-    const kept = await pickAndKeep();
-    if (!kept) return;
-    setDocuments((known) =>
-      known
-        ? { ...known, slots: known.slots.map((slot, i) => (i === index ? kept.path : slot)) }
-        : known,
-    );
-  };
+  // A picker that fails (a refused permission, a device error) leaves the slot as it was.
+  const picking = useAction({ failureText: () => allTranslations.text("error_process") });
+  const pickDocument = (index: number) =>
+    picking.run(async (run) => {
+      const kept = await pickAndKeep();
+      if (!kept || !run.active) return;
+      setDocuments((known) =>
+        known
+          ? { ...known, slots: known.slots.map((slot, i) => (i === index ? kept.path : slot)) }
+          : known,
+      );
+    });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -10,15 +10,14 @@ import DialogContentText from "@mui/material/DialogContentText";
 import { allTranslations } from "../../../../../allTranslations";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { duration, now } from "../../../../../platform/clock/clock";
-import { baseName, type DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
+import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { logger } from "../../../../../platform/logger/logger";
 import { renderPdf } from "../../../../../platform/pdf/pdfDocument";
-import { browserShare } from "../../../../../platform/share/browserShare";
 import type { Share } from "../../../../../platform/share/share";
-import { runsOnAndroid } from "../../../../../platform/share/sharePlatform";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { shareReport } from "../../documents/shareReport";
 import { PdfViewerPage } from "../../menu/laterScreens";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { loanReportDocument, loanReportFileName, type LoanReportInput } from "./loanReport";
@@ -100,18 +99,7 @@ export function useLoanReport(services: LoanPageServices = {}) {
 
   const share = async (path: string) => {
     setWritten(null);
-    // The share sheet takes the file on Android only; elsewhere the dialog just closes.
-    if (!runsOnAndroid()) return;
-    try {
-      const bytes = await files().read(path);
-      await (services.share ?? browserShare).share({
-        files: [new File([bytes], baseName(path), { type: "application/pdf" })],
-        title: t("sharetitle"),
-        text: t("sharecontent"),
-      });
-    } catch (error) {
-      logger.debug(`loan report not shared: ${errorName(error)}`);
-    }
+    if (!(await shareReport(path, services.share))) notice(t("error_process"));
   };
 
   const view = (path: string) => {

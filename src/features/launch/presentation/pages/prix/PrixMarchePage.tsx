@@ -16,12 +16,9 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { duration, now } from "../../../../../platform/clock/clock";
-import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { logger } from "../../../../../platform/logger/logger";
 import { renderPdf } from "../../../../../platform/pdf/pdfDocument";
-import { browserShare } from "../../../../../platform/share/browserShare";
-import { runsOnAndroid } from "../../../../../platform/share/sharePlatform";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { hideProgress, showProgress } from "../../../../../ui/progress";
@@ -31,6 +28,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalPriceEntity } from "../../../../common/domain/entities/LocalPriceEntity";
 import { LocalPriceRepository } from "../../../../common/domain/repositories/LocalPriceRepository";
+import { shareReport } from "../../documents/shareReport";
 import { PdfViewerPage } from "../../menu/laterScreens";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
@@ -253,21 +251,9 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
     }
   };
 
-  const shareReport = async (path: string) => {
+  const share = async (path: string) => {
     setWrittenReport(null);
-    // The share sheet takes the file on Android only; elsewhere the dialog just closes.
-    if (!runsOnAndroid()) return;
-    try {
-      const bytes = await platformDeviceFiles().read(path);
-      await browserShare.share({
-        files: [new File([bytes], baseName(path), { type: "application/pdf" })],
-        title: text("sharetitle"),
-        text: text("sharecontent"),
-      });
-    } catch (error) {
-      logger.debug("prices: report not shared:", error instanceof Error ? error.name : "error");
-      displaySnackBar(text("error_process"));
-    }
+    if (!(await shareReport(path))) displaySnackBar(text("error_process"));
   };
 
   const viewReport = (path: string) => {
@@ -356,7 +342,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
           {(
             [
               ["close", () => setWrittenReport(null)],
-              ["share", () => writtenReport !== null && void shareReport(writtenReport)],
+              ["share", () => writtenReport !== null && void share(writtenReport)],
               ["view", () => writtenReport !== null && viewReport(writtenReport)],
             ] as const
           ).map(([key, run]) => (
