@@ -18,28 +18,88 @@ import { VentilationModel } from "./VentilationModel";
 import { decimalText } from "./textValue";
 
 /** A field a record types as text: the record's reader, the server's key, and how it is read back. */
-type TextField = [name: string, read: (map: unknown) => unknown, key: string, value: (record: never) => unknown];
+type TextField = [
+  name: string,
+  read: (map: unknown) => unknown,
+  key: string,
+  value: (record: never) => unknown,
+];
 
 // A few records of each area, with one of their text fields.
 const fields: TextField[] = [
-  ["configuration", (m) => ConfigModel.fromMap(m), "centre_appel", (r: ConfigModel) => r.centreAppel],
+  [
+    "configuration",
+    (m) => ConfigModel.fromMap(m),
+    "centre_appel",
+    (r: ConfigModel) => r.centreAppel,
+  ],
   ["menu row", (m) => MenuModel.fromMap(m), "code_menu", (r: MenuModel) => r.codeMenu],
-  ["account answer", (m) => AppResponseModel.fromMap(m), "total_acteurs", (r: AppResponseModel) => r.totalActeurs],
+  [
+    "account answer",
+    (m) => AppResponseModel.fromMap(m),
+    "total_acteurs",
+    (r: AppResponseModel) => r.totalActeurs,
+  ],
   ["sign-in answer", (m) => AppResponseModel.fromMap(m), "nom", (r: AppResponseModel) => r.nom],
-  ["registration answer", (m) => RegisterModel.fromMap(m), "message", (r: RegisterModel) => r.message],
+  [
+    "registration answer",
+    (m) => RegisterModel.fromMap(m),
+    "message",
+    (r: RegisterModel) => r.message,
+  ],
   ["offer", (m) => AnnonceModel.fromMap(m), "lieu", (r: AnnonceModel) => r.lieu],
   ["market price", (m) => PriceModel.fromMap(m), "prix", (r: PriceModel) => r.prix],
-  ["order line", (m) => CommandeDetailModel.fromMap(m), "prix_unitaire", (r: CommandeDetailModel) => r.prix_unitaire],
-  ["certification", (m) => CertificationModel.fromMap(m), "key_certification", (r: CertificationModel) => r.key_certification],
+  [
+    "order line",
+    (m) => CommandeDetailModel.fromMap(m),
+    "prix_unitaire",
+    (r: CommandeDetailModel) => r.prix_unitaire,
+  ],
+  [
+    "certification",
+    (m) => CertificationModel.fromMap(m),
+    "key_certification",
+    (r: CertificationModel) => r.key_certification,
+  ],
   ["bank offer id", (m) => TypePretBanqueModel.fromMap(m), "id", (r: TypePretBanqueModel) => r.id],
-  ["bank offer rate", (m) => TypePretBanqueModel.fromMap(m), "taux", (r: TypePretBanqueModel) => r.taux],
+  [
+    "bank offer rate",
+    (m) => TypePretBanqueModel.fromMap(m),
+    "taux",
+    (r: TypePretBanqueModel) => r.taux,
+  ],
   ["financing model", (m) => EopModel.fromMap(m), "montant_total", (r: EopModel) => r.montantTotal],
   ["loan request", (m) => ProjetModel.fromMap(m), "idEop", (r: ProjetModel) => r.idEop],
-  ["cooperative", (m) => ScoopModel.fromMap(m), "name_association", (r: ScoopModel) => r.nameAssociation],
-  ["distribution", (m) => VentilationModel.fromMap(m), "keyventilation", (r: VentilationModel) => r.keyventilation],
-  ["notification", (m) => NotificationModel.fromMap(m), "date_creation", (r: NotificationModel) => r.date_creation],
-  ["insurer", (m) => AssuranceModel.fromMap(m), "denomination", (r: AssuranceModel) => r.denomination],
-  ["paid service", (m) => SouscriptionModel.fromMap(m), "deno_type_souscription", (r: SouscriptionModel) => r.deno_type_souscription],
+  [
+    "cooperative",
+    (m) => ScoopModel.fromMap(m),
+    "name_association",
+    (r: ScoopModel) => r.nameAssociation,
+  ],
+  [
+    "distribution",
+    (m) => VentilationModel.fromMap(m),
+    "keyventilation",
+    (r: VentilationModel) => r.keyventilation,
+  ],
+  [
+    "notification",
+    (m) => NotificationModel.fromMap(m),
+    "date_creation",
+    (r: NotificationModel) => r.date_creation,
+  ],
+  [
+    "insurer",
+    (m) => AssuranceModel.fromMap(m),
+    "denomination",
+    (r: AssuranceModel) => r.denomination,
+  ],
+  [
+    "paid service",
+    (m) => SouscriptionModel.fromMap(m),
+    "deno_type_souscription",
+    (r: SouscriptionModel) => r.deno_type_souscription,
+  ],
 ];
 
 const readsAs: [sent: unknown, read: string | undefined][] = [
