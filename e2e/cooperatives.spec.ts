@@ -378,7 +378,7 @@ test("validation: the lines without dialog, the search, the PIN and the double c
   expect(lines.filter((line) => PINS.some((p) => line.includes(p)))).toEqual([]);
 });
 
-test("financing models: cards in years, the five-column table, the empty model", async ({
+test("financing models: cards in months, the five-column table, the empty model", async ({
   page,
 }) => {
   const s = screens(page);
@@ -387,7 +387,7 @@ test("financing models: cards in years, the five-column table, the empty model",
   await expect(s.progress).toHaveCount(0);
   const sesame = s.card("Sésame");
   await expect(sesame).toContainText(": 9 %");
-  await expect(sesame).toContainText(": 5 ans");
+  await expect(sesame).toContainText(": 5 mois");
   await expect(s.card("Igname")).toHaveCount(0);
   await sesame.click();
   await expect(s.heading).toHaveText("Zone cotonnière de Dédougou: Sésame");
