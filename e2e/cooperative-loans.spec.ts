@@ -223,18 +223,7 @@ test.describe("with a failing model refresh", () => {
     await loans.saveLaterButton.click();
     await expect(loans.card("Non envoyée")).toContainText("Riz paddy sur 3.0 hectare(s)");
 
-    await app.sendPush({
-      data: {
-        status: "000",
-        type_operation: "2",
-        id: "9",
-        title: "Session",
-        description: "Fin",
-        date_creation: "2025-03-02 10:00:00",
-        id_annonce: "0",
-      },
-    });
-    await expect.poll(() => app.preference("userId")).toBe(-1);
+    await app.signOutByPush();
     home = await signInAs(page, "awa");
     await loans.openList(home, "Prêts agricoles");
     await loans.card("Non envoyée").click();

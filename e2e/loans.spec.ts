@@ -213,18 +213,7 @@ test("an unsent request reopens with its model and files after signing out and i
   await expect(loans.card("Non envoyée")).toContainText("Maïs sur 1,5 hectare(s)");
   await expect(loans.card("Non envoyée")).toContainText(": 341 250 F CFA");
 
-  await app.sendPush({
-    data: {
-      status: "000",
-      type_operation: "2",
-      id: "9",
-      title: "Session",
-      description: "Fin",
-      date_creation: "2025-03-02 10:00:00",
-      id_annonce: "0",
-    },
-  });
-  await expect.poll(() => app.preference("userId")).toBe(-1);
+  await app.signOutByPush();
   home = await signInAs(page, "awa");
   await loans.openList(home, "Prêts agricoles");
   await loans.card("Non envoyée").click();
@@ -390,18 +379,7 @@ test("sent requests stay listed beside a draft after signing out and in, and aft
   await expect(loans.cards).toHaveCount(3);
 
   // Signing out keeps the draft alone on the device; the list asks for the sent ones again.
-  await app.sendPush({
-    data: {
-      status: "000",
-      type_operation: "2",
-      id: "9",
-      title: "Session",
-      description: "Fin",
-      date_creation: "2025-03-02 10:00:00",
-      id_annonce: "0",
-    },
-  });
-  await expect.poll(() => app.preference("userId")).toBe(-1);
+  await app.signOutByPush();
   home = await signInAs(page, "awa");
   await app.clearLog();
   await loans.openList(home, "Prêts agricoles");

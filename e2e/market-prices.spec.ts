@@ -194,6 +194,20 @@ function pricesSeen(page: Page): Promise<{ empty: boolean; loading: boolean; gro
   );
 }
 
+/**
+ * Opens the page again from a new start with the real pauses, watched from the tap on; gives
+ * the page and the time of the tap.
+ */
+async function reopenWithRealDelays(page: Page): Promise<[PricesScreen, number]> {
+  await page.goto(`/${REAL_DELAYS}`);
+  const home = new HomeScreen(page);
+  await expect(home.grid).toBeVisible({ timeout: 20_000 });
+  await watchPrices(page);
+  const tapped = Date.now();
+  await home.tile("Prix du marché").click();
+  return [new PricesScreen(page), tapped];
+}
+
 /** Fills the cache with the server's prices, then leaves for the home page. */
 async function cachePrices(page: Page): Promise<void> {
   const prices = await openPrices(page);
@@ -209,12 +223,7 @@ test("with the server failing, the cached prices follow the loading view, and a 
   await cachePrices(page);
   await app.setScenario("post-agents/all_price", { malformed: true });
   await app.clearLog();
-  await page.goto(`/${REAL_DELAYS}`);
-  const home = new HomeScreen(page);
-  await expect(home.grid).toBeVisible({ timeout: 20_000 });
-  await watchPrices(page);
-  await home.tile("Prix du marché").click();
-  const prices = new PricesScreen(page);
+  const [prices] = await reopenWithRealDelays(page);
   await expect(prices.group("Maïs")).toBeVisible();
   await expect(prices.loading).toHaveCount(0);
   expect(await pricesSeen(page)).toMatchObject({ empty: false, loading: true });
@@ -247,13 +256,7 @@ test("with a slow server, the cached prices show after 2 s, then the server's a 
   };
   await app.writeState("prices", [raised, ...older]);
   await app.setScenario("post-agents/all_price", { delayMs: 2500 });
-  await page.goto(`/${REAL_DELAYS}`);
-  const home = new HomeScreen(page);
-  await expect(home.grid).toBeVisible({ timeout: 20_000 });
-  await watchPrices(page);
-  const opened = Date.now();
-  await home.tile("Prix du marché").click();
-  const prices = new PricesScreen(page);
+  const [prices, opened] = await reopenWithRealDelays(page);
   const koudougou = prices.group("Maïs").getByRole("listitem").filter({ hasText: "Koudougou" });
   await expect(koudougou).toContainText("185");
   expect(Date.now() - opened).toBeGreaterThanOrEqual(1900);

@@ -141,6 +141,8 @@ export function usePretRows(kind: PretListKind): PretRows {
  */
 export function useOpenPret(afterForm: (result: unknown) => void, afterDetail: () => void) {
   const navigator = useNavigator();
+  const openDetail = (page: ReactNode, name: string) =>
+    void navigator.push(page, { name }).then(afterDetail);
   return (row: LocalPretEntity) => {
     const target = pretTarget(row);
     switch (target.kind) {
@@ -153,30 +155,26 @@ export function useOpenPret(afterForm: (result: unknown) => void, afterDetail: (
           .then(afterForm);
         return;
       case "memberDetail":
-        void navigator
-          .push(
-            <DetailUmpretPage
-              simulation={target.simulation}
-              titleDemande={row.titleDemande ?? ""}
-              keyProjet={row.key_projet ?? ""}
-              allFichier={row.all_fichier ?? ""}
-            />,
-            { name: "DetailUmpretPage" },
-          )
-          .then(afterDetail);
+        openDetail(
+          <DetailUmpretPage
+            simulation={target.simulation}
+            titleDemande={row.titleDemande ?? ""}
+            keyProjet={row.key_projet ?? ""}
+            allFichier={row.all_fichier ?? ""}
+          />,
+          "DetailUmpretPage",
+        );
         return;
       case "scoopDetail":
-        void navigator
-          .push(
-            <DetailSmpretPage
-              simulations={target.simulations}
-              titleDemande={row.titleDemande ?? ""}
-              keyProjet={row.key_projet ?? ""}
-              allFichier={row.all_fichier ?? ""}
-            />,
-            { name: "DetailSmpretPage" },
-          )
-          .then(afterDetail);
+        openDetail(
+          <DetailSmpretPage
+            simulations={target.simulations}
+            titleDemande={row.titleDemande ?? ""}
+            keyProjet={row.key_projet ?? ""}
+            allFichier={row.all_fichier ?? ""}
+          />,
+          "DetailSmpretPage",
+        );
         return;
       case "none":
         return;
