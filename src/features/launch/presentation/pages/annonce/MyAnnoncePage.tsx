@@ -493,7 +493,6 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     );
   };
 
-
   const openFilter = async () => {
     const current = filterRef.current;
     const [lower, upper] = clampPrices(current.lower, current.upper, current.highest);
