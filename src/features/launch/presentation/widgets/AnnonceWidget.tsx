@@ -517,7 +517,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
         {label("identifiant", annonce.uniqueCode ?? "")}
         {!isOwner && (annonce.noteVendeur ?? 0) > 0 && (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, cursor: "pointer" }} onClick={() => setAlert("3")}>
-            <Typography>{`${t("identifiant")} : `}</Typography>
+            <Typography>{`${t("note_vendeur")} : `}</Typography>
             <Rating value={annonce.noteVendeur ?? 0} readOnly max={5} sx={{ color: "#FFC107" }} />
           </Box>
         )}

@@ -2,7 +2,8 @@
 // server (silently, or behind the "refresh_processing" dialog, as the screen chooses); the
 // refresh action always asks behind the dialog. After a stored answer the list waits for the
 // copy to be written and for the screen's pause, reads the table again and then closes the
-// dialog. An empty re-read keeps the rows already shown.
+// dialog. An empty re-read keeps the rows already shown, unless the screen's rows must follow
+// every read.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { allTranslations } from "../../../../allTranslations";
 import { delay, duration, type DurationName } from "../../../../platform/clock/clock";
@@ -25,6 +26,8 @@ export interface LocalFirstOptions<T> {
   emptyReadEndsLoading: boolean;
   /** Runs after a refused answer, once the dialog is closed. */
   onRefused?: () => void;
+  /** Whether a re-read that finds nothing keeps the rows shown (true when not given). */
+  emptyRereadKeepsRows?: boolean;
 }
 
 export interface LocalFirstList<T> {
@@ -92,7 +95,7 @@ export function useLocalFirstList<T>(
       if (withDialog) hideProgress();
       if (!live()) return;
       setLoaded(true);
-      if (read.length > 0) setRows(read);
+      if (read.length > 0 || latest.current.emptyRereadKeepsRows === false) setRows(read);
     },
     [safeRead],
   );

@@ -276,7 +276,7 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
   );
 
   return (
-    <PageScaffold title="Details">
+    <PageScaffold title={text("details_title")}>
       <Box sx={{ minHeight: "100%", bgcolor: statut === 2 ? "white" : "rgba(221, 221, 221, 0.9)" }}>
         {statut === 2 ? reportForm : details}
       </Box>

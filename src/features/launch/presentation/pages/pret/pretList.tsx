@@ -1,7 +1,9 @@
 // The loan request lists: the local rows of the signed-in user first, the server's list when
-// the table has none for him or when he asks, with the same cards, tabs and placeholders for
-// the agricultural and the bank list. A refresh stores the answer, waits the list's re-read
-// delay, reads again and then closes its dialog.
+// the table holds none of the requests that list's server listing gives or when he asks, with
+// the same cards, tabs and placeholders for the agricultural and the bank list. Each list shows
+// the rows of its own listing: the agricultural requests with the drafts, or the bank requests.
+// A refresh stores the answer, waits the list's re-read delay, reads again and then closes its
+// dialog.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -34,9 +36,14 @@ import {
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { EopRefreshButton, useLoanUser, type LoanUser } from "./eopChoice";
 import { PretCard } from "./PretCard";
-import { pretTarget } from "./pretCard";
+import { isBankRequest, isUnsent, pretTarget } from "./pretCard";
 
 export type PretListKind = "pret" | "autre";
+
+/** The user's rows that a list shows: the bank requests, or every other row with the drafts. */
+export function rowsOfList(kind: PretListKind, rows: readonly LocalPretEntity[]): LocalPretEntity[] {
+  return rows.filter((row) => isBankRequest(row) === (kind === "autre"));
+}
 
 export interface PretRows {
   user: LoanUser | null;
@@ -44,7 +51,10 @@ export interface PretRows {
   loaded: boolean;
   /** The server refresh: 1 behind "refresh_processing", 0 silent. */
   refresh: (mode: 0 | 1) => Promise<void>;
-  /** Reads the rows again (after a form), refreshing silently when there is none. */
+  /**
+   * Reads the rows again (after a form or a detail page), refreshing silently when none of them
+   * came from the server: drafts alone do not stand for the server's list.
+   */
   reread: () => Promise<void>;
 }
 
@@ -81,7 +91,7 @@ export function usePretRows(kind: PretListKind): PretRows {
         }
         await saveProjet(result.right.allProject, user.id);
         await delay(duration("listReread"), stop.current?.signal);
-        const read = await new LocalPretRepository().listPret(user.id);
+        const read = rowsOfList(kind, await new LocalPretRepository().listPret(user.id));
         if (mode === 1) hideProgress();
         if (!live()) return;
         setLoaded(true);
@@ -100,18 +110,17 @@ export function usePretRows(kind: PretListKind): PretRows {
     if (!user) return;
     let read: LocalPretEntity[] = [];
     try {
-      read = await new LocalPretRepository().listPret(user.id);
+      read = rowsOfList(kind, await new LocalPretRepository().listPret(user.id));
     } catch (error) {
       logger.debug("loan requests not read:", error instanceof Error ? error.name : "error");
     }
     if (!live()) return;
-    if (read.length === 0) {
-      await refresh(0);
-      return;
+    if (read.length > 0) {
+      setRows(read);
+      setLoaded(true);
     }
-    setRows(read);
-    setLoaded(true);
-  }, [refresh]);
+    if (read.every(isUnsent)) await refresh(0);
+  }, [kind, refresh]);
 
   const user = useLoanUser(
     preferences,
@@ -126,9 +135,14 @@ export function usePretRows(kind: PretListKind): PretRows {
   return { user, rows, loaded, refresh, reread };
 }
 
-/** Opens what a card's tap opens; resolves once a form has closed (with its result). */
-export function useOpenPret(afterForm: (result: unknown) => void) {
+/**
+ * Opens what a card's tap opens: a form, whose result goes to `afterForm`, or a detail page,
+ * after which the rows are read again (documents may have been added there).
+ */
+export function useOpenPret(afterForm: (result: unknown) => void, afterDetail: () => void) {
   const navigator = useNavigator();
+  const openDetail = (page: ReactNode, name: string) =>
+    void navigator.push(page, { name }).then(afterDetail);
   return (row: LocalPretEntity) => {
     const target = pretTarget(row);
     switch (target.kind) {
@@ -141,25 +155,25 @@ export function useOpenPret(afterForm: (result: unknown) => void) {
           .then(afterForm);
         return;
       case "memberDetail":
-        void navigator.push(
+        openDetail(
           <DetailUmpretPage
             simulation={target.simulation}
             titleDemande={row.titleDemande ?? ""}
             keyProjet={row.key_projet ?? ""}
             allFichier={row.all_fichier ?? ""}
           />,
-          { name: "DetailUmpretPage" },
+          "DetailUmpretPage",
         );
         return;
       case "scoopDetail":
-        void navigator.push(
+        openDetail(
           <DetailSmpretPage
             simulations={target.simulations}
             titleDemande={row.titleDemande ?? ""}
             keyProjet={row.key_projet ?? ""}
             allFichier={row.all_fichier ?? ""}
           />,
-          { name: "DetailSmpretPage" },
+          "DetailSmpretPage",
         );
         return;
       case "none":
@@ -168,7 +182,7 @@ export function useOpenPret(afterForm: (result: unknown) => void) {
   };
 }
 
-/** What a list does when a form closes: the notice of a saved draft, then a new read. */
+/** What a list does when a form closes: the notice of a saved request, then a new read. */
 export function formClosed(result: unknown, reread: () => Promise<void>): void {
   // The form has just left the stack: the list is the page on screen.
   if (result === "saving") showNotice(allTranslations.text("saving_success"));

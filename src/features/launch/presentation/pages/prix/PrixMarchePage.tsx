@@ -82,8 +82,14 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const reportPending = useRef(false);
   const mounted = useRef(false);
+  /** The choice whose cached groups wait for their timer: the loading view lasts until then. */
+  const cachedPending = useRef<number | null>(null);
 
   const isCurrent = (generation: number) => mounted.current && choice.current.generation === generation;
+  /** Ends the loading view of a choice, unless its cached groups are still to be drawn. */
+  const endLoading = (generation: number) => {
+    if (isCurrent(generation) && cachedPending.current !== generation) setLoading(false);
+  };
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -100,7 +106,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
       .then(async (products) => {
         if (!isCurrent(generation)) return;
         if (products.length === 0) {
-          setLoading(false);
+          endLoading(generation);
           return;
         }
         const built = await buildGroups(repository, products, chosenTown);
@@ -113,7 +119,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
       })
       .catch((error: unknown) => {
         logger.debug("prices: re-read failed:", error instanceof Error ? error.name : "error");
-        if (isCurrent(generation)) setLoading(false);
+        endLoading(generation);
       });
   };
 
@@ -121,7 +127,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
     void new ApiRepository().getPrice(token.current).then((result) => {
       const answer = result.isLeft ? null : result.right;
       if (!answer || answer.status !== "ok" || !answer.datas || answer.datas.length === 0) {
-        if (isCurrent(generation)) setLoading(false);
+        endLoading(generation);
         return;
       }
       // Written whatever the user chose meanwhile; only the current choice reads them again.
@@ -148,8 +154,10 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
         }
         const built = await buildGroups(repository, products, chosenTown);
         if (!isCurrent(generation)) return;
+        cachedPending.current = generation;
         later(duration("priceListDisplay"), () => {
           if (!isCurrent(generation)) return;
+          cachedPending.current = null;
           setGroups(built);
           setLoading(false);
           setReportReady(true);
