@@ -34,7 +34,7 @@ describe("sharing a loan report", () => {
     const share = {
       share: (content: ShareContent) => {
         shared.push(content);
-        return Promise.resolve(true);
+        return Promise.resolve("shared" as const);
       },
     };
     const simulation = new SimulationModel({
@@ -53,7 +53,7 @@ describe("sharing a loan report", () => {
     await waitFor(() => expect(shared).toHaveLength(1));
     const [content] = shared;
     expect(content).toMatchObject({ title: frenchText("sharetitle"), text: frenchText("sharecontent") });
-    expect(content?.files?.[0]?.name).toMatch(/^Campagne_maïs_.*\.pdf$/);
+    expect(content?.files?.[0]?.path).toMatch(/Campagne_maïs_[^/]*\.pdf$/);
     // The market prices report shares the same two texts: neither names the other report.
     for (const said of [content?.title, content?.text]) expect(said).not.toMatch(/prix|marché/i);
   });
