@@ -27,15 +27,13 @@ async function setUp() {
   ]);
   const report = `${await files.reportFolder("Tamvel/simulation")}/Prix.pdf`;
   await files.write(report, new Uint8Array([1]));
-  const present = async () =>
-    Object.fromEntries(
-      await Promise.all(
-        Object.entries({ first, second, draft, report }).map(async ([name, path]) => [
-          name,
-          await files.exists(path),
-        ]),
-      ),
-    );
+  const paths = { first, second, draft, report };
+  const present = async (): Promise<Record<keyof typeof paths, boolean>> => ({
+    first: await files.exists(first),
+    second: await files.exists(second),
+    draft: await files.exists(draft),
+    report: await files.exists(report),
+  });
   return { files, first, second, draft, report, present };
 }
 
