@@ -27,8 +27,7 @@ async function setUp() {
   ]);
   const report = `${await files.reportFolder("Tamvel/simulation")}/Prix.pdf`;
   await files.write(report, new Uint8Array([1]));
-  const paths = { first, second, draft, report };
-  const present = async (): Promise<Record<keyof typeof paths, boolean>> => ({
+  const present = async (): Promise<Record<"first" | "second" | "draft" | "report", boolean>> => ({
     first: await files.exists(first),
     second: await files.exists(second),
     draft: await files.exists(draft),
