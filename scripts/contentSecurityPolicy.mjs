@@ -91,7 +91,8 @@ export function policyDirectives(env) {
       ...tiles,
       ...(cloud ? CLOUD_IMAGES : []),
     ]),
-    "media-src": unique(["'self'", "blob:", server]),
+    // The advice library's audio and video may be kept anywhere the server names.
+    "media-src": unique(["'self'", "blob:", "https:", server]),
     "connect-src": unique([
       "'self'",
       "blob:",

@@ -35,7 +35,7 @@ describe("the page's policy", () => {
       STANDIN,
       {
         "img-src": ["'self'", "data:", "blob:", "http://127.0.0.1:*"],
-        "media-src": ["'self'", "blob:", "http://127.0.0.1:*"],
+        "media-src": ["'self'", "blob:", "https:", "http://127.0.0.1:*"],
         "connect-src": ["'self'", "blob:", "data:", "http://127.0.0.1:*"],
       },
     ],
@@ -52,7 +52,7 @@ describe("the page's policy", () => {
           "https://sat.example.net:8443",
           "https://firebasestorage.googleapis.com",
         ],
-        "media-src": ["'self'", "blob:", "https://platform.example.org"],
+        "media-src": ["'self'", "blob:", "https:", "https://platform.example.org"],
         "connect-src": [
           "'self'",
           "blob:",
@@ -70,7 +70,7 @@ describe("the page's policy", () => {
       {},
       {
         "img-src": ["'self'", "data:", "blob:"],
-        "media-src": ["'self'", "blob:"],
+        "media-src": ["'self'", "blob:", "https:"],
         "connect-src": ["'self'", "blob:", "data:"],
       },
     ],
