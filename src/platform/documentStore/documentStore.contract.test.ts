@@ -48,26 +48,15 @@ const subjects: [string, Subject][] = [
       make: () => {
         standin.state.reset();
         documentStoreSlot.set(standin.state, { documents: {}, failWrites: false });
-        return new HttpDocumentStore({
-          baseUrl: `${standin.url}/store`,
-          userToken: AWA,
-          retryMs: 50,
-        });
+        return new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: AWA, retryMs: 50 });
       },
-      other: () =>
-        new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: ISSAKA, retryMs: 50 }),
+      other: () => new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: ISSAKA, retryMs: 50 }),
       failWrites: (_store, fail) => {
-        documentStoreSlot.set(standin.state, {
-          ...documentStoreSlot.get(standin.state),
-          failWrites: fail,
-        });
+        documentStoreSlot.set(standin.state, { ...documentStoreSlot.get(standin.state), failWrites: fail });
       },
       seed: (_store, path, data) => {
         const slot = documentStoreSlot.get(standin.state);
-        documentStoreSlot.set(standin.state, {
-          ...slot,
-          documents: { ...slot.documents, [path]: data },
-        });
+        documentStoreSlot.set(standin.state, { ...slot, documents: { ...slot.documents, [path]: data } });
         return Promise.resolve();
       },
     },
@@ -87,8 +76,7 @@ function recorder<T>() {
       results.push(value);
       whileWriting.push(state.writing);
     },
-    next: (count: number) =>
-      expect.poll(() => results.length, { timeout: 5000 }).toBeGreaterThanOrEqual(count),
+    next: (count: number) => expect.poll(() => results.length, { timeout: 5000 }).toBeGreaterThanOrEqual(count),
   };
 }
 
@@ -100,13 +88,7 @@ const MESSAGES = `messages/${ROOM_ID}/${ROOM_ID}`;
 const CONCLUSION = `conclure/${ROOM_ID}`;
 
 /** A message of Awa, as the chat writes it. */
-const message = (timestamp: string, content = "") => ({
-  idFrom: "201",
-  idTo: ROOM_ID,
-  timestamp,
-  content,
-  type: 0,
-});
+const message = (timestamp: string, content = "") => ({ idFrom: "201", idTo: ROOM_ID, timestamp, content, type: 0 });
 
 describe.each(subjects)("document store contract: %s", (_name, subject) => {
   let store: DocumentStore;
@@ -121,9 +103,7 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
     await store.runTransaction(path, { op: "set", data: message("2") });
     expect(await store.get(path)).toEqual({ id: "a", path, data: message("2") });
     await store.runTransaction(CONCLUSION, { op: "set", data: { montant: "9000", qte: 30 } });
-    await subject
-      .other(store)
-      .runTransaction(CONCLUSION, { op: "update", data: { confirm: true } });
+    await subject.other(store).runTransaction(CONCLUSION, { op: "update", data: { confirm: true } });
     expect((await store.get(CONCLUSION)).data).toEqual({ montant: "9000", qte: 30, confirm: true });
     await subject.seed(store, "users/201", { chattingWith: "202", photo: "p" });
     await store.update("users/201", { chattingWith: null });
@@ -132,32 +112,21 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
 
   it.each([
     ["outside a transaction", (s: DocumentStore) => s.update("users/201", { chattingWith: null })],
-    [
-      "inside a transaction",
-      (s: DocumentStore) =>
-        s.runTransaction("users/201", { op: "update", data: { chattingWith: null } }),
-    ],
+    ["inside a transaction", (s: DocumentStore) => s.runTransaction("users/201", { op: "update", data: { chattingWith: null } })],
   ])("an update %s of a missing document is refused and creates nothing", async (_case, write) => {
     await expect(write(store)).rejects.toMatchObject({ kind: "not-found" });
     expect((await store.get("users/201")).data).toBeNull();
   });
 
-  it.each([["users"], ["users//roms/x"], ["users/../x"], [""]])(
-    "the path %j is refused",
-    async (path) => {
-      await expect(store.runTransaction(path, { op: "set", data: {} })).rejects.toMatchObject({
-        kind: "invalid-path",
-      });
-      await expect(store.get(path)).rejects.toMatchObject({ kind: "invalid-path" });
-    },
-  );
+  it.each([["users"], ["users//roms/x"], ["users/../x"], [""]])("the path %j is refused", async (path) => {
+    await expect(store.runTransaction(path, { op: "set", data: {} })).rejects.toMatchObject({ kind: "invalid-path" });
+    await expect(store.get(path)).rejects.toMatchObject({ kind: "invalid-path" });
+  });
 
   it("with writes failing, a write is refused and leaves the document as it was", async () => {
     await store.runTransaction(`${MESSAGES}/a`, { op: "set", data: message("1") });
     subject.failWrites(store, true);
-    await expect(
-      store.runTransaction(`${MESSAGES}/a`, { op: "set", data: message("2") }),
-    ).rejects.toMatchObject({
+    await expect(store.runTransaction(`${MESSAGES}/a`, { op: "set", data: message("2") })).rejects.toMatchObject({
       kind: "unavailable",
     });
     subject.failWrites(store, false);
@@ -170,16 +139,11 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
     try {
       await seen.next(1);
       seen.state.writing = true;
-      const first = store.runTransaction(CONCLUSION, {
-        op: "set",
-        data: { montant: "9000", qte: 30 },
-      });
+      const first = store.runTransaction(CONCLUSION, { op: "set", data: { montant: "9000", qte: 30 } });
       seen.state.writing = false;
       await first;
       await seen.next(2);
-      await subject
-        .other(store)
-        .runTransaction(CONCLUSION, { op: "update", data: { confirm: true } });
+      await subject.other(store).runTransaction(CONCLUSION, { op: "update", data: { confirm: true } });
       await seen.next(3);
       expect(seen.results.map((s) => s.data)).toEqual([
         null,
@@ -194,32 +158,16 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
 
   it("a live query orders on the text of the field, newest first, within its limit", async () => {
     const messages = MESSAGES;
-    await store.runTransaction(`${messages}/1700000000001`, {
-      op: "set",
-      data: message("1700000000001", "a"),
-    });
-    await store.runTransaction(`${messages}/1700000000003`, {
-      op: "set",
-      data: message("1700000000003", "c"),
-    });
+    await store.runTransaction(`${messages}/1700000000001`, { op: "set", data: message("1700000000001", "a") });
+    await store.runTransaction(`${messages}/1700000000003`, { op: "set", data: message("1700000000003", "c") });
     // A document of another collection below it is not part of the query.
     await subject.seed(store, `${messages}/x/deeper/y`, message("1800000000000"));
     const seen = recorder<QueryDocument[]>();
-    const stop = store.watchQuery(
-      messages,
-      { orderBy: "timestamp", direction: "desc", limit: 2 },
-      seen.onNext,
-    );
+    const stop = store.watchQuery(messages, { orderBy: "timestamp", direction: "desc", limit: 2 }, seen.onNext);
     try {
       await seen.next(1);
-      await store.runTransaction(`${messages}/1700000000002`, {
-        op: "set",
-        data: message("1700000000002", "b"),
-      });
-      await store.runTransaction(`${messages}/1700000000004`, {
-        op: "set",
-        data: message("1700000000004", "d"),
-      });
+      await store.runTransaction(`${messages}/1700000000002`, { op: "set", data: message("1700000000002", "b") });
+      await store.runTransaction(`${messages}/1700000000004`, { op: "set", data: message("1700000000004", "d") });
       await seen.next(3);
       expect(seen.results.map((docs) => docs.map((d) => d.data.content))).toEqual([
         ["c", "a"],
@@ -227,10 +175,7 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
         ["d", "c"],
       ]);
       // A write that changes nothing shown gives no result.
-      await store.runTransaction(`${messages}/1700000000000`, {
-        op: "set",
-        data: message("1700000000000"),
-      });
+      await store.runTransaction(`${messages}/1700000000000`, { op: "set", data: message("1700000000000") });
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(seen.results).toHaveLength(3);
     } finally {
@@ -244,23 +189,13 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
     const stop = store.watchQuery(ROOM, { orderBy: "timestamp" }, seen.onNext);
     await seen.next(1);
     // Issaka, the buyer of these rooms, enters them into Awa's list.
-    await writer.runTransaction(`${ROOM}/202-201-1-5`, {
-      op: "set",
-      data: { timestamp: "5", userNom: "Zongo Issaka" },
-    });
+    await writer.runTransaction(`${ROOM}/202-201-1-5`, { op: "set", data: { timestamp: "5", userNom: "Zongo Issaka" } });
     await seen.next(2);
     expect(seen.results[1]).toEqual([
-      {
-        id: "202-201-1-5",
-        path: `${ROOM}/202-201-1-5`,
-        data: { timestamp: "5", userNom: "Zongo Issaka" },
-      },
+      { id: "202-201-1-5", path: `${ROOM}/202-201-1-5`, data: { timestamp: "5", userNom: "Zongo Issaka" } },
     ]);
     stop();
-    await writer.runTransaction(`${ROOM}/202-201-1-6`, {
-      op: "set",
-      data: { timestamp: "6", userNom: "Zongo Issaka" },
-    });
+    await writer.runTransaction(`${ROOM}/202-201-1-6`, { op: "set", data: { timestamp: "6", userNom: "Zongo Issaka" } });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(seen.results).toHaveLength(2);
   });
@@ -269,10 +204,7 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
 describe("stand-in document store over HTTP", () => {
   it("refuses a caller without a known user token, and a reset brings back the seeded room", async () => {
     standin.state.reset();
-    const stranger = new HttpDocumentStore({
-      baseUrl: `${standin.url}/store`,
-      userToken: "nobody",
-    });
+    const stranger = new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: "nobody" });
     await expect(stranger.get("users/201")).rejects.toMatchObject({ kind: "refused" });
     const awa = new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: AWA });
     const room = await awa.get("users/201/roms/201-202-1009-1700000000000");
@@ -282,17 +214,10 @@ describe("stand-in document store over HTTP", () => {
   it("sends the user token in a header, never in the address", async () => {
     const calls: { url: string; auth: string | null }[] = [];
     const spy: typeof fetch = (input, init) => {
-      calls.push({
-        url: input instanceof Request ? input.url : input.toString(),
-        auth: new Headers(init?.headers).get("Authorization"),
-      });
+      calls.push({ url: input instanceof Request ? input.url : input.toString(), auth: new Headers(init?.headers).get("Authorization") });
       return fetch(input, init);
     };
-    const awa = new HttpDocumentStore({
-      baseUrl: `${standin.url}/store`,
-      userToken: AWA,
-      fetch: spy,
-    });
+    const awa = new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: AWA, fetch: spy });
     const seen = recorder<DocumentSnapshot>();
     const stop = awa.watchDocument("users/201", seen.onNext);
     await seen.next(1);
