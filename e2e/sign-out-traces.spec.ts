@@ -9,7 +9,7 @@ import { HomeScreen } from "./pages/HomePage";
 import { OffersList } from "./pages/OffersList";
 import { deviceFiles } from "./pages/PricesScreen";
 import { signInAs } from "./pages/signIn";
-import { StartupApp } from "./pages/StartupApp";
+import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
 const SECRET = "Secret de Drissa";
 const TOKEN = "standin-user-204-drissa";
@@ -195,4 +195,34 @@ test("after a sign-out the device holds nothing of the user, and the shared list
   await page.reload();
   await expect(page.getByRole("button", { name: "Se connecter" })).toBeVisible();
   await nothingLeft();
+});
+
+test("a balance asked before the sign-out and answered after it is not kept; nothing later carries the old token", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  await app.resetStandin();
+  const home = await signInAs(page, "drissa");
+  const users = await app.readState<Record<string, unknown>[]>("users");
+  await app.writeState(
+    "users",
+    users.map((user) => (user.id === 204 ? { ...user, solde: 987654 } : user)),
+  );
+  // The hub asks for the balance as it opens; the answer is held back past the sign-out.
+  await app.setScenario("users/get_solde_user", { delayMs: 1500 });
+  const account = await AccountScreen.open(home);
+  await expect.poll(async () => (await app.requests("users/get_solde_user")).length).toBe(1);
+  await account.signOutButton.click();
+  await account.dialog.getByRole("button", { name: "Confirmer" }).click();
+  await expect(page.getByRole("button", { name: "Se connecter" })).toBeVisible();
+  await app.clearLog();
+  await page.waitForTimeout(2000);
+  expect(await app.preference("userSolde")).toBe(0);
+  const log = JSON.stringify(await (await request.get(`${STANDIN_URL}/__admin/log`)).json());
+  expect(log).not.toContain(TOKEN);
+  // A restart shows a guest's balance too.
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Se connecter" })).toBeVisible();
+  expect(await app.preference("userSolde")).toBe(0);
 });
