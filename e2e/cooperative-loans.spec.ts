@@ -171,7 +171,7 @@ test("a cooperative request: participants, save for later, reopen whole, send", 
 test.describe("with a failing model refresh", () => {
   test.use({ expectedFailedLoads: ["prets/geteop"] });
 
-  test("a new cooperative choice drops the participants; step checks; the refresh; resuming after a new sign-in", async ({
+  test("a new cooperative choice drops the participants; step checks; the refresh; a sign-out takes the draft with it", async ({
     page,
     request,
   }) => {
@@ -224,13 +224,11 @@ test.describe("with a failing model refresh", () => {
     await expect(loans.card("Non envoyée")).toContainText("Riz paddy sur 3.0 hectare(s)");
 
     await app.signOutByPush();
+    // Nothing of the signed-out user stays on the device, his drafts included.
     home = await signInAs(page, "awa");
     await loans.openList(home, "Prêts agricoles");
-    await loans.card("Non envoyée").click();
-    await expect(coop.scoopField).toHaveValue(WEND_PANGA);
-    await expect(coop.participants).toHaveText([/Bationo Salif.*3 hectare\(s\)/]);
-    await loans.nextButton.click();
-    await expect(loans.eopField).toHaveValue(SOUROU);
+    await expect(loans.heading).toHaveText("Prêts agricoles");
+    await expect(loans.card("Non envoyée")).toHaveCount(0);
   });
 });
 

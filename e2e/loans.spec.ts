@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures";
 import { HomeScreen } from "./pages/HomePage";
 import { LoansScreens } from "./pages/LoansScreens";
+import { pickedCopies } from "./pages/PricesScreen";
 import { signInAs } from "./pages/signIn";
 import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
@@ -195,7 +196,7 @@ test("a request saved for later, resumed, saved again, then sent with its docume
   await expect(loans.card("Maïs sur 2 hectare(s)")).toHaveCount(2);
 });
 
-test("an unsent request reopens with its model and files after signing out and in", async ({
+test("an unsent request and its files go with a sign-out: signing in again finds none", async ({
   page,
   request,
 }) => {
@@ -212,16 +213,15 @@ test("an unsent request reopens with its model and files after signing out and i
   await loans.saveLaterButton.click();
   await expect(loans.card("Non envoyée")).toContainText("Maïs sur 1,5 hectare(s)");
   await expect(loans.card("Non envoyée")).toContainText(": 341 250 F CFA");
+  // The draft keeps its file while its author is signed in.
+  await expect.poll(() => pickedCopies(page)).toHaveLength(1);
 
   await app.signOutByPush();
+  await expect.poll(() => pickedCopies(page)).toEqual([]);
   home = await signInAs(page, "awa");
   await loans.openList(home, "Prêts agricoles");
-  await loans.card("Non envoyée").click();
-  await expect(loans.eopField).toHaveValue(BAGRE);
-  await loans.nextButton.click();
-  await expect(loans.surfaceField).toHaveValue("1,5");
-  await loans.nextButton.click();
-  await expect(page.getByText(FILES[0]!, { exact: true })).toBeVisible();
+  await expect(loans.heading).toHaveText("Prêts agricoles");
+  await expect(loans.card("Non envoyée")).toHaveCount(0);
 });
 
 test("the request form's checks stop at the first failure and send nothing", async ({

@@ -10,6 +10,7 @@ import {
   type UserInformationFields,
 } from "../../features/common/data/models/UserInformationModel";
 import { clearUserData } from "../../features/common/domain/repositories/userDataCleanup";
+import { endSession, startSession } from "../../platform/http/endedSessions";
 import { logger } from "../../platform/logger/logger";
 import { capacitorPreferences } from "../../platform/preferences/capacitorPreferences";
 import type { Preferences } from "../../platform/preferences/preferences";
@@ -239,6 +240,11 @@ export class AppSharedPreferences implements CartStore {
       }
       const storedId = await this.read("userId");
       if (user.id !== storedId) await this.userDataCleanup();
+      // Another user's session, or a new token, ends the one before: nothing it started goes on.
+      const previousToken = await this.readToken();
+      const token = presentToken(user.token);
+      if (previousToken !== (token ?? "")) endSession(previousToken);
+      startSession(token);
 
       await this.write("isLoggin", true);
       await this.write("userId", user.id);
@@ -246,7 +252,7 @@ export class AppSharedPreferences implements CartStore {
       await this.write("userFirstname", user.prenom);
       await this.write("userPhone", user.username);
       await this.write("userEmail", user.email);
-      await this.secureStorage.set(USER_TOKEN_KEY, presentToken(user.token));
+      await this.secureStorage.set(USER_TOKEN_KEY, token);
       await this.write("dateCreated", user.dateCreated);
       await this.write("userSolde", user.solde);
       await this.write("latitude", user.latitude);
@@ -303,6 +309,8 @@ export class AppSharedPreferences implements CartStore {
       await sharedCart.whenSaved();
     }
     return this.run(async () => {
+      // First of all: no request of the session, whoever started it, is sent or answered now.
+      endSession(await this.readToken());
       await this.write("isLoggin", false);
       await this.write("userId", -1);
       for (const key of [

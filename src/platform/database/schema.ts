@@ -11,6 +11,7 @@ export async function applySchema(db: Database, options: OpenOptions): Promise<v
   if (!Number.isSafeInteger(version) || version < 1 || version > 0x7fffffff) {
     throw new RangeError("The schema version must be a positive 32-bit integer");
   }
+  await eraseDeletedContent(db);
   await db.transaction(
     async (tx) => {
       const stored = Number((await tx.rawQuery("PRAGMA user_version"))[0]?.user_version ?? 0);
@@ -28,4 +29,13 @@ export async function applySchema(db: Database, options: OpenOptions): Promise<v
     },
     { waitForSave: false },
   );
+}
+
+/**
+ * Has the engine overwrite what a delete or an update removes, so that the file or the saved
+ * image holds no removed text in its free space. A connection setting: every open makes it.
+ */
+async function eraseDeletedContent(db: Database): Promise<void> {
+  const [row] = await db.rawQuery("PRAGMA secure_delete = ON");
+  if (Number(row?.secure_delete) !== 1) throw new Error("The database cannot erase deleted content");
 }

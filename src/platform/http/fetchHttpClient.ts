@@ -12,7 +12,14 @@ import type {
   HttpResponse,
   QueryValue,
 } from "./httpClient";
-import { HttpError, HttpNetworkError, HttpStatusError, HttpTimeoutError } from "./httpErrors";
+import { carriesEndedSession, requestValues } from "./endedSessions";
+import {
+  HttpError,
+  HttpNetworkError,
+  HttpSessionEndedError,
+  HttpStatusError,
+  HttpTimeoutError,
+} from "./httpErrors";
 import { endpointPath, formFields, partFileName, resolveAddress, withQuery } from "./requestShapes";
 
 interface Exchange {
@@ -128,7 +135,15 @@ export class FetchHttpClient implements HttpClient {
         ? undefined
         : setTimeout(() => expire(new HttpTimeoutError("download", path, total)), total);
 
+    // Checked before the request leaves and again once its answer is in: a session that ended
+    // meanwhile gets no answer.
+    const carried = requestValues(request.address, request.body);
+    const checkSession = () => {
+      if (carriesEndedSession(carried)) throw new HttpSessionEndedError(path);
+    };
+
     try {
+      checkSession();
       arm("connect", this.connectTimeoutMs);
       let response: Response;
       try {
@@ -167,6 +182,7 @@ export class FetchHttpClient implements HttpClient {
         }
       }
       clearTimeout(phaseTimer);
+      checkSession();
       logger.debug(`HTTP ${request.method} ${path} ${response.status}`);
       return { status: response.status, bytes: joinChunks(chunks, received) };
     } catch (error) {

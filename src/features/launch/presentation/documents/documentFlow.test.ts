@@ -12,6 +12,7 @@ import {
   isDownloadAllowed,
   localDocumentName,
   openDocument,
+  SHOWN_COPIES,
   userDocumentAddress,
   USER_DOCUMENT_PATH,
 } from "./documentFlow";
@@ -108,6 +109,26 @@ describe("document flow", () => {
     expect(await open(DRISSA_CARD)).toBe("opened");
     const percents = shown.filter((s) => s.text === LOADING).map((s) => s.percent);
     expect(new Set(percents)).toEqual(new Set([0]));
+  });
+
+  it("keeps a copy made only to be shown in the client's own storage, which the sign-out empties", async () => {
+    const outcome = await openDocument(
+      userDocumentAddress(DRISSA_CARD),
+      DRISSA_CARD,
+      SHOWN_COPIES,
+      {
+        files,
+        http: (device) => new FetchHttpClient({ files: device }),
+      },
+    );
+    expect(outcome).toBe("opened");
+    const [opened] = files.opened.map((o) => o.path);
+    expect(opened).toBe(
+      `/private/shown/${localDocumentName(userDocumentAddress(DRISSA_CARD), DRISSA_CARD)}`,
+    );
+    expect(await files.exists(localOf(DRISSA_CARD))).toBe(false);
+    await files.removeUserFiles();
+    expect(await files.exists(opened ?? "")).toBe(false);
   });
 
   it("removes a copy that cannot be shown, so that the next tap downloads again", async () => {

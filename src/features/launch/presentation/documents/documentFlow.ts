@@ -17,6 +17,15 @@ import { usePageNotice } from "../widgets/PageNotice";
 /** Where the server serves the user's own documents, followed by the encoded name. */
 export const USER_DOCUMENT_PATH = "/b2b/admin/images/user_document/";
 
+/**
+ * Where a document's copy goes: the named report folder of the shared storage, or a folder of
+ * the client's own storage, which the sign-out removes.
+ */
+export type CopyFolder = string | { readonly privateFolder: string };
+
+/** The copies of documents downloaded only to be shown: the user's documents, certification reports. */
+export const SHOWN_COPIES: CopyFolder = { privateFolder: "shown" };
+
 /** "opened", "refused" (no storage permission) or "failed" (folder, download, write or viewer). */
 export type DocumentOutcome = "opened" | "refused" | "failed";
 
@@ -104,7 +113,7 @@ function errorName(error: unknown): string {
 export async function openDocument(
   address: string,
   fileName: string,
-  folder: string = DataConstantesUtils.simulationFolder,
+  folder: CopyFolder = DataConstantesUtils.simulationFolder,
   services: DocumentFlowServices = {},
 ): Promise<DocumentOutcome> {
   const files = services.files ?? platformDeviceFiles();
@@ -117,7 +126,11 @@ export async function openDocument(
   let path: string;
   let present: boolean;
   try {
-    path = `${(await files.reportFolder(folder)).replace(/\/+$/, "")}/${name}`;
+    const where =
+      typeof folder === "string"
+        ? files.reportFolder(folder)
+        : files.privateFolder(folder.privateFolder);
+    path = `${(await where).replace(/\/+$/, "")}/${name}`;
     present = await files.exists(path);
   } catch (error) {
     logger.debug(`document folder unavailable: ${errorName(error)}`);
@@ -162,10 +175,10 @@ export async function openDocument(
  */
 export function useDocumentOpener(
   services?: DocumentFlowServices,
-): (address: string, fileName: string, folder?: string) => Promise<DocumentOutcome> {
+): (address: string, fileName: string, folder?: CopyFolder) => Promise<DocumentOutcome> {
   const notice = usePageNotice();
   return useCallback(
-    async (address: string, fileName: string, folder?: string) => {
+    async (address: string, fileName: string, folder?: CopyFolder) => {
       const outcome = await openDocument(address, fileName, folder, services);
       if (outcome === "refused") notice(allTranslations.text("reject_permission"));
       if (outcome === "failed") notice(allTranslations.text("error_process"));

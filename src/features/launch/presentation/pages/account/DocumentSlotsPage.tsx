@@ -17,7 +17,7 @@ import type { Either, Failure } from "../../../../../core/error/failures";
 import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { logger } from "../../../../../platform/logger/logger";
-import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
+import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { hideProgress } from "../../../../../ui/progress";
@@ -69,6 +69,7 @@ export function DocumentSlotsPage({
   const runRequest = useAccountRequest();
   const counter = useRef(0);
   const [slots, setSlots] = useState<Slot[]>([]);
+  useReleasedCopies(slots.map((slot) => slot.path), undefined, files);
   // The typed names by slot number, so that removing a slot moves no other name.
   const [names, setNames] = useState<ReadonlyMap<number, string>>(new Map());
   const [token, setToken] = useState("");

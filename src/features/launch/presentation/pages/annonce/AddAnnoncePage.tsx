@@ -18,6 +18,7 @@ import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { usePage } from "../../../../../ui/navigation/AppNavigator";
 import { PhotoSourceDialog } from "../../../../../ui/photoPicker/PhotoSourceDialog";
 import { pickPhoto, type PhotoSource } from "../../../../../ui/photoPicker/photoPicker";
+import { useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
 import { hideProgress, showProgress } from "../../../../../ui/progress";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { ScoopDto } from "../../../../common/data/dto/ScoopDto";
@@ -94,6 +95,7 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
   const [info, setInfo] = useState("");
   const [exp, setExp] = useState("");
   const [photo, setPhoto] = useState<{ path: string; url: string } | null>(null);
+  useReleasedCopies([photo?.path]);
   const [remotePicture, setRemotePicture] = useState("");
   const [sourceOpen, setSourceOpen] = useState(false);
   const sending = useRef(false);

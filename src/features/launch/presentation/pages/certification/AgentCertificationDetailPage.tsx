@@ -13,7 +13,7 @@ import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
-import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
+import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { hideProgress, showProgress } from "../../../../../ui/progress";
@@ -70,6 +70,7 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
   const [report, setReport] = useState("");
   const [verdict, setVerdict] = useState<number | null>(null);
   const [slots, setSlots] = useState<Slot[]>([null, null, null]);
+  useReleasedCopies(slots.map((slot) => slot?.path));
   const mounted = useRef(true);
   const documents = useMemo(() => certificationDocuments(certification), [certification]);
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);

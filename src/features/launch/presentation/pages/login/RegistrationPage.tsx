@@ -13,7 +13,7 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
 import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
 import { useAction } from "../../../../../ui/action/useAction";
-import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
+import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { InscriptionDto } from "../../../../common/data/dto/InscriptionDto";
@@ -133,6 +133,7 @@ export function RegistrationPage() {
   const [confirmation, setConfirmation] = useState("");
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [documents, setDocuments] = useState<Documents | null>(null);
+  useReleasedCopies(documents?.slots ?? []);
   const defaultFileRead = useRef(false);
 
   const configured = shared.config.userDocument ?? "";

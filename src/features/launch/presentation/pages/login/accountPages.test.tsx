@@ -58,7 +58,10 @@ vi.mock("../../../../common/data/repositories/ApiRepository", async (importOrigi
 });
 
 const picker = vi.hoisted(() => ({ answer: (): Promise<unknown> => Promise.resolve(null) }));
-vi.mock("../../../../../ui/filePicker/pickAndKeep", () => ({ pickAndKeep: () => picker.answer() }));
+vi.mock("../../../../../ui/filePicker/pickAndKeep", async (original) => ({
+  ...(await original<typeof import("../../../../../ui/filePicker/pickAndKeep")>()),
+  pickAndKeep: () => picker.answer(),
+}));
 
 const DRISSA = { id: 204, phone: "22507000404", password: FIXTURE_PASSWORDS[204] ?? "" };
 const t = (key: string) => allTranslations.text(key);

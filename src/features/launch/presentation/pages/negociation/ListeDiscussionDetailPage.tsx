@@ -184,13 +184,27 @@ export function ListeDiscussionDetailPage({
       hideProgress();
       return;
     }
-    const store = platformDocumentStore(token);
+    // A write the store refuses (or cannot make) is a failure: the step did not happen.
+    const written = await platformDocumentStore(token)
+      .runTransaction(
+        conclusionPath(roomId),
+        typeOperation === 1
+          ? { op: "set", data: { montant, qte: quantity } }
+          : { op: "update", data: { confirm: true } },
+      )
+      .then(
+        () => true,
+        (error: unknown) => {
+          logger.debug("conclusion not written:", error instanceof Error ? error.name : "error");
+          return false;
+        },
+      );
+    if (!written) {
+      hideProgress();
+      notice(t("error_process"));
+      return;
+    }
     if (typeOperation === 1) {
-      store
-        .runTransaction(conclusionPath(roomId), { op: "set", data: { montant, qte: quantity } })
-        .catch((error: unknown) =>
-          logger.debug("conclusion not written:", error instanceof Error ? error.name : "error"),
-        );
       const end = `${t("negoce_end_1")}${montant} ${devise}${t("negoce_end_2")}${String(quantity)} ${annonce.nomUnite ?? ""}`;
       sendRoomMessage(token, roomId, userId, end, 0).catch((error: unknown) =>
         logger.debug("end message not written:", error instanceof Error ? error.name : "error"),
@@ -198,11 +212,6 @@ export function ListeDiscussionDetailPage({
       hideProgress();
       return;
     }
-    store
-      .runTransaction(conclusionPath(roomId), { op: "update", data: { confirm: true } })
-      .catch((error: unknown) =>
-        logger.debug("confirmation not written:", error instanceof Error ? error.name : "error"),
-      );
     hideProgress();
     if (agreement) {
       page.pop();

@@ -14,6 +14,7 @@ import {
   useOptionalPage,
   type PageHandle,
 } from "../../../../../ui/navigation/AppNavigator";
+import { useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
 import { hideProgress, showProgress } from "../../../../../ui/progress";
 import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
@@ -43,6 +44,12 @@ export interface ModelChoice {
   slots: string[];
 }
 
+/** Whether a draft kept on the device names this file among its documents. */
+async function draftHolds(path: string): Promise<boolean> {
+  const drafts = await new LocalPretRepository().listDrafts();
+  return drafts.some((draft) => parseSlotPaths(draft.all_fichier).includes(path));
+}
+
 /** The stored request a form resumes, or null for a new one. */
 export function resumedPret(pret: LocalPretEntity): LocalPretEntity | null {
   return pret.idAppPret !== null && pret.idAppPret !== undefined ? pret : null;
@@ -60,6 +67,8 @@ export function useModelChoice(resumed: LocalPretEntity | null) {
     slots: [],
   }));
   const [shown, setShown] = useState<LocalEopEntity | null>(null);
+  // The picked files go once the form closes, unless a kept draft names them.
+  useReleasedCopies(choice.slots, draftHolds);
   const choiceRef = useRef(choice);
   useEffect(() => {
     choiceRef.current = choice;

@@ -17,7 +17,7 @@ import { useConfig, useSharedPreferences } from "../../../../../app/sharedState"
 import { logger } from "../../../../../platform/logger/logger";
 import { usePage } from "../../../../../ui/navigation/AppNavigator";
 import { hideProgress, showProgress } from "../../../../../ui/progress";
-import { pickAndKeep, type KeptFile } from "../../../../../ui/filePicker/pickAndKeep";
+import { pickAndKeep, useReleasedCopies, type KeptFile } from "../../../../../ui/filePicker/pickAndKeep";
 import { AddVentilationDto } from "../../../../common/data/dto/AddVentilationDto";
 import { saveVentilation } from "../../../../common/data/copy/loanCopies";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
@@ -38,6 +38,7 @@ export function AddVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
   const preferences = useSharedPreferences();
   const [designation, setDesignation] = useState("");
   const [file, setFile] = useState<KeptFile | null>(null);
+  useReleasedCopies([file?.path]);
   const [pin, setPin] = useState("");
   const [pinOpen, setPinOpen] = useState(false);
   const [information, setInformation] = useState<string | null>(null);
