@@ -360,7 +360,7 @@ test("a simulation posts the model and the surface and opens above the form", as
   await expect(loans.eopField).toHaveValue(BAGRE);
 });
 
-test("sent requests stay listed beside a draft after signing out and in, and after a reload", async ({
+test("sent requests are listed again after signing out and in, and stay beside a new draft after a reload", async ({
   page,
   request,
 }) => {
@@ -369,6 +369,17 @@ test("sent requests stay listed beside a draft after signing out and in, and aft
   let home = await signInAs(page, "awa");
   await loans.openList(home, "Prêts agricoles");
   await expect(loans.cards).toHaveCount(2);
+
+  // Signing out takes the user's rows with it; the list asks for the sent ones again.
+  await app.signOutByPush();
+  home = await signInAs(page, "awa");
+  await app.clearLog();
+  await loans.openList(home, "Prêts agricoles");
+  await expect(loans.card("Sésame sur 4 hectare(s) 2")).toBeVisible();
+  await expect(loans.cards).toHaveCount(2);
+  expect(await formsOf(app, "prets/all_pret")).toHaveLength(1);
+  await expect(loans.progress).toHaveCount(0);
+
   await loans.chooseMenu("Demande de prêt individuel");
   await loans.chooseEop(BAGRE);
   await loans.nextButton.click();
@@ -378,22 +389,13 @@ test("sent requests stay listed beside a draft after signing out and in, and aft
   await expect(loans.card("Non envoyée")).toContainText("Maïs sur 3 hectare(s)");
   await expect(loans.cards).toHaveCount(3);
 
-  // Signing out keeps the draft alone on the device; the list asks for the sent ones again.
-  await app.signOutByPush();
-  home = await signInAs(page, "awa");
-  await app.clearLog();
-  await loans.openList(home, "Prêts agricoles");
-  await expect(loans.card("Non envoyée")).toBeVisible();
-  await expect(loans.card("Sésame sur 4 hectare(s) 2")).toBeVisible();
-  await expect(loans.cards).toHaveCount(3);
-  expect(await formsOf(app, "prets/all_pret")).toHaveLength(1);
-  await expect(loans.progress).toHaveCount(0);
-
-  // With the sent requests stored, a reload reads them from the device alone.
+  // With the sent requests stored beside the draft, a reload reads them from the device alone.
   await app.clearLog();
   const reloaded = new HomeScreen(page);
   await reloaded.openWithGrid();
   await loans.openList(reloaded, "Prêts agricoles");
+  await expect(loans.card("Non envoyée")).toBeVisible();
+  await expect(loans.card("Sésame sur 4 hectare(s) 2")).toBeVisible();
   await expect(loans.cards).toHaveCount(3);
   expect(await formsOf(app, "prets/all_pret")).toHaveLength(0);
 });

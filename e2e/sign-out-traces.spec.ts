@@ -14,7 +14,8 @@ import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 const SECRET = "Secret de Drissa";
 const TOKEN = "standin-user-204-drissa";
 const ROOM = "204-202-1009-1800000000000";
-const CARD = "Carte_identite__a91f.pdf";
+/** The shown copy of the user's identity card: its name, then a mark of its whole address. */
+const CARD = /^\/private\/shown\/Carte_identite__a91f_[0-9a-f]+\.pdf$/;
 const PICKED = "/picked/4f1c/releve.pdf";
 const REPORT = "/shared/Tamvel/simulation/Prix_Marche_Mais.pdf";
 
@@ -157,7 +158,7 @@ test("after a sign-out the device holds nothing of the user, and the shared list
   expect(own.AppNotification).toBe(1);
   expect(own.AppSpeculation).toBeGreaterThan(0);
   expect(Object.keys(await deviceFiles(page))).toEqual(
-    expect.arrayContaining([PICKED, REPORT, `/private/shown/${CARD}`]),
+    expect.arrayContaining([PICKED, REPORT, expect.stringMatching(CARD)]),
   );
 
   await account.signOutButton.click();
