@@ -20,7 +20,6 @@ import { logger } from "../../../../../platform/logger/logger";
 import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress } from "../../../../../ui/progress";
 import { TamponImageModel } from "../../../../common/data/models/TamponImageModel";
 import { ListEmptyView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
@@ -66,7 +65,7 @@ export function DocumentSlotsPage({
   const navigator = useNavigator();
   const page = useOptionalPage();
   const notice = usePageNotice();
-  const runRequest = useAccountRequest();
+  const request = useAccountRequest();
   const counter = useRef(0);
   const [slots, setSlots] = useState<Slot[]>([]);
   // The typed names by slot number, so that removing a slot moves no other name.
@@ -125,14 +124,15 @@ export function DocumentSlotsPage({
     const entries = slots.map(
       (slot) => new TamponImageModel(slot.numero, names.get(slot.numero) ?? "", slot.path),
     );
-    void runRequest({
+    void request.send({
       progressKey: "document_processing",
       successStatus: "000",
       operation: () => send(token, entries),
-      onSuccess: async (answer) => {
+      onSuccess: async (answer, run) => {
         const list = answer.message ?? "";
         await keep(list);
-        hideProgress();
+        run.hideProgress();
+        if (!run.active) return;
         if (page) page.pop(list);
         else navigator.pop(list);
       },
@@ -209,6 +209,7 @@ export function DocumentSlotsPage({
           <Button
             variant="contained"
             onClick={sendAll}
+            disabled={request.running}
             sx={{
               minHeight: 48,
               fontWeight: "bold",
