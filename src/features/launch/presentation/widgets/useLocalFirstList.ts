@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { allTranslations } from "../../../../allTranslations";
 import { delay, duration, type DurationName } from "../../../../platform/clock/clock";
 import { logger } from "../../../../platform/logger/logger";
-import { hideProgress, showProgress } from "../../../../ui/progress";
+import { useAction } from "../../../../ui/action/useAction";
 
 /** How a server attempt ended: its list stored, an answer refused, or no usable answer. */
 export type FetchOutcome = "stored" | "refused" | "failed";
@@ -64,36 +64,43 @@ export function useLocalFirstList<T>(
     }
   }, []);
 
+  // The refresh runs on the page's runner: one at a time, and its dialog ends with the page.
+  const runner = useAction();
+  const run = useRef(runner.run);
+  useEffect(() => {
+    run.current = runner.run;
+  });
+
   const refresh = useCallback(
-    async (withDialog: boolean) => {
-      if (withDialog) showProgress(allTranslations.text("refresh_processing"));
-      let outcome: FetchOutcome;
-      try {
-        outcome = await latest.current.fetch();
-      } catch (error) {
-        logger.debug("list not refreshed:", error instanceof Error ? error.name : "error");
-        outcome = "failed";
-      }
-      if (outcome !== "stored") {
-        if (withDialog) hideProgress();
+    (withDialog: boolean) =>
+      run.current(async (action) => {
+        if (withDialog) action.progress(allTranslations.text("refresh_processing"));
+        let outcome: FetchOutcome;
+        try {
+          outcome = await latest.current.fetch();
+        } catch (error) {
+          logger.debug("list not refreshed:", error instanceof Error ? error.name : "error");
+          outcome = "failed";
+        }
+        if (outcome !== "stored") {
+          action.hideProgress();
+          if (!live()) return;
+          setLoaded(true);
+          if (outcome === "refused") latest.current.onRefused?.();
+          return;
+        }
+        try {
+          await delay(duration(latest.current.pause), stop.current?.signal);
+        } catch {
+          // The screen has closed: its dialog has gone with it.
+          return;
+        }
+        const read = await safeRead();
+        action.hideProgress();
         if (!live()) return;
         setLoaded(true);
-        if (outcome === "refused") latest.current.onRefused?.();
-        return;
-      }
-      try {
-        await delay(duration(latest.current.pause), stop.current?.signal);
-      } catch {
-        // The screen has closed: its dialog goes with it.
-        if (withDialog) hideProgress();
-        return;
-      }
-      const read = await safeRead();
-      if (withDialog) hideProgress();
-      if (!live()) return;
-      setLoaded(true);
-      if (read.length > 0) setRows(read);
-    },
+        if (read.length > 0) setRows(read);
+      }),
     [safeRead],
   );
 
