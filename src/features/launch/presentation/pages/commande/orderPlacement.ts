@@ -21,9 +21,13 @@ import type { LocalMoyenTransportEntity } from "../../../../common/domain/entiti
 /** The keyword of the delivery modes that need a means of transport and a transporter. */
 export const TRANSPORT_KEYWORD = "TRANSPORT";
 
-/** What is ordered: every line of the cart, or the one line of a concluded negotiation. */
+/**
+ * What is ordered: every line of the cart, or the one line of a concluded negotiation, with the
+ * room whose deal it pays.
+ */
 export type OrderEntry =
-  { kind: "cart"; cart: CartModel } | { kind: "negotiated"; model: NegociationPaiementModel };
+  | { kind: "cart"; cart: CartModel }
+  | { kind: "negotiated"; model: NegociationPaiementModel; roomId: string };
 
 function summaryRow(
   index: number,
@@ -198,6 +202,11 @@ export interface PlacementDependencies {
   preferences: Pick<AppSharedPreferences, "getUserInformation">;
   saveCommande: typeof FunctionUtils.saveCommande;
   saveDetailCommande: typeof FunctionUtils.saveDetailCommande;
+  /**
+   * Records with the room's deal that its order is placed (the order's key, or true when the
+   * answer named none), so that the deal is not ordered twice.
+   */
+  recordDeal?: (roomId: string, order: string | true) => Promise<void>;
 }
 
 export type PlacementOutcome =
@@ -206,8 +215,9 @@ export type PlacementOutcome =
   | { placed: true; order: CommandeResponseMessageModel | undefined };
 
 /**
- * Sends the order and, once the server has taken it, stores it as a sent order with its lines.
- * A failed local copy is only logged: the order exists at the server all the same.
+ * Sends the order and, once the server has taken it, records a negotiated order with its deal and
+ * stores the order as a sent order with its lines. A failed record or local copy is only logged:
+ * the order exists at the server all the same.
  */
 export async function placeOrder(
   entry: OrderEntry,
@@ -218,6 +228,11 @@ export async function placeOrder(
   const result = await deps.api.sendCommande(orderRequest(entry, choice, user.token ?? ""));
   if (result.isLeft || result.right.status !== "000") return { placed: false };
   const order = result.right.placedOrder();
+  if (entry.kind === "negotiated" && deps.recordDeal) {
+    await deps.recordDeal(entry.roomId, order?.key_commande || true).catch((error: unknown) => {
+      logger.debug("deal's order not recorded:", error instanceof Error ? error.name : "error");
+    });
+  }
   if (!order) return { placed: true, order: undefined };
   try {
     await deps.saveCommande([storedOrder(order)], CommandeKind.sent);

@@ -106,6 +106,10 @@ describe("negotiation page", () => {
     ["buyer", null, "none"],
     ["buyer", { montant: "1000", qte: 3 }, "confirm"],
     ["buyer", { montant: "1000", qte: 3, confirm: true }, "pay"],
+    ["buyer", { montant: "1000", qte: 3, confirm: true, commande: "" }, "pay"],
+    ["buyer", { montant: "1000", qte: 3, confirm: true, commande: "KCMD000503" }, "ordered"],
+    ["buyer", { montant: "1000", qte: 3, confirm: true, commande: true }, "ordered"],
+    ["seller", { montant: "1000", qte: 3, confirm: true, commande: "KCMD000503" }, "none"],
     [null, { montant: "1000", qte: 3 }, "none"],
   ] as const)("the %s with the conclusion %j sees %s", (role, conclusion, action) => {
     expect(roomAction(role, conclusion)).toBe(action);
