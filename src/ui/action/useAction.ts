@@ -2,8 +2,9 @@
 // ends, the page's buttons learn of it before the first await, and whatever the run shows (its
 // progress dialog, its notice) belongs to the page. A run whose page has left goes on, so that
 // what the answer must store is stored, but it shows nothing and should open nothing.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { logger } from "../../platform/logger/logger";
+import { ExternalStore } from "../externalStore";
 import { useOptionalPage } from "../navigation/AppNavigator";
 import { showNotice } from "../notice";
 import { hideProgress, showProgress } from "../progress";
@@ -44,7 +45,7 @@ export interface ActionRunner {
    * Resolves once the run has ended (at once for a dropped tap). A task that throws is logged,
    * its dialog closed and, while the page is shown, `failureText` (when given) is the notice.
    */
-  run(task: (run: ActionRun) => Promise<void> | void): Promise<void>;
+  readonly run: (task: (run: ActionRun) => Promise<void> | void) => Promise<void>;
 }
 
 export interface ActionRunnerOptions {
@@ -79,18 +80,18 @@ export function usePageShown(): PageShown {
 /** A notice of the calling page: dropped once the page has closed or while another covers it. */
 export function usePageNotice(): (message?: string | null) => void {
   const { mounted, onTop } = usePageShown();
-  return useCallback(
-    (message?: string | null) => {
-      if (mounted.current && onTop.current) showNotice(message);
-    },
-    [mounted, onTop],
-  );
+  // One function for the page's life, so that effects depending on it run once.
+  const [notice] = useState(() => (message?: string | null) => {
+    if (mounted.current && onTop.current) showNotice(message);
+  });
+  return notice;
 }
 
 export function useAction(options: ActionRunnerOptions = {}): ActionRunner {
   const shown = usePageShown();
-  const [running, setRunning] = useState(false);
-  const busy = useRef(false);
+  // The run's flag is a store of its own, so that a run started from an effect draws at once.
+  const [busy] = useState(() => new ExternalStore(false));
+  const running = useSyncExternalStore(busy.subscribe, busy.getSnapshot);
   const failureText = useRef(options.failureText);
   /** The check owed before anything is sent again, after a send whose outcome is unknown. */
   const owed = useRef<OutcomeCheck | null>(null);
@@ -108,18 +109,17 @@ export function useAction(options: ActionRunnerOptions = {}): ActionRunner {
     [owner],
   );
 
-  const run = async (task: (run: ActionRun) => Promise<void> | void) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(true);
+  // One function for the page's life: effects and callbacks may depend on it.
+  const [run] = useState(() => async (task: (run: ActionRun) => Promise<void> | void) => {
+    if (busy.getSnapshot()) return;
+    busy.set(true);
     const handle = runHandle(shown, owner, owed);
     const check = owed.current;
     const verdict = check ? await handle.verify(check) : "absent";
     if (verdict === "absent") await settle(task, handle, failureText.current);
     hideProgress(owner);
-    busy.current = false;
-    if (shown.mounted.current) setRunning(false);
-  };
+    busy.set(false);
+  });
 
   return { running, run };
 }

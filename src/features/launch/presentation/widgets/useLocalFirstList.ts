@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { allTranslations } from "../../../../allTranslations";
 import { delay, duration, type DurationName } from "../../../../platform/clock/clock";
 import { logger } from "../../../../platform/logger/logger";
-import { useAction } from "../../../../ui/action/useAction";
+import { useAction, type ActionRun } from "../../../../ui/action/useAction";
 
 /** How a server attempt ended: its list stored, an answer refused, or no usable answer. */
 export type FetchOutcome = "stored" | "refused" | "failed";
@@ -65,43 +65,44 @@ export function useLocalFirstList<T>(
   }, []);
 
   // The refresh runs on the page's runner: one at a time, and its dialog ends with the page.
-  const runner = useAction();
-  const run = useRef(runner.run);
-  useEffect(() => {
-    run.current = runner.run;
-  });
+  const { run } = useAction();
 
-  const refresh = useCallback(
-    (withDialog: boolean) =>
-      run.current(async (action) => {
-        if (withDialog) action.progress(allTranslations.text("refresh_processing"));
-        let outcome: FetchOutcome;
-        try {
-          outcome = await latest.current.fetch();
-        } catch (error) {
-          logger.debug("list not refreshed:", error instanceof Error ? error.name : "error");
-          outcome = "failed";
-        }
-        if (outcome !== "stored") {
-          action.hideProgress();
-          if (!live()) return;
-          setLoaded(true);
-          if (outcome === "refused") latest.current.onRefused?.();
-          return;
-        }
-        try {
-          await delay(duration(latest.current.pause), stop.current?.signal);
-        } catch {
-          // The screen has closed: its dialog has gone with it.
-          return;
-        }
-        const read = await safeRead();
-        action.hideProgress();
+  /** The fetch, the pause and the re-read; `action` is the run of a refresh behind the dialog. */
+  const fetchAndRead = useCallback(
+    async (action: ActionRun | null) => {
+      action?.progress(allTranslations.text("refresh_processing"));
+      let outcome: FetchOutcome;
+      try {
+        outcome = await latest.current.fetch();
+      } catch (error) {
+        logger.debug("list not refreshed:", error instanceof Error ? error.name : "error");
+        outcome = "failed";
+      }
+      if (outcome !== "stored") {
+        action?.hideProgress();
         if (!live()) return;
         setLoaded(true);
-        if (read.length > 0) setRows(read);
-      }),
+        if (outcome === "refused") latest.current.onRefused?.();
+        return;
+      }
+      try {
+        await delay(duration(latest.current.pause), stop.current?.signal);
+      } catch {
+        // The screen has closed: its dialog has gone with it.
+        return;
+      }
+      const read = await safeRead();
+      action?.hideProgress();
+      if (!live()) return;
+      setLoaded(true);
+      if (read.length > 0) setRows(read);
+    },
     [safeRead],
+  );
+
+  const refresh = useCallback(
+    (withDialog: boolean) => (withDialog ? run(fetchAndRead) : fetchAndRead(null)),
+    [fetchAndRead, run],
   );
 
   const open = useCallback(async () => {
