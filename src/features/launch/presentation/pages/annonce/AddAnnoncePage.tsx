@@ -18,10 +18,11 @@ import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { usePage } from "../../../../../ui/navigation/AppNavigator";
 import { PhotoSourceDialog } from "../../../../../ui/photoPicker/PhotoSourceDialog";
 import { pickPhoto, type PhotoSource } from "../../../../../ui/photoPicker/photoPicker";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { ScoopDto } from "../../../../common/data/dto/ScoopDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { AnnonceModel } from "../../../../common/data/models/AnnonceModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalProduitEntity } from "../../../../common/domain/entities/LocalProduitEntity";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
@@ -96,7 +97,9 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
   const [photo, setPhoto] = useState<{ path: string; url: string } | null>(null);
   const [remotePicture, setRemotePicture] = useState("");
   const [sourceOpen, setSourceOpen] = useState(false);
-  const sending = useRef(false);
+  const publishing = useAction({ failureText: () => t("error_process") });
+  /** The offer the server has accepted; a retry after a failed local save only stores it. */
+  const accepted = useRef<{ annonce: AnnonceModel | null } | null>(null);
 
   const userIdNumber = sharedUser.id ?? -1;
   const userId = String(userIdNumber);
@@ -194,8 +197,34 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
     setUnitIds(item.uniteIds() ?? []);
   };
 
-  const publish = async () => {
-    if (sending.current) return;
+  /** Stores the accepted offer and closes the page; a failed save keeps the page for a retry. */
+  const storeAccepted = async (run: ActionRun, annonce: AnnonceModel | null, result: AddAnnonceResult) => {
+    try {
+      if (annonce) await FunctionUtils.saveAnnonce([annonce]);
+    } catch (error) {
+      logger.debug("published offer not stored:", errorName(error));
+      run.hideProgress();
+      run.notice(t("error_process"));
+      return;
+    }
+    accepted.current = null;
+    run.hideProgress();
+    if (run.active) pageRef.current.pop(result);
+  };
+
+  const publish = () =>
+    publishing.run(async (run) => {
+      const result: AddAnnonceResult = annonceId === "0" ? "added" : "updated";
+      const kept = accepted.current;
+      if (kept) {
+        run.progress(t(serverId !== "0" ? "update_processing" : "publish_loading"));
+        await storeAccepted(run, kept.annonce, result);
+        return;
+      }
+      await sendForm(run, result);
+    });
+
+  const sendForm = async (run: ActionRun, result: AddAnnonceResult) => {
     const form: AnnonceFormState = {
       userId,
       hasScoops,
@@ -216,31 +245,21 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
     };
     const check = checkAnnonceForm(form);
     if (check) {
-      displaySnackBar(t(check));
+      run.notice(t(check));
       return;
     }
     const dto = annonceDto(form, biztypeId, creationSecond, FunctionUtils.disponibiliteDate);
-    const result: AddAnnonceResult = annonceId === "0" ? "added" : "updated";
-    sending.current = true;
-    showProgress(t(serverId !== "0" ? "update_processing" : "publish_loading"));
-    try {
-      const answer = await new ApiRepository().sendAnnonce(dto);
-      if (answer.isLeft || answer.right.status !== "ok") {
-        hideProgress();
-        displaySnackBar(t("error_process"));
-        return;
-      }
-      const annonce = answer.right.annonce;
-      if (annonce) await FunctionUtils.saveAnnonce([annonce]);
-      hideProgress();
-      pageRef.current.pop(result);
-    } catch (error) {
-      logger.debug("offer not sent:", errorName(error));
-      hideProgress();
-      displaySnackBar(t("error_process"));
-    } finally {
-      sending.current = false;
+    run.progress(t(serverId !== "0" ? "update_processing" : "publish_loading"));
+    const answer = await new ApiRepository().sendAnnonce(dto);
+    if (answer.isLeft || answer.right.status !== "ok") {
+      run.hideProgress();
+      run.notice(t("error_process"));
+      return;
     }
+    const annonce = answer.right.annonce ?? null;
+    // From here the server has the offer: it is never sent again by this page.
+    accepted.current = { annonce };
+    await storeAccepted(run, annonce, result);
   };
 
   const disponibiliteEntries = [t("disponibilite1"), t("disponibilite2")];
@@ -381,6 +400,7 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
         <Button
           variant="contained"
           onClick={() => void publish()}
+          disabled={publishing.running}
           sx={{ bgcolor: mainColor, color: "white", fontWeight: 700, minHeight: 48 }}
         >
           {t(serverId !== "0" ? "update" : "publish")}
