@@ -223,7 +223,7 @@ export function NotificationPage() {
     <PageScaffold
       title={t("mes_notification")}
       actions={
-        <IconButton color="inherit" aria-label={t("refresh")} onClick={refresh} sx={{ mr: 1 }}>
+        <IconButton color="inherit" aria-label={t("refresh")} onClick={() => void refresh()} sx={{ mr: 1 }}>
           <RefreshIcon sx={{ fontSize: 26 }} />
         </IconButton>
       }
