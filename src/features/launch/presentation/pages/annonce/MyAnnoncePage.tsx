@@ -34,7 +34,7 @@ import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUti
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, type PushOptions } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
@@ -270,6 +270,8 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   const cart = useCart();
   const navigator = useNavigator();
   const displaySnackBar = usePageNotice();
+  // The refresh dialog belongs to this page and ends with it.
+  const refreshing = useAction();
   const [repo] = useState(() => new LocalAnnonceRepository());
 
   const [shown, setShown] = useState<LocalAnnonceEntity[]>([]);
@@ -501,9 +503,9 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
       );
   };
 
-  const refresh = async () => {
-    showProgress(allTranslations.text("refresh_processing"));
-    try {
+  const refresh = () =>
+    refreshing.run(async (run) => {
+      run.progress(allTranslations.text("refresh_processing"));
       const result = await new ApiRepository().getAnnonce(token.current);
       if (result.isLeft) return;
       try {
@@ -512,10 +514,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
         logger.debug("offers: refresh not stored:", errorName(error));
       }
       await readMode({ keepWhenEmpty: true });
-    } finally {
-      hideProgress();
-    }
-  };
+    });
 
   const publish = async () => {
     let typeMenu: number;
