@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { allTranslations } from "../../../../allTranslations";
 import { MemoryDeviceFiles } from "../../../../platform/deviceFiles/vaultDeviceFiles";
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
+import { hideProgress, showProgress } from "../../../../ui/progress";
 import { progressStore } from "../../../../ui/progress/progressStore";
 import { startClient, type StandinClient } from "../../../../test/standinClient";
 import { UNSERVED_DOCUMENT } from "../../../../../standin/fixtures/userDocuments";
@@ -47,10 +48,13 @@ beforeEach(() => {
 const downloads = () =>
   client.requests().filter((entry) => entry.path.startsWith(USER_DOCUMENT_PATH));
 const open = (name: string, address = userDocumentAddress(name)) =>
-  openDocument(address, name, FOLDER, {
-    files,
-    http: (device) => new FetchHttpClient({ files: device }),
-  });
+  openDocument(
+    address,
+    name,
+    FOLDER,
+    { files, http: (device) => new FetchHttpClient({ files: device }) },
+    { progress: showProgress, hideProgress: () => hideProgress() },
+  );
 const leftovers = async (path: string) => [
   await files.exists(path),
   await files.exists(`${path}.part`),
