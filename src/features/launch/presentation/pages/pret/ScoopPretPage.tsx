@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
 import { now } from "../../../../../platform/clock/clock";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
@@ -16,7 +15,6 @@ import { useAlive } from "../../widgets/useAlive";
 import { eopStep, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import {
-  keepDraft,
   projetStep,
   resumedPret,
   SaveLaterButton,
@@ -49,10 +47,9 @@ export interface ScoopPretPageProps {
 
 export function ScoopPretPage({ pret }: ScoopPretPageProps) {
   const preferences = useSharedPreferences();
-  const page = useOptionalPage();
   const notice = usePageNotice();
   const resumed = resumedPret(pret);
-  const sendRequest = useLoanSending(resumed);
+  const sending = useLoanSending(resumed, "scoop");
 
   const project = useProjectText(resumed);
   const { title, description } = project;
@@ -140,12 +137,12 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       resumed,
       new Date(now()),
     );
-    await keepDraft(row, resumed, page, notice);
+    await sending.saveLater(row);
   };
 
   const send = async () => {
-    if (!user) return;
     const current = choice;
+    if (!user || !current.eop) return;
     const participants = coop.participants;
     const scoopId = coop.scoopId;
     const superficie = totalSurface(participants);
@@ -153,6 +150,20 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       notice(allTranslations.text("empty_field"));
       return;
     }
+    const draft = scoopDraftRow(
+      {
+        userId: user.id,
+        scoopId,
+        participants,
+        eop: current.eop,
+        superficie,
+        title,
+        description,
+        slots: current.slots,
+      },
+      resumed,
+      new Date(now()),
+    );
     const dto = new SimulationDto({
       user_token: user.token,
       key_eop: current.key,
@@ -162,7 +173,9 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       description_projet: description,
       file_projet: current.slots,
     });
-    await sendRequest({
+    await sending.send({
+      user,
+      draft,
       send: () => new ApiRepository().sendSpret(dto),
       sent: { userId: user.id, eopKey: current.key, superficie },
       mark: (row) => {

@@ -2,7 +2,7 @@
 // the table has none for him or when he asks, with the same cards, tabs and placeholders for
 // the agricultural and the bank list. A refresh stores the answer, waits the list's re-read
 // delay, reads again and then closes its dialog.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
@@ -126,6 +126,27 @@ export function usePretRows(kind: PretListKind): PretRows {
   return { user, rows, loaded, refresh, reread };
 }
 
+/** The detail page of a sent request's row, or null for a row that opens none. */
+export function sentRequestDetail(row: LocalPretEntity): { element: ReactElement; name: string } | null {
+  const target = pretTarget(row);
+  const fields = {
+    titleDemande: row.titleDemande ?? "",
+    keyProjet: row.key_projet ?? "",
+    allFichier: row.all_fichier ?? "",
+  };
+  if (target.kind === "memberDetail")
+    return {
+      element: <DetailUmpretPage simulation={target.simulation} {...fields} />,
+      name: "DetailUmpretPage",
+    };
+  if (target.kind === "scoopDetail")
+    return {
+      element: <DetailSmpretPage simulations={target.simulations} {...fields} />,
+      name: "DetailSmpretPage",
+    };
+  return null;
+}
+
 /** Opens what a card's tap opens; resolves once a form has closed (with its result). */
 export function useOpenPret(afterForm: (result: unknown) => void) {
   const navigator = useNavigator();
@@ -140,30 +161,10 @@ export function useOpenPret(afterForm: (result: unknown) => void) {
           .push(<ScoopPretPage pret={row} />, { name: "ScoopPretPage" })
           .then(afterForm);
         return;
-      case "memberDetail":
-        void navigator.push(
-          <DetailUmpretPage
-            simulation={target.simulation}
-            titleDemande={row.titleDemande ?? ""}
-            keyProjet={row.key_projet ?? ""}
-            allFichier={row.all_fichier ?? ""}
-          />,
-          { name: "DetailUmpretPage" },
-        );
-        return;
-      case "scoopDetail":
-        void navigator.push(
-          <DetailSmpretPage
-            simulations={target.simulations}
-            titleDemande={row.titleDemande ?? ""}
-            keyProjet={row.key_projet ?? ""}
-            allFichier={row.all_fichier ?? ""}
-          />,
-          { name: "DetailSmpretPage" },
-        );
-        return;
-      case "none":
-        return;
+      default: {
+        const detail = sentRequestDetail(row);
+        if (detail) void navigator.push(detail.element, { name: detail.name });
+      }
     }
   };
 }
