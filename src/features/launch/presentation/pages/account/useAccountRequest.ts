@@ -3,8 +3,8 @@
 // notice. A failure, no connection or a thrown error shows "error_process"; another status word
 // shows the answer's message. In every case but success the page stays as the user left it.
 import { allTranslations } from "../../../../../allTranslations";
-import type { Either, Failure } from "../../../../../core/error/failures";
-import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
+import { isOutcomeUnknown, type Either, type Failure } from "../../../../../core/error/failures";
+import { useAction, type ActionRun, type OutcomeCheck } from "../../../../../ui/action/useAction";
 
 /** What the profile and password pages close with once the server has taken the change. */
 export const UPDATED = "update";
@@ -31,6 +31,11 @@ export interface AccountRequest<T extends AccountAnswer> {
    * starts and is closed once the step has settled. A rejected step counts as a failure.
    */
   onSuccess: (answer: T, run: ActionRun) => void | Promise<void>;
+  /**
+   * What a request whose answer could not be read does instead of the failure notice (the server
+   * may have done what was asked); without it, that is a failure like any other.
+   */
+  onUnknown?: (run: ActionRun) => Promise<void>;
 }
 
 export interface AccountRequester {
@@ -38,6 +43,8 @@ export interface AccountRequester {
   readonly running: boolean;
   /** Runs one account request; resolves true when the success step ran to its end. */
   send<T extends AccountAnswer>(request: AccountRequest<T>): Promise<boolean>;
+  /** Asks the server, on the same runner, what became of a send whose answer was not read. */
+  verify(check: OutcomeCheck): Promise<void>;
 }
 
 const errorProcess = () => allTranslations.text("error_process");
@@ -50,6 +57,7 @@ export function useAccountRequest(): AccountRequester {
     successStatus = "ok",
     silentOffline = false,
     onSuccess,
+    onUnknown,
   }: AccountRequest<T>) => {
     let succeeded = false;
     await action.run(async (run) => {
@@ -57,7 +65,8 @@ export function useAccountRequest(): AccountRequester {
       const result = await operation();
       if (result.isLeft) {
         run.hideProgress();
-        if (!(silentOffline && result.left.kind === "cache")) run.notice(errorProcess());
+        if (onUnknown && isOutcomeUnknown(result.left)) await onUnknown(run);
+        else if (!(silentOffline && result.left.kind === "cache")) run.notice(errorProcess());
         return;
       }
       const answer = result.right;
@@ -71,5 +80,9 @@ export function useAccountRequest(): AccountRequester {
     });
     return succeeded;
   };
-  return { running: action.running, send };
+  const verify = (check: OutcomeCheck) =>
+    action.run(async (run) => {
+      await run.verify(check);
+    });
+  return { running: action.running, send, verify };
 }

@@ -49,6 +49,7 @@ function cartOf(...lines: [LocalAnnonceEntity, number][]): CartModel {
 const negotiated = (montant: string, qte: number): OrderEntry => ({
   kind: "negotiated",
   model: NegociationPaiementModel.create(montant, qte, offer(9, 1002, 21500, "Maïs jaune"))!,
+  roomId: "201-202-1002-1700000000000",
 });
 
 const RETRAIT = LocalModeLivraisonEntity.fromMap({
@@ -296,6 +297,36 @@ describe("against the stand-in", () => {
       await placeOrder(cartEntry(), retrait, { api: client.api, preferences, ...copies }),
     ).toEqual({ placed: false });
     expect(await stored()).toEqual([]);
+  });
+
+  it.each<[string, () => OrderEntry, Record<string, unknown> | null, unknown[]]>([
+    [
+      "a negotiated order",
+      () => negotiated("1000", 3),
+      null,
+      [["201-202-1002-1700000000000", "KCMD000503"]],
+    ],
+    [
+      "one answered without its record",
+      () => negotiated("1000", 3),
+      { dropKey: "message" },
+      [["201-202-1002-1700000000000", true]],
+    ],
+    ["a refused negotiated order", () => negotiated("1000", 3), { status: "002" }, []],
+    ["a cart's order", cartEntry, null, []],
+  ])("%s is recorded with its deal as told", async (_name, entry, scenario, recorded) => {
+    if (scenario) client.setScenario("commandes/sendcommande", scenario);
+    const records: unknown[] = [];
+    await placeOrder(entry(), retrait, {
+      api: client.api,
+      preferences,
+      ...copies,
+      recordDeal: (roomId, order) => {
+        records.push([roomId, order]);
+        return Promise.resolve();
+      },
+    });
+    expect(records).toEqual(recorded);
   });
 
   it("transporters of a means; a refusal or a failure gives none", async () => {
