@@ -17,7 +17,7 @@ import { delay, duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../../ui/notice";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { saveProjet } from "../../../../common/data/copy/loanCopies";
 import { ListeAutrePretDto } from "../../../../common/data/dto/ListeAutrePretDto";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
@@ -33,10 +33,14 @@ import {
 } from "../../menu/laterScreens";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { EopRefreshButton, useLoanUser, type LoanUser } from "./eopChoice";
+import { settleSends, type LoanSend } from "./loanSends";
 import { PretCard } from "./PretCard";
 import { pretTarget } from "./pretCard";
 
 export type PretListKind = "pret" | "autre";
+
+const LOAN_SENDS: readonly LoanSend["kind"][] = ["member", "scoop", "documents"];
+const BANK_SENDS: readonly LoanSend["kind"][] = ["bank"];
 
 export interface PretRows {
   user: LoanUser | null;
@@ -63,11 +67,15 @@ export function usePretRows(kind: PretListKind): PretRows {
   }, []);
   const live = () => stop.current !== null && !stop.current.signal.aborted;
 
-  const refresh = useCallback(
-    async (mode: 0 | 1) => {
+  // The refresh behind its dialog runs on the page's runner: the dialog ends with the page.
+  const { run } = useAction();
+
+  /** The server's list stored and read again; `action` is the run of a refresh behind the dialog. */
+  const fetchAndRead = useCallback(
+    async (action: ActionRun | null) => {
       const user = userRef.current;
       if (!user) return;
-      if (mode === 1) showProgress(allTranslations.text("refresh_processing"));
+      action?.progress(allTranslations.text("refresh_processing"));
       try {
         const api = new ApiRepository();
         const result =
@@ -75,24 +83,29 @@ export function usePretRows(kind: PretListKind): PretRows {
             ? await api.getProjet(new SimulationDto({ user_token: user.token }))
             : await api.getListeAutrePret(new ListeAutrePretDto({ user_token: user.token }));
         if (result.isLeft) {
-          if (mode === 1) hideProgress();
+          action?.hideProgress();
           if (live()) setLoaded(true);
           return;
         }
         await saveProjet(result.right.allProject, user.id);
         await delay(duration("listReread"), stop.current?.signal);
         const read = await new LocalPretRepository().listPret(user.id);
-        if (mode === 1) hideProgress();
+        action?.hideProgress();
         if (!live()) return;
         setLoaded(true);
         if (read.length > 0) setRows(read);
       } catch (error) {
         logger.debug("loan requests not refreshed:", error instanceof Error ? error.name : "error");
-        if (mode === 1) hideProgress();
+        action?.hideProgress();
         if (live()) setLoaded(true);
       }
     },
     [kind],
+  );
+
+  const refresh = useCallback(
+    (mode: 0 | 1) => (mode === 1 ? run(fetchAndRead) : fetchAndRead(null)),
+    [fetchAndRead, run],
   );
 
   const reread = useCallback(async () => {
@@ -117,7 +130,13 @@ export function usePretRows(kind: PretListKind): PretRows {
     preferences,
     (loaded) => {
       userRef.current = loaded;
-      void reread();
+      // Requests sent when the app was closed with no answer read are looked for at the server
+      // first, so that the list shows what it holds.
+      void settleSends(preferences, loaded, kind === "pret" ? LOAN_SENDS : BANK_SENDS)
+        .catch((error: unknown) =>
+          logger.debug("kept sends not settled:", error instanceof Error ? error.name : "error"),
+        )
+        .then(() => reread());
     },
     // Without a user nothing can be read: the empty view rather than an endless loading one.
     () => setLoaded(true),
