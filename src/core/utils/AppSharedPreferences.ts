@@ -455,7 +455,7 @@ export class AppSharedPreferences implements CartStore {
     return this.run(async () => {
       try {
         const stored: unknown = JSON.parse(await this.read("sendDrafts"));
-        return Array.isArray(stored) ? stored : [];
+        return Array.isArray(stored) ? (stored as unknown[]) : [];
       } catch {
         return [];
       }
