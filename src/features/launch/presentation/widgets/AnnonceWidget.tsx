@@ -314,36 +314,40 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
     if (signedInProposal) takeProposal(signedInProposal.apiId);
   }, [signedInProposal]);
 
-  const onValidate = () => {
-    const decision = decideValidation({
-      proposing: values.proposing,
-      proposedTotal,
-      saleTotal: values.saleTotal,
-      proposedTotalText: values.proposedTotalText,
-      viewerId: userId,
-      proposedUnitPrice: values.proposedUnitPrice,
+  // A second tap on "validate" while the first is under way adds nothing and sends nothing.
+  const onValidate = () =>
+    void acting.run(async (run) => {
+      const decision = decideValidation({
+        proposing: values.proposing,
+        proposedTotal,
+        saleTotal: values.saleTotal,
+        proposedTotalText: values.proposedTotalText,
+        viewerId: userId,
+        proposedUnitPrice: values.proposedUnitPrice,
+      });
+      let negotiation: Promise<void> | null = null;
+      switch (decision) {
+        case "cart":
+          addToCart();
+          break;
+        case "emptyTotal":
+          run.notice(t("propose_price"));
+          break;
+        case "signIn":
+          void signInToPropose().catch((error: unknown) =>
+            logger.debug("proposal not kept:", error instanceof Error ? error.name : "error"),
+          );
+          break;
+        case "unitPriceTooLow":
+          run.notice(t("max_pu"));
+          break;
+        case "negotiate":
+          negotiation = initNegociation(run);
+          break;
+      }
+      onChange();
+      await negotiation;
     });
-    switch (decision) {
-      case "cart":
-        addToCart();
-        break;
-      case "emptyTotal":
-        displaySnackBar(t("propose_price"));
-        break;
-      case "signIn":
-        void signInToPropose().catch((error: unknown) =>
-          logger.debug("proposal not kept:", error instanceof Error ? error.name : "error"),
-        );
-        break;
-      case "unitPriceTooLow":
-        displaySnackBar(t("max_pu"));
-        break;
-      case "negotiate":
-        void acting.run(initNegociation);
-        break;
-    }
-    onChange();
-  };
 
   // Other actions
 
@@ -620,6 +624,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
         onToggleProposing={onToggleProposing}
         onProposedTotalText={onProposedTotalText}
         onValidate={onValidate}
+        busy={acting.running}
         onClose={() => setCartOpen(false)}
       />
 
