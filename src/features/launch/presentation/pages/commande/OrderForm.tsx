@@ -7,7 +7,7 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences, useSharedUser } from "../../../../../app/sharedState";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { useAction } from "../../../../../ui/action/useAction";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { TransporterModel } from "../../../../common/data/models/TransporterModel";
@@ -19,7 +19,10 @@ import { LocalMoyenTransportRepository } from "../../../../common/domain/reposit
 import { CommandeDetailWidget } from "../../widgets/CommandeDetailWidget";
 import { recordDealOrder } from "../negociation/dealOrder";
 import {
+  findPlacedOrder,
   functionUtilsPlacement,
+  knownOrderKeys,
+  orderCharge,
   missingChoice,
   needsTransport,
   noDeliveryChoice,
@@ -84,26 +87,55 @@ export function OrderForm({ entry, cartPageId, api: givenApi }: OrderFormProps) 
         return;
       }
       run.progress(text("order_loading"));
+      const known = await knownOrderKeys();
+      const recordDeal = (roomId: string, order: string | true) =>
+        recordDealOrder(user.token ?? "", roomId, order);
       const outcome = await placeOrder(entry, choice, {
         api,
         preferences,
         ...functionUtilsPlacement(),
-        recordDeal: (roomId, order) => recordDealOrder(user.token ?? "", roomId, order),
+        recordDeal,
       });
       run.hideProgress();
+      if (!outcome.placed && outcome.unknown) {
+        // The order may be placed: the server's orders are read before anything is sent again.
+        await run.verify(async (action) => {
+          action.progress(text("order_loading"));
+          const { verdict, order } = await findPlacedOrder(
+            api,
+            preferences,
+            known,
+            orderCharge(entry),
+          );
+          action.hideProgress();
+          if (verdict === "unknown") action.notice(text("send_unchecked"));
+          if (verdict === "absent") action.notice(text("error_process"));
+          if (verdict !== "held") return verdict;
+          if (entry.kind === "negotiated") {
+            await recordDeal(entry.roomId, order?.keyCommande || true).catch(() => undefined);
+          }
+          placed(action, order?.urlPaiementCommande ?? undefined);
+          return verdict;
+        });
+        return;
+      }
       if (!outcome.placed) {
         run.notice(text("error_process"));
         return;
       }
-      // What the order stores is kept whether or not the page is still there.
-      if (entry.kind === "cart") entry.cart.clearCart();
-      if (!run.active) return;
-      run.notice(text("commande_success"));
-      const address = outcome.order?.url_paiement;
-      if (entry.kind === "cart" && address) void FunctionUtils.openServerAddress(address);
-      closePages();
-      if (entry.kind === "negotiated" && address) void FunctionUtils.openServerAddress(address);
+      placed(run, outcome.order?.url_paiement);
     });
+
+  /** What follows a placed order: the cart emptied, then, on the page, the notice and payment. */
+  const placed = (run: ActionRun, address: string | undefined) => {
+    // What the order stores is kept whether or not the page is still there.
+    if (entry.kind === "cart") entry.cart.clearCart();
+    if (!run.active) return;
+    run.notice(text("commande_success"));
+    if (entry.kind === "cart" && address) void FunctionUtils.openServerAddress(address);
+    closePages();
+    if (entry.kind === "negotiated" && address) void FunctionUtils.openServerAddress(address);
+  };
 
   const agreedNote =
     totals.agreed !== undefined

@@ -18,6 +18,9 @@ import {
   pickMode,
   pickTransporter,
   placeOrder,
+  findPlacedOrder,
+  knownOrderKeys,
+  orderCharge,
   summaryRows,
   summaryTotals,
   transportersOf,
@@ -288,16 +291,38 @@ describe("against the stand-in", () => {
   });
 
   it.each([
-    ["another status", { status: "002" }],
-    ["HTTP 500", { httpStatus: 500 }],
-    ["a truncated answer", { malformed: true }],
-  ])("%s is no order and stores nothing", async (_name, scenario) => {
+    ["another status", { status: "002" }, { placed: false }],
+    ["HTTP 500", { httpStatus: 500 }, { placed: false }],
+    ["a truncated answer", { malformed: true }, { placed: false, unknown: true }],
+  ])("%s is no order known here and stores nothing", async (_name, scenario, outcome) => {
     client.setScenario("commandes/sendcommande", scenario);
     expect(
       await placeOrder(cartEntry(), retrait, { api: client.api, preferences, ...copies }),
-    ).toEqual({ placed: false });
+    ).toEqual(outcome);
     expect(await stored()).toEqual([]);
   });
+
+  it.each([
+    ["the order the server placed", { malformed: true }, null, "held"],
+    ["no order when the server refused it", { httpStatus: 500 }, null, "absent"],
+    [
+      "no telling when the orders cannot be read",
+      { malformed: true },
+      { httpStatus: 503 },
+      "unknown",
+    ],
+  ])(
+    "after an unreadable answer, the orders read again find %s",
+    async (_name, send, list, verdict) => {
+      const known = await knownOrderKeys();
+      client.setScenario("commandes/sendcommande", send);
+      await placeOrder(cartEntry(), retrait, { api: client.api, preferences, ...copies });
+      if (list) client.setScenario("commandes/getcommande", list);
+      const found = await findPlacedOrder(client.api, preferences, known, orderCharge(cartEntry()));
+      expect(found.verdict).toBe(verdict);
+      if (verdict === "held") expect(found.order?.keyCommande).toBe("KCMD000503");
+    },
+  );
 
   it.each<[string, () => OrderEntry, Record<string, unknown> | null, unknown[]]>([
     [
