@@ -87,9 +87,15 @@ export async function knownRequestKeys(userId: number): Promise<string[]> {
   return rows.map((row) => row.key_projet ?? "").filter((key) => key !== "");
 }
 
+/** The server's lists of loan requests. */
+export type RequestLists = Pick<ApiRepository, "getProjet" | "getListeAutrePret">;
+
 /** The user's requests at the server, stored here; null when the server could not be read. */
-async function rereadRequests(user: LoanUser, bank: boolean): Promise<ProjetModel[] | null> {
-  const api = new ApiRepository();
+async function rereadRequests(
+  api: RequestLists,
+  user: LoanUser,
+  bank: boolean,
+): Promise<ProjetModel[] | null> {
   const result: Either<Failure, AppResponseModel> = bank
     ? await api.getListeAutrePret(new ListeAutrePretDto({ user_token: user.token }))
     : await api.getProjet(new SimulationDto({ user_token: user.token }));
@@ -107,8 +113,9 @@ async function rereadRequests(user: LoanUser, bank: boolean): Promise<ProjetMode
 export async function checkRequestSend(
   user: LoanUser,
   send: RequestSend,
+  api: RequestLists = new ApiRepository(),
 ): Promise<{ verdict: Verdict; keyProjet?: string }> {
-  const projects = await rereadOrNull(user, send.kind === "bank");
+  const projects = await rereadOrNull(api, user, send.kind === "bank");
   if (projects === null) return { verdict: "unknown" };
   const held = projects.find(
     (p) =>
@@ -134,8 +141,9 @@ export async function checkRequestSend(
 export async function checkDocumentsSend(
   user: LoanUser,
   send: DocumentsSend,
+  api: RequestLists = new ApiRepository(),
 ): Promise<{ verdict: Verdict; allFichier?: string }> {
-  const projects = await rereadOrNull(user, false);
+  const projects = await rereadOrNull(api, user, false);
   if (projects === null) return { verdict: "unknown" };
   const project = projects.find((p) => p.keyProjet === send.keyProjet);
   const names = splitDocuments(project?.allFichier);
@@ -144,9 +152,13 @@ export async function checkDocumentsSend(
     : { verdict: "absent" };
 }
 
-async function rereadOrNull(user: LoanUser, bank: boolean): Promise<ProjetModel[] | null> {
+async function rereadOrNull(
+  api: RequestLists,
+  user: LoanUser,
+  bank: boolean,
+): Promise<ProjetModel[] | null> {
   try {
-    return await rereadRequests(user, bank);
+    return await rereadRequests(api, user, bank);
   } catch (error) {
     logger.debug("loan requests not read again:", error instanceof Error ? error.name : "error");
     return null;
@@ -162,13 +174,14 @@ export async function settleSends(
   store: Store,
   user: LoanUser,
   kinds: readonly LoanSend["kind"][],
+  api: RequestLists = new ApiRepository(),
 ): Promise<void> {
   const sends = (await keptSends(store)).filter((s) => s.inFlight && kinds.includes(s.kind));
   for (const send of sends) {
     const { verdict } =
       send.kind === "documents"
-        ? await checkDocumentsSend(user, send)
-        : await checkRequestSend(user, send);
+        ? await checkDocumentsSend(user, send, api)
+        : await checkRequestSend(user, send, api);
     if (verdict === "held") await dropSend(store, send);
     if (verdict !== "absent") continue;
     // What the server does not hold stays the user's draft: a request form's row is one already;
