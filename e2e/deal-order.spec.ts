@@ -1,45 +1,27 @@
 // The order of a concluded negotiation: one confirmation and one order per deal, whatever the
 // taps, and no second payment once the order is placed, also after a restart.
 import { test, expect, type Page } from "./fixtures";
-import { HomeScreen } from "./pages/HomePage";
+import {
+  doubleTap,
+  openRoomFromHome,
+  ROOM,
+  seedConclusion,
+} from "./pages/NegotiationRoom";
 import { OrderFormScreen } from "./pages/OrderScreens";
 import { signInAs } from "./pages/signIn";
 import { StartupApp } from "./pages/StartupApp";
 
-const ROOM = "201-202-1009-1700000000000";
 type Logged = { form: Record<string, unknown> };
 
 interface StoreState {
   documents: Record<string, Record<string, unknown>>;
-  failWrites: boolean;
 }
 
-/** The room's conclusion as the seller left it, written before the buyer opens the room. */
-async function seedConclusion(app: StartupApp, conclusion: Record<string, unknown>) {
-  const state = await app.readState<StoreState>("documentStore");
-  state.documents[`conclure/${ROOM}`] = conclusion;
-  await app.writeState("documentStore", state);
-}
-
-async function openRoomFromHome(page: Page) {
-  await new HomeScreen(page).tile("Négociations").click();
-  const rooms = page.getByRole("list", { name: "Mes négociations" });
-  await rooms.getByRole("button").first().click();
-  const frame = page.locator('[data-page="ListeDiscussionDetailPage"]');
-  await expect(frame.getByRole("list", { name: "Messages" })).toBeVisible();
-  return frame;
-}
-
-/** Two taps inside one task, before the page can draw anything in between. */
-async function doubleTap(page: Page, name: string) {
-  await page
-    .locator('[data-page]:not([hidden])')
-    .getByRole("button", { name, exact: true })
-    .evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-    });
-}
+/** A double tap on the shown page's button of that name. */
+const doubleTapOn = (page: Page, name: string) =>
+  doubleTap(
+    page.locator("[data-page]:not([hidden])").getByRole("button", { name, exact: true }),
+  );
 
 /** Picks the delivery mode and places the order with a double tap; returns the payment tabs. */
 async function orderWithDoubleTap(page: Page, form: OrderFormScreen): Promise<number> {
@@ -49,7 +31,7 @@ async function orderWithDoubleTap(page: Page, form: OrderFormScreen): Promise<nu
     tabs += 1;
     void tab.close();
   });
-  await doubleTap(page, "Passer la commande");
+  await doubleTapOn(page, "Passer la commande");
   await expect(form.frame).toHaveCount(0);
   return tabs;
 }
@@ -66,7 +48,7 @@ test("a double tap confirms once and orders once; the ordered deal offers no pay
   await expect(room.getByRole("button", { name: "Aller au paiement" })).toBeVisible();
   await app.clearLog();
 
-  await doubleTap(page, "Aller au paiement");
+  await doubleTapOn(page, "Aller au paiement");
   const forms = page.locator('[data-page="NegociationPaiementPage"]');
   await expect(forms).toHaveCount(1);
   const confirmations = (await app.requests(
@@ -108,7 +90,7 @@ test("a confirmed deal not yet ordered opens one order page for a double tap", a
   await signInAs(page, "awa");
   await openRoomFromHome(page);
   await app.clearLog();
-  await doubleTap(page, "Aller au paiement");
+  await doubleTapOn(page, "Aller au paiement");
   await expect(page.locator('[data-page="NegociationPaiementPage"]')).toHaveCount(1);
   expect(await app.requests("negociations/updatenegociation")).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
 import { HomeScreen } from "./pages/HomePage";
 import { LoansScreens } from "./pages/LoansScreens";
 import { LoginScreen } from "./pages/LoginScreen";
+import { openRoomAs } from "./pages/NegotiationRoom";
 import { OfferCard } from "./pages/OfferCard";
 import { ACCOUNTS, signInAs } from "./pages/signIn";
 import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
@@ -16,6 +17,15 @@ const progress = (page: Page) =>
 
 async function logged(app: StartupApp, endpoint: string): Promise<Logged[]> {
   return (await app.requests(endpoint)) as unknown as Logged[];
+}
+
+/** A guest proposes a price for Mil from its card's dialog. */
+async function proposeAsGuest(page: Page): Promise<OfferCard> {
+  await new HomeScreen(page).openWithGrid();
+  const card = new OfferCard(page);
+  await card.openFromHome("Mil");
+  await card.propose("30", "9000");
+  return card;
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -58,10 +68,7 @@ test("a guest's proposal opens a sign-in page that works, and the proposal again
   request,
 }) => {
   const app = new StartupApp(page, request);
-  await new HomeScreen(page).openWithGrid();
-  const card = new OfferCard(page);
-  await card.openFromHome("Mil");
-  await card.propose("30", "9000");
+  const card = await proposeAsGuest(page);
   const login = new LoginScreen(page);
   await expect(login.frame).toBeVisible();
   // No dialog above the sign-in page: its fields take what is typed.
@@ -86,10 +93,7 @@ test("a guest who comes back from the sign-in page finds the proposal dialog aga
   request,
 }) => {
   const app = new StartupApp(page, request);
-  await new HomeScreen(page).openWithGrid();
-  const card = new OfferCard(page);
-  await card.openFromHome("Mil");
-  await card.propose("30", "9000");
+  const card = await proposeAsGuest(page);
   await expect(new LoginScreen(page).frame).toBeVisible();
   await page.goBack();
   await expect(card.dialog.getByRole("textbox", { name: "Prix total proposé" })).toHaveValue(
@@ -159,10 +163,7 @@ test.describe("a chat message the store does not take", () => {
     request,
   }) => {
     const app = new StartupApp(page, request);
-    await signInAs(page, "awa");
-    await new HomeScreen(page).tile("Négociations").click();
-    await page.getByRole("list", { name: "Mes négociations" }).getByRole("button").click();
-    const room = page.locator('[data-page="ListeDiscussionDetailPage"]');
+    const room = await openRoomAs(page, "awa");
     const field = room.getByRole("textbox", { name: "Taper message..." });
     const sendButton = room.getByRole("button", { name: "Envoyer", exact: true });
     const messages = async () =>

@@ -14,6 +14,7 @@ import { AlertsScreen } from "./pages/AlertsScreen";
 import { HomeScreen } from "./pages/HomePage";
 import { LoansScreens } from "./pages/LoansScreens";
 import { LoginScreen } from "./pages/LoginScreen";
+import { doubleTap, openRoomAs, seedConclusion } from "./pages/NegotiationRoom";
 import { OfferCard } from "./pages/OfferCard";
 import { CartScreen, cartPreference, OrderFormScreen, OrdersScreen } from "./pages/OrderScreens";
 import { ACCOUNTS, signInAs, type AccountName } from "./pages/signIn";
@@ -69,18 +70,20 @@ async function pickFile(page: Page, button: Locator, name: string) {
   await expect(page.getByText(name)).toBeVisible();
 }
 
-async function seedConclusion(app: StartupApp, conclusion: Record<string, unknown>) {
-  const state = await app.readState<{ documents: Record<string, unknown> }>("documentStore");
-  state.documents["conclure/201-202-1009-1700000000000"] = conclusion;
-  await app.writeState("documentStore", state);
+/** The offer's detail card, opened from the home screen by the signed-in account. */
+async function offerCardOf(page: Page, who: AccountName, product: string): Promise<OfferCard> {
+  await signInAs(page, who);
+  const card = new OfferCard(page);
+  await card.openFromHome(product);
+  return card;
 }
 
-async function openRoom(page: Page, who: AccountName) {
-  await (await signInAs(page, who)).tile("Négociations").click();
-  await page.getByRole("list", { name: "Mes négociations" }).getByRole("button").click();
-  const room = page.locator('[data-page="ListeDiscussionDetailPage"]');
-  await expect(room.getByRole("list", { name: "Messages" })).toBeVisible();
-  return room;
+/** Mariam's list of the certifications given to her. */
+async function agentList(page: Page): Promise<Locator> {
+  await (await AccountScreen.open(await signInAs(page, "mariam")))
+    .tile("Certifications à traiter")
+    .click();
+  return page.locator('[data-page="AgentCertificationPage"]');
 }
 
 async function memberLoanForm(page: Page, menu: string) {
@@ -250,9 +253,7 @@ const rows: Row[] = [
     name: "offer edit: Modifier",
     endpoint: "annonces/send_annonce",
     open: async (page) => {
-      await signInAs(page, "awa");
-      const card = new OfferCard(page);
-      await card.openFromHome("Maïs");
+      const card = await offerCardOf(page, "awa", "Maïs");
       await card.editButton.click();
       const form = page.locator('[data-page="AddAnnoncePage"]');
       await expect(form.getByRole("textbox", { name: "Lieu" })).toHaveValue("Koudougou");
@@ -264,9 +265,7 @@ const rows: Row[] = [
     name: "offer card: delete",
     endpoint: "annonces/send_annonce",
     open: async (page) => {
-      await signInAs(page, "awa");
-      const card = new OfferCard(page);
-      await card.openFromHome("Maïs");
+      const card = await offerCardOf(page, "awa", "Maïs");
       await card.deleteButton.click();
       return card.dialog.getByRole("button", { name: "Confirmer" });
     },
@@ -275,9 +274,7 @@ const rows: Row[] = [
     name: "offer card: unlock the seller's contact",
     endpoint: "annonces/get_contact",
     open: async (page) => {
-      await signInAs(page, "awa");
-      const card = new OfferCard(page);
-      await card.openFromHome("Mil");
+      const card = await offerCardOf(page, "awa", "Mil");
       await card.unlockContactButton.click();
       return card.dialog.getByRole("button", { name: "Confirmer" });
     },
@@ -286,9 +283,7 @@ const rows: Row[] = [
     name: "add-to-cart dialog: a proposal starts a negotiation",
     endpoint: "negociations/addnegociation",
     open: async (page) => {
-      await signInAs(page, "awa");
-      const card = new OfferCard(page);
-      await card.openFromHome("Mil");
+      const card = await offerCardOf(page, "awa", "Mil");
       await card.cartButton.click();
       await card.dialog.getByRole("textbox", { name: "Quantité" }).fill("30");
       await card.dialog.getByRole("checkbox", { name: "Proposer un prix" }).check();
@@ -329,7 +324,7 @@ const rows: Row[] = [
     name: "negotiation: the seller's conclusion",
     endpoint: "negociations/updatenegociation",
     open: async (page) => {
-      const room = await openRoom(page, "issaka");
+      const room = await openRoomAs(page, "issaka");
       await room.getByRole("button", { name: "Conclure" }).click();
       const dialog = page.getByRole("dialog", { name: "Conclure la transaction" });
       await dialog.getByRole("textbox", { name: "Quantité retenue" }).fill("3");
@@ -342,7 +337,7 @@ const rows: Row[] = [
     endpoint: "negociations/updatenegociation",
     open: async (page, app) => {
       await seedConclusion(app, { montant: "1000", qte: 3 });
-      const room = await openRoom(page, "awa");
+      const room = await openRoomAs(page, "awa");
       return room.getByRole("button", { name: "Aller au paiement" });
     },
   },
@@ -352,7 +347,7 @@ const rows: Row[] = [
     opensTab: true,
     open: async (page, app) => {
       await seedConclusion(app, { montant: "1000", qte: 3, confirm: true });
-      const room = await openRoom(page, "awa");
+      const room = await openRoomAs(page, "awa");
       await room.getByRole("button", { name: "Aller au paiement" }).click();
       const form = new OrderFormScreen(page, page.locator('[data-page="NegociationPaiementPage"]'));
       await form.pick(form.mode, "Retrait chez le vendeur");
@@ -380,10 +375,7 @@ const rows: Row[] = [
     name: "certification: the agent's acceptance",
     endpoint: "certifications/updatecertification",
     open: async (page) => {
-      await (await AccountScreen.open(await signInAs(page, "mariam")))
-        .tile("Certifications à traiter")
-        .click();
-      const list = page.locator('[data-page="AgentCertificationPage"]');
+      const list = await agentList(page);
       await list
         .getByRole("listitem")
         .filter({ hasText: "En attente" })
@@ -396,10 +388,7 @@ const rows: Row[] = [
     name: "certification: the agent's report",
     endpoint: "certifications/updatecertification",
     open: async (page) => {
-      await (await AccountScreen.open(await signInAs(page, "mariam")))
-        .tile("Certifications à traiter")
-        .click();
-      const list = page.locator('[data-page="AgentCertificationPage"]');
+      const list = await agentList(page);
       await list.getByRole("button", { name: "Rédiger le rapport" }).first().click();
       const detail = page.locator('[data-page="AgentCertificationDetailPage"]');
       await detail.getByRole("radio", { name: "Certifié bon" }).click();
@@ -584,10 +573,7 @@ for (const row of rows) {
     await app.setScenario(row.endpoint, { delayMs: 1500 });
 
     // Two taps in one task: the second comes before anything is drawn again.
-    await button.evaluate((element: HTMLElement) => {
-      element.click();
-      element.click();
-    });
+    await doubleTap(button);
     await expect(progress(page)).toBeVisible();
     await page.goBack();
     await expect(progress(page)).toHaveCount(0);
@@ -607,14 +593,9 @@ for (const row of rows) {
 
 test("chat: a double tap on the send button writes the message once", async ({ page, request }) => {
   const app = new StartupApp(page, request);
-  const room = await openRoom(page, "awa");
+  const room = await openRoomAs(page, "awa");
   await room.getByRole("textbox", { name: "Taper message..." }).fill("Une fois");
-  await room
-    .getByRole("button", { name: "Envoyer", exact: true })
-    .evaluate((element: HTMLElement) => {
-      element.click();
-      element.click();
-    });
+  await doubleTap(room.getByRole("button", { name: "Envoyer", exact: true }));
   await expect(room.getByText("Une fois", { exact: true })).toBeVisible();
   await page.waitForTimeout(1000);
   const { documents } = await app.readState<{ documents: Record<string, { content?: unknown }> }>(

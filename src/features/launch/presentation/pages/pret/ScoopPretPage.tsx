@@ -7,6 +7,7 @@ import { useSharedPreferences } from "../../../../../app/sharedState";
 import { now } from "../../../../../platform/clock/clock";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import { DetailSmpretPage } from "../../menu/laterScreens";
@@ -123,22 +124,25 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       notice(allTranslations.text("empty_field"));
       return;
     }
-    const row = scoopDraftRow(
+    await sending.saveLater(draftOf(user.id, current.eop, superficie));
+  };
+
+  /** The form as its draft row: what a save for later writes, and what a send keeps. */
+  const draftOf = (userId: number, eop: LocalEopEntity, superficie: string) =>
+    scoopDraftRow(
       {
-        userId: user.id,
+        userId,
         scoopId: coop.scoopId,
         participants: coop.participants,
-        eop: current.eop,
+        eop,
         superficie,
         title,
         description,
-        slots: current.slots,
+        slots: choice.slots,
       },
       resumed,
       new Date(now()),
     );
-    await sending.saveLater(row);
-  };
 
   const send = async () => {
     const current = choice;
@@ -150,20 +154,7 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       notice(allTranslations.text("empty_field"));
       return;
     }
-    const draft = scoopDraftRow(
-      {
-        userId: user.id,
-        scoopId,
-        participants,
-        eop: current.eop,
-        superficie,
-        title,
-        description,
-        slots: current.slots,
-      },
-      resumed,
-      new Date(now()),
-    );
+    const draft = draftOf(user.id, current.eop, superficie);
     const dto = new SimulationDto({
       user_token: user.token,
       key_eop: current.key,

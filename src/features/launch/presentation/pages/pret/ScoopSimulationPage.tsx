@@ -10,7 +10,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import { DetailSmpretPage } from "../../menu/laterScreens";
 import { eopStep, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
-import { askLoanServer, useModelChoice } from "./loanRequest";
+import { askSimulation, useModelChoice } from "./loanRequest";
 import { participantsText } from "./participants";
 import {
   ParticipantsAdding,
@@ -42,24 +42,18 @@ export function ScoopSimulationPage() {
         key_eop: eopKey,
         json_scoop: participantsText(coop.participants),
         key_scoop: coop.scoopId,
-    });
-    const asked = await askLoanServer(run, "simulation_processing", () =>
-      new ApiRepository().sendSsimulation(dto),
-    );
-    // A simulation stores nothing: an unreadable answer is asked again at the next tap.
-    if (asked === "unknown") run.notice(allTranslations.text("error_process"));
-    if (!asked || asked === "unknown") return;
-    run.hideProgress();
-    if (!run.active) return;
-    void navigator.push(
-      <DetailSmpretPage
-        simulations={asked.simulations}
-        titleDemande={asked.answer.message ?? ""}
-        keyProjet=""
-        allFichier=""
-      />,
-      { name: "DetailSmpretPage" },
-    );
+      });
+      const asked = await askSimulation(run, () => new ApiRepository().sendSsimulation(dto));
+      if (!asked || !run.active) return;
+      void navigator.push(
+        <DetailSmpretPage
+          simulations={asked.simulations}
+          titleDemande={asked.answer.message ?? ""}
+          keyProjet=""
+          allFichier=""
+        />,
+        { name: "DetailSmpretPage" },
+      );
     });
 
   const navigation = useLoanNavigation({

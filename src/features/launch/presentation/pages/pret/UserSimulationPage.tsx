@@ -11,7 +11,7 @@ import { DetailUpretPage } from "../../menu/laterScreens";
 import { eopStep, EopRefreshButton, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { isSurface } from "./loanInputs";
-import { askLoanServer, useModelChoice } from "./loanRequest";
+import { askSimulation, useModelChoice } from "./loanRequest";
 import type { CheckTable } from "./loanSteps";
 import { surfaceStep } from "./UserPretPage";
 
@@ -38,14 +38,8 @@ export function UserSimulationPage() {
     simulating.run(async (run) => {
       if (!user) return;
       const dto = new SimulationDto({ user_token: user.token, key_eop: eopKey, superficie });
-      const asked = await askLoanServer(run, "simulation_processing", () =>
-        new ApiRepository().sendUsimulation(dto),
-      );
-      // A simulation stores nothing: an unreadable answer is asked again at the next tap.
-      if (asked === "unknown") run.notice(allTranslations.text("error_process"));
-      if (!asked || asked === "unknown") return;
-      run.hideProgress();
-      if (!run.active) return;
+      const asked = await askSimulation(run, () => new ApiRepository().sendUsimulation(dto));
+      if (!asked || !run.active) return;
       void navigator.push(<DetailUpretPage simulation={asked.first} />, {
         name: "DetailUpretPage",
       });

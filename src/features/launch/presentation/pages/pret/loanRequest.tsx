@@ -218,6 +218,22 @@ export async function askLoanServer(
   return { answer, simulations, first };
 }
 
+/**
+ * A simulation sent behind the run's dialog: its sound answer with the dialog down, or null once
+ * the failure is noticed. A simulation stores nothing, so an unreadable answer is a failure like
+ * any other: the next tap asks again.
+ */
+export async function askSimulation(
+  run: ActionRun,
+  send: () => Promise<Either<Failure, AppResponseModel>>,
+): Promise<LoanAnswer | null> {
+  const asked = await askLoanServer(run, "simulation_processing", send);
+  if (asked === "unknown") run.notice(allTranslations.text("error_process"));
+  if (!asked || asked === "unknown") return null;
+  run.hideProgress();
+  return asked;
+}
+
 /** What the detail page of a sent request is told of it. */
 export interface SentDetail {
   titleDemande: string;
