@@ -110,10 +110,10 @@ test("an offer the server accepted is stored by the retry after a failed local s
   const home = await signInAs(page, "drissa");
   await home.grid.getByRole("button", { name: "Mes offres", exact: true }).click();
   await page.getByRole("button", { name: "Publier une offre" }).click();
-  const form = page.locator('[data-page="AddAnnoncePage"]');
+  const form = page.locator("[data-page]:not([hidden])");
   await expect(form.getByRole("heading", { level: 1 })).toHaveText("Publier une offre : Vente");
   const choose = async (field: string, entry?: string) => {
-    await form.getByRole("combobox", { name: field }).click();
+    await form.getByRole("combobox", { name: field, exact: true }).click();
     const dialog = page.getByRole("dialog");
     const option = entry
       ? dialog.getByRole("button", { name: entry, exact: true })
@@ -150,7 +150,9 @@ test("an offer the server accepted is stored by the retry after a failed local s
   await page.mouse.move(0, 0);
   await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 10_000 });
   await form.getByRole("button", { name: "Publier", exact: true }).click();
-  await expect(form).toHaveCount(0);
+  await expect(page.getByRole("heading", { level: 1, name: "Publier une offre : Vente" })).toHaveCount(
+    0,
+  );
   await expect(page.getByRole("alert")).toHaveText("Annonce publiée avec succès");
   expect(await app.requests("annonces/send_annonce")).toHaveLength(1);
 });
@@ -161,6 +163,7 @@ test.describe("a chat message the store does not take", () => {
   test("stays in the field with a notice, refused or offline, and goes once the store takes it", async ({
     page,
     request,
+    consoleErrors,
   }) => {
     const app = new StartupApp(page, request);
     const room = await openRoomAs(page, "awa");
@@ -172,23 +175,38 @@ test.describe("a chat message the store does not take", () => {
           .documents,
       ).map((d) => d.content);
 
+    const notice = page.getByRole("alert");
+    /** The notice lies over the input row until it goes; a pointer resting on it holds it. */
+    const noticeGone = async () => {
+      await page.mouse.move(5, 5);
+      await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    };
+
     await request.put(`${STANDIN_URL}/__admin/documentStore/failWrites`, { data: { fail: true } });
     await field.fill("Prix final ?");
     await sendButton.click();
-    await expect(page.getByRole("alert")).toHaveText(
+    await expect(notice).toHaveText(
       "Le message n'a pas été envoyé : il est revenu dans la zone de saisie.",
     );
     await expect(field).toHaveValue("Prix final ?");
     await request.put(`${STANDIN_URL}/__admin/documentStore/failWrites`, { data: { fail: false } });
+    await noticeGone();
 
     await page.context().setOffline(true);
     await sendButton.click();
-    await expect(page.getByRole("alert")).toHaveText(
+    await expect(notice).toHaveText(
       "Le message n'a pas été envoyé : il est revenu dans la zone de saisie.",
     );
     await expect(field).toHaveValue("Prix final ?");
     await page.context().setOffline(false);
+    // Other requests of the app (its live streams) fail while offline, reported by the browser.
+    consoleErrors.splice(
+      0,
+      consoleErrors.length,
+      ...consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED")),
+    );
     expect(await messages()).not.toContain("Prix final ?");
+    await noticeGone();
 
     await sendButton.click();
     await expect(room.getByText("Prix final ?", { exact: true })).toBeVisible();
@@ -279,7 +297,8 @@ test("a reload while a bank loan request is out loses nothing: the list shows wh
   home = new HomeScreen(page);
   await expect(home.grid).toBeVisible();
   await loans.openList(home, "Autres prêts");
-  await expect(loans.card("Magasin de Réo")).toHaveCount(1);
+  // The fixture's bank request and the one sent before the reload.
+  await expect(loans.cards).toHaveCount(2);
   // The form that went out is not offered again: it starts empty.
   await loans.dial.click();
   await expect(page.getByRole("textbox", { name: "Montant (F CFA) **" })).toHaveValue("");

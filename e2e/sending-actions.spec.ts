@@ -238,9 +238,9 @@ const rows: Row[] = [
       const home = await signInAs(page, "drissa");
       await home.grid.getByRole("button", { name: "Mes offres", exact: true }).click();
       await page.getByRole("button", { name: "Publier une offre" }).click();
-      const form = page.locator('[data-page="AddAnnoncePage"]');
+      const form = page.locator("[data-page]:not([hidden])");
       await pick(page, form.getByRole("combobox", { name: "Disponibilité" }), "Immédiate");
-      await pick(page, form.getByRole("combobox", { name: "Produit" }));
+      await pick(page, form.getByRole("combobox", { name: "Produit", exact: true }));
       await form.getByRole("textbox", { name: /Prix unitaire/ }).fill("500");
       await pick(page, form.getByRole("combobox", { name: "Unité" }));
       await form.getByRole("textbox", { name: "Quantité" }).fill("20");
