@@ -57,10 +57,10 @@ async function pick(page: Page, field: Locator, entry?: string) {
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
 
+/** An entry of the account hub's menu. */
 async function hubEntry(page: Page, who: AccountName, entry: string) {
   const account = await AccountScreen.open(await signInAs(page, who));
-  const item = account.frame.getByText(entry, { exact: true });
-  await item.first().click();
+  await account.chooseMenu(entry);
 }
 
 async function pickFile(page: Page, button: Locator, name: string) {
@@ -469,13 +469,11 @@ const rows: Row[] = [
       await card.click();
       await page
         .getByRole("group", { name: "Que voulez-vous consulter ?" })
-        .getByRole("button", { name: "Détails" })
+        .getByRole("button", { name: "Membres de la coopérative" })
         .click();
       const field = page.getByRole("combobox", { name: "Type d'association" });
-      await field.click();
-      const dialog = page.getByRole("dialog");
-      const current = await field.inputValue();
-      await dialog.getByRole("button").filter({ hasNotText: current }).first().click();
+      await expect(field).toHaveValue("Publique (marché)");
+      await pick(page, field, "Réservée aux membres");
       return page.getByRole("button", { name: "Enregistrer" });
     },
   },
