@@ -41,7 +41,7 @@ test("back during the insurance subscription leaves no dialog, and the next scre
   await home.tile("Assurances").click();
   await page.getByRole("button", { name: "Assurance bétail" }).click();
   await page.getByRole("button", { name: /Karité Assurances/ }).click();
-  await app.setScenario("assurances/suscribe_info", { delayMs: 3000 });
+  await app.setScenario("assurances/suscribe_info", { delayMs: 6000 });
   await page.getByRole("button", { name: "Souscrire" }).click();
   await page.getByLabel("Nombre d'années").fill("1");
   let opened = false;
@@ -51,13 +51,14 @@ test("back during the insurance subscription leaves no dialog, and the next scre
 
   await page.goBack();
   await expect(page.getByRole("heading", { level: 1, name: "Assurance bétail" })).toBeVisible();
-  await expect(progress(page)).toHaveCount(0);
+  // Checked while the answer is out: a dialog that only its late answer closes fails here.
+  await expect(progress(page)).toHaveCount(0, { timeout: 1_000 });
   await page.getByRole("button", { name: /Karité Assurances/ }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Détail de l'assurance" })).toBeVisible();
   await page.goBack();
   // The answer arrives on the list: it opens no payment page and says nothing there.
   await expect.poll(async () => (await logged(app, "assurances/suscribe_info")).length).toBe(1);
-  await page.waitForTimeout(3500);
+  await page.waitForTimeout(6500);
   await expect(progress(page)).toHaveCount(0);
   await expect(page.getByRole("alert")).toHaveCount(0);
   expect(opened).toBe(false);
@@ -361,8 +362,8 @@ test("the orders' refresh dialog ends with the page: back during a slow refresh 
   await orders.getByRole("button", { name: "Actualiser" }).click();
   await expect(progress(page)).toContainText("Actualisation en cours ...");
   await page.goBack();
-  await expect(progress(page)).toHaveCount(0);
-  await home.tile("Négociations").click();
+  await expect(progress(page)).toHaveCount(0, { timeout: 1_000 });
+  await home.tile("Négociations").click({ timeout: 2_000 });
   await expect(page.getByRole("heading", { level: 1, name: "Mes négociations" })).toBeVisible();
 });
 

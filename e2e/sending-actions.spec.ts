@@ -568,18 +568,20 @@ for (const row of rows) {
       ((await app.requests(row.endpoint)) as unknown as Logged[]).filter(row.own ?? (() => true))
         .length;
     const before = await sent();
-    await app.setScenario(row.endpoint, { delayMs: 1500 });
+    // Long enough for the screen below to be looked at while the answer is still out.
+    await app.setScenario(row.endpoint, { delayMs: 4000 });
 
     // Two taps in one task: the second comes before anything is drawn again.
     await doubleTap(button);
     await expect(progress(page)).toBeVisible();
     await page.goBack();
-    await expect(progress(page)).toHaveCount(0);
+    // Checked while the answer is out: a dialog that only its late answer closes fails here.
+    await expect(progress(page)).toHaveCount(0, { timeout: 1_000 });
     const below = await shownPage(page).getAttribute("data-page");
 
     await expect.poll(sent, { timeout: 10_000 }).toBe(before + 1);
     // The late answer has come: it opened nothing on the screen the user went back to.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(4500);
     expect(await sent()).toBe(before + 1);
     await expect(progress(page)).toHaveCount(0);
     await expect(shownPage(page)).toHaveCount(1);
