@@ -149,14 +149,18 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
       await writeMessage(run, content, type);
     });
 
-  const getImage = () =>
+  const getImage = async () => {
+    // A picker that fails (a refused permission, a device error) leaves the chat as it was.
+    const file = await pickFile({ accept: "image/*" }).catch((error: unknown) => {
+      logger.debug("picture not picked:", error instanceof Error ? error.name : "error");
+      return null;
+    });
+    if (file) await uploadFile(file);
+  };
+
+  const uploadFile = (file: File) =>
     uploading.run(async (run) => {
-      // A picker that fails (a refused permission, a device error) leaves the chat as it was.
-      const file = await pickFile({ accept: "image/*" }).catch((error: unknown) => {
-        logger.debug("picture not picked:", error instanceof Error ? error.name : "error");
-        return null;
-      });
-      if (!file || !run.active) return;
+      if (!run.active) return;
       setLoading(true);
       const store = platformFileStore(token);
       const name = pictureName(peerId, now());
