@@ -357,6 +357,68 @@ describe("stand-in document store: the writes of a negotiation", () => {
         before: { [CONCLUSION]: CONCLUDED },
       },
     ],
+    // The buyer records the order placed for the deal, once the conclusion is confirmed.
+    [
+      "the buyer records the deal's order",
+      {
+        who: "buyer",
+        path: CONCLUSION,
+        op: "update",
+        data: { commande: "KCMD000503" },
+        before: { [CONCLUSION]: { ...CONCLUDED, confirm: true } },
+        after: { ...CONCLUDED, confirm: true, commande: "KCMD000503" },
+      },
+    ],
+    [
+      "the buyer records an order before confirming",
+      {
+        who: "buyer",
+        path: CONCLUSION,
+        op: "update",
+        data: { commande: "KCMD000503" },
+        before: { [CONCLUSION]: CONCLUDED },
+      },
+    ],
+    [
+      "the buyer records a second order",
+      {
+        who: "buyer",
+        path: CONCLUSION,
+        op: "update",
+        data: { commande: "KCMD000504" },
+        before: { [CONCLUSION]: { ...CONCLUDED, confirm: true, commande: "KCMD000503" } },
+      },
+    ],
+    [
+      "the buyer records an order and changes the amount",
+      {
+        who: "buyer",
+        path: CONCLUSION,
+        op: "update",
+        data: { commande: "KCMD000503", montant: "1" },
+        before: { [CONCLUSION]: { ...CONCLUDED, confirm: true } },
+      },
+    ],
+    [
+      "the seller records an order",
+      {
+        who: "seller",
+        path: CONCLUSION,
+        op: "update",
+        data: { commande: true },
+        before: { [CONCLUSION]: { ...CONCLUDED, confirm: true } },
+      },
+    ],
+    [
+      "a third account records an order",
+      {
+        who: "third",
+        path: CONCLUSION,
+        op: "update",
+        data: { commande: true },
+        before: { [CONCLUSION]: { ...CONCLUDED, confirm: true } },
+      },
+    ],
     // A collection no rule names.
     [
       "a user writes into another collection",

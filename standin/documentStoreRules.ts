@@ -59,6 +59,8 @@ const isTrue = (value: DocumentValue) => value === true;
 const isWholeText = (value: DocumentValue) => typeof value === "string" && /^\d+$/.test(value);
 const isWholeNumber = (value: DocumentValue) =>
   typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+const isOrderMark = (value: DocumentValue) =>
+  value === true || (typeof value === "string" && value !== "");
 const isMessageType = (value: DocumentValue) => value === 0 || value === 1 || value === 2;
 
 const sameData = (a: DocumentData, b: DocumentData) => JSON.stringify(a) === JSON.stringify(b);
@@ -121,6 +123,16 @@ export const WRITE_RULES: readonly WriteRule[] = [
       existing !== undefined &&
       !Object.hasOwn(existing, "confirm") &&
       exactly(data, { confirm: isTrue }),
+  },
+  {
+    path: "conclure/{room}",
+    op: "update",
+    writer: "buyer",
+    step: "the buyer records the order he placed for the confirmed conclusion, once",
+    allows: ({ data, existing }) =>
+      existing?.confirm === true &&
+      !Object.hasOwn(existing, "commande") &&
+      exactly(data, { commande: isOrderMark }),
   },
 ];
 

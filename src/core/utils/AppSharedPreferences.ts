@@ -83,6 +83,8 @@ export const preferenceSchema = {
   mainImage: text("assets/img/firsthome.png"),
   // Read by getCart alone, which has no default: an absent cart is the empty cart.
   cart: text(""),
+  // The forms whose request went out with no answer read yet, as JSON (see `getSendDrafts`).
+  sendDrafts: text("[]"),
 } as const satisfies Record<string, Entry>;
 
 export type PreferenceKey = keyof typeof preferenceSchema;
@@ -146,6 +148,7 @@ const SIGN_OUT_REMOVED: readonly PreferenceKey[] = [
   "routeAccess",
   "routeAnnonce",
   "cart",
+  "sendDrafts",
 ];
 
 const INT_FIELDS = ["id", "solde", "noteVendeur", "isfournisseur", "isAgent"] as const;
@@ -450,6 +453,26 @@ export class AppSharedPreferences implements CartStore {
   setCart(map: CartMap): Promise<boolean> {
     const json = JSON.stringify(map);
     return this.run(() => this.write("cart", json));
+  }
+
+  /**
+   * The drafts of the forms whose request went out and whose answer was not read yet (a cut
+   * exchange, a reload): each a JSON record of its form. An unreadable store reads as none.
+   */
+  getSendDrafts(): Promise<unknown[]> {
+    return this.run(async () => {
+      try {
+        const stored: unknown = JSON.parse(await this.read("sendDrafts"));
+        return Array.isArray(stored) ? (stored as unknown[]) : [];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  setSendDrafts(drafts: readonly unknown[]): Promise<boolean> {
+    const json = JSON.stringify(drafts);
+    return this.run(() => this.write("sendDrafts", json));
   }
 
   /** Remembers where to send a guest once signed in: a menu code, its access type and an offer id. */

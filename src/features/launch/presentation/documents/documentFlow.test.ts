@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { allTranslations } from "../../../../allTranslations";
 import { MemoryDeviceFiles } from "../../../../platform/deviceFiles/vaultDeviceFiles";
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
+import { hideProgress, showProgress } from "../../../../ui/progress";
 import { progressStore } from "../../../../ui/progress/progressStore";
 import { startClient, type StandinClient } from "../../../../test/standinClient";
 import { UNSERVED_DOCUMENT } from "../../../../../standin/fixtures/userDocuments";
@@ -52,11 +53,16 @@ beforeEach(() => {
 
 const downloads = () =>
   client.requests().filter((entry) => entry.path.startsWith(USER_DOCUMENT_PATH));
+/** The progress dialog a page's runner would give the flow. */
+const dialog = { progress: showProgress, hideProgress: () => hideProgress() };
 const open = (name: string, address = userDocumentAddress(name)) =>
-  openDocument(address, name, FOLDER, {
-    files,
-    http: (device) => new FetchHttpClient({ files: device }),
-  });
+  openDocument(
+    address,
+    name,
+    FOLDER,
+    { files, http: (device) => new FetchHttpClient({ files: device }) },
+    dialog,
+  );
 const leftovers = async (path: string) => [
   await files.exists(path),
   await files.exists(`${path}.part`),
@@ -120,6 +126,7 @@ describe("document flow", () => {
         files,
         http: (device) => new FetchHttpClient({ files: device }),
       },
+      dialog,
     );
     expect(outcome).toBe("opened");
     const [opened] = files.opened.map((o) => o.path);
@@ -179,7 +186,7 @@ describe("document flow", () => {
       "https://h.example/docs/piece1/rapport.pdf",
     ];
     for (const address of [...pieces, ...pieces]) {
-      expect(await openDocument(address, "KCERT9_rapport.pdf", FOLDER, { files, http })).toBe(
+      expect(await openDocument(address, "KCERT9_rapport.pdf", FOLDER, { files, http }, dialog)).toBe(
         "opened",
       );
     }

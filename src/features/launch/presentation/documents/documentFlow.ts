@@ -11,8 +11,7 @@ import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import type { HttpClient } from "../../../../platform/http/httpClient";
 import { logger } from "../../../../platform/logger/logger";
 import { safeFileNamePart } from "../../../../platform/pdf/reportFileName";
-import { hideProgress, showProgress } from "../../../../ui/progress";
-import { usePageNotice } from "../widgets/PageNotice";
+import { useAction, type ActionRun } from "../../../../ui/action/useAction";
 
 /** Where the server serves the user's own documents, followed by the encoded name. */
 export const USER_DOCUMENT_PATH = "/b2b/admin/images/user_document/";
@@ -28,6 +27,9 @@ export const SHOWN_COPIES: CopyFolder = { privateFolder: "shown" };
 
 /** "opened", "refused" (no storage permission) or "failed" (folder, download, write or viewer). */
 export type DocumentOutcome = "opened" | "refused" | "failed";
+
+/** The progress dialog the flow shows while it prepares the folder and downloads. */
+export type ProgressDialog = Pick<ActionRun, "progress" | "hideProgress">;
 
 export interface DocumentFlowServices {
   files?: DeviceFiles;
@@ -113,8 +115,9 @@ function errorName(error: unknown): string {
 export async function openDocument(
   address: string,
   fileName: string,
-  folder: CopyFolder = DataConstantesUtils.simulationFolder,
-  services: DocumentFlowServices = {},
+  folder: CopyFolder,
+  services: DocumentFlowServices,
+  dialog: ProgressDialog,
 ): Promise<DocumentOutcome> {
   const files = services.files ?? platformDeviceFiles();
   if (!(await files.requestStoragePermission())) return "refused";
@@ -122,7 +125,7 @@ export async function openDocument(
   if (!isDocumentName(fileName) || !isDownloadAllowed(address)) return "failed";
   const name = localDocumentName(address, fileName);
 
-  showProgress(allTranslations.text("download_processing"));
+  dialog.progress(allTranslations.text("download_processing"));
   let path: string;
   let present: boolean;
   try {
@@ -134,28 +137,28 @@ export async function openDocument(
     present = await files.exists(path);
   } catch (error) {
     logger.debug(`document folder unavailable: ${errorName(error)}`);
-    hideProgress();
+    dialog.hideProgress();
     return "failed";
   }
-  hideProgress();
+  dialog.hideProgress();
 
   if (!present) {
     const loading = allTranslations.text("download_loading");
-    showProgress(loading, 0);
+    dialog.progress(loading, 0);
     const http = services.http?.(files) ?? new FetchHttpClient({ files });
     try {
       await http.download(address, path, {
         onProgress: (received, total) => {
           const percent = percentOf(received, total);
-          if (percent > 0) showProgress(loading, percent);
+          if (percent > 0) dialog.progress(loading, percent);
         },
       });
     } catch (error) {
       logger.debug(`document download failed: ${errorName(error)}`);
-      hideProgress();
+      dialog.hideProgress();
       return "failed";
     }
-    hideProgress();
+    dialog.hideProgress();
   }
 
   try {
@@ -176,14 +179,24 @@ export async function openDocument(
 export function useDocumentOpener(
   services?: DocumentFlowServices,
 ): (address: string, fileName: string, folder?: CopyFolder) => Promise<DocumentOutcome> {
-  const notice = usePageNotice();
+  // One document at a time, its dialog the page's: it ends when the page does.
+  const { run } = useAction();
   return useCallback(
     async (address: string, fileName: string, folder?: CopyFolder) => {
-      const outcome = await openDocument(address, fileName, folder, services);
-      if (outcome === "refused") notice(allTranslations.text("reject_permission"));
-      if (outcome === "failed") notice(allTranslations.text("error_process"));
+      let outcome: DocumentOutcome = "failed";
+      await run(async (action) => {
+        outcome = await openDocument(
+          address,
+          fileName,
+          folder ?? DataConstantesUtils.simulationFolder,
+          services ?? {},
+          action,
+        );
+        if (outcome === "refused") action.notice(allTranslations.text("reject_permission"));
+        if (outcome === "failed") action.notice(allTranslations.text("error_process"));
+      });
       return outcome;
     },
-    [notice, services],
+    [run, services],
   );
 }

@@ -165,4 +165,20 @@ describe("useLocalFirstList", () => {
     expect(progressStore.getSnapshot().open).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("closes its dialog with the screen while the answer is still out", async () => {
+    table.rows = ["a"];
+    const { result, unmount } = renderHook(() => useLocalFirstList(true, options()));
+    await flush();
+    await act(async () => {
+      void result.current.refresh(true);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(progressStore.getSnapshot().open).toBe(true);
+    unmount();
+    expect(progressStore.getSnapshot().open).toBe(false);
+    table.finishCopy();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(table.reads).toBe(1);
+  });
 });

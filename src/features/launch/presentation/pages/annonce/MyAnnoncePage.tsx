@@ -35,7 +35,7 @@ import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUti
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, type PushOptions } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
@@ -288,6 +288,8 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   const cart = useCart();
   const navigator = useNavigator();
   const displaySnackBar = usePageNotice();
+  // The refresh dialog belongs to this page and ends with it.
+  const refreshing = useAction();
   const [repo] = useState(() => new LocalAnnonceRepository());
 
   // The last list read, narrowed by the listing mode, the chips or the filter; the search
@@ -377,7 +379,13 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
       const current = filterRef.current;
       const ids = selectedChipIds(chipsRef.current);
       const read = current.active
-        ? repo.filterListingMode(codeAnnonce, userIdText, scoopId, biztypeId, annonceFilter(current))
+        ? repo.filterListingMode(
+            codeAnnonce,
+            userIdText,
+            scoopId,
+            biztypeId,
+            annonceFilter(current),
+          )
         : ids.some((id) => id !== 0)
           ? repo.listAnnonceCategories(codeAnnonce, userIdText, scoopId, biztypeId, ids)
           : repo.listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId);
@@ -530,9 +538,9 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     );
   };
 
-  const refresh = async () => {
-    showProgress(allTranslations.text("refresh_processing"));
-    try {
+  const refresh = () =>
+    refreshing.run(async (run) => {
+      run.progress(allTranslations.text("refresh_processing"));
       const result = await new ApiRepository().getAnnonce(token.current);
       if (result.isLeft) return;
       try {
@@ -541,10 +549,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
         logger.debug("offers: refresh not stored:", errorName(error));
       }
       await reread({ keepWhenEmpty: true });
-    } finally {
-      hideProgress();
-    }
-  };
+    });
 
   const publish = async () => {
     let typeMenu: number;

@@ -115,7 +115,7 @@ export function RegistrationPage() {
   const navigator = useNavigator();
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
-  const run = useAccountRequest();
+  const request = useAccountRequest();
   const countries = useMemo(() => new LocalCountryRepository(), []);
   const regions = useMemo(() => new LocalRegionRepository(), []);
 
@@ -204,13 +204,14 @@ export function RegistrationPage() {
     }
     const dto = registrationRequest(form, documents?.names ?? []);
     const telephone = dto.telephone ?? "";
-    void run({
+    void request.send({
       progressKey: "register_processing",
       operation: () => new ApiRepository().registration(dto),
       silentOffline: true,
-      onSuccess: (answer: RegisterModel) => {
+      onSuccess: (answer: RegisterModel, run) => {
         const code = answer.code;
         if (code === undefined) throw new MissingCodeError();
+        if (!run.active) return;
         replacePage(
           navigator,
           page,
@@ -353,7 +354,9 @@ export function RegistrationPage() {
           {allTranslations.text("use_condition")}
         </Link>
       </Box>
-      <SubmitButton>{allTranslations.text("register").toUpperCase()}</SubmitButton>
+      <SubmitButton disabled={request.running}>
+        {allTranslations.text("register").toUpperCase()}
+      </SubmitButton>
       <LoginLink questionKey="have_compte" top={1} />
     </AccountScreen>
   );

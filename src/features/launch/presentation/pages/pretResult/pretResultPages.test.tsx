@@ -449,7 +449,12 @@ describe("adding documents", () => {
   ])("%s keeps the page and its slots", async (_case, answer, notice) => {
     vi.spyOn(ApiRepository.prototype, "sendDocument").mockResolvedValue(answer);
     await show(
-      <AddDocumentPage keyProjet="PRJ-000101" title="Campagne" files={new MemoryDeviceFiles()} />,
+      <AddDocumentPage
+        keyProjet="PRJ-000101"
+        title="Campagne"
+        documentCount={2}
+        files={new MemoryDeviceFiles()}
+      />,
     );
     fireEvent.click(await screen.findByRole("button", { name: t("add_document") }));
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "x" } });
@@ -465,7 +470,12 @@ describe("adding documents", () => {
     picker.fails = true;
     try {
       await show(
-        <AddDocumentPage keyProjet="PRJ-000101" title="Campagne" files={new MemoryDeviceFiles()} />,
+        <AddDocumentPage
+        keyProjet="PRJ-000101"
+        title="Campagne"
+        documentCount={2}
+        files={new MemoryDeviceFiles()}
+      />,
       );
       fireEvent.click(await screen.findByRole("button", { name: t("add_document") }));
       fireEvent.click(screen.getByRole("button", { name: t("add_tdocument") }));

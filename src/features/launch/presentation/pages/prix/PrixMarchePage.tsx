@@ -21,7 +21,7 @@ import { logger } from "../../../../../platform/logger/logger";
 import { renderPdf } from "../../../../../platform/pdf/pdfDocument";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { savePrices } from "../../../../common/data/copy/priceCopies";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
@@ -80,7 +80,8 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
   const choice = useRef<Choice>({ generation: 0, product: "", town: "" });
   const token = useRef("");
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const reportPending = useRef(false);
+  // The report's dialog belongs to this page and ends with it.
+  const reporting = useAction({ failureText: () => text("error_process") });
   const mounted = useRef(false);
   /** The choice whose cached groups wait for their timer: the loading view lasts until then. */
   const cachedPending = useRef<number | null>(null);
@@ -204,10 +205,6 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
       mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
-      if (reportPending.current) {
-        reportPending.current = false;
-        hideProgress();
-      }
     };
   }, [shared.preferences]);
 
@@ -229,35 +226,33 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
     [repository],
   );
 
-  const writeReport = async () => {
-    const files = platformDeviceFiles();
-    if (!(await files.requestStoragePermission())) {
-      displaySnackBar(text("reject_permission"));
-      return;
-    }
-    const { product: chosen, town: chosenTown } = choice.current;
-    const shown = groups;
-    const fileName = priceReportFileName(chosen, chosenTown, new Date(now()));
-    reportPending.current = true;
-    showProgress(text("download_processing"));
-    try {
-      const folder = await files.reportFolder(DataConstantesUtils.simulationFolder);
-      const path = `${folder}/${fileName}`;
-      const bytes = await renderPdf(priceReportDocument(shown, chosen, chosenTown));
-      await files.write(path, bytes);
-      if (!mounted.current) return;
-      later(duration("reportResultDelay"), () => {
-        reportPending.current = false;
-        hideProgress();
+  const writeReport = () =>
+    reporting.run(async (run) => {
+      const files = platformDeviceFiles();
+      if (!(await files.requestStoragePermission())) {
+        run.notice(text("reject_permission"));
+        return;
+      }
+      const { product: chosen, town: chosenTown } = choice.current;
+      const shown = groups;
+      const fileName = priceReportFileName(chosen, chosenTown, new Date(now()));
+      run.progress(text("download_processing"));
+      try {
+        const folder = await files.reportFolder(DataConstantesUtils.simulationFolder);
+        const path = `${folder}/${fileName}`;
+        const bytes = await renderPdf(priceReportDocument(shown, chosen, chosenTown));
+        await files.write(path, bytes);
+        if (!run.active) return;
+        // A page that leaves during the pause clears its timers, and this run is dropped with it.
+        await new Promise<void>((resolve) => later(duration("reportResultDelay"), resolve));
+        run.hideProgress();
         setWrittenReport(path);
-      });
-    } catch (error) {
-      logger.debug("prices: report not written:", error instanceof Error ? error.name : "error");
-      reportPending.current = false;
-      hideProgress();
-      displaySnackBar(text("error_process"));
-    }
-  };
+      } catch (error) {
+        logger.debug("prices: report not written:", error instanceof Error ? error.name : "error");
+        run.hideProgress();
+        run.notice(text("error_process"));
+      }
+    });
 
   const share = async (path: string) => {
     setWrittenReport(null);
