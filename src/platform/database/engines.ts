@@ -4,6 +4,7 @@ import type { SqlJsStatic } from "sql.js";
 import type { Database } from "./database";
 import type { ImageStore } from "./imageStore";
 import { createSqlJsDatabase } from "./sqlJsDatabase";
+import { originLock, type WriterLock } from "./writerLock";
 
 export interface DatabaseEngine {
   /** Opens the named database without touching its schema. */
@@ -20,13 +21,28 @@ export function memoryEngine(loadSqlJs: () => Promise<SqlJsStatic>): DatabaseEng
   };
 }
 
-/** Databases loaded from `store` at open and saved to it after every change. */
-export function persistentEngine(loadSqlJs: () => Promise<SqlJsStatic>, store: ImageStore): DatabaseEngine {
+/**
+ * Databases loaded from `store` at open and saved to it after every change. The pages of an
+ * origin share the store: each writes in its turn under `lock`, after loading what another page
+ * saved since it last read.
+ */
+export function persistentEngine(
+  loadSqlJs: () => Promise<SqlJsStatic>,
+  store: ImageStore,
+  lock: WriterLock = originLock(),
+): DatabaseEngine {
   return {
     async open(name, onClose) {
       const [sqlJs, image] = await Promise.all([loadSqlJs(), store.load(name)]);
       return createSqlJsDatabase(name, new sqlJs.Database(image), {
         persist: (bytes) => store.save(name, bytes),
+        shared: {
+          hold: (work) => lock.hold(`database:${name}`, work),
+          newer: async () => {
+            const changed = await store.changedSince(name);
+            return changed ? new sqlJs.Database(changed.image) : null;
+          },
+        },
         onClose,
       });
     },

@@ -7,7 +7,25 @@ import { measureOnce } from "../timing/startupTiming";
 /** Where a persistent engine keeps the bytes of each named database. */
 export interface ImageStore {
   load(name: string): Promise<Uint8Array | null>;
+  /**
+   * Saves `image` as the current one of `name`. Refused with `ImageConflictError` when another
+   * page saved the name since this one last loaded or saved it: the other page's save stays.
+   */
   save(name: string, image: Uint8Array): Promise<void>;
+  /**
+   * What another page saved of `name` since this one last loaded or saved it (`image` null when
+   * it holds none now); null when nothing was saved since.
+   */
+  changedSince(name: string): Promise<{ image: Uint8Array | null } | null>;
+}
+
+/** A save refused because another page of the origin saved the same database first. */
+export class ImageConflictError extends Error {
+  override readonly name = "ImageConflictError";
+
+  constructor(database: string) {
+    super(`Database ${database} was saved by another page since this page read it`);
+  }
 }
 
 interface Head {
@@ -68,6 +86,14 @@ async function readHead(tx: IDBTransaction, name: string): Promise<Head | undefi
   return value;
 }
 
+/** The image the head names, read in the same transaction. */
+async function readImage(tx: IDBTransaction, name: string, head: Head | undefined): Promise<Uint8Array | null> {
+  if (!head) return null;
+  const image: unknown = await result(tx.objectStore(IMAGES).get(head.image));
+  if (!(image instanceof Uint8Array)) throw new Error(`The saved image of database ${name} is missing`);
+  return image;
+}
+
 interface Connection {
   db: Promise<IDBDatabase>;
   /**
@@ -123,27 +149,36 @@ export class IndexedDbImageStore implements ImageStore {
     const tx = (await connection.db).transaction([HEADS, IMAGES], "readonly");
     completion(tx).catch(() => undefined);
     const head = await readHead(tx, name);
-    const image: unknown = head ? await result(tx.objectStore(IMAGES).get(head.image)) : null;
-    if (head && !(image instanceof Uint8Array))
-      throw new Error(`The saved image of database ${name} is missing`);
+    const image = await readImage(tx, name, head);
     this.generations.set(name, head?.generation ?? 0);
-    return image instanceof Uint8Array ? image : null;
+    return image;
+  }
+
+  async changedSince(name: string): Promise<{ image: Uint8Array | null } | null> {
+    const db = await this.connect().db;
+    return inTransaction(db, [HEADS, IMAGES], "readonly", async (tx) => {
+      const head = await readHead(tx, name);
+      const generation = head?.generation ?? 0;
+      if (this.generations.get(name) === generation) return null;
+      const image = await readImage(tx, name, head);
+      this.generations.set(name, generation);
+      return { image };
+    });
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {
     const db = await this.connect().db;
-    const generation =
-      (this.generations.get(name) ??
-        (await inTransaction(
-          db,
-          [HEADS],
-          "readonly",
-          async (tx) => (await readHead(tx, name))?.generation ?? 0,
-        ))) + 1;
-    const key = imageKey(name, generation);
+    const known = this.generations.get(name);
+    let generation = 0;
     // One transaction: IndexedDB commits the new image and the head that names it together or
-    // not at all, so a page closed mid-save leaves the previous image current.
+    // not at all, so a page closed mid-save leaves the previous image current. IndexedDB runs
+    // the read-write transactions of one store one at a time, across pages too, so the check
+    // that no other page saved since is part of the same step as the switch.
     await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
+      const stored = (await readHead(tx, name))?.generation ?? 0;
+      if (known !== undefined && stored !== known) throw new ImageConflictError(name);
+      generation = stored + 1;
+      const key = imageKey(name, generation);
       const images = tx.objectStore(IMAGES);
       images.put(ownBytes(image), key);
       const head: Head = { image: key, generation };

@@ -31,6 +31,10 @@ class WatchedStore implements ImageStore {
     return this.inner.load(name);
   }
 
+  changedSince(name: string): Promise<{ image: Uint8Array | null } | null> {
+    return this.inner.changedSince(name);
+  }
+
   async save(name: string, image: Uint8Array): Promise<void> {
     this.saved.push(image.slice());
     await this.gate;

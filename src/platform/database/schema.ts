@@ -11,6 +11,8 @@ export async function applySchema(db: Database, options: OpenOptions): Promise<v
   if (!Number.isSafeInteger(version) || version < 1 || version > 0x7fffffff) {
     throw new RangeError("The schema version must be a positive 32-bit integer");
   }
+  // Most opens find the schema as it should be: they read it without taking a writer's turn.
+  if (Number((await db.rawQuery("PRAGMA user_version"))[0]?.user_version ?? 0) === version) return;
   await db.transaction(
     async (tx) => {
       const stored = Number((await tx.rawQuery("PRAGMA user_version"))[0]?.user_version ?? 0);
