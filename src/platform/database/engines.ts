@@ -4,11 +4,17 @@ import type { SqlJsStatic } from "sql.js";
 import type { Database } from "./database";
 import type { ImageStore } from "./imageStore";
 import { createSqlJsDatabase } from "./sqlJsDatabase";
+import { sqliteImageFault, UnreadableDatabaseError } from "./unreadable";
 import { originLock, type WriterLock } from "./writerLock";
 
 export interface DatabaseEngine {
   /** Opens the named database without touching its schema. */
   open(name: string, onClose: (closed: Promise<void>) => void): Promise<Database>;
+  /**
+   * Where the engine keeps databases that can be damaged in storage: puts the stored database of
+   * `name`, found unreadable, aside, so that the next open starts without it.
+   */
+  setAside?(name: string, reason: string): Promise<void>;
 }
 
 /** Databases that live in memory only, as long as they are open (Node: tests and the bench). */
@@ -31,13 +37,16 @@ export function persistentEngine(
   store: ImageStore,
   lock: WriterLock = originLock(),
 ): DatabaseEngine {
+  const turn = (name: string) => `database:${name}`;
   return {
     async open(name, onClose) {
       const [sqlJs, image] = await Promise.all([loadSqlJs(), store.load(name)]);
+      const fault = image && sqliteImageFault(image);
+      if (fault) throw new UnreadableDatabaseError(`The saved image of database ${name} is damaged: ${fault}`);
       return createSqlJsDatabase(name, new sqlJs.Database(image), {
         persist: (bytes) => store.save(name, bytes),
         shared: {
-          hold: (work) => lock.hold(`database:${name}`, work),
+          hold: (work) => lock.hold(turn(name), work),
           newer: async () => {
             const changed = await store.changedSince(name);
             return changed ? new sqlJs.Database(changed.image) : null;
@@ -46,6 +55,7 @@ export function persistentEngine(
         onClose,
       });
     },
+    setAside: (name, reason) => lock.hold(turn(name), () => store.setAside(name, reason)),
   };
 }
 

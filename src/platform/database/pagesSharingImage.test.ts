@@ -118,6 +118,7 @@ describe("pages of one origin writing the same database", () => {
     const storeB: ImageStore = {
       load: (name) => inner.load(name),
       changedSince: (name) => inner.changedSince(name),
+      setAside: (name, reason) => inner.setAside(name, reason),
       save: async (name, image) => {
         await holdB;
         return inner.save(name, image);

@@ -35,6 +35,10 @@ class WatchedStore implements ImageStore {
     return this.inner.changedSince(name);
   }
 
+  setAside(name: string, reason: string): Promise<void> {
+    return this.inner.setAside(name, reason);
+  }
+
   async save(name: string, image: Uint8Array): Promise<void> {
     this.saved.push(image.slice());
     await this.gate;
