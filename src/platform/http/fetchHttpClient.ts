@@ -1,4 +1,6 @@
-// The HTTP client over fetch. On a device Capacitor routes fetch through the native HTTP layer.
+// The HTTP client over fetch. On a device Capacitor routes fetch through the native HTTP layer,
+// whose requests do not all honour an abort signal: the client's own timers settle every
+// exchange at its time-out whatever fetch does, and an answer that comes later is dropped.
 import { duration } from "../clock/clock";
 import type { DeviceFiles } from "../deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../deviceFiles/platformDeviceFiles";
@@ -114,8 +116,12 @@ export class FetchHttpClient implements HttpClient {
     const controller = new AbortController();
     let timedOut: HttpTimeoutError | undefined;
     let phaseTimer: ReturnType<typeof setTimeout> | undefined;
+    let giveUp: (error: HttpTimeoutError) => void = () => undefined;
+    const expired = new Promise<never>((_resolve, reject) => (giveUp = reject));
+    expired.catch(() => undefined);
     const expire = (error: HttpTimeoutError) => {
       timedOut ??= error;
+      giveUp(timedOut);
       controller.abort(error);
     };
     const arm = (phase: "connect" | "receive", ms: number) => {
@@ -131,14 +137,17 @@ export class FetchHttpClient implements HttpClient {
     try {
       arm("connect", this.connectTimeoutMs);
       let response: Response;
+      const answer = fetch(request.address, {
+        method: request.method,
+        body: request.body,
+        cache: "no-store",
+        signal: controller.signal,
+      });
       try {
-        response = await fetch(request.address, {
-          method: request.method,
-          body: request.body,
-          cache: "no-store",
-          signal: controller.signal,
-        });
+        response = await Promise.race([answer, expired]);
       } catch (error) {
+        // An answer that still comes is dropped unread.
+        answer.then((late) => late.body?.cancel().catch(() => undefined), () => undefined);
         throw timedOut ?? new HttpNetworkError(path, error);
       }
       if (response.status < 200 || response.status > 299) {
@@ -156,8 +165,9 @@ export class FetchHttpClient implements HttpClient {
           arm("receive", this.receiveTimeoutMs);
           let piece: ReadableStreamReadResult<Uint8Array>;
           try {
-            piece = await reader.read();
+            piece = await Promise.race([reader.read(), expired]);
           } catch (error) {
+            if (timedOut) reader.cancel().catch(() => undefined);
             throw timedOut ?? new HttpNetworkError(path, error);
           }
           if (piece.done) break;
