@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { earlyScript } from "./scripts/earlyScript.mjs";
 
 const extraPages: Record<string, Record<string, string> | undefined> = {
   e2e: {
@@ -53,7 +54,11 @@ function webStoreSqlJs(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === "e2e" ? [webStoreSqlJs()] : [])],
+  plugins: [
+    react(),
+    earlyScript(import.meta.dirname, "/src/earlyStart.ts"),
+    ...(mode === "e2e" ? [webStoreSqlJs()] : []),
+  ],
   server: {
     host: "127.0.0.1",
     port: 5173,
