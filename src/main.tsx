@@ -8,21 +8,35 @@ import { applyDurationOverrides } from "./app/durationOverrides";
 import { SharedState } from "./app/sharedState";
 import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
 import { DatabaseHelper } from "./helpers/DatabaseHelper";
+import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
 import { SplashScreen } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";
+import { afterPaint } from "./ui/scheduling/afterPaint";
 
 // The SQL engine and the stored database are already on their way (earlyStart.ts).
 markOnce("startup:script");
 
 async function main(): Promise<void> {
   applyDurationOverrides(window.location.search);
-  // The database opens (image read, schema) while the translations arrive.
-  DatabaseHelper.database.then(() => markOnce("startup:db-open")).catch(() => undefined);
-  // The table must be there before any text is built; without it the client still starts and
-  // shows the markers of the missing texts.
-  await allTranslations.init().catch((error: unknown) => logger.debug("translations:", error));
-  markOnce("startup:translations");
+  const translations = allTranslations
+    .init()
+    .catch((error: unknown) => logger.debug("translations:", error))
+    .then(() => markOnce("startup:translations"));
+  // The table must be there before any text is built (without it the client still starts and
+  // shows the markers of the missing texts), unless the last home drawn from the database left
+  // the texts it was drawn with: the first screens are then drawn at once in those.
+  const snapshot = homeSnapshot();
+  const drawnAhead =
+    snapshot !== null && allTranslations.useEarlierTexts(snapshot.language, snapshot.texts);
+  const openCache = () => {
+    DatabaseHelper.database.then(() => markOnce("startup:db-open")).catch(() => undefined);
+  };
+  if (!drawnAhead) {
+    // The database opens (image read, schema) while the translations arrive.
+    openCache();
+    await translations;
+  }
   const state = new SharedState(new AppSharedPreferences());
   loadStoredState(state);
   const navigator = new AppNavigator(<SplashScreen />, { name: "/" });
@@ -33,7 +47,17 @@ async function main(): Promise<void> {
       <App state={state} navigator={navigator} />
     </StrictMode>,
   );
-  startApp({ state, navigator });
+  // The start-up steps draw nothing of a first screen drawn ahead: they start once it is
+  // painted (the SQL engine and the stored database are on their way already). Without one, the
+  // first screens wait for them.
+  if (drawnAhead) {
+    afterPaint(() => {
+      openCache();
+      startApp({ state, navigator });
+    });
+  } else {
+    startApp({ state, navigator });
+  }
 }
 
 void main();
