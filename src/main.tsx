@@ -3,13 +3,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { allTranslations } from "./allTranslations";
 import { App } from "./app/App";
-import { loadStoredState, startApp } from "./app/appStartup";
+import { loadStoredState } from "./app/storedState";
 import { applyDurationOverrides } from "./app/durationOverrides";
 import { SharedState } from "./app/sharedState";
 import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
 import { DatabaseHelper } from "./helpers/DatabaseHelper";
 import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
-import { SplashScreen } from "./features/launch/presentation/pages/SplashScreen";
+import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";
 import { afterPaint } from "./ui/scheduling/afterPaint";
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   }
   const state = new SharedState(new AppSharedPreferences());
   loadStoredState(state);
-  const navigator = new AppNavigator(<SplashScreen />, { name: "/" });
+  const navigator = new AppNavigator(firstPage(state.user), { name: "/" });
   const container = document.getElementById("root");
   if (!container) throw new Error("root element missing");
   createRoot(container).render(
@@ -47,16 +47,21 @@ async function main(): Promise<void> {
       <App state={state} navigator={navigator} />
     </StrictMode>,
   );
-  // The start-up steps draw nothing of a first screen drawn ahead: they start once it is
-  // painted (the SQL engine and the stored database are on their way already). Without one, the
-  // first screens wait for them.
+  // The start-up steps (their code loads with them) draw nothing of a first screen drawn ahead:
+  // they start once it is painted, the SQL engine and the stored database being on their way
+  // already. Without one, the first screens wait for them.
+  const startSteps = () => {
+    import("./app/appStartup")
+      .then(({ startApp }) => startApp({ state, navigator }))
+      .catch((error: unknown) => logger.debug("start-up steps not started:", error));
+  };
   if (drawnAhead) {
     afterPaint(() => {
       openCache();
-      startApp({ state, navigator });
+      startSteps();
     });
   } else {
-    startApp({ state, navigator });
+    startSteps();
   }
 }
 

@@ -3,7 +3,6 @@
 // exchange at its time-out whatever fetch does, and an answer that comes later is dropped.
 import { duration } from "../clock/clock";
 import type { DeviceFiles } from "../deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../deviceFiles/platformDeviceFiles";
 import { logger } from "../logger/logger";
 import type {
   DownloadOptions,
@@ -56,8 +55,11 @@ export class FetchHttpClient implements HttpClient {
     this.deviceFiles = options.files;
   }
 
-  private get files(): DeviceFiles {
-    return this.deviceFiles ?? platformDeviceFiles();
+  /** The device files given, else the platform's, whose code loads with the first request that needs them. */
+  private async files(): Promise<DeviceFiles> {
+    if (this.deviceFiles) return this.deviceFiles;
+    const { platformDeviceFiles } = await import("../deviceFiles/platformDeviceFiles");
+    return platformDeviceFiles();
   }
 
   async get(path: string, query?: Readonly<Record<string, QueryValue>>): Promise<HttpResponse> {
@@ -77,13 +79,16 @@ export class FetchHttpClient implements HttpClient {
   ): Promise<HttpResponse> {
     const form = new FormData();
     for (const [key, value] of formFields(fields)) form.append(key, value);
-    for (const part of files) {
-      const bytes = await this.files.read(part.path);
-      form.append(
-        part.field,
-        new Blob([bytes], { type: "application/octet-stream" }),
-        partFileName(part.path, part.fileName),
-      );
+    if (files.length > 0) {
+      const deviceFiles = await this.files();
+      for (const part of files) {
+        const bytes = await deviceFiles.read(part.path);
+        form.append(
+          part.field,
+          new Blob([bytes], { type: "application/octet-stream" }),
+          partFileName(part.path, part.fileName),
+        );
+      }
     }
     const address = resolveAddress(this.baseAddress, path);
     const { status, bytes } = await this.exchange({ method: "POST", address, body: form });
@@ -92,7 +97,7 @@ export class FetchHttpClient implements HttpClient {
 
   async download(address: string, path: string, options: DownloadOptions = {}): Promise<void> {
     const partial = `${path}.part`;
-    const files = this.files;
+    const files = await this.files();
     try {
       const { bytes } = await this.exchange({
         method: "GET",

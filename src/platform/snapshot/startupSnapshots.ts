@@ -26,6 +26,16 @@ export function readSnapshot(name: string): unknown {
   }
 }
 
+/** Whether any record is kept: the first screen can then be drawn before the database is open. */
+export function hasSnapshots(): boolean {
+  const store = storage();
+  if (!store) return false;
+  for (let i = 0; i < store.length; i++) {
+    if (store.key(i)?.startsWith(PREFIX)) return true;
+  }
+  return false;
+}
+
 /** Keeps `value` under `name`; false when it could not be kept (the last one is then removed). */
 export function writeSnapshot(name: string, value: unknown): boolean {
   const store = storage();

@@ -20,9 +20,7 @@ import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "../../../../allTranslations";
 import { useSharedState, useSharedUser } from "../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import { logger } from "../../../../platform/logger/logger";
-import { watchReconnection } from "../../../../platform/reachability/capacitorReachability";
 import {
   markOnce,
   measureFrom,
@@ -31,7 +29,7 @@ import {
 } from "../../../../platform/timing/startupTiming";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { afterPaint } from "../../../../ui/scheduling/afterPaint";
-import { showNotice } from "../../../../ui/notice";
+import { showNotice } from "../../../../ui/notice/noticeStore";
 import { colorFromHex } from "../../../../core/utils/colors";
 import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
 import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
@@ -316,10 +314,13 @@ export function HomePage(props: HomePageProps) {
               });
           };
           const refresh = async () => {
-            const refreshed = await refreshHomeConfiguration({
-              http: new FetchHttpClient(),
-              preferences,
-            });
+            // The HTTP client's code is not needed to draw the home: it loads with this request.
+            const client = await import("../../../../platform/http/fetchHttpClient").catch(
+              (error: unknown) => logger.debug("home: no HTTP client:", errorName(error)),
+            );
+            const refreshed =
+              client !== undefined &&
+              (await refreshHomeConfiguration({ http: new client.FetchHttpClient(), preferences }));
             if (refreshed && mounted.current) await drawGrid();
             return refreshed;
           };
@@ -378,7 +379,15 @@ export function HomePage(props: HomePageProps) {
 
   useEffect(() => {
     if (!gridFailed) return;
-    return watchReconnection(() => retryRef.current());
+    let stop = () => undefined as void;
+    let ended = false;
+    void import("../../../../platform/reachability/capacitorReachability").then((reachability) => {
+      if (!ended) stop = reachability.watchReconnection(() => retryRef.current());
+    });
+    return () => {
+      ended = true;
+      stop();
+    };
   }, [gridFailed]);
 
   const scrollTo = (target: number) => {
