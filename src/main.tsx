@@ -12,7 +12,6 @@ import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
 import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";
-import { afterPaint } from "./ui/scheduling/afterPaint";
 
 // The SQL engine and the stored database are already on their way (earlyStart.ts).
 markOnce("startup:script");
@@ -32,37 +31,40 @@ async function main(): Promise<void> {
   const openCache = () => {
     DatabaseHelper.database.then(() => markOnce("startup:db-open")).catch(() => undefined);
   };
+  // The start-up steps' code: loaded with them once a first screen drawn ahead is painted,
+  // else at once, while the translations arrive.
+  const startup = () => import("./app/appStartup");
   if (!drawnAhead) {
     // The database opens (image read, schema) while the translations arrive.
     openCache();
+    startup().catch(() => undefined);
     await translations;
   }
   const state = new SharedState(new AppSharedPreferences());
-  loadStoredState(state);
+  void loadStoredState(state);
   const navigator = new AppNavigator(firstPage(state.user), { name: "/" });
+  // The start-up steps draw nothing of a first screen drawn ahead: they start once it is
+  // painted, the SQL engine and the stored database being on their way already. Without one,
+  // the first screens wait for them.
+  const startSteps = () => {
+    startup()
+      .then(({ startApp }) => startApp({ state, navigator }))
+      .catch((error: unknown) => logger.debug("start-up steps not started:", error));
+  };
+  const onPainted = drawnAhead
+    ? () => {
+        openCache();
+        startSteps();
+      }
+    : undefined;
   const container = document.getElementById("root");
   if (!container) throw new Error("root element missing");
   createRoot(container).render(
     <StrictMode>
-      <App state={state} navigator={navigator} />
+      <App state={state} navigator={navigator} onPainted={onPainted} />
     </StrictMode>,
   );
-  // The start-up steps (their code loads with them) draw nothing of a first screen drawn ahead:
-  // they start once it is painted, the SQL engine and the stored database being on their way
-  // already. Without one, the first screens wait for them.
-  const startSteps = () => {
-    import("./app/appStartup")
-      .then(({ startApp }) => startApp({ state, navigator }))
-      .catch((error: unknown) => logger.debug("start-up steps not started:", error));
-  };
-  if (drawnAhead) {
-    afterPaint(() => {
-      openCache();
-      startSteps();
-    });
-  } else {
-    startSteps();
-  }
+  if (!drawnAhead) startSteps();
 }
 
 void main();

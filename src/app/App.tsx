@@ -37,6 +37,8 @@ export interface AppProps {
   state: SharedState;
   /** The navigation stack, whose first page is the splash screen. */
   navigator: AppNavigator;
+  /** Called once, after the first screen has been painted. */
+  onPainted?: () => void;
 }
 
 function ThemedApp({ navigator }: { navigator: AppNavigator }) {
@@ -61,7 +63,9 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
 }
 
 /** The root of the client: the shared objects, the theme of the configuration and the stack. */
-export function App({ state, navigator }: AppProps) {
+export function App({ state, navigator, onPainted }: AppProps) {
+  // From the first commit: the next frame is the one that paints the first screen.
+  useEffect(() => (onPainted ? afterPaint(onPainted) : undefined), [onPainted]);
   return (
     <SharedStateProvider state={state}>
       <ThemedApp navigator={navigator} />

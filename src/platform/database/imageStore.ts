@@ -180,7 +180,11 @@ export class IndexedDbImageStore implements ImageStore {
   }
 
   async changedSince(name: string): Promise<{ image: Uint8Array | null } | null> {
-    const db = await this.connect().db;
+    const connection = this.connect();
+    // A store this very open is creating has had no save from any page yet: the answer needs
+    // no wait for the creation to end (on a first start, the schema's own write asks).
+    if ((await connection.created) && this.generations.has(name)) return null;
+    const db = await connection.db;
     return inTransaction(db, [HEADS, IMAGES], "readonly", async (tx) => {
       const head = await readHead(tx, name);
       const generation = head?.generation ?? 0;

@@ -35,7 +35,9 @@ describe("afterPaint", () => {
     vi.stubGlobal("cancelAnimationFrame", () => undefined);
     const work = vi.fn();
     afterPaint(work);
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(999);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledTimes(1);
   });
 });

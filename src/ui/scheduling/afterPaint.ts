@@ -1,5 +1,8 @@
-/** Longest wait for a paint: a page the browser does not draw (in the background) draws no frame. */
-const LONGEST_WAIT_MS = 100;
+/**
+ * Longest wait for a paint, should the page stop drawing frames meanwhile (sent to the
+ * background); a page hidden from the start draws none, and the work runs at once.
+ */
+const LONGEST_WAIT_MS = 1000;
 
 /**
  * Runs `work` once, after the browser has painted the frame being drawn now, so that work which
@@ -18,8 +21,9 @@ export function afterPaint(work: () => void): () => void {
     if (frame !== undefined) cancelAnimationFrame(frame);
     work();
   };
+  const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";
   const fallback = setTimeout(run, LONGEST_WAIT_MS);
-  if (typeof requestAnimationFrame === "function") {
+  if (typeof requestAnimationFrame === "function" && !hidden) {
     // A frame's callbacks run before it is painted; a task queued from one runs after.
     frame = requestAnimationFrame(() => {
       frame = undefined;

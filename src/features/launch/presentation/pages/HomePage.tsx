@@ -275,10 +275,16 @@ export function HomePage(props: HomePageProps) {
   useEffect(() => {
     mounted.current = true;
     // Strict mode mounts twice; the opening work runs once and its results land while mounted.
-    // It draws nothing of the first frame, so it starts once that frame is painted.
+    // It draws nothing of a first frame drawn from the snapshot, so it then starts once that
+    // frame is painted; without a snapshot, the frame waits for it.
+    const whenDrawn = (open: () => void): (() => void) | undefined => {
+      if (snapshot) return afterPaint(open);
+      open();
+      return undefined;
+    };
     const cancelOpening = started.current
       ? undefined
-      : afterPaint(() => {
+      : whenDrawn(() => {
           started.current = true;
           const menus = new LocalMenuRepository();
           let shown = 0;
@@ -375,7 +381,7 @@ export function HomePage(props: HomePageProps) {
       if (animationRef.current !== null) cancelAnimationFrame(animationRef.current);
       animationRef.current = null;
     };
-  }, [registry, routeCode, userId, validationUser, preferences, navigator]);
+  }, [registry, snapshot, routeCode, userId, validationUser, preferences, navigator]);
 
   useEffect(() => {
     if (!gridFailed) return;
