@@ -4,6 +4,7 @@ import type { Database } from "./database";
 import { persistentEngine } from "./engines";
 import { ImageConflictError, IndexedDbImageStore, type ImageStore } from "./imageStore";
 import { loadNodeSqlJs } from "./nodeEngine";
+import { settledYet } from "../../test/settledYet";
 import { DatabaseOpener } from "./opener";
 import { pageLock, type WriterLock } from "./writerLock";
 
@@ -32,14 +33,6 @@ async function notes(db: Database): Promise<unknown[]> {
   return (await db.rawQuery("SELECT text FROM AppNote ORDER BY id")).map((row) => row.text);
 }
 
-function settledYet(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  return new Promise((resolve) => setTimeout(() => resolve(settled), 30));
-}
 
 beforeEach(() => {
   factory = new IDBFactory();

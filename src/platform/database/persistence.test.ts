@@ -4,6 +4,7 @@ import type { Database } from "./database";
 import { persistentEngine } from "./engines";
 import { IndexedDbImageStore, type ImageStore } from "./imageStore";
 import { loadNodeSqlJs } from "./nodeEngine";
+import { settledYet } from "../../test/settledYet";
 import { DatabaseOpener } from "./opener";
 import { logger } from "../logger/logger";
 
@@ -77,14 +78,6 @@ async function notesIn(image: Uint8Array): Promise<unknown[]> {
   }
 }
 
-function settledYet(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  return new Promise((resolve) => setTimeout(() => resolve(settled), 30));
-}
 
 beforeEach(async () => {
   factory = new IDBFactory();
