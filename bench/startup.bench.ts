@@ -213,7 +213,8 @@ async function startupJavaScript(times: StartTimes): Promise<string> {
   const outDir = await builtApp();
   return (
     `${gzipKb(outDir, times.filled.scripts)} fetched before the grid was painted, filled cache ` +
-    `(first start: ${gzipKb(outDir, times.firstStart.scripts)}) (target under 200 KB)`
+    `(target under 200 KB); first start, whose grid waits for the configuration answer: ` +
+    `${gzipKb(outDir, times.firstStart.scripts)}`
   );
 }
 
