@@ -45,6 +45,27 @@ export default tseslint.config(
     },
   },
   {
+    files: ["src/features/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      // Screens show the progress dialog only through their page's action runner, so that a
+      // dialog always ends with the page that opened it.
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["@capacitor/*"], message: "Use the layer in src/platform instead." },
+            { group: ["sql.js"], message: "Use the database layer in src/platform/database." },
+            {
+              group: ["**/ui/progress", "**/ui/progress/*"],
+              message: "Run the action with useAction (src/ui/action) and show its progress there.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.{js,mjs}"],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

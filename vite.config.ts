@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.mjs";
+import { earlyScript } from "./scripts/earlyScript.mjs";
 
 const extraPages: Record<string, Record<string, string> | undefined> = {
   e2e: {
@@ -51,7 +53,12 @@ function webStoreSqlJs(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === "e2e" ? [webStoreSqlJs()] : [])],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, "VITE_")),
+    earlyScript(import.meta.dirname, "/src/earlyStart.ts"),
+    ...(mode === "e2e" ? [webStoreSqlJs()] : []),
+  ],
   server: {
     host: "127.0.0.1",
     port: 5173,

@@ -34,7 +34,7 @@ test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
 
-test("a hostile about text is drawn as text: nothing runs and no request leaves", async ({ page, request }) => {
+test("a hostile about text is drawn as text: nothing runs and no request leaves", async ({ page, request, consoleErrors }) => {
   const app = new StartupApp(page, request);
   const texts = await app.readState<{ apropos: string; cgu: string }>("texts");
   await app.writeState("texts", { ...texts, apropos: HOSTILE });
@@ -67,6 +67,10 @@ test("a hostile about text is drawn as text: nothing runs and no request leaves"
   await expect(pictures).toHaveAttribute("src", `${STANDIN_URL}/b2b/themes/site/img/plateforme.png`);
   // The tapped links navigated nowhere: the about screen is still the one shown.
   await expect(about.title).toBeVisible();
+  // Reading the text met its event handlers: the page's policy refused each before any ran.
+  const refused = (line: string) => line.startsWith("Executing inline event handler violates the following Content Security Policy");
+  expect(consoleErrors.some(refused)).toBe(true);
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !refused(line)));
 });
 
 test("the partners show in the order of the answer", async ({ page, request }) => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from "@playwright/test";
 import { expect, test, type Page } from "./fixtures";
 import { AccountScreen } from "./pages/AccountScreen";
+import { pickedCopies } from "./pages/PricesScreen";
 import { signInAs } from "./pages/signIn";
 import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
@@ -288,8 +289,11 @@ test.describe("user documents", () => {
       });
       await expect(slot.getByText(/scan\d\.pdf $/)).toBeVisible();
     }
+    await expect.poll(() => pickedCopies(page)).toHaveLength(3);
     await slots.nth(1).getByRole("button", { name: "Retirer ce document" }).click();
     await expect(slots).toHaveCount(2);
+    // The removed slot's copy goes at once; the others go once sent.
+    await expect.poll(() => pickedCopies(page)).toHaveLength(2);
     await expect(slots.nth(0).getByRole("textbox")).toHaveValue("Permis");
     await expect(slots.nth(1).getByRole("textbox")).toHaveValue("Facture");
 
@@ -302,6 +306,7 @@ test.describe("user documents", () => {
     await adding.getByRole("button", { name: "Envoyer les documents" }).click();
     await expect(adding).toHaveCount(0);
     await expect(account.notice).toHaveText("Documents enregistrés avec succès");
+    await expect.poll(() => pickedCopies(page)).toEqual([]);
     const sent = (await app.requests("accounts/send_document")).at(-1) as unknown as LogEntry;
     expect(sent.form.photo0).toMatchObject({ file: "Permis.pdf" });
     expect(sent.form.photo1).toMatchObject({ file: "Facture.pdf" });

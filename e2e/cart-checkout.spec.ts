@@ -264,7 +264,6 @@ const failures: { name: string; scenario?: Record<string, unknown>; offline?: bo
   { name: "a refusal of the token", scenario: { status: "ko" } },
   { name: "a refused order (002)", scenario: { status: "002" } },
   { name: "HTTP 500", scenario: { httpStatus: 500 } },
-  { name: "a truncated answer", scenario: { malformed: true } },
   { name: "no connection", offline: true },
 ];
 for (const { name, scenario, offline } of failures) {
@@ -316,6 +315,36 @@ for (const { name, scenario, offline } of failures) {
     }
   });
 }
+
+// The server placed the order but its answer came back cut short: the order is found again.
+test("a truncated answer: the orders are read again, the placed order is stored, the cart emptied, sent once", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const { form, home } = await orderScreenOfAwa(page, app);
+  await form.pick(form.mode, "Retrait chez le vendeur");
+  await app.setScenario("commandes/sendcommande", { malformed: true });
+  const paymentTab = page.context().waitForEvent("page");
+  await form.submit.click();
+  await (await paymentTab).close();
+  await expect(form.frame).toHaveCount(0);
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  expect(await sentOrders(app)).toHaveLength(1);
+  expect(await app.requests("commandes/getcommande")).toHaveLength(1);
+  await expect
+    .poll(
+      async () =>
+        (JSON.parse(String(await app.preference("cart"))) as { allItems: unknown[] }).allItems
+          .length,
+    )
+    .toBe(0);
+  await app.setScenario("commandes/getcommande", { delayMs: 60_000 });
+  const orders = await openOrders(page, home);
+  await expect(orders.frame.getByRole("listitem").filter({ hasText: "64 710 F CFA" })).toHaveCount(
+    1,
+  );
+});
 
 test('"000" without the order record: the success notice, an empty cart, nothing stored, no tab', async ({
   page,

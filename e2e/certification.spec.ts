@@ -159,7 +159,7 @@ test("an agent decides a request and files the verdict with two pieces", async (
   // The report form stops at each missing part, in order.
   await accepted.first().getByRole("button", { name: "Rédiger le rapport" }).click();
   const detail = page.locator('[data-page="AgentCertificationDetailPage"]');
-  await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Details");
+  await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Détails");
   const validate = detail.getByRole("button", { name: "Valider" });
   await validate.click();
   await expect(page.getByRole("alert")).toHaveText("Veuillez choisir l'état du produit");

@@ -79,7 +79,7 @@ test("a cooperative request: participants, save for later, reopen whole, send", 
   await loans.saveLaterButton.click();
 
   await expect(loans.heading).toHaveText("Prêts agricoles");
-  await expect(loans.notice).toHaveText("Demande enregistrée sur l'appareil");
+  await expect(loans.notice).toHaveText("Demande enregistrée");
   await expect(loans.card("Non envoyée")).toContainText("Riz paddy sur 5.5 hectare(s)");
 
   await loans.card("Non envoyée").click();
@@ -121,7 +121,7 @@ test("a cooperative request: participants, save for later, reopen whole, send", 
 test.describe("with a failing model refresh", () => {
   test.use({ expectedFailedLoads: ["prets/geteop"] });
 
-  test("a new cooperative choice drops the participants; step checks; the refresh; resuming after a new sign-in", async ({
+  test("a new cooperative choice drops the participants; step checks; the refresh; a sign-out takes the draft with it", async ({
     page,
     request,
   }) => {
@@ -173,25 +173,12 @@ test.describe("with a failing model refresh", () => {
     await loans.saveLaterButton.click();
     await expect(loans.card("Non envoyée")).toContainText("Riz paddy sur 3.0 hectare(s)");
 
-    await app.sendPush({
-      data: {
-        status: "000",
-        type_operation: "2",
-        id: "9",
-        title: "Session",
-        description: "Fin",
-        date_creation: "2025-03-02 10:00:00",
-        id_annonce: "0",
-      },
-    });
-    await expect.poll(() => app.preference("userId")).toBe(-1);
+    await app.signOutByPush();
+    // Nothing of the signed-out user stays on the device, his drafts included.
     home = await signInAs(page, "awa");
     await loans.openList(home, "Prêts agricoles");
-    await loans.card("Non envoyée").click();
-    await expect(coop.scoopField).toHaveValue(WEND_PANGA);
-    await expect(coop.participants).toHaveText([/Bationo Salif.*3 hectare\(s\)/]);
-    await loans.nextButton.click();
-    await expect(loans.eopField).toHaveValue(SOUROU);
+    await expect(loans.heading).toHaveText("Prêts agricoles");
+    await expect(loans.card("Non envoyée")).toHaveCount(0);
   });
 });
 
@@ -270,6 +257,8 @@ test("a bank loan: type and amount checks, offers fetched once, documents, send"
   const bank = new BankForm(page);
   const home = await signInAs(page, "awa");
   await loans.openList(home, "Autres prêts");
+  await expect(loans.card("Achat d'un tricycle")).toBeVisible();
+  await expect(loans.cards).toHaveCount(1);
   await loans.dial.click();
   await expect(loans.heading).toHaveText("Demande de prêt bancaire");
   await loans.nextButton.click();
@@ -298,6 +287,9 @@ test("a bank loan: type and amount checks, offers fetched once, documents, send"
 
   await loans.nextButton.click();
   await expect(loans.notice).toHaveText(EMPTY_FIELD);
+  // Each card starts with its bank's name under a caption that says so.
+  const kadiogo = await bank.offer("Kadiogo").innerText();
+  expect(kadiogo.split("\n")[0]).toBe("Souscription : Banque des producteurs du Kadiogo");
   await bank.offer("Kadiogo").click();
   await expect(bank.offer("Kadiogo")).toHaveAttribute("aria-pressed", "true");
   await loans.nextButton.click();
@@ -314,7 +306,12 @@ test("a bank loan: type and amount checks, offers fetched once, documents, send"
   await app.clearLog();
   await loans.submitButton.click();
   await expect(loans.heading).toHaveText("Autres prêts");
-  await expect(loans.notice).toHaveText("Demande enregistrée sur l'appareil");
+  // Sent to the server, not kept on the device: the notice says no more than that it is saved.
+  await expect(loans.notice).toHaveText("Demande enregistrée");
+  // The list asks the server for it: the request just sent is listed with its fields.
+  const sentCard = loans.cards.filter({ hasText: /Tricycle/ });
+  await expect(sentCard).toContainText("Transport des récoltes");
+  await expect(loans.cards).toHaveCount(2);
   const sent = (await formsOf(app, "autre-prets/send_pret")).find((s) => "titre" in s.form);
   expect(Object.keys(sent!.form)).toEqual([
     "access_token",

@@ -216,6 +216,33 @@ test("distributions: each cooperative's own, status 4 never listed, an empty tab
   await expect(s.card("Paiement riz hivernage 2024")).toHaveCount(0);
 });
 
+test("a distribution the server has cancelled leaves the list, the last one too, so it can no longer be validated", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const s = screens(page);
+  await openCooperatives(page, "awa");
+  await openSheetEntry(page, SOUROU, "Ventilations des paiements");
+  await expect(s.cards).toHaveText([/Paiement riz hivernage 2024/]);
+
+  const ventilations = await app.readState<{ keyventilation: string; status: number }[]>("ventilations");
+  await app.writeState(
+    "ventilations",
+    ventilations.map((v) => (v.keyventilation === "VTL-0032-0505" ? { ...v, status: 4 } : v)),
+  );
+  // Back from its details page, the list asks the server again without a dialog.
+  await app.clearLog();
+  await s.card("Paiement riz hivernage 2024").click();
+  await expect(s.heading).toHaveText("Paiement riz hivernage 2024");
+  await s.back.click();
+  await expect(s.heading).toHaveText(`${SOUROU}: Di`);
+  await expect.poll(() => formsOf(app, "ventilations/getventilations")).toHaveLength(1);
+  await expect(s.cards).toHaveCount(0);
+  await expect(page.getByText("Aucun élément à afficher")).toBeVisible();
+  expect(await formsOf(app, "ventilations/validerventilation")).toHaveLength(0);
+});
+
 test("creation: the checks, a wrong PIN keeps every input, the right one sends the file", async ({
   page,
   request,
@@ -351,7 +378,7 @@ test("validation: the lines without dialog, the search, the PIN and the double c
   expect(lines.filter((line) => PINS.some((p) => line.includes(p)))).toEqual([]);
 });
 
-test("financing models: cards in years, the five-column table, the empty model", async ({
+test("financing models: cards in months, the five-column table, the empty model", async ({
   page,
 }) => {
   const s = screens(page);
@@ -360,7 +387,7 @@ test("financing models: cards in years, the five-column table, the empty model",
   await expect(s.progress).toHaveCount(0);
   const sesame = s.card("Sésame");
   await expect(sesame).toContainText(": 9 %");
-  await expect(sesame).toContainText(": 5 ans");
+  await expect(sesame).toContainText(": 5 mois");
   await expect(s.card("Igname")).toHaveCount(0);
   await sesame.click();
   await expect(s.heading).toHaveText("Zone cotonnière de Dédougou: Sésame");

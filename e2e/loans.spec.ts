@@ -1,5 +1,7 @@
 import { expect, test } from "./fixtures";
+import { HomeScreen } from "./pages/HomePage";
 import { LoansScreens } from "./pages/LoansScreens";
+import { pickedCopies } from "./pages/PricesScreen";
 import { signInAs } from "./pages/signIn";
 import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
@@ -19,7 +21,7 @@ test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
 });
 
-test("an empty table loads silently; both lists show the same cards; a manager's entries", async ({
+test("an empty table loads silently; each list shows its own listing's requests; a manager's entries", async ({
   page,
   request,
   context,
@@ -47,7 +49,9 @@ test("an empty table loads silently; both lists show the same cards; a manager's
   await expect(loans.cards).toHaveCount(2);
   expect(await formsOf(app, "prets/all_pret")).toHaveLength(1);
   await expect(loans.card("Maïs sur 2 hectare(s)")).toContainText(": 8 %");
-  await expect(loans.card("Maïs sur 2 hectare(s)")).toContainText(": 8 ans");
+  // The models' durations are in months, as on the request's details page and its report.
+  await expect(loans.card("Maïs sur 2 hectare(s)")).toContainText(": 8 mois");
+  await expect(loans.card("Achat d'un tricycle")).toHaveCount(0);
 
   await loans.menuButton.click();
   await expect(loans.menuItems).toHaveText([
@@ -67,29 +71,38 @@ test("an empty table loads silently; both lists show the same cards; a manager's
   await expect(page.getByText("Aucun prêt écoulé")).toBeVisible();
 
   await loans.back();
+  // No bank request is stored yet: the bank list asks its own listing, silently.
   await page.getByRole("button", { name: "Autres prêts" }).click();
   await expect(loans.heading).toHaveText("Autres prêts");
-  await expect(loans.card("Maïs sur 2 hectare(s)")).toBeVisible();
-  await expect(loans.card("Sésame sur 4 hectare(s) 2")).toBeVisible();
-  expect(await formsOf(app, "autre-prets/send_pret")).toHaveLength(0);
+  const bank = loans.card("Achat d'un tricycle");
+  await expect(bank).toContainText("Transport des récoltes vers le marché de Koudougou.");
+  await expect(bank).toContainText("02 juin 2025");
+  await expect(loans.cards).toHaveCount(1);
+  const listed = await formsOf(app, "autre-prets/send_pret");
+  expect(listed).toHaveLength(1);
+  expect(Object.keys(listed[0]!.form)).toEqual(["access_token", "user_token"]);
+  // A bank request has no financing model: its card opens nothing.
+  await bank.click();
+  await expect(loans.heading).toHaveText("Autres prêts");
 
   await loans.refreshButton.click();
   await expect(loans.progress).toContainText("Actualisation en cours ...");
   await expect(loans.progress).toHaveCount(0);
-  const sent = await formsOf(app, "autre-prets/send_pret");
-  expect(sent).toHaveLength(1);
-  expect(Object.keys(sent[0]!.form)).toEqual(["access_token", "user_token"]);
-  // The bank request has no simulation: its card shows a dash and opens nothing.
-  await expect(loans.cards).toHaveCount(3);
-  await loans.card("—").click();
-  await expect(loans.heading).toHaveText("Autres prêts");
+  expect(await formsOf(app, "autre-prets/send_pret")).toHaveLength(2);
+  await expect(loans.cards).toHaveCount(1);
 
   // Offline, a refresh closes its dialog and leaves the list as it was.
   await context.setOffline(true);
   await loans.refreshButton.click();
   await expect(loans.progress).toHaveCount(0);
-  await expect(loans.cards).toHaveCount(3);
+  await expect(loans.cards).toHaveCount(1);
   await context.setOffline(false);
+
+  // Back on the agricultural list, the bank request stored meanwhile stays out.
+  await loans.back();
+  await page.getByRole("button", { name: "Prêts agricoles" }).click();
+  await expect(loans.card("Maïs sur 2 hectare(s)")).toBeVisible();
+  await expect(loans.cards).toHaveCount(2);
 });
 
 test("a member without a cooperative to manage has four menu entries and one dial entry", async ({
@@ -130,7 +143,7 @@ test("a request saved for later, resumed, saved again, then sent with its docume
   await loans.saveLaterButton.click();
 
   await expect(loans.heading).toHaveText("Prêts agricoles");
-  await expect(loans.notice).toHaveText("Demande enregistrée sur l'appareil");
+  await expect(loans.notice).toHaveText("Demande enregistrée");
   const draft = loans.card("Non envoyée");
   await expect(draft).toContainText("Maïs sur 2 hectare(s)");
   await expect(draft).toContainText(": 455 000 F CFA");
@@ -149,7 +162,7 @@ test("a request saved for later, resumed, saved again, then sent with its docume
   await expect(loans.descriptionField).toHaveValue("Deux hectares à Bagré");
   for (const file of FILES) await expect(page.getByText(file, { exact: true })).toBeVisible();
   await loans.saveLaterButton.click();
-  await expect(loans.notice).toHaveText("Demande enregistrée sur l'appareil");
+  await expect(loans.notice).toHaveText("Demande enregistrée");
   await expect(loans.cards).toHaveCount(3);
   await expect(loans.card("Non envoyée").locator("p").first()).toHaveText(dateLine ?? "");
 
@@ -183,7 +196,7 @@ test("a request saved for later, resumed, saved again, then sent with its docume
   await expect(loans.card("Maïs sur 2 hectare(s)")).toHaveCount(2);
 });
 
-test("an unsent request reopens with its model and files after signing out and in", async ({
+test("an unsent request and its files go with a sign-out: signing in again finds none", async ({
   page,
   request,
 }) => {
@@ -200,27 +213,15 @@ test("an unsent request reopens with its model and files after signing out and i
   await loans.saveLaterButton.click();
   await expect(loans.card("Non envoyée")).toContainText("Maïs sur 1,5 hectare(s)");
   await expect(loans.card("Non envoyée")).toContainText(": 341 250 F CFA");
+  // The draft keeps its file while its author is signed in.
+  await expect.poll(() => pickedCopies(page)).toHaveLength(1);
 
-  await app.sendPush({
-    data: {
-      status: "000",
-      type_operation: "2",
-      id: "9",
-      title: "Session",
-      description: "Fin",
-      date_creation: "2025-03-02 10:00:00",
-      id_annonce: "0",
-    },
-  });
-  await expect.poll(() => app.preference("userId")).toBe(-1);
+  await app.signOutByPush();
+  await expect.poll(() => pickedCopies(page)).toEqual([]);
   home = await signInAs(page, "awa");
   await loans.openList(home, "Prêts agricoles");
-  await loans.card("Non envoyée").click();
-  await expect(loans.eopField).toHaveValue(BAGRE);
-  await loans.nextButton.click();
-  await expect(loans.surfaceField).toHaveValue("1,5");
-  await loans.nextButton.click();
-  await expect(page.getByText(FILES[0]!, { exact: true })).toBeVisible();
+  await expect(loans.heading).toHaveText("Prêts agricoles");
+  await expect(loans.card("Non envoyée")).toHaveCount(0);
 });
 
 test("the request form's checks stop at the first failure and send nothing", async ({
@@ -357,4 +358,78 @@ test("a simulation posts the model and the surface and opens above the form", as
   await expect(loans.surfaceField).toHaveValue("3");
   await loans.previousButton.click();
   await expect(loans.eopField).toHaveValue(BAGRE);
+});
+
+test("sent requests are listed again after signing out and in, and stay beside a new draft after a reload", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const loans = new LoansScreens(page);
+  let home = await signInAs(page, "awa");
+  await loans.openList(home, "Prêts agricoles");
+  await expect(loans.cards).toHaveCount(2);
+
+  // Signing out takes the user's rows with it; the list asks for the sent ones again.
+  await app.signOutByPush();
+  home = await signInAs(page, "awa");
+  await app.clearLog();
+  await loans.openList(home, "Prêts agricoles");
+  await expect(loans.card("Sésame sur 4 hectare(s) 2")).toBeVisible();
+  await expect(loans.cards).toHaveCount(2);
+  expect(await formsOf(app, "prets/all_pret")).toHaveLength(1);
+  await expect(loans.progress).toHaveCount(0);
+
+  await loans.chooseMenu("Demande de prêt individuel");
+  await loans.chooseEop(BAGRE);
+  await loans.nextButton.click();
+  await loans.surfaceField.fill("3");
+  await loans.nextButton.click();
+  await loans.saveLaterButton.click();
+  await expect(loans.card("Non envoyée")).toContainText("Maïs sur 3 hectare(s)");
+  await expect(loans.cards).toHaveCount(3);
+
+  // With the sent requests stored beside the draft, a reload reads them from the device alone.
+  await app.clearLog();
+  const reloaded = new HomeScreen(page);
+  await reloaded.openWithGrid();
+  await loans.openList(reloaded, "Prêts agricoles");
+  await expect(loans.card("Non envoyée")).toBeVisible();
+  await expect(loans.card("Sésame sur 4 hectare(s) 2")).toBeVisible();
+  await expect(loans.cards).toHaveCount(3);
+  expect(await formsOf(app, "prets/all_pret")).toHaveLength(0);
+});
+
+test("a document added on a request's details page is there when the request is opened again from the list", async ({
+  page,
+}) => {
+  const loans = new LoansScreens(page);
+  const home = await signInAs(page, "awa");
+  await loans.openList(home, "Prêts agricoles");
+  const request = loans.card("Maïs sur 2 hectare(s)");
+  await request.click();
+  const detail = page.locator('[data-page="DetailUmpretPage"]');
+  await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Campagne maïs 2025");
+  await expect(detail.getByRole("listitem")).toHaveCount(4);
+
+  await detail.getByRole("button", { name: "Joindre un document" }).click();
+  const adding = page.locator('[data-page="AddDocumentPage"]');
+  await adding.getByRole("button", { name: "Joindre un document" }).click();
+  const slot = adding.getByRole("region");
+  await slot.getByRole("textbox").fill("contrat");
+  const chooser = page.waitForEvent("filechooser");
+  await slot.getByRole("button", { name: "Choisir le fichier" }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "contrat.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF 1") });
+  await adding.getByRole("button", { name: "Envoyer les documents" }).click();
+  await expect(page.getByRole("alert")).toHaveText("Documents enregistrés avec succès");
+  await expect(detail.getByRole("listitem")).toHaveCount(5);
+
+  await loans.back();
+  await expect(loans.heading).toHaveText("Prêts agricoles");
+  await request.click();
+  await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Campagne maïs 2025");
+  await expect(detail.getByRole("listitem")).toHaveCount(5);
+  await expect(detail.getByRole("listitem").filter({ hasText: "contrat" })).toHaveCount(1);
 });

@@ -159,6 +159,114 @@ test("a server error or no connection ends the loading view on the cache, withou
   consoleErrors.splice(0, consoleErrors.length, ...unexpected);
 });
 
+/** The page's real pauses: the cached groups 2 s after a local read, the re-read 3 s after it. */
+const REAL_DELAYS = "?durations=splash:0,referenceListsDelay:0";
+
+/**
+ * Watches the prices page from now on, at every change of the page: whether the empty text ever
+ * shows, whether the loading view does, and which groups are drawn from then on.
+ */
+async function watchPrices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = { empty: false, loading: false, groups: [] as string[] };
+    (window as unknown as { pricesSeen: typeof seen }).pricesSeen = seen;
+    const look = () => {
+      const frame = document.querySelector('[data-page="M009"]');
+      if (!frame) return;
+      const text = frame.textContent ?? "";
+      if (text.includes("Aucun prix disponible pour le moment")) seen.empty = true;
+      if (text.includes("Chargement en cours ...")) seen.loading = true;
+      // Groups count from the first loading view on: those drawn before belong to the former list.
+      if (!seen.loading) return;
+      for (const group of frame.querySelectorAll('[role="group"]')) {
+        const name = group.getAttribute("aria-label") ?? "";
+        if (!seen.groups.includes(name)) seen.groups.push(name);
+      }
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+    look();
+  });
+}
+
+function pricesSeen(page: Page): Promise<{ empty: boolean; loading: boolean; groups: string[] }> {
+  return page.evaluate(
+    () => (window as unknown as { pricesSeen: { empty: boolean; loading: boolean; groups: string[] } }).pricesSeen,
+  );
+}
+
+/**
+ * Opens the page again from a new start with the real pauses, watched from the tap on; gives
+ * the page and the time of the tap.
+ */
+async function reopenWithRealDelays(page: Page): Promise<[PricesScreen, number]> {
+  await page.goto(`/${REAL_DELAYS}`);
+  const home = new HomeScreen(page);
+  await expect(home.grid).toBeVisible({ timeout: 20_000 });
+  await watchPrices(page);
+  const tapped = Date.now();
+  await home.tile("Prix du marché").click();
+  return [new PricesScreen(page), tapped];
+}
+
+/** Fills the cache with the server's prices, then leaves for the home page. */
+async function cachePrices(page: Page): Promise<void> {
+  const prices = await openPrices(page);
+  await expect(prices.group("Maïs")).toBeVisible();
+  await expect.poll(() => cacheRows(page, "AppPrice"), { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
+test("with the server failing, the cached prices follow the loading view, and a choice never shows the former list", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  await cachePrices(page);
+  await app.setScenario("post-agents/all_price", { malformed: true });
+  await app.clearLog();
+  const [prices] = await reopenWithRealDelays(page);
+  await expect(prices.group("Maïs")).toBeVisible();
+  await expect(prices.loading).toHaveCount(0);
+  expect(await pricesSeen(page)).toMatchObject({ empty: false, loading: true });
+  expect(await app.requests("post-agents/all_price")).toHaveLength(1);
+
+  await watchPrices(page);
+  await prices.choose(prices.productField, "Mil");
+  await expect(prices.loading).toBeVisible();
+  await expect(prices.group("Mil")).toBeVisible();
+  await expect(prices.groups).toHaveCount(1);
+  await expect(prices.loading).toHaveCount(0);
+  // The server refused again at once; the loading view still held until Mil was drawn.
+  expect(await app.requests("post-agents/all_price")).toHaveLength(2);
+  expect(await pricesSeen(page)).toEqual({ empty: false, loading: true, groups: ["Mil"] });
+});
+
+test("with a slow server, the cached prices show after 2 s, then the server's a few seconds after its answer", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  await cachePrices(page);
+  const [newest, ...older] = await sheets(request);
+  if (!newest) throw new Error("no price sheet");
+  const raised = {
+    ...newest,
+    information: newest.information.map((p) =>
+      p.nom_produit === "Maïs" && p.ville === "Koudougou" ? { ...p, prix: "999" } : p,
+    ),
+  };
+  await app.writeState("prices", [raised, ...older]);
+  await app.setScenario("post-agents/all_price", { delayMs: 2500 });
+  const [prices, opened] = await reopenWithRealDelays(page);
+  const koudougou = prices.group("Maïs").getByRole("listitem").filter({ hasText: "Koudougou" });
+  await expect(koudougou).toContainText("185");
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(1900);
+  await expect(prices.loading).toHaveCount(0);
+  expect(await pricesSeen(page)).toMatchObject({ empty: false, loading: true });
+  // 2.5 s for the answer, then the 3 s pause of the re-read.
+  await expect(koudougou).toContainText("999", { timeout: 10_000 });
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(5400);
+});
+
 test.describe("the report", () => {
   test.use({ timezoneId: "UTC" });
 
@@ -256,5 +364,47 @@ test.describe("the report", () => {
     });
     const cities = pages.flatMap((p) => p.items.filter((item) => item.startsWith("Ville ")));
     expect(cities).toHaveLength(90);
+  });
+});
+
+test.describe("a report with letters beyond Latin-1", () => {
+  test.use({ timezoneId: "UTC" });
+
+  test("writes the town as typed, with the font fetched for it alone", async ({ page, request }) => {
+    await page.clock.setFixedTime(new Date("2021-03-03T14:05:00Z"));
+    const seed: Sheet[] = [
+      {
+        date: "2021-03-01",
+        timestamp: 1_614_585_600,
+        information: [
+          { nom_produit: "Maïs", ville: "Kɔnɛ Ŋaba", prix: "185", apiId: 9501 },
+          { nom_produit: "Mil", ville: "Kaya", prix: "200", apiId: 9502 },
+        ],
+      },
+    ];
+    await request.put(`${STANDIN_URL}/__admin/state/prices`, { data: seed });
+    const fonts: string[] = [];
+    page.on("request", (r) => {
+      if (/DejaVuSans[^/]*\.ttf$/.test(r.url())) fonts.push(r.url());
+    });
+    const prices = await openPrices(page);
+    const resultDialog = page.getByRole("dialog").filter({ hasText: "Le rapport a été enregistré." });
+
+    await prices.choose(prices.productField, "Mil");
+    await prices.printButton.click();
+    await expect(resultDialog).toBeVisible();
+    await resultDialog.getByRole("button", { name: "Fermer" }).click();
+    expect(fonts).toEqual([]);
+
+    await prices.choose(prices.productField, "Maïs");
+    await prices.printButton.click();
+    await expect(resultDialog).toBeVisible();
+    expect(fonts).toHaveLength(2);
+    const bytes = (await deviceFiles(page))[`${FOLDER}/Prix_Marche_Maïs_03_03_2021_14_05.pdf`];
+    if (!Array.isArray(bytes)) throw new Error("no report");
+    const [first] = await readPdf(new Uint8Array(bytes));
+    expect(first?.items).toContain("Kɔnɛ Ŋaba");
+    await resultDialog.getByRole("button", { name: "Voir" }).click();
+    await expect(page.locator('[data-page="PdfViewerPage"]').getByText("Kɔnɛ Ŋaba")).toBeVisible();
   });
 });

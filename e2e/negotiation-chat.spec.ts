@@ -193,12 +193,12 @@ test.describe("negotiation between two phones", () => {
       expect(order?.form.info_commande).toBe('[{"id":"1009","qte":"3","prix":"333"}]');
       expect(await storedCart()).toBe(cartBefore);
 
-      // Back in the room, the buyer reopens the order page with no second confirmation.
+      // Back in the room, the ordered deal offers no second payment.
       await app.clearLog();
       await expect(page.getByRole("heading", { level: 1, name: "Mes négociations" })).toBeVisible();
       await page.getByRole("list", { name: "Mes négociations" }).getByRole("button").click();
-      await buyer.getByRole("button", { name: "Aller au paiement" }).click();
-      await expect(form.frame).toBeVisible();
+      await expect(buyer.getByText("Commande passée")).toBeVisible();
+      await expect(buyer.getByRole("button", { name: "Aller au paiement" })).toHaveCount(0);
       expect(await app.requests("negociations/updatenegociation")).toEqual([]);
     } finally {
       await seller.context.close();

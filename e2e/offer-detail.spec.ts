@@ -416,3 +416,18 @@ test("an offer that is not stored closes its detail at once", async ({ page, req
   await expect(card.frame).toHaveCount(0);
   await expect(new HomeScreen(page).grid).toBeVisible();
 });
+
+test("the seller's rating has its own caption, apart from the offer's code", async ({
+  page,
+  request,
+}) => {
+  await setup(page, request);
+  await new HomeScreen(page).openWithGrid();
+  const card = new OfferCard(page);
+  // A guest sees the rating of Awa, who sells this maize.
+  await card.openFromHome("Maïs");
+  const rating = card.frame.getByText("Note du vendeur :", { exact: true });
+  await expect(rating).toBeVisible();
+  await expect(rating.locator("..").getByRole("img")).toHaveAccessibleName(/^4 /);
+  await expect(card.frame.getByText(/^Identifiant :/)).toHaveCount(1);
+});

@@ -65,7 +65,7 @@ test("a guest's market lists the public offers of active products, newest first,
   await expect.poll(() => list.allTiles()).toEqual(tilesOf(offers.filter(market(1))));
 });
 
-test("signed in, the lists of own offers, contacts and purchases each hold their mode's offers", async ({
+test("signed in, the lists of own offers, contacts and own purchase requests each hold their mode's offers", async ({
   page,
   request,
 }) => {
@@ -107,7 +107,12 @@ test("signed in, the lists of own offers, contacts and purchases each hold their
   await page.getByRole("menuitem", { name: "Mes demandes d'achat" }).click();
   const purchases = new OffersList(page, "Mes demandes d'achat");
   await expect(purchases.heading()).toBeVisible();
-  await expect.poll(() => purchases.allTiles()).toEqual(tilesOf(offers.filter(market(2))));
+  // Only her own requests, public or not: other buyers' requests stay on the market.
+  const requests = offers.filter((offer) => listed(offer) && offer.biztypeId === 2);
+  const ownRequests = requests.filter((offer) => offer.userId === AWA);
+  expect(ownRequests.length).toBeGreaterThan(0);
+  expect(requests.some((offer) => offer.userId !== AWA && offer.statutPrive === 1)).toBe(true);
+  await expect.poll(() => purchases.allTiles()).toEqual(tilesOf(ownRequests));
 });
 
 test("three refreshes keep one tile per offer; a failed refresh closes its dialog and keeps the grid silently", async ({
@@ -425,3 +430,164 @@ function marketOffers(count: number): AnnonceRecord[] {
     biztypeId: 1,
   }));
 }
+
+interface ProduitRow {
+  id: number;
+  categorieId: number;
+}
+
+/** The published offer of the table below: a tuber, outside every narrowing but the mode. */
+const TUBER = { product: "Igname", price: "4321", unit: "kg", quantity: "30", place: "Tenkodogo" };
+
+/** A narrowing of "Mes offres", how a person sets it, what it keeps, and how it shows. */
+interface Narrowing {
+  name: string;
+  apply: (list: OffersList, page: Page) => Promise<void>;
+  keeps: (offer: AnnonceRecord, category: number | undefined) => boolean;
+  /** The sign on screen that the narrowing is still in force. */
+  shown: (list: OffersList) => Promise<void>;
+  /** The refresh button is replaced by the filter's close button while a filter is in force. */
+  refreshable: boolean;
+}
+
+const CEREALES = 1;
+const LEGUMES = 3;
+const matchesSearch = (offer: AnnonceRecord, text: string) =>
+  [offer.nomCategorie_fille, offer.title, offer.lieu, String(offer.prix), String(offer.stock), offer.uniqueCode]
+    .some((value) => value.toLowerCase().includes(text));
+
+const NARROWINGS: Narrowing[] = [
+  {
+    name: "the listing mode alone",
+    apply: () => Promise.resolve(),
+    keeps: () => true,
+    shown: async (list) => expect(list.chip("Toutes")).toHaveAttribute("aria-pressed", "true"),
+    refreshable: true,
+  },
+  {
+    name: "the chip Céréales",
+    apply: (list) => list.chip("Céréales").click(),
+    keeps: (_, category) => category === CEREALES,
+    shown: async (list) => expect(list.chip("Céréales")).toHaveAttribute("aria-pressed", "true"),
+    refreshable: true,
+  },
+  {
+    name: "the filter on Légumes",
+    apply: async (list, page) => {
+      await list.filterButton.click();
+      await page.getByRole("button", { name: /^Catégories/ }).click();
+      await page.getByRole("checkbox", { name: "Légumes" }).check();
+      await page.getByRole("button", { name: "Valider" }).click();
+      await page.getByRole("button", { name: "Valider" }).click();
+      await expect(list.closeFilterButton).toBeVisible();
+    },
+    keeps: (_, category) => category === LEGUMES,
+    shown: async (list) => expect(list.closeFilterButton).toBeVisible(),
+    refreshable: false,
+  },
+  {
+    name: "the search koud",
+    apply: (list) => list.search.fill("KOUD"),
+    keeps: (offer) => matchesSearch(offer, "koud"),
+    shown: async (list) => expect(list.search).toHaveValue("KOUD"),
+    refreshable: true,
+  },
+];
+
+for (const narrowing of NARROWINGS) {
+  test(`${narrowing.name} holds over a detail visit, a refresh and a publication`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const app = new StartupApp(page, request);
+    const produits = (await app.readState<{ produits: ProduitRow[] }>("references")).produits;
+    const categoryOf = (offer: AnnonceRecord) =>
+      produits.find((produit) => produit.id === offer.categorieId)?.categorieId;
+    const expected = async () =>
+      tilesOf(
+        (await app.readState<AnnonceRecord[]>("annonces")).filter(
+          (offer) => listed(offer) && offer.userId === AWA && narrowing.keeps(offer, categoryOf(offer)),
+        ),
+      );
+    const home = await signInAs(page, "awa");
+    const own = await openFromGrid(home, "Mes offres");
+    await own.refresh();
+    const all = tilesOf(offers.filter((offer) => listed(offer) && offer.userId === AWA));
+    await expect.poll(() => own.allTiles()).toEqual(all);
+    await narrowing.apply(own, page);
+    const narrowed = await expected();
+    expect(narrowed.length).toBeGreaterThan(0);
+    await expect.poll(() => own.allTiles()).toEqual(narrowed);
+
+    // Back from a detail page the list is read again at once: a second later it still holds.
+    await own.tiles.first().getByRole("button").first().click();
+    await expect(page.getByRole("heading", { level: 1, name: "Détails de l'annonce" })).toBeVisible();
+    await page.getByRole("button", { name: "Retour" }).click();
+    await expect(own.heading()).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await own.allTiles()).toEqual(narrowed);
+    await narrowing.shown(own);
+
+    if (narrowing.refreshable) {
+      // The dialog closes once the list is read again.
+      await own.refresh();
+      await expect(own.grid).toBeVisible();
+      expect(await own.allTiles()).toEqual(narrowed);
+      await narrowing.shown(own);
+    }
+
+    // The notice follows the list's new read.
+    await own.publish(TUBER);
+    const published = await expected();
+    expect(published.some((tile) => tile.price === TUBER.price)).toBe(narrowing.name === NARROWINGS[0]!.name);
+    await expect(own.grid).toBeVisible();
+    expect(await own.allTiles()).toEqual(published);
+    await narrowing.shown(own);
+  });
+}
+
+test("the slider reaches the highest price a refresh brought; a moved range stays in force until the reset", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const list = await openAsGuest(page);
+  await list.refresh();
+  const [first] = offers.filter(market(1));
+  if (!first) throw new Error("no public offer");
+  const dear = { ...first, apiId: 1199, prix: 99000, lieu: "Tenkodogo" };
+  await app.writeState("annonces", [...offers, dear]);
+  await list.refresh();
+  const withDear = [...offers, dear].filter(market(1));
+  await expect.poll(() => list.allTiles()).toEqual(tilesOf(withDear));
+
+  const lower = page.getByRole("slider", { name: "Prix minimum" });
+  const upper = page.getByRole("slider", { name: "Prix maximum" });
+  await list.filterButton.click();
+  await expect(upper).toHaveAttribute("aria-valuemax", "99000");
+  await expect(lower).toHaveAttribute("aria-valuenow", "100");
+  await expect(upper).toHaveAttribute("aria-valuenow", "49500");
+  // The whole range but its last step: only the dear offer stays out.
+  await lower.press("Home");
+  await upper.press("End");
+  await upper.press("ArrowLeft");
+  await page.getByRole("button", { name: "Valider" }).click();
+  const cheaper = withDear.filter((offer) => offer.prix < 99000);
+  await expect.poll(() => list.allTiles()).toEqual(tilesOf(cheaper));
+
+  // Validated again untouched, the range shown still narrows the list.
+  await list.filterButton.click();
+  await expect(upper).not.toHaveAttribute("aria-valuenow", "99000");
+  await page.getByRole("button", { name: "Valider" }).click();
+  await expect(list.heading()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await list.allTiles()).toEqual(tilesOf(cheaper));
+
+  await list.closeFilterButton.click();
+  await expect.poll(() => list.allTiles()).toEqual(tilesOf(withDear));
+  await list.filterButton.click();
+  await expect(upper).toHaveAttribute("aria-valuemax", "99000");
+  await expect(lower).toHaveAttribute("aria-valuenow", "100");
+  await expect(upper).toHaveAttribute("aria-valuenow", "49500");
+});

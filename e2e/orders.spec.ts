@@ -116,7 +116,10 @@ test("a delivered sent order shows its certification agent once the server has a
   await app.setScenario("certifications/getcertifications", { delayMs: 1_500 });
   await orders.card("CMD-2026-0501").getByRole("button").click();
   const detail = page.locator('[data-page="ListeCommandeDetailPage"]');
-  await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Commande N° : CMD-2026-0501");
+  const title = detail.getByRole("heading", { level: 1 });
+  await expect(title).toHaveText("Commande N° : CMD-2026-0501");
+  // The whole number is drawn: the title wraps instead of cutting it off.
+  expect(await title.evaluate((heading) => heading.scrollWidth <= heading.clientWidth)).toBe(true);
   const block = detail.getByRole("button", { name: /Agent certificateur/ });
   await expect(block).toContainText("Aucun choisi");
   await expect(block).toContainText("Kaboré Mariam");

@@ -1,4 +1,5 @@
-// Command line: tsx standin/main.ts [--port N]; the port defaults to STANDIN_PORT, then 8787.
+// Command line: tsx standin/main.ts [--port N] [--app FOLDER]; the port defaults to STANDIN_PORT,
+// then 8787; FOLDER is a built client to serve on the stand-in's own origin.
 import { startStandin } from "./server";
 
 function portArgument(args: string[]): number {
@@ -11,7 +12,20 @@ function portArgument(args: string[]): number {
   return port;
 }
 
-const standin = await startStandin({ port: portArgument(process.argv.slice(2)) });
+function appArgument(args: string[]): string | undefined {
+  const index = args.indexOf("--app");
+  if (index < 0) return undefined;
+  const folder = args[index + 1];
+  if (!folder) throw new Error("--app needs the folder of a built client");
+  return folder;
+}
+
+const args = process.argv.slice(2);
+const appFolder = appArgument(args);
+const standin = await startStandin({
+  port: portArgument(args),
+  ...(appFolder === undefined ? {} : { appFolder }),
+});
 console.log(`Stand-in platform server on ${standin.url} (answers ${standin.url}/health)`);
 
 function stop(): void {

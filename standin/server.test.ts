@@ -1,3 +1,6 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { Hono } from "hono";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { z } from "zod";
@@ -433,4 +436,32 @@ describe("API token check for form and query endpoints", () => {
     form.append(key, value);
     return form;
   }
+});
+
+describe("a built client served on the stand-in's own origin", () => {
+  it("serves the client's files beside the API, and nothing of them without the option", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "standin-app-"));
+    await mkdir(join(folder, "assets"));
+    await writeFile(join(folder, "index.html"), "<!doctype html><title>client</title>");
+    await writeFile(join(folder, "assets", "main.js"), "export {};");
+    const served = await startStandin({ port: 0, appFolder: folder });
+    try {
+      const page = await fetch(`${served.url}/`);
+      expect([page.status, await page.text()]).toEqual([
+        200,
+        "<!doctype html><title>client</title>",
+      ]);
+      const script = await fetch(`${served.url}/assets/main.js`);
+      expect(script.headers.get("content-type")).toMatch(/javascript/);
+      expect((await fetch(`${served.url}${API}configs/all?type=0`)).status).toBe(200);
+      const missing = await fetch(`${served.url}/assets/none.js`);
+      expect(missing.status).toBe(404);
+      expect(await missing.json()).toMatchObject({ status: "error" });
+      expect((await fetch(`${served.url}/assets/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+    } finally {
+      await served.close();
+      await rm(folder, { recursive: true, force: true });
+    }
+    expect((await get("/")).status).toBe(404);
+  });
 });

@@ -1,5 +1,7 @@
 // Builds the stand-in platform server from its endpoint modules and starts it on 127.0.0.1.
+import { resolve } from "node:path";
 import { serve } from "@hono/node-server";
+import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import type { Server } from "node:http";
@@ -66,13 +68,22 @@ function localOrigin(origin: string): string | null {
   }
 }
 
-export function createApp(state: StandinState): Hono {
+export interface AppOptions {
+  /**
+   * A built client to serve on the stand-in's own origin, for a build whose server setting is
+   * empty ("this origin"): its files for any path the stand-in does not answer.
+   */
+  appFolder?: string;
+}
+
+export function createApp(state: StandinState, options: AppOptions = {}): Hono {
   const app = new Hono();
   app.use("*", cors({ origin: localOrigin, maxAge: 600 }));
   app.use("*", requestLog(state));
   app.use(`${API_PREFIX}*`, scenarios(state));
   for (const module of routeModules) module.register(app, state);
   admin.register(app, state);
+  if (options.appFolder) app.get("*", serveStatic({ root: resolve(options.appFolder) }));
   app.notFound((c) => c.json({ status: "error", message: `Introuvable : ${c.req.path}` }, 404));
   return app;
 }
@@ -84,14 +95,14 @@ export interface StandinServer {
   state: StandinState;
 }
 
-export interface StartOptions extends StandinStateOptions {
+export interface StartOptions extends StandinStateOptions, AppOptions {
   /** 0 picks a free port. */
   port?: number;
 }
 
 export function startStandin(options: StartOptions = {}): Promise<StandinServer> {
   const state = new StandinState(options);
-  const app = createApp(state);
+  const app = createApp(state, options);
   return new Promise((resolve, reject) => {
     const server = serve({
       fetch: app.fetch,

@@ -49,6 +49,34 @@ export class OffersList {
     return this.chips.filter({ hasText: new RegExp(`^${name}$`) });
   }
 
+  /**
+   * Publishes an offer from the add button, through the form's choices, for a seller who belongs
+   * to a cooperative; resolves once the list
+   * is back and has said so (it reads its list again before the notice).
+   */
+  async publish(offer: { product: string; price: string; unit: string; quantity: string; place: string }): Promise<void> {
+    await this.publishButton.click();
+    const form = this.frame;
+    await expect(form.getByRole("heading", { level: 1, name: /^Publier une offre/ })).toBeVisible();
+    const choose = async (field: string, entry: string | RegExp) => {
+      await form.getByRole("combobox", { name: field, exact: true }).click();
+      await this.page.getByRole("dialog").getByRole("button", { name: entry }).first().click();
+      await expect(this.page.getByRole("dialog")).toHaveCount(0);
+    };
+    // The sellers of these tests belong to a cooperative: the form asks for one.
+    await choose("Choisissez une coopérative", /\(/);
+    await choose("Disponibilité", "Immédiate");
+    await choose("Produit", offer.product);
+    await form.getByRole("textbox", { name: /^Prix unitaire/ }).fill(offer.price);
+    await choose("Unité", offer.unit);
+    await form.getByRole("textbox", { name: "Quantité" }).fill(offer.quantity);
+    await form.getByRole("textbox", { name: "Lieu" }).fill(offer.place);
+    await choose("Vente", "Au détail");
+    await form.getByRole("button", { name: "Publier", exact: true }).click();
+    await expect(this.heading()).toBeVisible();
+    await expect(this.notice).toHaveText("Annonce publiée avec succès");
+  }
+
   async refresh(): Promise<void> {
     await this.refreshButton.click();
     await expect(this.progress).toHaveCount(0);

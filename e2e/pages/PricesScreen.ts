@@ -101,3 +101,8 @@ export async function deviceFiles(page: Page): Promise<Record<string, number[] |
       }),
   );
 }
+
+/** The copies of picked files the client keeps on the device, by path. */
+export async function pickedCopies(page: Page): Promise<string[]> {
+  return Object.keys(await deviceFiles(page)).filter((path) => path.startsWith("/picked/"));
+}

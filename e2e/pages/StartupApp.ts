@@ -85,6 +85,22 @@ export class StartupApp {
       .toBeGreaterThan(0);
   }
 
+  /** Signs the user out the way the platform does, by a push message, and waits for it. */
+  async signOutByPush(): Promise<void> {
+    await this.sendPush({
+      data: {
+        status: "000",
+        type_operation: "2",
+        id: "9",
+        title: "Session",
+        description: "Fin",
+        date_creation: "2025-03-02 10:00:00",
+        id_annonce: "0",
+      },
+    });
+    await expect.poll(() => this.preference("userId")).toBe(-1);
+  }
+
   /** Marks the page shown now, to tell later whether it was replaced. */
   async markShownPage(): Promise<void> {
     await this.pages.last().evaluate((element) => element.setAttribute("data-marked", "1"));

@@ -68,6 +68,19 @@ describe("registerInfo", () => {
     ]);
   });
 
+  it.each([
+    ["a notification", "3"],
+    ["a validation", "1"],
+  ])("%s overtaken by a sign-out stores nothing of the user", async (_case, type) => {
+    const { dependencies, saved, preferences, sharedUser } = await setup(true);
+    // The message is read for the signed-in user; the sign-out lands before it is applied.
+    const applying = registerInfo(message({ type_operation: type }), dependencies);
+    await preferences.logoutUser(sharedUser);
+    await applying;
+    expect(saved).toEqual([]);
+    expect(await preferences.getUserInformation()).toMatchObject({ id: -1, validationUser: "0" });
+  });
+
   it("type 2 signs the user out, and the shared user becomes a guest at once", async () => {
     const { dependencies, saved, preferences, sharedUser } = await setup(true);
     expect(await registerInfo(message({ type_operation: "2" }), dependencies)).toBe("signedOut");

@@ -118,13 +118,22 @@ function notificationOf(data: Readonly<Record<string, string | undefined>>): Not
   };
 }
 
-/** Stores the notification; its record type loads with the first message that brings one. */
+/** Whether the user a message was applied for is still the one signed in (no sign-out since). */
+async function stillSignedIn(userId: number, dependencies: PushDependencies): Promise<boolean> {
+  return (await dependencies.preferences.getUserInformation()).id === userId;
+}
+
+/**
+ * Stores the notification; its record type loads with the first message that brings one. A
+ * sign-out meanwhile drops it: his rows are gone and must stay gone.
+ */
 async function storeNotification(
   fields: NotificationFields,
   userId: number,
   dependencies: PushDependencies,
 ): Promise<void> {
   const { NotificationModel } = await import("../features/common/data/models/NotificationModel");
+  if (!(await stillSignedIn(userId, dependencies))) return;
   await dependencies.saveNotifications([new NotificationModel(fields)], userId);
 }
 
@@ -155,7 +164,10 @@ export async function registerInfo(message: PushMessage, dependencies: PushDepen
         const stored = storeNotification(notification, userId, dependencies).catch((error: unknown) => {
           logger.debug("push: notification not stored:", errorName(error));
         });
-        await Promise.all([stored, preferences.setValidation("1")]);
+        const validated = stillSignedIn(userId, dependencies).then((same) =>
+          same ? preferences.setValidation("1") : false,
+        );
+        await Promise.all([stored, validated]);
         return "validated";
       }
       case "3":

@@ -30,6 +30,9 @@ import { platformLocation } from "./location/platformLocation";
 import { devicePicker } from "./picker/platformPicker";
 import { platformDeviceFiles } from "./deviceFiles/platformDeviceFiles";
 import { CapacitorDeviceFiles } from "./deviceFiles/capacitorDeviceFiles";
+import { browserShare } from "./share/browserShare";
+import { PluginShare } from "./share/pluginShare";
+import { platformShare } from "./share/platformShare";
 
 const sdk = vi.hoisted(() => ({ loaded: [] as string[], apps: [] as unknown[] }));
 vi.mock("firebase/app", () => {
@@ -140,6 +143,12 @@ function layers(isNative: boolean) {
           : "?",
     picker: devicePicker() ? "plugins" : "file-input",
     deviceFiles: platformDeviceFiles() instanceof CapacitorDeviceFiles ? "filesystem" : "vault",
+    share:
+      platformShare() instanceof PluginShare
+        ? "plugin"
+        : platformShare() === browserShare
+          ? "web-share"
+          : "?",
   };
 }
 
@@ -149,6 +158,7 @@ const PHONE = {
   location: "plugin",
   picker: "plugins",
   deviceFiles: "filesystem",
+  share: "plugin",
 };
 const BROWSER = {
   database: "browser",
@@ -156,6 +166,7 @@ const BROWSER = {
   location: "browser",
   picker: "file-input",
   deviceFiles: "vault",
+  share: "web-share",
 };
 
 describe("the implementation each layer takes", () => {

@@ -2,11 +2,12 @@
 // transactions of writes committed in one request (all or none), queries ordered by one field,
 // and event streams that send a document's or a query's result at once and after each change.
 // Every call carries a user token in the Authorization header ("Bearer <token>"); who may read
-// or write which document is decided in `mayAccess`, the one place a rule of access goes.
+// or write which document is decided by the rules of ../documentStoreRules.ts alone.
 import type { Context, Hono } from "hono";
 import { streamSSE } from "hono/streaming";
 import { z } from "zod";
 import type { StandinUser } from "../fixtures/users";
+import { mayRead, mayWrite } from "../documentStoreRules";
 import { documentStoreFixture } from "../fixtures/documentStore";
 import {
   applyQuery,
@@ -53,53 +54,6 @@ const querySchema = z.object({
   direction: z.enum(["asc", "desc"]).default("desc"),
   limit: z.coerce.number().int().min(0).optional(),
 });
-
-/** The buyer's and the seller's ids of a room id ("buyer-seller-offer-time"); null for another text. */
-export function roomParties(roomId: string | undefined): { buyer: string; seller: string } | null {
-  const match = /^(\d+)-(\d+)-\d+-\d+$/.exec(roomId ?? "");
-  return match ? { buyer: match[1] ?? "", seller: match[2] ?? "" } : null;
-}
-
-function isParty(id: string | undefined, roomId: string | undefined): boolean {
-  const parties = roomParties(roomId);
-  return parties !== null && (parties.buyer === id || parties.seller === id);
-}
-
-/**
- * Whether this user may read or write the document or collection at that path, and for a write
- * its data: "users/{id}" and its room list belong to that user; a room entry may also be written
- * by a party of the room under the other party's id; a room's messages and conclusion belong to
- * its two parties; a message is written under the writer's own id; the seller sets the
- * conclusion and the buyer confirms it. Anything else is refused.
- */
-function mayAccess(
-  user: StandinUser,
-  segments: readonly string[],
-  mode: "read" | "write",
-  write?: { op: "set" | "update"; data: DocumentData },
-): boolean {
-  const id = String(user.id);
-  const [collection, first, second, third] = segments;
-  if (collection === "users") {
-    if (segments.length <= 2) return first === id;
-    if (second !== "roms") return false;
-    if (first === id) return true;
-    return mode === "write" && segments.length === 4 && isParty(id, third) && isParty(first, third);
-  }
-  if (collection === "messages") {
-    if (!isParty(id, first)) return false;
-    if (segments.length >= 3 && second !== first) return false;
-    if (mode === "read" || !write) return true;
-    return write.op === "set" ? write.data.idFrom === id : !Object.hasOwn(write.data, "idFrom");
-  }
-  if (collection === "conclure") {
-    if (segments.length !== 2 || !isParty(id, first)) return false;
-    if (mode === "read" || !write) return true;
-    const parties = roomParties(first);
-    return write.op === "set" ? parties?.seller === id : parties?.buyer === id;
-  }
-  return false;
-}
 
 interface Watcher {
   last: string;
@@ -171,7 +125,7 @@ export function register(app: Hono, state: StandinState): void {
     const path = c.req.query("path") ?? "";
     const segments = segmentsOf(path, "document");
     if (!segments) return badPath(c);
-    if (!mayAccess(user, segments, "read")) return forbidden(c);
+    if (!mayRead(String(user.id), segments)) return forbidden(c);
     return c.json(documentResult(state, path));
   });
 
@@ -182,7 +136,7 @@ export function register(app: Hono, state: StandinState): void {
     if (!parsed.success) return c.json({ error: "invalid-query", message: parsed.error.message }, 400);
     const segments = segmentsOf(parsed.data.collection, "collection");
     if (!segments) return badPath(c);
-    if (!mayAccess(user, segments, "read")) return forbidden(c);
+    if (!mayRead(String(user.id), segments)) return forbidden(c);
     return c.json({ documents: queryResult(state, parsed.data) });
   });
 
@@ -205,7 +159,9 @@ export function register(app: Hono, state: StandinState): void {
       const segments = segmentsOf(write.path, "document");
       if (!segments) return badPath(c);
       const data = write.data as DocumentData;
-      if (!mayAccess(user, segments, "write", { op: write.op, data })) return forbidden(c);
+      if (!mayWrite(String(user.id), segments, { op: write.op, data }, next[write.path])) {
+        return forbidden(c);
+      }
       if (write.op === "set") {
         next[write.path] = structuredClone(data);
       } else {
@@ -227,14 +183,14 @@ export function register(app: Hono, state: StandinState): void {
     if (path !== undefined) {
       const segments = segmentsOf(path, "document");
       if (!segments) return badPath(c);
-      if (!mayAccess(user, segments, "read")) return forbidden(c);
+      if (!mayRead(String(user.id), segments)) return forbidden(c);
       compute = () => documentResult(state, path);
     } else {
       const parsed = querySchema.safeParse(c.req.query());
       if (!parsed.success) return c.json({ error: "invalid-query", message: parsed.error.message }, 400);
       const segments = segmentsOf(parsed.data.collection, "collection");
       if (!segments) return badPath(c);
-      if (!mayAccess(user, segments, "read")) return forbidden(c);
+      if (!mayRead(String(user.id), segments)) return forbidden(c);
       compute = () => queryResult(state, parsed.data);
     }
     return streamSSE(c, async (stream) => {

@@ -8,7 +8,7 @@ import { z } from "zod";
 import { checkFileName } from "../../src/platform/fileStore/fileStore";
 import { defineSlot, type StandinState } from "../state";
 import { userByToken } from "../users";
-import { roomParties } from "./documentStore";
+import { roomParties } from "../documentStoreRules";
 
 export const FILE_STORE_PREFIX = "/files";
 

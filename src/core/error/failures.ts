@@ -6,6 +6,20 @@ export abstract class Failure {
 /** Any fault of the exchange or of the decoding of an answer. */
 export class ServerFailure extends Failure {
   readonly kind = "server" as const;
+
+  /**
+   * @param outcomeUnknown true when the request may have reached the server but no answer could
+   * be read (a broken exchange, a time-out, a truncated or unreadable body): the server may have
+   * done what was asked, so this is not a refusal.
+   */
+  constructor(readonly outcomeUnknown = false) {
+    super();
+  }
+}
+
+/** Whether a failure leaves it open whether the server did what was asked. */
+export function isOutcomeUnknown(failure: Failure): boolean {
+  return failure instanceof ServerFailure && failure.outcomeUnknown;
 }
 
 /** Nothing was sent: the device had no connection. */

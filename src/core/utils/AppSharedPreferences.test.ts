@@ -100,7 +100,9 @@ describe("keys", () => {
     expect(sessionKeyNames).toHaveLength(38);
     expect(new Set(sessionKeyNames).size).toBe(38);
     const plain = Object.keys(preferenceSchema);
-    expect([...plain.filter((k) => k !== "cart"), USER_TOKEN_KEY].sort()).toEqual(
+    // The cart and the send drafts are kept beside the session's keys.
+    const beside = new Set(["cart", "sendDrafts"]);
+    expect([...plain.filter((k) => !beside.has(k)), USER_TOKEN_KEY].sort()).toEqual(
       [...sessionKeyNames].sort(),
     );
     expect(plain).not.toContain(USER_TOKEN_KEY);

@@ -10,10 +10,12 @@ import {
   type UserInformationFields,
 } from "../../features/common/data/models/UserInformationModel";
 import { clearUserData } from "../../features/common/domain/repositories/userDataCleanup";
+import { endSession, startSession } from "../../platform/http/endedSessions";
 import { logger } from "../../platform/logger/logger";
 import { capacitorPreferences } from "../../platform/preferences/capacitorPreferences";
 import type { Preferences } from "../../platform/preferences/preferences";
 import { platformSecureStorage } from "../../platform/secureStorage/platformSecureStorage";
+import { removeSnapshots } from "../../platform/snapshot/startupSnapshots";
 import type { SecureStorage } from "../../platform/secureStorage/secureStorage";
 import { isHexColor } from "./colors";
 import { ConnectionStatus } from "./connectionStatus";
@@ -82,6 +84,8 @@ export const preferenceSchema = {
   mainImage: text("assets/img/firsthome.png"),
   // Read by getCart alone, which has no default: an absent cart is the empty cart.
   cart: text(""),
+  // The forms whose request went out with no answer read yet, as JSON (see `getSendDrafts`).
+  sendDrafts: text("[]"),
 } as const satisfies Record<string, Entry>;
 
 export type PreferenceKey = keyof typeof preferenceSchema;
@@ -145,6 +149,7 @@ const SIGN_OUT_REMOVED: readonly PreferenceKey[] = [
   "routeAccess",
   "routeAnnonce",
   "cart",
+  "sendDrafts",
 ];
 
 const INT_FIELDS = ["id", "solde", "noteVendeur", "isfournisseur", "isAgent"] as const;
@@ -239,6 +244,11 @@ export class AppSharedPreferences implements CartStore {
       }
       const storedId = await this.read("userId");
       if (user.id !== storedId) await this.userDataCleanup();
+      // Another user's session, or a new token, ends the one before: nothing it started goes on.
+      const previousToken = await this.readToken();
+      const token = presentToken(user.token);
+      if (previousToken !== (token ?? "")) endSession(previousToken);
+      startSession(token);
 
       await this.write("isLoggin", true);
       await this.write("userId", user.id);
@@ -246,7 +256,7 @@ export class AppSharedPreferences implements CartStore {
       await this.write("userFirstname", user.prenom);
       await this.write("userPhone", user.username);
       await this.write("userEmail", user.email);
-      await this.secureStorage.set(USER_TOKEN_KEY, presentToken(user.token));
+      await this.secureStorage.set(USER_TOKEN_KEY, token);
       await this.write("dateCreated", user.dateCreated);
       await this.write("userSolde", user.solde);
       await this.write("latitude", user.latitude);
@@ -303,6 +313,8 @@ export class AppSharedPreferences implements CartStore {
       await sharedCart.whenSaved();
     }
     return this.run(async () => {
+      // First of all: no request of the session, whoever started it, is sent or answered now.
+      endSession(await this.readToken());
       await this.write("isLoggin", false);
       await this.write("userId", -1);
       for (const key of [
@@ -325,6 +337,7 @@ export class AppSharedPreferences implements CartStore {
       await this.write("userSolde", 0);
       await this.write("validationUser", "0");
       for (const key of SIGN_OUT_REMOVED) await this.preferences.remove(key);
+      removeSnapshots();
 
       const guest = UserInformationModel.create({
         id: -1,
@@ -442,6 +455,26 @@ export class AppSharedPreferences implements CartStore {
   setCart(map: CartMap): Promise<boolean> {
     const json = JSON.stringify(map);
     return this.run(() => this.write("cart", json));
+  }
+
+  /**
+   * The drafts of the forms whose request went out and whose answer was not read yet (a cut
+   * exchange, a reload): each a JSON record of its form. An unreadable store reads as none.
+   */
+  getSendDrafts(): Promise<unknown[]> {
+    return this.run(async () => {
+      try {
+        const stored: unknown = JSON.parse(await this.read("sendDrafts"));
+        return Array.isArray(stored) ? (stored as unknown[]) : [];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  setSendDrafts(drafts: readonly unknown[]): Promise<boolean> {
+    const json = JSON.stringify(drafts);
+    return this.run(() => this.write("sendDrafts", json));
   }
 
   /** Remembers where to send a guest once signed in: a menu code, its access type and an offer id. */

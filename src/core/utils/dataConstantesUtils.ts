@@ -1,13 +1,11 @@
-import { settings } from "./settings";
+import { serverAddress, settings } from "./settings";
 
 const PREFIX = "/api/web/clientv1/";
 
 /** Relative endpoint path, sent against the server client's base address. */
 const path = (endpoint: string) => PREFIX + endpoint;
 
-/** The server's address; an empty setting means the origin the app was loaded from. */
-const server = () =>
-  settings().serverUrl || (typeof location === "undefined" ? "" : location.origin);
+const server = serverAddress;
 
 // Joined by concatenation: URL resolution of an absolute path would drop "/b2b".
 const base = () => server() + "/b2b";

@@ -28,6 +28,11 @@ export function overrideSettings(next: Partial<Settings>): void {
   current = { ...settings(), ...next };
 }
 
+/** The server's address; an empty setting means the origin the app was loaded from. */
+export function serverAddress(): string {
+  return settings().serverUrl || (typeof location === "undefined" ? "" : location.origin);
+}
+
 export function resetSettings(): void {
   current = undefined;
 }

@@ -74,6 +74,15 @@ export class IndexedDbEntryStore implements EntryStore {
     });
   }
 
+  async deleteUnder(prefix: string): Promise<void> {
+    await this.change(async (store) => {
+      for (const key of await request(store.getAllKeys())) {
+        if (typeof key === "string" && key.startsWith(prefix)) store.delete(key);
+      }
+      return true;
+    });
+  }
+
   move(from: string, to: string): Promise<boolean> {
     return this.change(async (store) => {
       const entry: unknown = await request(store.get(from));

@@ -25,6 +25,25 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** Where picked copies are kept, in the app's data directory. */
+const PICKED = "picked";
+/** Where the private folders are, in the app's cache directory (the phone's viewers read it). */
+const PRIVATE = "private";
+
+/** The steps of a relative folder name, without empty, "." or ".." ones. */
+function steps(name: string): string[] {
+  return name.split("/").filter((step) => step !== "" && step !== "." && step !== "..");
+}
+
+async function existsIn(path: string, directory: Directory): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class CapacitorDeviceFiles implements DeviceFiles {
   private readonly pickedPaths = new WeakMap<PickedFile, Promise<string>>();
 
@@ -94,6 +113,35 @@ export class CapacitorDeviceFiles implements DeviceFiles {
     if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
 
+  async releasePicked(path: string): Promise<void> {
+    const root = (await Filesystem.getUri({ path: PICKED, directory: Directory.Data })).uri;
+    if (!path.startsWith(`${root}/`)) return;
+    const [id, name, ...more] = path.slice(root.length + 1).split("/");
+    if (!id || !name || more.length > 0 || steps(id).length !== 1) return;
+    // The copy's own folder goes with it.
+    const folder = `${PICKED}/${id}`;
+    if (await existsIn(folder, Directory.Data)) {
+      await Filesystem.rmdir({ path: folder, directory: Directory.Data, recursive: true });
+    }
+  }
+
+  async privateFolder(name: string): Promise<string> {
+    const path = [PRIVATE, ...steps(name)].join("/");
+    if (!(await existsIn(path, Directory.Cache))) {
+      await Filesystem.mkdir({ path, directory: Directory.Cache, recursive: true });
+    }
+    return (await Filesystem.getUri({ path, directory: Directory.Cache })).uri;
+  }
+
+  async removeUserFiles(): Promise<void> {
+    for (const [path, directory] of [
+      [PICKED, Directory.Data],
+      [PRIVATE, Directory.Cache],
+    ] as const) {
+      if (await existsIn(path, directory)) await Filesystem.rmdir({ path, directory, recursive: true });
+    }
+  }
+
   async reportFolder(name: string): Promise<string> {
     const path = name.replace(/^\/+|\/+$/g, "");
     try {
@@ -102,6 +150,12 @@ export class CapacitorDeviceFiles implements DeviceFiles {
       // Already there; a real failure shows at the first write into it.
     }
     return (await Filesystem.getUri({ path, directory: Directory.Documents })).uri;
+  }
+
+  /** The paths of this layer are the plugin's own file addresses, or absolute paths. */
+  deviceAddress(path: string): Promise<string | null> {
+    if (path.startsWith("file://")) return Promise.resolve(path);
+    return Promise.resolve(path.startsWith("/") ? `file://${path}` : null);
   }
 
   /** Hands the file to the app the phone picks for its type. */

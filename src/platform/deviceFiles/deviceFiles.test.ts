@@ -51,6 +51,46 @@ describe.each<[string, () => DeviceFiles]>([
     await expect(files.openOutside("/shared/none.pdf")).rejects.toBeInstanceOf(DeviceFileError);
   });
 
+  it("releases a picked copy, and leaves any other path alone", async () => {
+    const files = make();
+    const copy = await files.keepPicked(picked("cni.png", "png"));
+    const other = await files.keepPicked(picked("recu.png", "png"));
+    const report = `${await files.reportFolder("Tamvel/simulation")}/Prix.pdf`;
+    const shown = `${await files.privateFolder("shown")}/cni.pdf`;
+    await files.write(report, bytes("pdf"));
+    await files.write(shown, bytes("pdf"));
+    for (const path of [report, shown, "/picked/../shared/Tamvel/simulation/Prix.pdf", "/picked"]) {
+      await files.releasePicked(path);
+    }
+    await files.releasePicked(copy);
+    await files.releasePicked(copy);
+    expect(await Promise.all([copy, other, report, shown].map((p) => files.exists(p)))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it("removes the picked copies and the private folders of the user, not the report folder", async () => {
+    const files = make();
+    const copy = await files.keepPicked(picked("cni.png", "png"));
+    const folder = await files.privateFolder("/shown/../certifications/");
+    const shown = `${folder}/piece0.pdf`;
+    const report = `${await files.reportFolder("Tamvel/simulation")}/Prix.pdf`;
+    await files.write(shown, bytes("pdf"));
+    await files.write(report, bytes("pdf"));
+    await files.removeUserFiles();
+    expect(await Promise.all([copy, shown, folder, report].map((p) => files.exists(p)))).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    // A removed private folder is made again when asked for.
+    expect(await files.exists(await files.privateFolder("certifications"))).toBe(true);
+  });
+
   it("keeps its own copy of written bytes", async () => {
     const files = make();
     const data = bytes("abc");

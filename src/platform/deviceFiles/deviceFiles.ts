@@ -17,10 +17,30 @@ export interface DeviceFiles {
   rename(from: string, to: string): Promise<void>;
   /** Removes a file; nothing happens when there is none. */
   remove(path: string): Promise<void>;
+  /**
+   * Removes a copy that `keepPicked` made, once nothing needs it (sent, or left unsent). Any
+   * other path is left alone.
+   */
+  releasePicked(path: string): Promise<void>;
   /** The path of the named report folder on the shared storage, created when missing. */
   reportFolder(name: string): Promise<string>;
+  /**
+   * The path of the named folder in the client's own storage, which no other app reads (copies
+   * downloaded only to be shown), created when missing.
+   */
+  privateFolder(name: string): Promise<string>;
+  /**
+   * Removes what the client keeps for the signed-in user: every picked copy and every private
+   * folder. The report folder on the shared storage stays.
+   */
+  removeUserFiles(): Promise<void>;
   /** Shows the file in a viewer outside the client. */
   openOutside(path: string): Promise<void>;
+  /**
+   * The file's address for the device's other apps (a file:// address on a phone); null where
+   * files live only inside the client.
+   */
+  deviceAddress(path: string): Promise<string | null>;
   /**
    * Whether the client may write to the shared storage: checks the permission and asks the
    * user when it is not granted yet. Resolves false on a refusal, never rejects.

@@ -2,12 +2,22 @@ import { Capacitor } from "@capacitor/core";
 import { browserDeviceFiles } from "./browserDeviceFiles";
 import { CapacitorDeviceFiles } from "./capacitorDeviceFiles";
 import type { DeviceFiles } from "./deviceFiles";
+import { MemoryDeviceFiles } from "./vaultDeviceFiles";
 
 let device: DeviceFiles | undefined;
 
-/** The device files of where the client runs: the filesystem on a device, the vault in a browser. */
+/**
+ * The device files of where the client runs: the filesystem on a device, the vault in a browser,
+ * and a vault in memory where there is no IndexedDB (Node: tests and the bench).
+ */
 export function platformDeviceFiles(): DeviceFiles {
-  if (!Capacitor.isNativePlatform()) return browserDeviceFiles();
-  device ??= new CapacitorDeviceFiles();
-  return device;
+  if (Capacitor.isNativePlatform()) {
+    device ??= new CapacitorDeviceFiles();
+    return device;
+  }
+  if (typeof globalThis.indexedDB === "undefined") {
+    device ??= new MemoryDeviceFiles();
+    return device;
+  }
+  return browserDeviceFiles();
 }

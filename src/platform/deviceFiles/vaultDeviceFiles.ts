@@ -17,6 +17,8 @@ export interface EntryStore {
   delete(path: string): Promise<void>;
   /** Moves a file entry in one step; false when there is no file at `from`. */
   move(from: string, to: string): Promise<boolean>;
+  /** Deletes every entry whose path starts with `prefix`. */
+  deleteUnder(prefix: string): Promise<void>;
 }
 
 /** Shows bytes outside the client. */
@@ -24,6 +26,23 @@ export type Viewer = (path: string, file: Blob) => void | Promise<void>;
 
 export const PICKED_ROOT = "/picked";
 export const SHARED_ROOT = "/shared";
+export const PRIVATE_ROOT = "/private";
+
+/** A folder name as one path below a root: no leading or trailing "/", no "." or ".." step. */
+function folderPath(root: string, name: string): string {
+  const steps = name.split("/").filter((step) => step !== "" && step !== "." && step !== "..");
+  return [root, ...steps].join("/");
+}
+
+/** Whether the path is a copy that keepPicked made ("/picked/<id>/<name>"). */
+function isPickedCopy(path: string): boolean {
+  const steps = path.split("/");
+  return (
+    path.startsWith(`${PICKED_ROOT}/`) &&
+    steps.length === 4 &&
+    steps.every((step, index) => index === 0 || (step !== "" && step !== "." && step !== ".."))
+  );
+}
 
 /** A copy of the bytes that owns its whole buffer (stores keep whole buffers). */
 export function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
@@ -86,10 +105,29 @@ export class VaultDeviceFiles implements DeviceFiles {
     if ((await this.store.get(path))?.kind === "file") await this.store.delete(path);
   }
 
+  async releasePicked(path: string): Promise<void> {
+    if (isPickedCopy(path)) await this.remove(path);
+  }
+
   async reportFolder(name: string): Promise<string> {
     const path = `${SHARED_ROOT}/${name.replace(/^\/+|\/+$/g, "")}`;
     if (!(await this.store.get(path))) await this.store.put(path, { kind: "folder" });
     return path;
+  }
+
+  deviceAddress(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
+  async privateFolder(name: string): Promise<string> {
+    const path = folderPath(PRIVATE_ROOT, name);
+    if (!(await this.store.get(path))) await this.store.put(path, { kind: "folder" });
+    return path;
+  }
+
+  async removeUserFiles(): Promise<void> {
+    await this.store.deleteUnder(`${PICKED_ROOT}/`);
+    await this.store.deleteUnder(PRIVATE_ROOT);
   }
 
   async openOutside(path: string): Promise<void> {
@@ -121,6 +159,11 @@ export class MemoryEntryStore implements EntryStore {
     this.entries.delete(from);
     this.entries.set(to, entry);
     return Promise.resolve(true);
+  }
+
+  deleteUnder(prefix: string): Promise<void> {
+    for (const path of [...this.entries.keys()]) if (path.startsWith(prefix)) this.entries.delete(path);
+    return Promise.resolve();
   }
 }
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type StandinServer } from "../../../standin/server";
 import { documentStoreSlot } from "../../../standin/routes/documentStore";
-import type { DocumentStore, DocumentSnapshot, QueryDocument } from "./documentStore";
+import type { DocumentData, DocumentSnapshot, DocumentStore, QueryDocument } from "./documentStore";
 import { HttpDocumentStore } from "./httpDocumentStore";
 import { MemoryDocumentStore } from "./memoryDocumentStore";
 
@@ -21,11 +21,13 @@ afterAll(async () => {
 });
 
 interface Subject {
-  /** A fresh, empty store. */
+  /** A fresh, empty store, reached as Awa. */
   make(): DocumentStore;
-  /** Another client of the same store. */
+  /** Another client of the same store: Issaka, where users differ. */
   other(store: DocumentStore): DocumentStore;
   failWrites(store: DocumentStore, fail: boolean): void;
+  /** Puts a document there without a write of the client (the stand-in's rules allow none). */
+  seed(store: DocumentStore, path: string, data: DocumentData): Promise<void>;
 }
 
 const subjects: [string, Subject][] = [
@@ -37,6 +39,7 @@ const subjects: [string, Subject][] = [
       failWrites: (store, fail) => {
         (store as MemoryDocumentStore).failWrites = fail;
       },
+      seed: (store, path, data) => store.runTransaction(path, { op: "set", data }),
     },
   ],
   [
@@ -50,6 +53,11 @@ const subjects: [string, Subject][] = [
       other: () => new HttpDocumentStore({ baseUrl: `${standin.url}/store`, userToken: ISSAKA, retryMs: 50 }),
       failWrites: (_store, fail) => {
         documentStoreSlot.set(standin.state, { ...documentStoreSlot.get(standin.state), failWrites: fail });
+      },
+      seed: (_store, path, data) => {
+        const slot = documentStoreSlot.get(standin.state);
+        documentStoreSlot.set(standin.state, { ...slot, documents: { ...slot.documents, [path]: data } });
+        return Promise.resolve();
       },
     },
   ],
@@ -73,8 +81,14 @@ function recorder<T>() {
 }
 
 const ROOM = "users/201/roms";
-// A room of Awa (buyer) and Issaka (seller): the stand-in lets only its parties at its messages.
-const ROOM_ID = "201-202-1-1";
+// A room of Issaka (buyer) and Awa (seller): the stand-in lets only its parties at its messages,
+// the seller conclude and the buyer confirm.
+const ROOM_ID = "202-201-1-1";
+const MESSAGES = `messages/${ROOM_ID}/${ROOM_ID}`;
+const CONCLUSION = `conclure/${ROOM_ID}`;
+
+/** A message of Awa, as the chat writes it. */
+const message = (timestamp: string, content = "") => ({ idFrom: "201", idTo: ROOM_ID, timestamp, content, type: 0 });
 
 describe.each(subjects)("document store contract: %s", (_name, subject) => {
   let store: DocumentStore;
@@ -83,18 +97,22 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
   });
 
   it("a set replaces the document, an update merges into it; a missing one reads as null", async () => {
-    expect((await store.get(`${ROOM}/a`)).data).toBeNull();
-    await store.runTransaction(`${ROOM}/a`, { op: "set", data: { timestamp: "1", userNom: "A" } });
-    await store.runTransaction(`${ROOM}/a`, { op: "set", data: { timestamp: "2" } });
-    expect(await store.get(`${ROOM}/a`)).toEqual({ id: "a", path: `${ROOM}/a`, data: { timestamp: "2" } });
-    await store.runTransaction(`${ROOM}/a`, { op: "update", data: { confirm: true } });
-    await store.update(`${ROOM}/a`, { chattingWith: null });
-    expect((await store.get(`${ROOM}/a`)).data).toEqual({ timestamp: "2", confirm: true, chattingWith: null });
+    const path = `${MESSAGES}/a`;
+    expect((await store.get(path)).data).toBeNull();
+    await store.runTransaction(path, { op: "set", data: message("1", "un") });
+    await store.runTransaction(path, { op: "set", data: message("2") });
+    expect(await store.get(path)).toEqual({ id: "a", path, data: message("2") });
+    await store.runTransaction(CONCLUSION, { op: "set", data: { montant: "9000", qte: 30 } });
+    await subject.other(store).runTransaction(CONCLUSION, { op: "update", data: { confirm: true } });
+    expect((await store.get(CONCLUSION)).data).toEqual({ montant: "9000", qte: 30, confirm: true });
+    await subject.seed(store, "users/201", { chattingWith: "202", photo: "p" });
+    await store.update("users/201", { chattingWith: null });
+    expect((await store.get("users/201")).data).toEqual({ chattingWith: null, photo: "p" });
   });
 
   it.each([
     ["outside a transaction", (s: DocumentStore) => s.update("users/201", { chattingWith: null })],
-    ["inside a transaction", (s: DocumentStore) => s.runTransaction("users/201", { op: "update", data: { a: 1 } })],
+    ["inside a transaction", (s: DocumentStore) => s.runTransaction("users/201", { op: "update", data: { chattingWith: null } })],
   ])("an update %s of a missing document is refused and creates nothing", async (_case, write) => {
     await expect(write(store)).rejects.toMatchObject({ kind: "not-found" });
     expect((await store.get("users/201")).data).toBeNull();
@@ -106,26 +124,26 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
   });
 
   it("with writes failing, a write is refused and leaves the document as it was", async () => {
-    await store.runTransaction(`${ROOM}/a`, { op: "set", data: { n: 1 } });
+    await store.runTransaction(`${MESSAGES}/a`, { op: "set", data: message("1") });
     subject.failWrites(store, true);
-    await expect(store.runTransaction(`${ROOM}/a`, { op: "set", data: { n: 2 } })).rejects.toMatchObject({
+    await expect(store.runTransaction(`${MESSAGES}/a`, { op: "set", data: message("2") })).rejects.toMatchObject({
       kind: "unavailable",
     });
     subject.failWrites(store, false);
-    expect((await store.get(`${ROOM}/a`)).data).toEqual({ n: 1 });
+    expect((await store.get(`${MESSAGES}/a`)).data).toEqual(message("1"));
   });
 
   it("a live document gets its state, then one result per change, never inside the write call", async () => {
     const seen = recorder<DocumentSnapshot>();
-    const stop = store.watchDocument("users/201", seen.onNext);
+    const stop = store.watchDocument(CONCLUSION, seen.onNext);
     try {
       await seen.next(1);
       seen.state.writing = true;
-      const first = store.runTransaction("users/201", { op: "set", data: { montant: "9000", qte: 30 } });
+      const first = store.runTransaction(CONCLUSION, { op: "set", data: { montant: "9000", qte: 30 } });
       seen.state.writing = false;
       await first;
       await seen.next(2);
-      await store.runTransaction("users/201", { op: "update", data: { confirm: true } });
+      await subject.other(store).runTransaction(CONCLUSION, { op: "update", data: { confirm: true } });
       await seen.next(3);
       expect(seen.results.map((s) => s.data)).toEqual([
         null,
@@ -139,17 +157,17 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
   });
 
   it("a live query orders on the text of the field, newest first, within its limit", async () => {
-    const messages = `messages/${ROOM_ID}/${ROOM_ID}`;
-    await store.runTransaction(`${messages}/1700000000001`, { op: "set", data: { idFrom: "201", timestamp: "1700000000001", content: "a" } });
-    await store.runTransaction(`${messages}/1700000000003`, { op: "set", data: { idFrom: "201", timestamp: "1700000000003", content: "c" } });
+    const messages = MESSAGES;
+    await store.runTransaction(`${messages}/1700000000001`, { op: "set", data: message("1700000000001", "a") });
+    await store.runTransaction(`${messages}/1700000000003`, { op: "set", data: message("1700000000003", "c") });
     // A document of another collection below it is not part of the query.
-    await store.runTransaction(`${messages}/x/deeper/y`, { op: "set", data: { idFrom: "201", timestamp: "1800000000000" } });
+    await subject.seed(store, `${messages}/x/deeper/y`, message("1800000000000"));
     const seen = recorder<QueryDocument[]>();
     const stop = store.watchQuery(messages, { orderBy: "timestamp", direction: "desc", limit: 2 }, seen.onNext);
     try {
       await seen.next(1);
-      await store.runTransaction(`${messages}/1700000000002`, { op: "set", data: { idFrom: "201", timestamp: "1700000000002", content: "b" } });
-      await store.runTransaction(`${messages}/1700000000004`, { op: "set", data: { idFrom: "201", timestamp: "1700000000004", content: "d" } });
+      await store.runTransaction(`${messages}/1700000000002`, { op: "set", data: message("1700000000002", "b") });
+      await store.runTransaction(`${messages}/1700000000004`, { op: "set", data: message("1700000000004", "d") });
       await seen.next(3);
       expect(seen.results.map((docs) => docs.map((d) => d.data.content))).toEqual([
         ["c", "a"],
@@ -157,7 +175,7 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
         ["d", "c"],
       ]);
       // A write that changes nothing shown gives no result.
-      await store.runTransaction(`${messages}/1700000000000`, { op: "set", data: { idFrom: "201", timestamp: "1700000000000" } });
+      await store.runTransaction(`${messages}/1700000000000`, { op: "set", data: message("1700000000000") });
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(seen.results).toHaveLength(3);
     } finally {
@@ -170,13 +188,14 @@ describe.each(subjects)("document store contract: %s", (_name, subject) => {
     const seen = recorder<QueryDocument[]>();
     const stop = store.watchQuery(ROOM, { orderBy: "timestamp" }, seen.onNext);
     await seen.next(1);
-    await writer.runTransaction(`${ROOM}/201-202-1-5`, { op: "set", data: { timestamp: "5", userNom: "Sawadogo Awa" } });
+    // Issaka, the buyer of these rooms, enters them into Awa's list.
+    await writer.runTransaction(`${ROOM}/202-201-1-5`, { op: "set", data: { timestamp: "5", userNom: "Zongo Issaka" } });
     await seen.next(2);
     expect(seen.results[1]).toEqual([
-      { id: "201-202-1-5", path: `${ROOM}/201-202-1-5`, data: { timestamp: "5", userNom: "Sawadogo Awa" } },
+      { id: "202-201-1-5", path: `${ROOM}/202-201-1-5`, data: { timestamp: "5", userNom: "Zongo Issaka" } },
     ]);
     stop();
-    await writer.runTransaction(`${ROOM}/201-202-1-6`, { op: "set", data: { timestamp: "6" } });
+    await writer.runTransaction(`${ROOM}/202-201-1-6`, { op: "set", data: { timestamp: "6", userNom: "Zongo Issaka" } });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(seen.results).toHaveLength(2);
   });
@@ -203,7 +222,7 @@ describe("stand-in document store over HTTP", () => {
     const stop = awa.watchDocument("users/201", seen.onNext);
     await seen.next(1);
     stop();
-    await awa.runTransaction("users/201", { op: "set", data: { chattingWith: null } });
+    await awa.runTransaction(`${MESSAGES}/b`, { op: "set", data: message("3") });
     expect(calls.length).toBe(2);
     for (const call of calls) {
       expect(call.auth).toBe(`Bearer ${AWA}`);

@@ -13,6 +13,7 @@ import {
   type QueryOptions,
   type Unsubscribe,
 } from "./documentStore";
+import { carriesEndedSession } from "../http/endedSessions";
 
 export interface HttpDocumentStoreOptions {
   /** The store's address, without a trailing slash ("http://127.0.0.1:8787/store"). */
@@ -85,6 +86,13 @@ export class HttpDocumentStore implements DocumentStore {
     );
   }
 
+  /** A store reached with the token of a session that has ended is of no use any more. */
+  private checkSession(): void {
+    if (carriesEndedSession([this.userToken])) {
+      throw new DocumentStoreError("refused", "the session of this store has ended");
+    }
+  }
+
   private headers(extra?: HeadersInit): Headers {
     const headers = new Headers(extra);
     headers.set("Authorization", `Bearer ${this.userToken}`);
@@ -92,6 +100,7 @@ export class HttpDocumentStore implements DocumentStore {
   }
 
   private async send(route: string, init: RequestInit = {}): Promise<Response> {
+    this.checkSession();
     let response: Response;
     try {
       response = await this.fetchFn(`${this.baseUrl}${route}`, { ...init, headers: this.headers(init.headers) });
@@ -99,6 +108,12 @@ export class HttpDocumentStore implements DocumentStore {
       throw new DocumentStoreError("unavailable", "the document store cannot be reached");
     }
     if (!response.ok) throw await storeError(response);
+    try {
+      this.checkSession();
+    } catch (error) {
+      await response.body?.cancel().catch(() => undefined);
+      throw error;
+    }
     return response;
   }
 
@@ -122,6 +137,12 @@ export class HttpDocumentStore implements DocumentStore {
     const run = async () => {
       while (!controller.signal.aborted) {
         try {
+          this.checkSession();
+        } catch (error) {
+          onError?.(error as Error);
+          return;
+        }
+        try {
           const response = await this.fetchFn(url, {
             headers: this.headers({ Accept: "text/event-stream" }),
             signal: controller.signal,
@@ -142,7 +163,13 @@ export class HttpDocumentStore implements DocumentStore {
             } catch {
               return;
             }
-            if (!controller.signal.aborted) onNext(value);
+            if (controller.signal.aborted) return;
+            // The session ended while the stream was open: it is closed, and nothing more shown.
+            if (carriesEndedSession([this.userToken])) {
+              controller.abort();
+              return;
+            }
+            onNext(value);
           });
         } catch (error) {
           if (controller.signal.aborted) return;

@@ -1,6 +1,7 @@
 // The file store over a server's HTTP interface (the stand-in's, in development and browser
 // tests), so that two browsers share it. The user token travels in the Authorization header;
 // a download address carries the file's own download token, as cloud stores' addresses do.
+import { carriesEndedSession } from "../http/endedSessions";
 import { checkFileName, FileStoreError, type FileStore } from "./fileStore";
 
 export interface HttpFileStoreOptions {
@@ -46,7 +47,15 @@ export class HttpFileStore implements FileStore {
     return url.startsWith(`${this.baseUrl}/o/`);
   }
 
+  /** A store reached with the token of a session that has ended is of no use any more. */
+  private checkSession(): void {
+    if (carriesEndedSession([this.userToken])) {
+      throw new FileStoreError("refused", "the session of this store has ended");
+    }
+  }
+
   private async send(route: string, init: RequestInit = {}): Promise<Response> {
+    this.checkSession();
     const headers = new Headers(init.headers);
     headers.set("Authorization", `Bearer ${this.userToken}`);
     let response: Response;
@@ -68,6 +77,7 @@ export class HttpFileStore implements FileStore {
         `the file store answered ${String(response.status)}`,
       );
     }
+    this.checkSession();
     return response;
   }
 }

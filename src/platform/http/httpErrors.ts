@@ -1,7 +1,7 @@
-// Every fault of an exchange is one of three kinds, so a caller maps each to one failure.
+// Every fault of an exchange is one of four kinds, so a caller maps each to one failure.
 // Messages name the endpoint path only, never its query string.
 
-export type HttpErrorKind = "timeout" | "network" | "status";
+export type HttpErrorKind = "timeout" | "network" | "status" | "ended";
 
 export abstract class HttpError extends Error {
   abstract readonly kind: HttpErrorKind;
@@ -49,5 +49,15 @@ export class HttpStatusError extends HttpError {
     readonly status: number,
   ) {
     super(`${path}: HTTP ${status}`, path);
+  }
+}
+
+/** The request carries the token of a session that has ended: it is not sent, or its answer is dropped. */
+export class HttpSessionEndedError extends HttpError {
+  override readonly name = "HttpSessionEndedError";
+  readonly kind = "ended";
+
+  constructor(path: string) {
+    super(`${path}: the session of the request has ended`, path);
   }
 }

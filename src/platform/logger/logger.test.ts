@@ -16,12 +16,14 @@ describe("redact", () => {
   });
 
   it.each([
-    ["password=hunter2 next", "password=*** next"],
-    ["access-token=TOK&x=1", "access-token=***&x=1"],
+    // A bare value may hold blanks, "&" and "=": what follows it on the line may be part of it.
+    ["password=hunter2 next", "password=***"],
+    ["access-token=TOK&x=1", "access-token=***"],
     ["userToken: abc123", "userToken: ***"],
-    ["code: 1234, next", "code: ***, next"],
+    ["code: 1234, next", "code: ***"],
     ["PIN=4321;", "PIN=***;"],
     ["mdp='a b'", "mdp=***"],
+    ["mdp='a b' next", "mdp=*** next"],
     ['{"token":"abc","nom":"K"}', '{"token":***,"nom":"K"}'],
     ['{"token":"ab\\"c,d","nom":"K"}', '{"token":***,"nom":"K"}'],
     ['{"pin":1234}', '{"pin":***}'],
@@ -30,6 +32,30 @@ describe("redact", () => {
       '{"body":"{\\"password\\":***,\\"nom\\":\\"K\\"}"}',
     ],
   ])("hides the secret value of %s", (line, expected) => {
+    expect(redact(line)).toBe(expected);
+  });
+
+  // Each name the redaction takes for a secret's, in each format a line may carry it in: the
+  // whole value goes, up to the next field of that format (a line, a secret's field, a JSON
+  // field), whatever blanks, "&", "=", "#" or "%" it holds.
+  it.each([
+    ["password=mil&sorgho=2+2 #100%", "password=***"],
+    ["username=07000101&password=mil&sorgho=2+2 #100%", "username=07000101&password=***"],
+    ["pwd=Bobo-Dioulasso 2024&fcm=abc", "pwd=***"],
+    ["passwd=a b c\nnext line", "passwd=***\nnext line"],
+    ["telephone=0708&code=48 29&new_password=x y", "telephone=0708&code=***&new_password=***"],
+    ["secretCode=12=34; old_password=Koudougou#4242", "secretCode=***; old_password=***"],
+    ["user_token=standin user&access_token=abc", "user_token=***&access_token=***"],
+    ["mdp: Korhogo anacarde 2024", "mdp: ***"],
+    ["userPin = 12 34", "userPin = ***"],
+    ["Authorization: Bearer standin-user-201-awa", "Authorization: ***"],
+    ["authorization: Basic dXNlcjpwYXNz\r\nAccept: */*", "authorization: ***\r\nAccept: */*"],
+    ["Cookie: session=abc; theme=dark", "Cookie: ***"],
+    ["stream refused (Bearer standin-user-201-awa)", "stream refused (Bearer ***)"],
+    ['{"headers":{"Authorization":"Bearer abc"},"nom":"K"}', '{"headers":{"Authorization":***},"nom":"K"}'],
+    ['{"pin":1234,"nom":"K"}', '{"pin":***,"nom":"K"}'],
+    ["{'token': 'a b', 'nom': 'K'}", "{'token': ***, 'nom': 'K'}"],
+  ])("hides the whole value of %s", (line, expected) => {
     expect(redact(line)).toBe(expected);
   });
 

@@ -1,21 +1,39 @@
-import type { Share, ShareContent } from "./share";
+import { baseName, type DeviceFiles } from "../deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "../deviceFiles/platformDeviceFiles";
+import type { Share, ShareContent, ShareOutcome } from "./share";
 
-/** The Web Share API, which the browser and the device's web view offer where the system has a share sheet. */
-export const browserShare: Share = {
-  async share(content: ShareContent) {
+/** The Web Share API, which browsers offer where the system has a share sheet. */
+export class BrowserShare implements Share {
+  constructor(private readonly files: () => DeviceFiles = platformDeviceFiles) {}
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (typeof navigator === "undefined" || typeof navigator.share !== "function") {
+      return "unavailable";
+    }
+    let files: File[];
+    try {
+      files = await Promise.all(
+        (content.files ?? []).map(
+          async ({ path, type }) =>
+            new File([await this.files().read(path)], baseName(path), { type }),
+        ),
+      );
+    } catch {
+      return "failed";
+    }
     const data: ShareData = {
       ...(content.title !== undefined ? { title: content.title } : {}),
       ...(content.text !== undefined ? { text: content.text } : {}),
-      ...(content.files && content.files.length > 0 ? { files: [...content.files] } : {}),
+      ...(files.length > 0 ? { files } : {}),
     };
-    if (typeof navigator === "undefined" || typeof navigator.share !== "function") return false;
-    if (navigator.canShare && !navigator.canShare(data)) return false;
+    if (navigator.canShare && !navigator.canShare(data)) return "unavailable";
     try {
       await navigator.share(data);
-      return true;
-    } catch {
-      // The user closed the sheet, or the platform refused: nothing was shared.
-      return false;
+      return "shared";
+    } catch (error) {
+      return error instanceof DOMException && error.name === "AbortError" ? "closed" : "failed";
     }
-  },
-};
+  }
+}
+
+export const browserShare = new BrowserShare();

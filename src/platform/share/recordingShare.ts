@@ -1,13 +1,12 @@
-import type { Share, ShareContent } from "./share";
+import type { Share, ShareContent, ShareOutcome } from "./share";
 
-/** Keeps what would have been shared; `available` false plays a device without a share sheet. */
+/** Keeps what would have been shared; `outcome` plays what the share sheet answers. */
 export class RecordingShare implements Share {
   readonly shared: ShareContent[] = [];
-  available = true;
+  outcome: ShareOutcome = "shared";
 
-  share(content: ShareContent): Promise<boolean> {
-    if (!this.available) return Promise.resolve(false);
-    this.shared.push(content);
-    return Promise.resolve(true);
+  share(content: ShareContent): Promise<ShareOutcome> {
+    if (this.outcome === "shared") this.shared.push(content);
+    return Promise.resolve(this.outcome);
   }
 }

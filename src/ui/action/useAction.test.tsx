@@ -5,7 +5,7 @@ import { AppNavigator, AppNavigatorProvider, useNavigator } from "../navigation/
 import { noticeStore } from "../notice/noticeStore";
 import { hideProgress, showProgress } from "../progress";
 import { progressStore } from "../progress/progressStore";
-import { useAction, type ActionRun } from "./useAction";
+import { useAction, type ActionRun, type Verdict } from "./useAction";
 
 afterEach(() => {
   act(() => hideProgress());
@@ -159,5 +159,57 @@ describe("useAction", () => {
       fireEvent.click(button);
     });
     expect(probe.runs).toBe(2);
+  });
+
+  describe("after a send whose answer could not be read", () => {
+    /** A page whose send always loses its answer; the check answers the verdicts in turn. */
+    function UncertainSender({ verdicts, log }: { verdicts: Verdict[]; log: string[] }) {
+      const action = useAction();
+      const send = () =>
+        action.run(async (run) => {
+          log.push("send");
+          await run.verify(() => {
+            const verdict = verdicts.shift() ?? "unknown";
+            log.push(`check:${verdict}`);
+            return Promise.resolve(verdict);
+          });
+        });
+      return (
+        <button type="button" disabled={action.running} onClick={() => void send()}>
+          Envoyer
+        </button>
+      );
+    }
+
+    const tap = async () => {
+      await act(async () => {
+        screen.getByRole("button", { name: "Envoyer" }).click();
+        await Promise.resolve();
+      });
+    };
+
+    it.each<[string, Verdict[], string[]]>([
+      // Three taps each time; a check with no verdict left answers "unknown".
+      [
+        "asks again at each tap, and sends nothing, while the server cannot tell",
+        ["unknown", "unknown", "absent"],
+        ["send", "check:unknown", "check:unknown", "check:absent", "send", "check:unknown"],
+      ],
+      [
+        "sends nothing at the tap whose check finds the first send held",
+        ["unknown", "held"],
+        ["send", "check:unknown", "check:held", "send", "check:unknown"],
+      ],
+      [
+        "lets the next tap send once the server holds nothing",
+        ["absent"],
+        ["send", "check:absent", "send", "check:unknown", "check:unknown"],
+      ],
+    ])("%s", async (_case, verdicts, expected) => {
+      const log: string[] = [];
+      render(<UncertainSender verdicts={verdicts} log={log} />);
+      for (let i = 0; i < 3; i++) await tap();
+      expect(log).toEqual(expected);
+    });
   });
 });

@@ -30,6 +30,9 @@ const visuallyHidden = {
 export function BarChart({ names, values, color = "#9C27B0", label, height = 300 }: BarChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Promise<DrawnChart | null> | null>(null);
+  // A chart mounted again (as the development build does with every component) is drawn once
+  // the one before has let its canvas go.
+  const released = useRef<Promise<void>>(Promise.resolve());
   const key = JSON.stringify([names, values, color]);
 
   useEffect(() => {
@@ -41,17 +44,19 @@ export function BarChart({ names, values, color = "#9C27B0", label, height = 300
     }
     const element = canvas.current;
     if (!element) return;
-    chart.current = drawBarChart(element, next).catch((error: unknown) => {
-      logger.debug(`chart not drawn: ${error instanceof Error ? error.name : "error"}`);
-      return null;
-    });
+    chart.current = released.current
+      .then(() => drawBarChart(element, next))
+      .catch((error: unknown) => {
+        logger.debug(`chart not drawn: ${error instanceof Error ? error.name : "error"}`);
+        return null;
+      });
   }, [key]);
 
   useEffect(
     () => () => {
       const drawing = chart.current;
       chart.current = null;
-      void drawing?.then((drawn) => drawn?.destroy());
+      if (drawing) released.current = drawing.then((drawn) => drawn?.destroy());
     },
     [],
   );

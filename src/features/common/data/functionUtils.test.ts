@@ -234,7 +234,7 @@ describe("shareAnnonce", () => {
 
   it("does not fail when the device has no share sheet", () => {
     const share = new RecordingShare();
-    share.available = false;
+    share.outcome = "unavailable";
     expect(() => FunctionUtils.shareAnnonce(offer({}), config, share)).not.toThrow();
   });
 });

@@ -1,13 +1,13 @@
 import { allTranslations } from "../../../allTranslations";
 import { colorFromHex } from "../../../core/utils/colors";
 import { DataConstantesUtils } from "../../../core/utils/dataConstantesUtils";
-import { settings } from "../../../core/utils/settings";
+import { serverAddress } from "../../../core/utils/settings";
 import { duration, now } from "../../../platform/clock/clock";
 import type { Links } from "../../../platform/links/links";
 import { outsideLinks } from "../../../platform/links/outsideLinks";
 import { platformLocation } from "../../../platform/location/platformLocation";
 import type { DeviceLocation, Position } from "../../../platform/location/location";
-import { browserShare } from "../../../platform/share/browserShare";
+import { platformShare } from "../../../platform/share/platformShare";
 import type { Share } from "../../../platform/share/share";
 import type { LocalAnnonceEntity } from "../domain/entities/LocalAnnonceEntity";
 import type { ConfigModel } from "./models/ConfigModel";
@@ -115,7 +115,7 @@ function localIsoDate(date: Date): string {
 
 /** The platform server's own origin, whose pages may be opened even when it is reached over http. */
 export function serverOrigin(): string | undefined {
-  const address = settings().serverUrl || (typeof location === "undefined" ? "" : location.origin);
+  const address = serverAddress();
   try {
     return new URL(address).origin;
   } catch {
@@ -259,7 +259,7 @@ export class FunctionUtils {
   static shareAnnonce(
     annonce: LocalAnnonceEntity,
     config: ConfigModel,
-    share: Share = browserShare,
+    share: Share = platformShare(),
   ): void {
     void share.share({ text: FunctionUtils.annonceShareText(annonce, config) });
   }

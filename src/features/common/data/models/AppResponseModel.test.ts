@@ -54,21 +54,27 @@ describe("the stand-in's configuration answer", () => {
     expect([answer.token, answer.username, answer.createdAt]).toEqual(["null", "null", "null"]);
   });
 
-  it.each([
-    ["a total", (c: Record<string, unknown>) => ({ ...c, total_acteurs: 1284 })],
+  // Where text is expected, a number reads as its decimal text and a boolean fails the answer.
+  const spoilers: [string, (value: unknown) => (c: Record<string, unknown>) => unknown, (a: AppResponseModel) => unknown][] = [
+    ["a total", (value) => (c) => ({ ...c, total_acteurs: value }), (a) => a.totalActeurs],
     [
       "a colour",
-      (c: Record<string, unknown>) => ({
-        ...c,
-        informations: { ...(c.informations as object), main_color: 146 },
-      }),
+      (value) => (c) => ({ ...c, informations: { ...(c.informations as object), main_color: value } }),
+      (a) => a.informations?.mainColor,
     ],
     [
       "a country's dialling code",
-      (c: Record<string, unknown>) => ({ ...c, all_pays: [{ id: 1, indicatif: 226 }] }),
+      (value) => (c) => ({ ...c, all_pays: [{ id: 1, indicatif: value }] }),
+      (a) => a.allPays?.[0]?.indicatif,
     ],
-  ])("fails when %s holds a number where text is expected", (_, spoil) => {
-    expect(() => AppResponseModel.fromMap(spoil(configuration))).toThrow();
+  ];
+
+  it.each(spoilers)("reads %s sent as a number as its text", (_, spoil, read) => {
+    expect(read(AppResponseModel.fromMap(spoil(1284)(configuration)))).toBe("1284");
+  });
+
+  it.each(spoilers)("fails when %s holds a boolean where text is expected", (_, spoil) => {
+    expect(() => AppResponseModel.fromMap(spoil(true)(configuration))).toThrow();
   });
 });
 
@@ -113,7 +119,7 @@ describe("AppResponseModel reading rules", () => {
       { speculations: [{ id: 1, unites: [{ id: "1" }] }] },
       false,
     ],
-    ["a status that is a number", { status: 0 }, false],
+    ["a status that is a boolean", { status: false }, false],
     ["informations that is a text", { informations: "146C54" }, false],
   ])("%s: decodes = %s", (_, map, decodes) => {
     const read = () => AppResponseModel.fromMap(map);

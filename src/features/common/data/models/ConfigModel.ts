@@ -1,5 +1,7 @@
 // Read without the schema library: the shared configuration is built at start-up, before any
 // answer is decoded, and this flat record of texts needs no more than the check below.
+import { readTextValue } from "./textValue";
+
 const CONFIG_KEYS = [
   "main_color",
   "offre_color",
@@ -25,11 +27,11 @@ function readConfigMap(map: unknown): ConfigMap {
   const source = map as Record<string, unknown>;
   const read = {} as ConfigMap;
   for (const key of CONFIG_KEYS) {
-    const value = source[key];
-    if (value !== undefined && value !== null && typeof value !== "string") {
+    try {
+      read[key] = readTextValue(source[key]);
+    } catch {
       throw new TypeError(`the configuration's ${key} is not a text`);
     }
-    read[key] = value;
   }
   return read;
 }

@@ -1,9 +1,10 @@
 import { z } from "zod";
+import { text } from "./modelFields";
 
 const menuSchema = z.object({
-  code_menu: z.string().nullish(),
-  name_menu: z.string().nullish(),
-  icone_menu: z.string().nullish(),
+  code_menu: text,
+  name_menu: text,
+  icone_menu: text,
   type_menu: z.number().int().nullish(),
   visible_menu: z.number().int().nullish(),
 });

@@ -1,9 +1,10 @@
 import { z } from "zod";
+import { text } from "./modelFields";
 
 const partenaireSchema = z.object({
-  name_partenaire: z.string().nullish(),
+  name_partenaire: text,
   position: z.number().int().nullish(),
-  logo: z.string().nullish(),
+  logo: text,
 });
 
 /** A partner of the platform, shown by its logo. */

@@ -1,11 +1,15 @@
 // The value kinds that answer records read. A present value of another kind fails the whole
 // answer; an absent key or a JSON null leaves the member empty (text form and real aside).
 import { z } from "zod";
+import { decimalText } from "./textValue";
 
 const empty = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
-/** A JSON string. */
-export const text = z.string().nullish().transform(empty);
+/** A JSON string, or a finite JSON number read as its decimal text (servers send both). */
+export const text = z
+  .union([z.string(), z.number()])
+  .nullish()
+  .transform((value) => (typeof value === "number" ? decimalText(value) : empty(value)));
 
 /** A JSON number without a fraction. */
 export const int = z.int().nullish().transform(empty);
@@ -16,7 +20,8 @@ export const textForm = z.unknown().optional().transform(textOf);
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return "null";
   if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  if (typeof value === "number") return decimalText(value);
+  if (typeof value === "boolean") return String(value);
   return JSON.stringify(value);
 }
 

@@ -13,7 +13,7 @@ describe("ConfigModel", () => {
     expect(config.logo).toBeUndefined();
   });
 
-  it.each([{ main_color: 146 }, { slogan1: ["a"] }, { user_document: true }, "not an object"])(
+  it.each([{ main_color: true }, { slogan1: ["a"] }, { user_document: true }, "not an object"])(
     "fails the read of %j",
     (map) => {
       expect(() => ConfigModel.fromMap(map)).toThrow();
@@ -38,7 +38,7 @@ describe("MenuModel and PartenaireModel", () => {
   });
 
   it.each([
-    { code_menu: 1 },
+    { code_menu: false },
     { type_menu: "1" },
     { visible_menu: 1.5 },
   ])("fails a menu row of the wrong kind %j", (row) => {

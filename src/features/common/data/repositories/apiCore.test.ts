@@ -3,6 +3,12 @@ import { SwitchableReachability } from "../../../../platform/reachability/switch
 import { NetworkInfoImpl } from "../../../../core/network/networkInfo";
 import { ApiCore } from "./apiCore";
 import type { HttpClient } from "../../../../platform/http/httpClient";
+import {
+  HttpNetworkError,
+  HttpStatusError,
+  HttpTimeoutError,
+} from "../../../../platform/http/httpErrors";
+import { isOutcomeUnknown } from "../../../../core/error/failures";
 
 class Probe extends ApiCore {
   call() {
@@ -27,7 +33,10 @@ describe("ApiCore", () => {
     ["not json", true],
     ["null", true],
   ])("decodes %s (failure: %s)", async (body, fails) => {
-    const api = new Probe({ http: answering(body), networkInfo: new NetworkInfoImpl(new SwitchableReachability(true)) });
+    const api = new Probe({
+      http: answering(body),
+      networkInfo: new NetworkInfoImpl(new SwitchableReachability(true)),
+    });
     const result = await api.call();
     expect(result.isLeft).toBe(fails);
     if (result.isLeft) expect(result.left.kind).toBe("server");
@@ -35,9 +44,34 @@ describe("ApiCore", () => {
 
   it("sends nothing offline and gives a cache failure", async () => {
     const calls: string[] = [];
-    const api = new Probe({ http: answering("{}", calls), networkInfo: new NetworkInfoImpl(new SwitchableReachability(false)) });
+    const api = new Probe({
+      http: answering("{}", calls),
+      networkInfo: new NetworkInfoImpl(new SwitchableReachability(false)),
+    });
     const result = await api.call();
     expect(result.isLeft && result.left.kind).toBe("cache");
     expect(calls).toEqual([]);
+  });
+
+  // What the server did is unknown once the request may have reached it and no answer was read.
+  it.each([
+    ["a truncated body", true, () => Promise.resolve({ status: 200, body: '{"status":"00' })],
+    ["a body of the wrong shape", true, () => Promise.resolve({ status: 200, body: "[]" })],
+    [
+      "a broken exchange",
+      true,
+      () => Promise.reject(new HttpNetworkError("/x", new Error("reset"))),
+    ],
+    ["a time-out", true, () => Promise.reject(new HttpTimeoutError("receive", "/x", 10))],
+    ["an error status", false, () => Promise.reject(new HttpStatusError("/x", 503))],
+    ["a file part not read", false, () => Promise.reject(new Error("file not found"))],
+  ])("%s leaves the outcome unknown: %s", async (_case, unknown, postForm) => {
+    const http: HttpClient = { ...answering("{}"), postForm };
+    const api = new Probe({
+      http,
+      networkInfo: new NetworkInfoImpl(new SwitchableReachability(true)),
+    });
+    const result = await api.call();
+    expect(result.isLeft && isOutcomeUnknown(result.left)).toBe(unknown);
   });
 });

@@ -3,6 +3,7 @@ import { NetworkInfoImpl, type NetworkInfo } from "../../../../core/network/netw
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import { duration } from "../../../../platform/clock/clock";
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
+import { HttpNetworkError, HttpTimeoutError } from "../../../../platform/http/httpErrors";
 import type { FilePart, FormValue, HttpClient, HttpResponse, QueryValue } from "../../../../platform/http/httpClient";
 import { logger } from "../../../../platform/logger/logger";
 import { capacitorReachability } from "../../../../platform/reachability/capacitorReachability";
@@ -92,15 +93,22 @@ export class ApiCore {
     } catch {
       return left(new CacheFailure());
     }
+    let answered = false;
     try {
       const response = await send();
+      answered = true;
       const json: unknown = JSON.parse(response.body);
       const record = decode(json);
       logger.debug(endpointName(path), statusWord(json));
       return right(record);
     } catch (error) {
       logger.debug(endpointName(path), "failed:", error instanceof Error ? error.name : "error");
-      return left(new ServerFailure());
+      // An answer that came but cannot be read, or an exchange broken once under way, leaves the
+      // server's side unknown; an error status is the server's refusal, and a request that
+      // failed before it went out (a file part not read) did nothing.
+      const unknown =
+        answered || error instanceof HttpNetworkError || error instanceof HttpTimeoutError;
+      return left(new ServerFailure(unknown));
     }
   }
 }

@@ -648,18 +648,20 @@ describe("bank loans", () => {
     expect(refused.message).toBeTruthy();
   });
 
-  it("fails the whole offer list when a rate arrives as a number", async () => {
-    client.replaceAnswer("autre-prets/get_info_pret", {
-      contentType: "application/json",
-      body: JSON.stringify({
-        status: "000",
-        information: [{ id: "BQ-01", nom: "Caisse", taux: 10 }],
-      }),
-    });
-    const result = await api.getListeTypePretBanque(
-      new ListeTypePretBanqueDto({ access_token: apiToken, typePretApiId: 1, montant: 1000 }),
-    );
-    expect(result.isLeft && result.left.kind).toBe("server");
+  it("reads an id and a rate sent as numbers as their text, and fails the list on a boolean", async () => {
+    const offersWith = async (offer: Record<string, unknown>) => {
+      client.replaceAnswer("autre-prets/get_info_pret", {
+        contentType: "application/json",
+        body: JSON.stringify({ status: "000", information: [{ nom: "Caisse", ...offer }] }),
+      });
+      return api.getListeTypePretBanque(
+        new ListeTypePretBanqueDto({ access_token: apiToken, typePretApiId: 1, montant: 1000 }),
+      );
+    };
+    const read = answer(await offersWith({ id: 7, taux: 7.5, duree: 12 }));
+    expect(read.information?.[0]).toMatchObject({ id: "7", taux: "7.5", duree: "12", nom: "Caisse" });
+    const refused = await offersWith({ id: "BQ-01", taux: true });
+    expect(refused.isLeft && refused.left.kind).toBe("server");
   });
 });
 

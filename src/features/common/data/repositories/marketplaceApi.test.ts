@@ -124,7 +124,7 @@ describe("getAnnonce", () => {
   it.each([
     ["a price with decimals", { prix: 185.5 }],
     ["a stock sent as text", { stock: "5000" }],
-    ["a number where text is expected", { lieu: 12 }],
+    ["a boolean where text is expected", { lieu: true }],
   ])("fails on %s", async (_, change) => {
     const [first] = annoncesSlot.get(client.standin.state);
     annoncesSlot.set(client.standin.state, [{ ...first, ...change } as never]);
@@ -495,10 +495,10 @@ describe("answer records", () => {
     ["an offer write whose offer is an array", () => AnnonceResponseModel.fromMap({ status: "ok", annonce: [] })],
     ["an offer write whose offer has a text id", () => AnnonceResponseModel.fromMap({ status: "ok", annonce: { apiId: "1001" } })],
     ["a contact answer whose balance is text", () => ContactModel.fromMap({ statuts: "ok", solde: "47500" })],
-    ["a contact answer whose contact is a number", () => ContactModel.fromMap({ statuts: "ok", contact: 22670000410 })],
+    ["a contact answer whose contact is an object", () => ContactModel.fromMap({ statuts: "ok", contact: { phone: 22670000410 } })],
     ["a price sheet whose time stamp is text", () => PriceResponseModel.fromMap({ status: "ok", datas: [{ timestamp: "1773043200" }] })],
-    ["a price whose amount is a number", () => PriceResponseModel.fromMap({ datas: [{ information: [{ prix: 200 }] }] })],
-    ["prices whose last date is a number", () => PriceResponseModel.fromMap({ status: "ok", last_date: 20260309 })],
+    ["a price whose amount is a boolean", () => PriceResponseModel.fromMap({ datas: [{ information: [{ prix: true }] }] })],
+    ["prices whose last date is a list", () => PriceResponseModel.fromMap({ status: "ok", last_date: [20260309] })],
     ["crops that are not objects", () => SpeculationResponseModel.fromMap({ status: "ok", speculations: [1] })],
   ])("fail on %s", (_, read) => {
     expect(read).toThrow();

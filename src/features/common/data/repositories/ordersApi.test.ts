@@ -706,11 +706,11 @@ describe("decoding", () => {
     ],
     ["a certification status with a fraction", () => CertificationModel.fromMap({ statut: 2.5 })],
     [
-      "an order line quantity sent as a number",
+      "an order line quantity sent as a boolean",
       () =>
         CommandeResponseModel.fromMap({
           status: "000",
-          message: { detail_commande: [{ qte_produit: 2 }] },
+          message: { detail_commande: [{ qte_produit: true }] },
         }),
     ],
     [

@@ -716,17 +716,17 @@ describe("decoding", () => {
 
   it.each([
     [
-      "a number for offre_speculation",
-      () => MyStatisticsModel.fromMap({ status: "000", offre_speculation: 3 }),
+      "a list for offre_speculation",
+      () => MyStatisticsModel.fromMap({ status: "000", offre_speculation: [{ name: "Maïs", nbre: 1 }] }),
     ],
     [
-      "a number price inside the subscribed service",
+      "a boolean price inside the subscribed service",
       () =>
         SouscriptionSendModel.fromMap({
           status: "000",
           souscription_info: {
             url_paiement: "https://p.example.bf",
-            type_souscription: { prix_souscription: 5000 },
+            type_souscription: { prix_souscription: true },
           },
         }),
     ],

@@ -114,7 +114,9 @@ export class LocalAnnonceRepository extends BaseRepository<LocalAnnonceEntity> {
         this.market(selection, biztypeId);
         return "ANNONCE_MARCHE";
       case DataConstantesUtils.ANNONCE_ACHAT:
-        this.market(selection, biztypeId);
+        // The user's own purchase requests, public or not: never another buyer's.
+        this.add(selection, `${this.col(c.userIdAnnonce)} = ?`, userId);
+        this.add(selection, `${this.col(c.biztypeIdAnnonce)} = ?`, biztypeId);
         return "ANNONCE_ACHAT";
       default:
         // The column is an integer: SQLite compares the user id text as a number.

@@ -1,6 +1,6 @@
 import { BaseRepository, placeholders } from "../../../../helpers/BaseRepository";
 import * as c from "../../../../helpers/helpersUtils";
-import { LocalPretEntity } from "../entities/LocalPretEntity";
+import { EtatDemande, LocalPretEntity } from "../entities/LocalPretEntity";
 
 /** The request states the loans lists show: drafts, sent requests and state 1. */
 const listedStates = [-1, 0, 1];
@@ -21,6 +21,11 @@ export class LocalPretRepository extends BaseRepository<LocalPretEntity> {
         ` ORDER BY "${c.idPret}" DESC`,
       [userId, ...listedStates],
     );
+  }
+
+  /** Every draft kept on the device, whoever's. */
+  listDrafts(): Promise<LocalPretEntity[]> {
+    return this.where({ [c.etatDemandePret]: EtatDemande.draft });
   }
 
   /** The rows of that request key, compared as exact text. */

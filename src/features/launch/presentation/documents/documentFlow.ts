@@ -3,21 +3,33 @@
 // outside the client. The user documents, certification reports and loan documents share it.
 import { useCallback } from "react";
 import { allTranslations } from "../../../../allTranslations";
-import { settings } from "../../../../core/utils/settings";
+import { serverAddress } from "../../../../core/utils/settings";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
 import type { DeviceFiles } from "../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../platform/deviceFiles/platformDeviceFiles";
 import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import type { HttpClient } from "../../../../platform/http/httpClient";
 import { logger } from "../../../../platform/logger/logger";
-import { hideProgress, showProgress } from "../../../../ui/progress";
-import { usePageNotice } from "../widgets/PageNotice";
+import { safeFileNamePart } from "../../../../platform/pdf/reportFileName";
+import { useAction, type ActionRun } from "../../../../ui/action/useAction";
 
 /** Where the server serves the user's own documents, followed by the encoded name. */
 export const USER_DOCUMENT_PATH = "/b2b/admin/images/user_document/";
 
+/**
+ * Where a document's copy goes: the named report folder of the shared storage, or a folder of
+ * the client's own storage, which the sign-out removes.
+ */
+export type CopyFolder = string | { readonly privateFolder: string };
+
+/** The copies of documents downloaded only to be shown: the user's documents, certification reports. */
+export const SHOWN_COPIES: CopyFolder = { privateFolder: "shown" };
+
 /** "opened", "refused" (no storage permission) or "failed" (folder, download, write or viewer). */
 export type DocumentOutcome = "opened" | "refused" | "failed";
+
+/** The progress dialog the flow shows while it prepares the folder and downloads. */
+export type ProgressDialog = Pick<ActionRun, "progress" | "hideProgress">;
 
 export interface DocumentFlowServices {
   files?: DeviceFiles;
@@ -26,24 +38,48 @@ export interface DocumentFlowServices {
 }
 
 // eslint-disable-next-line no-control-regex
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
+const NOTHING_BUT_SEPARATORS = /^[\s./\\\u0000-\u001f\u007f]*$/;
+
+/** Whether a server's document name names a file: something besides dots, blanks and separators. */
+export function isDocumentName(name: string): boolean {
+  return !NOTHING_BUT_SEPARATORS.test(name);
+}
+
+/** At most this many letters of the readable part of a copy's name. */
+const MAX_STEM = 60;
+const EXTENSION = /\.([A-Za-z0-9]{1,10})$/;
+
+/** FNV-1a, 64 bits, of the text's UTF-8 bytes, as 16 hexadecimal digits. */
+function fingerprint(text: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of new TextEncoder().encode(text)) {
+    hash = ((hash ^ BigInt(byte)) * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return hash.toString(16).padStart(16, "0");
+}
 
 /**
- * The name of a document's copy in the report folder: the server's name without path
- * separators, parent steps or control characters. Empty when nothing is left of it.
+ * The name of a document's copy in the report folder: the readable part of `name` made safe as
+ * report names are (letters, digits, "_" and "-"; at most 60 of them), "_", a fingerprint of the
+ * whole download address, and the name's own extension. Two addresses never share a copy (a
+ * present copy is opened without asking the server), and no name can climb out of the folder or
+ * carry "%", "#" or "?" into a device's file address.
  */
-export function localDocumentName(name: string): string {
-  return name.replace(CONTROL_CHARACTERS, "").replace(/[/\\]/g, "").replaceAll("..", "").trim();
+export function localDocumentName(address: string, name: string): string {
+  const extension = EXTENSION.exec(name)?.[1];
+  const stem = extension === undefined ? name : name.slice(0, -extension.length - 1);
+  const safe = Array.from(safeFileNamePart(stem)).slice(0, MAX_STEM).join("");
+  return `${safe === "" ? "document" : safe}_${fingerprint(address)}${extension ? `.${extension}` : ""}`;
 }
 
 /** The download address of one of the user's documents on the configured server. */
 export function userDocumentAddress(name: string): string {
-  return settings().serverUrl + USER_DOCUMENT_PATH + encodeURIComponent(name);
+  return serverAddress() + USER_DOCUMENT_PATH + encodeURIComponent(name);
 }
 
 /**
  * Whether the client may fetch this address: https anywhere, plain http only on the
- * configured server's own origin.
+ * configured server's own origin (this origin when the setting is empty).
  */
 export function isDownloadAllowed(address: string): boolean {
   let url: URL;
@@ -55,7 +91,7 @@ export function isDownloadAllowed(address: string): boolean {
   if (url.protocol === "https:") return true;
   if (url.protocol !== "http:") return false;
   try {
-    return new URL(settings().serverUrl).origin === url.origin;
+    return new URL(serverAddress()).origin === url.origin;
   } catch {
     return false;
   }
@@ -79,45 +115,50 @@ function errorName(error: unknown): string {
 export async function openDocument(
   address: string,
   fileName: string,
-  folder: string = DataConstantesUtils.simulationFolder,
-  services: DocumentFlowServices = {},
+  folder: CopyFolder,
+  services: DocumentFlowServices,
+  dialog: ProgressDialog,
 ): Promise<DocumentOutcome> {
   const files = services.files ?? platformDeviceFiles();
   if (!(await files.requestStoragePermission())) return "refused";
 
-  const name = localDocumentName(fileName);
-  if (name === "" || !isDownloadAllowed(address)) return "failed";
+  if (!isDocumentName(fileName) || !isDownloadAllowed(address)) return "failed";
+  const name = localDocumentName(address, fileName);
 
-  showProgress(allTranslations.text("download_processing"));
+  dialog.progress(allTranslations.text("download_processing"));
   let path: string;
   let present: boolean;
   try {
-    path = `${(await files.reportFolder(folder)).replace(/\/+$/, "")}/${name}`;
+    const where =
+      typeof folder === "string"
+        ? files.reportFolder(folder)
+        : files.privateFolder(folder.privateFolder);
+    path = `${(await where).replace(/\/+$/, "")}/${name}`;
     present = await files.exists(path);
   } catch (error) {
     logger.debug(`document folder unavailable: ${errorName(error)}`);
-    hideProgress();
+    dialog.hideProgress();
     return "failed";
   }
-  hideProgress();
+  dialog.hideProgress();
 
   if (!present) {
     const loading = allTranslations.text("download_loading");
-    showProgress(loading, 0);
+    dialog.progress(loading, 0);
     const http = services.http?.(files) ?? new FetchHttpClient({ files });
     try {
       await http.download(address, path, {
         onProgress: (received, total) => {
           const percent = percentOf(received, total);
-          if (percent > 0) showProgress(loading, percent);
+          if (percent > 0) dialog.progress(loading, percent);
         },
       });
     } catch (error) {
       logger.debug(`document download failed: ${errorName(error)}`);
-      hideProgress();
+      dialog.hideProgress();
       return "failed";
     }
-    hideProgress();
+    dialog.hideProgress();
   }
 
   try {
@@ -137,15 +178,25 @@ export async function openDocument(
  */
 export function useDocumentOpener(
   services?: DocumentFlowServices,
-): (address: string, fileName: string, folder?: string) => Promise<DocumentOutcome> {
-  const notice = usePageNotice();
+): (address: string, fileName: string, folder?: CopyFolder) => Promise<DocumentOutcome> {
+  // One document at a time, its dialog the page's: it ends when the page does.
+  const { run } = useAction();
   return useCallback(
-    async (address: string, fileName: string, folder?: string) => {
-      const outcome = await openDocument(address, fileName, folder, services);
-      if (outcome === "refused") notice(allTranslations.text("reject_permission"));
-      if (outcome === "failed") notice(allTranslations.text("error_process"));
+    async (address: string, fileName: string, folder?: CopyFolder) => {
+      let outcome: DocumentOutcome = "failed";
+      await run(async (action) => {
+        outcome = await openDocument(
+          address,
+          fileName,
+          folder ?? DataConstantesUtils.simulationFolder,
+          services ?? {},
+          action,
+        );
+        if (outcome === "refused") action.notice(allTranslations.text("reject_permission"));
+        if (outcome === "failed") action.notice(allTranslations.text("error_process"));
+      });
       return outcome;
     },
-    [notice, services],
+    [run, services],
   );
 }

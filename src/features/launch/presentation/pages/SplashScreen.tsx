@@ -1,7 +1,8 @@
-import { useEffect } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { allTranslations } from "../../../../allTranslations";
 import { useConfig, useSharedState, useSharedUser } from "../../../../app/sharedState";
+import type { UserInformationModel } from "../../../common/data/models/UserInformationModel";
 import { duration } from "../../../../platform/clock/clock";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { NetworkPicture } from "../menu/NetworkPicture";
@@ -17,6 +18,43 @@ function isAddress(text: string | undefined): text is string {
   return typeof text === "string" && /^https?:\/\//i.test(text.trim());
 }
 
+/** The home screen the splash opens, for the shared user as it is at that moment. */
+function homeOf(user: UserInformationModel): ReactNode {
+  return <HomePage routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />;
+}
+
+/** The first page of the client: the splash, or at once the home it opens when it lasts no time. */
+export function firstPage(): ReactNode {
+  return duration("splash") > 0 ? <SplashScreen /> : <FirstHome />;
+}
+
+/**
+ * The home drawn at once, for the user known at that moment, and built again for the stored
+ * session once it has been read when that is another user: the home the splash would have opened.
+ */
+function FirstHome() {
+  const user = useSharedUser();
+  const { storedSessionRead } = useSharedState();
+  const [builtFor, setBuiltFor] = useState(() => sessionOf(user));
+  useEffect(() => {
+    let ended = false;
+    void storedSessionRead.then(() => {
+      if (!ended) setBuiltFor((drawn) => (drawn === sessionOf(user) ? drawn : sessionOf(user)));
+    });
+    return () => {
+      ended = true;
+    };
+  }, [storedSessionRead, user]);
+  return (
+    <HomePage key={builtFor} routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />
+  );
+}
+
+/** What a home is built for: the user's id and validation state. */
+function sessionOf(user: UserInformationModel): string {
+  return `${String(user.id ?? -1)}/${user.validationUser ?? "2"}`;
+}
+
 /** The platform's logo while start-up works, then the home screen in its place. */
 export function SplashScreen(_props: SplashScreenProps) {
   const config = useConfig();
@@ -29,12 +67,8 @@ export function SplashScreen(_props: SplashScreenProps) {
     const timer = setTimeout(() => {
       // The home is built for the stored session, so a shortened splash waits for its read.
       void storedSessionRead.then(() => {
-        if (ended) return;
         // Read now, so a configuration answer within the delay is taken.
-        navigator.replaceAll(
-          <HomePage routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />,
-          { name: "/" },
-        );
+        if (!ended) navigator.replaceAll(homeOf(user), { name: "/" });
       });
     }, duration("splash"));
     return () => {

@@ -1,7 +1,7 @@
 // The full card of one offer or request, with the actions its viewer may take: negotiation and
 // cart (the add-to-cart dialog), share, visibility inside a cooperative, edit, delete, and the
 // seller's contact. The host page reloads the offer whenever the card reports a change.
-import { createElement, useRef, useState } from "react";
+import { createElement, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -28,8 +28,8 @@ import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils"
 import { now } from "../../../../platform/clock/clock";
 import { platformDocumentStore } from "../../../../platform/documentStore/platformDocumentStore";
 import { logger } from "../../../../platform/logger/logger";
-import { useNavigator } from "../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../ui/progress";
+import { useNavigator, useOptionalPage } from "../../../../ui/navigation/AppNavigator";
+import { useAction, type ActionRun } from "../../../../ui/action/useAction";
 import { AddNegociationDto } from "../../../common/data/dto/AddNegociationDto";
 import { AnnonceDto } from "../../../common/data/dto/AnnonceDto";
 import { ContactDto } from "../../../common/data/dto/ContactDto";
@@ -38,7 +38,8 @@ import { ApiRepository } from "../../../common/data/repositories/ApiRepository";
 import type { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
 import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
 import * as columns from "../../../../helpers/helpersUtils";
-import { displaySnackBar } from "../menu/accessRule";
+import { usePageNotice } from "./PageNotice";
+import { useAlive } from "./useAlive";
 import { AddAnnoncePage, ListeDiscussionDetailPage } from "../menu/laterScreens";
 import { NetworkPicture } from "../menu/NetworkPicture";
 import { LoginPage } from "../pages/login/LoginPage";
@@ -54,6 +55,7 @@ import {
   roomDocuments,
   type RoomDocument,
 } from "./annonce/addToCartRules";
+import { keepProposal, keptProposal, takeProposal } from "./annonce/guestProposal";
 
 const t = (key: string) => allTranslations.text(key);
 
@@ -101,15 +103,6 @@ interface PendingRoom {
   documents: RoomDocument[];
 }
 
-/** Runs an action of the card; an unexpected failure closes the progress dialog and says so. */
-function guarded(action: () => Promise<void>): void {
-  action().catch((error: unknown) => {
-    logger.debug("offer card action failed:", error instanceof Error ? error.name : "error");
-    hideProgress();
-    displaySnackBar(allTranslations.text("error_process"));
-  });
-}
-
 async function writeRoom(token: string, documents: RoomDocument[]): Promise<void> {
   const store = platformDocumentStore(token);
   // Each document is its own transaction, one after the other.
@@ -125,21 +118,29 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
   const cart = useCart();
   const sharedUser = useSharedUser();
   const navigator = useNavigator();
+  const page = useOptionalPage();
 
   const [alert, setAlert] = useState<AlertKind | null>(null);
   const [notif, setNotif] = useState<string | null>(null);
   const [visibilityOpen, setVisibilityOpen] = useState(false);
   const [statutChoice, setStatutChoice] = useState<number | null>(null);
-  const [cartOpen, setCartOpen] = useState(false);
-  const [values, setValues] = useState<AddToCartValues>({
-    quantityText: "1",
-    saleTotal: 0,
-    proposing: false,
-    proposedTotalText: "",
-    proposedUnitPrice: 0,
-  });
-  const [proposedTotal, setProposedTotal] = useState(1);
+  // A guest who has just signed in from this offer's dialog finds his proposal in it again.
+  const [signedInProposal] = useState(() => keptProposal(annonce.apiId ?? 0));
+  const [cartOpen, setCartOpen] = useState(signedInProposal !== null);
+  const [values, setValues] = useState<AddToCartValues>(
+    signedInProposal?.values ?? {
+      quantityText: "1",
+      saleTotal: 0,
+      proposing: false,
+      proposedTotalText: "",
+      proposedUnitPrice: 0,
+    },
+  );
+  const [proposedTotal, setProposedTotal] = useState(signedInProposal?.proposedTotal ?? 1);
   const pendingRoom = useRef<PendingRoom | null>(null);
+  // The card's sends run one at a time; a thrown failure closes the dialog and says so.
+  const acting = useAction({ failureText: () => t("error_process") });
+  const displaySnackBar = usePageNotice();
 
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
   const devise = config.devise ?? DataConstantesUtils.DEVISE;
@@ -153,6 +154,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
   const flag = flagPicture(annonce.paysAlpha);
 
   const repository = () => new LocalAnnonceRepository();
+  const alive = useAlive();
 
   // Add-to-cart dialog
 
@@ -217,36 +219,37 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
     setCartOpen(false);
   };
 
-  const finishRoom = async (room: PendingRoom, token: string) => {
+  const finishRoom = async (run: ActionRun, room: PendingRoom, token: string) => {
     try {
       await writeRoom(token, room.documents);
     } catch (error) {
       logger.debug("negotiation room not written:", error instanceof Error ? error.name : "error");
-      hideProgress();
-      displaySnackBar(t("error_process"));
+      run.hideProgress();
+      run.notice(t("error_process"));
       return;
     }
     pendingRoom.current = null;
     try {
       await repository().update(changed(annonce, { initNegoce: 1, negoceId: room.roomId }), annonce.idAnnonce);
-      onChange();
+      if (run.active) onChange();
     } catch (error) {
       logger.debug("offer row not marked:", error instanceof Error ? error.name : "error");
     }
-    hideProgress();
+    run.hideProgress();
+    if (!run.active) return;
     setCartOpen(false);
-    displaySnackBar(t("negoce_init_sucess"));
+    run.notice(t("negoce_init_sucess"));
     setValues((current) => ({ ...current, proposing: false, proposedUnitPrice: 0, proposedTotalText: "" }));
   };
 
-  const initNegociation = async () => {
+  const initNegociation = async (run: ActionRun) => {
+    run.progress(t("init_negoce"));
     const user = await preferences.getUserInformation();
     const token = user.token ?? "";
-    showProgress(t("init_negoce"));
     // The server already holds this negotiation: only its documents are written again.
     const pending = pendingRoom.current;
     if (pending) {
-      await finishRoom(pending, token);
+      await finishRoom(run, pending, token);
       return;
     }
     const quantity = readQuantity(values.quantityText);
@@ -262,8 +265,8 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
     const result = await new ApiRepository().addNegociation(dto);
     const answer = result.isLeft ? null : result.right;
     if (answer?.status !== "000") {
-      hideProgress();
-      displaySnackBar(t("error_process"));
+      run.hideProgress();
+      run.notice(t("error_process"));
       return;
     }
     const messageId = now();
@@ -281,37 +284,70 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
       }),
     };
     pendingRoom.current = next;
-    await finishRoom(next, token);
+    await finishRoom(run, next, token);
   };
 
-  const onValidate = () => {
-    const decision = decideValidation({
-      proposing: values.proposing,
-      proposedTotal,
-      saleTotal: values.saleTotal,
-      proposedTotalText: values.proposedTotalText,
-      viewerId: userId,
-      proposedUnitPrice: values.proposedUnitPrice,
-    });
-    switch (decision) {
-      case "cart":
-        addToCart();
-        break;
-      case "emptyTotal":
-        displaySnackBar(t("propose_price"));
-        break;
-      case "signIn":
-        void navigator.push(createElement(LoginPage, { flag: "0" }), { name: "LoginPage" });
-        break;
-      case "unitPriceTooLow":
-        displaySnackBar(t("max_pu"));
-        break;
-      case "negotiate":
-        guarded(initNegociation);
-        break;
+  /**
+   * A guest's proposal: the sign-in page opens in the dialog's place, the offer is its return
+   * route, and the dialog comes back with the proposal, here when the guest comes back without
+   * signing in, or on the offer reopened after the sign-in.
+   */
+  const signInToPropose = async () => {
+    setCartOpen(false);
+    keepProposal({ apiId, values, proposedTotal });
+    const stored = await preferences.setRoute("M081", "3", apiId);
+    if (!stored) {
+      takeProposal(apiId);
+      setCartOpen(true);
+      return;
     }
-    onChange();
+    await navigator.push(createElement(LoginPage, { flag: "0" }), { name: "LoginPage" });
+    // A sign-in replaces the whole stack; a card whose page is still in it was come back to.
+    const stillHere = page !== null && navigator.getSnapshot().some((p) => p.id === page.id);
+    if (!stillHere || !takeProposal(apiId)) return;
+    await preferences.setRoute("", "1", 0);
+    if (alive.current) setCartOpen(true);
   };
+
+  // Handed over once: the card that opens with the proposal drops it from the keeping.
+  useEffect(() => {
+    if (signedInProposal) takeProposal(signedInProposal.apiId);
+  }, [signedInProposal]);
+
+  // A second tap on "validate" while the first is under way adds nothing and sends nothing.
+  const onValidate = () =>
+    void acting.run(async (run) => {
+      const decision = decideValidation({
+        proposing: values.proposing,
+        proposedTotal,
+        saleTotal: values.saleTotal,
+        proposedTotalText: values.proposedTotalText,
+        viewerId: userId,
+        proposedUnitPrice: values.proposedUnitPrice,
+      });
+      let negotiation: Promise<void> | null = null;
+      switch (decision) {
+        case "cart":
+          addToCart();
+          break;
+        case "emptyTotal":
+          run.notice(t("propose_price"));
+          break;
+        case "signIn":
+          void signInToPropose().catch((error: unknown) =>
+            logger.debug("proposal not kept:", error instanceof Error ? error.name : "error"),
+          );
+          break;
+        case "unitPriceTooLow":
+          run.notice(t("max_pu"));
+          break;
+        case "negotiate":
+          negotiation = initNegociation(run);
+          break;
+      }
+      onChange();
+      await negotiation;
+    });
 
   // Other actions
 
@@ -347,64 +383,66 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
     setAlert("2");
   };
 
-  const confirmContact = async () => {
+  const confirmContact = async (run: ActionRun) => {
+    run.progress(t("contact_processing"));
     const user = await preferences.getUserInformation();
-    showProgress(t("contact_processing"));
     const result = await new ApiRepository().getContact(
       new ContactDto({ annonceId: String(apiId), userId, accessToken: user.token ?? "" }),
     );
     const answer = result.isLeft ? null : result.right;
     if (answer?.statuts !== "ok") {
-      hideProgress();
-      displaySnackBar(t("error_process"));
+      run.hideProgress();
+      run.notice(t("error_process"));
       return;
     }
     void repository()
       .update(changed(annonce, { autorisation: 1 }), annonce.idAnnonce)
       .then(onChange, (error: unknown) => logger.debug("contact not stored:", error instanceof Error ? error.name : "error"));
-    hideProgress();
-    setNotif(answer.notif ?? "");
+    run.hideProgress();
+    if (run.active) setNotif(answer.notif ?? "");
   };
 
-  const confirmDelete = async () => {
+  const confirmDelete = async (run: ActionRun) => {
     const dto = new AnnonceDto({ etat: "2", photo: "0", apiId: String(apiId), userId: String(annonce.myApiId ?? "") });
-    showProgress(t("adelete_processing"));
+    run.progress(t("adelete_processing"));
     const result = await new ApiRepository().sendAnnonce(dto);
     const answer = result.isLeft ? null : result.right;
     if (answer?.status !== "ok") {
-      hideProgress();
-      displaySnackBar(t("error_process"));
+      run.hideProgress();
+      run.notice(t("error_process"));
       return;
     }
     void repository()
       .delete(annonce.idAnnonce, columns.idAnnonce)
       .then(onChange, (error: unknown) => logger.debug("offer row not deleted:", error instanceof Error ? error.name : "error"));
-    hideProgress();
+    run.hideProgress();
+    // The page closes once its offer is gone; the notice tells the page below.
     displaySnackBar(t("delete_annonce_success"));
   };
 
-  const confirmStatut = async (statutPrive: number) => {
+  const confirmStatut = async (run: ActionRun, statutPrive: number) => {
     const dto = new AnnonceDto({ etat: "3", statutPrive, photo: "0", apiId: String(apiId) });
-    showProgress(t("astatutchange_processing"));
+    run.progress(t("astatutchange_processing"));
     const result = await new ApiRepository().sendAnnonce(dto);
     const answer = result.isLeft ? null : result.right;
     if (answer?.status !== "ok") {
-      hideProgress();
-      displaySnackBar(t("error_process"));
+      run.hideProgress();
+      run.notice(t("error_process"));
       return;
     }
     try {
       await repository().update(changed(annonce, { statutPrive }), annonce.idAnnonce);
     } catch {
-      hideProgress();
-      setStatutChoice(null);
-      displaySnackBar(t("error_process"));
+      run.hideProgress();
+      if (run.active) setStatutChoice(null);
+      run.notice(t("error_process"));
       return;
     }
+    run.hideProgress();
+    if (!run.active) return;
     onChange();
-    hideProgress();
     setStatutChoice(null);
-    displaySnackBar(t("state_annonce_success"));
+    run.notice(t("state_annonce_success"));
   };
 
   const edit = async () => {
@@ -423,8 +461,8 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
   const onAlertConfirm = () => {
     const kind = alert;
     setAlert(null);
-    if (kind === "1") guarded(confirmDelete);
-    if (kind === "2") guarded(confirmContact);
+    if (kind === "1") void acting.run(confirmDelete);
+    if (kind === "2") void acting.run(confirmContact);
   };
 
   const label = (key: string, value: string, color?: string) => (
@@ -517,7 +555,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
         {label("identifiant", annonce.uniqueCode ?? "")}
         {!isOwner && (annonce.noteVendeur ?? 0) > 0 && (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, cursor: "pointer" }} onClick={() => setAlert("3")}>
-            <Typography>{`${t("identifiant")} : `}</Typography>
+            <Typography>{`${t("note_vendeur")} : `}</Typography>
             <Rating value={annonce.noteVendeur ?? 0} readOnly max={5} sx={{ color: "#FFC107" }} />
           </Box>
         )}
@@ -549,7 +587,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
           )}
           {isOwner && !isScoopPage && (
             <>
-              <IconButton aria-label={t("label_modifier")} onClick={() => guarded(edit)} sx={{ ...iconSx, color: mainColor }}>
+              <IconButton aria-label={t("label_modifier")} onClick={() => void acting.run(edit)} sx={{ ...iconSx, color: mainColor }}>
                 <EditIcon />
               </IconButton>
               <IconButton aria-label={t("label_supprimer")} onClick={() => setAlert("1")} sx={{ ...iconSx, color: "red" }}>
@@ -560,7 +598,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
           {!isOwner && !isScoopPage && (
             <IconButton
               aria-label={t(annonce.autorisation !== 0 ? "label_appeler" : "label_debloquer_contact")}
-              onClick={() => guarded(contact)}
+              onClick={() => void acting.run(contact)}
               sx={{ ...iconSx, color: annonce.autorisation !== 0 ? "green" : "blue" }}
             >
               {annonce.autorisation !== 0 ? <PhoneIcon /> : <LockIcon />}
@@ -586,6 +624,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
         onToggleProposing={onToggleProposing}
         onProposedTotalText={onProposedTotalText}
         onValidate={onValidate}
+        busy={acting.running}
         onClose={() => setCartOpen(false)}
       />
 
@@ -657,7 +696,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
           </Button>
           <Button onClick={() => {
               const choice = statutChoice;
-              if (choice !== null) guarded(() => confirmStatut(choice));
+              if (choice !== null) void acting.run((run) => confirmStatut(run, choice));
             }} sx={{ minHeight: 48 }}>
             {t("confirm")}
           </Button>

@@ -18,7 +18,9 @@ interface Table {
 
 let table: Table;
 
-function options(extra: { emptyReadWithDialog?: boolean; emptyReadEndsLoading?: boolean } = {}) {
+function options(
+  extra: { emptyReadWithDialog?: boolean; emptyReadEndsLoading?: boolean; emptyRereadKeepsRows?: boolean } = {},
+) {
   return {
     read: () => {
       table.reads += 1;
@@ -38,6 +40,7 @@ function options(extra: { emptyReadWithDialog?: boolean; emptyReadEndsLoading?: 
     pause: "listReread" as const,
     emptyReadWithDialog: extra.emptyReadWithDialog ?? false,
     emptyReadEndsLoading: extra.emptyReadEndsLoading ?? false,
+    emptyRereadKeepsRows: extra.emptyRereadKeepsRows,
     onRefused: vi.fn(),
   };
 }
@@ -102,9 +105,13 @@ describe("useLocalFirstList", () => {
     expect(result.current.rows).toEqual(["a"]);
   });
 
-  it("keeps the shown rows when the refresh's re-read finds nothing, and closes its dialog", async () => {
+  it.each([
+    ["keeps the shown rows", undefined, ["a"]],
+    ["keeps the shown rows when told to", true, ["a"]],
+    ["shows the empty re-read of a screen whose rows follow every read", false, []],
+  ])("%s when the refresh's re-read finds nothing, and closes its dialog", async (_, keeps, shown) => {
     table.rows = ["a"];
-    const { result } = renderHook(() => useLocalFirstList(true, options()));
+    const { result } = renderHook(() => useLocalFirstList(true, options({ emptyRereadKeepsRows: keeps })));
     await flush();
     table.rows = [];
     await act(async () => {
@@ -115,7 +122,7 @@ describe("useLocalFirstList", () => {
     table.finishCopy();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(progressStore.getSnapshot().open).toBe(false);
-    expect(result.current).toMatchObject({ rows: ["a"], loaded: true });
+    expect(result.current).toMatchObject({ rows: shown, loaded: true });
   });
 
   it.each([
@@ -157,5 +164,21 @@ describe("useLocalFirstList", () => {
     expect(table.reads).toBe(1);
     expect(progressStore.getSnapshot().open).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("closes its dialog with the screen while the answer is still out", async () => {
+    table.rows = ["a"];
+    const { result, unmount } = renderHook(() => useLocalFirstList(true, options()));
+    await flush();
+    await act(async () => {
+      void result.current.refresh(true);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(progressStore.getSnapshot().open).toBe(true);
+    unmount();
+    expect(progressStore.getSnapshot().open).toBe(false);
+    table.finishCopy();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(table.reads).toBe(1);
   });
 });

@@ -2,12 +2,13 @@
 // server (silently, or behind the "refresh_processing" dialog, as the screen chooses); the
 // refresh action always asks behind the dialog. After a stored answer the list waits for the
 // copy to be written and for the screen's pause, reads the table again and then closes the
-// dialog. An empty re-read keeps the rows already shown.
+// dialog. An empty re-read keeps the rows already shown, unless the screen's rows must follow
+// every read.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { allTranslations } from "../../../../allTranslations";
 import { delay, duration, type DurationName } from "../../../../platform/clock/clock";
 import { logger } from "../../../../platform/logger/logger";
-import { hideProgress, showProgress } from "../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../ui/action/useAction";
 
 /** How a server attempt ended: its list stored, an answer refused, or no usable answer. */
 export type FetchOutcome = "stored" | "refused" | "failed";
@@ -25,6 +26,8 @@ export interface LocalFirstOptions<T> {
   emptyReadEndsLoading: boolean;
   /** Runs after a refused answer, once the dialog is closed. */
   onRefused?: () => void;
+  /** Whether a re-read that finds nothing keeps the rows shown (true when not given). */
+  emptyRereadKeepsRows?: boolean;
 }
 
 export interface LocalFirstList<T> {
@@ -64,9 +67,13 @@ export function useLocalFirstList<T>(
     }
   }, []);
 
-  const refresh = useCallback(
-    async (withDialog: boolean) => {
-      if (withDialog) showProgress(allTranslations.text("refresh_processing"));
+  // The refresh runs on the page's runner: one at a time, and its dialog ends with the page.
+  const { run } = useAction();
+
+  /** The fetch, the pause and the re-read; `action` is the run of a refresh behind the dialog. */
+  const fetchAndRead = useCallback(
+    async (action: ActionRun | null) => {
+      action?.progress(allTranslations.text("refresh_processing"));
       let outcome: FetchOutcome;
       try {
         outcome = await latest.current.fetch();
@@ -75,7 +82,7 @@ export function useLocalFirstList<T>(
         outcome = "failed";
       }
       if (outcome !== "stored") {
-        if (withDialog) hideProgress();
+        action?.hideProgress();
         if (!live()) return;
         setLoaded(true);
         if (outcome === "refused") latest.current.onRefused?.();
@@ -84,17 +91,21 @@ export function useLocalFirstList<T>(
       try {
         await delay(duration(latest.current.pause), stop.current?.signal);
       } catch {
-        // The screen has closed: its dialog goes with it.
-        if (withDialog) hideProgress();
+        // The screen has closed: its dialog has gone with it.
         return;
       }
       const read = await safeRead();
-      if (withDialog) hideProgress();
+      action?.hideProgress();
       if (!live()) return;
       setLoaded(true);
-      if (read.length > 0) setRows(read);
+      if (read.length > 0 || latest.current.emptyRereadKeepsRows === false) setRows(read);
     },
     [safeRead],
+  );
+
+  const refresh = useCallback(
+    (withDialog: boolean) => (withDialog ? run(fetchAndRead) : fetchAndRead(null)),
+    [fetchAndRead, run],
   );
 
   const open = useCallback(async () => {

@@ -13,7 +13,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Virtuoso } from "react-virtuoso";
 import { allTranslations } from "../../../../../allTranslations";
 import { logger } from "../../../../../platform/logger/logger";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { SpeculationDto } from "../../../../common/data/dto/SpeculationDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
@@ -64,6 +64,8 @@ export function desabonnementRequest(crop: LocalSpeculationEntity, token: string
 /** The user's crops, each with its alert and the action that starts or stops it. */
 export function ListeAbonnementWidget({ rows, token, userId, displaySnackBar, onChanged }: ListeAbonnementWidgetProps) {
   const [confirmation, setConfirmation] = useState<Confirmation | null>(null);
+  // One alert change at a time; its dialog ends with the page.
+  const changing = useAction({ failureText: () => text("error_process") });
   const [quantity, setQuantity] = useState("");
 
   const ask = (crop: LocalSpeculationEntity, mode: Confirmation["mode"]) => {
@@ -71,27 +73,28 @@ export function ListeAbonnementWidget({ rows, token, userId, displaySnackBar, on
     setConfirmation({ crop, mode });
   };
 
-  const change = async (dto: SpeculationDto, kind: string, processingKey: string, successKey: string) => {
-    showProgress(text(processingKey));
-    const result = await new ApiRepository().sabonner(dto, kind);
-    if (result.isLeft || result.right.status !== "ok") {
-      hideProgress();
-      displaySnackBar(text("error_process"));
-      return;
-    }
-    const id = Number(userId);
-    try {
-      await FunctionUtils.saveSpeculations(result.right.speculations, id);
-      const crops = await new LocalSpeculationRepository().allSpeculation(id);
-      if (crops.length > 0) onChanged(crops);
-      displaySnackBar(text(successKey));
-    } catch (error) {
-      logger.debug("alerts: crops not stored:", error instanceof Error ? error.name : "error");
-      displaySnackBar(text("error_process"));
-    } finally {
-      hideProgress();
-    }
-  };
+  const change = (dto: SpeculationDto, kind: string, processingKey: string, successKey: string) =>
+    changing.run(async (run) => {
+      run.progress(text(processingKey));
+      const result = await new ApiRepository().sabonner(dto, kind);
+      if (result.isLeft || result.right.status !== "ok") {
+        run.hideProgress();
+        displaySnackBar(text("error_process"));
+        return;
+      }
+      const id = Number(userId);
+      try {
+        await FunctionUtils.saveSpeculations(result.right.speculations, id);
+        const crops = await new LocalSpeculationRepository().allSpeculation(id);
+        if (crops.length > 0 && run.active) onChanged(crops);
+        displaySnackBar(text(successKey));
+      } catch (error) {
+        logger.debug("alerts: crops not stored:", error instanceof Error ? error.name : "error");
+        displaySnackBar(text("error_process"));
+      } finally {
+        run.hideProgress();
+      }
+    });
 
   const confirm = () => {
     if (!confirmation) return;

@@ -20,7 +20,7 @@ import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUti
 import type { DeviceLocation } from "../../../../../platform/location/location";
 import { logger } from "../../../../../platform/logger/logger";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { UserStatisticsDto } from "../../../../common/data/dto/UserStatisticsDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
@@ -143,7 +143,8 @@ export function AccountPage({ flag, location }: AccountPageProps) {
   const navigator = useNavigator();
   const page = useOptionalPage();
   const notice = usePageNotice();
-  const runRequest = useAccountRequest();
+  const accountRequest = useAccountRequest();
+  const locating = useAction({ failureText: () => t("error_process") });
   const [header, setHeader] = useState<Header>(EMPTY_HEADER);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [question, setQuestion] = useState<Question | null>(null);
@@ -218,38 +219,39 @@ export function AccountPage({ flag, location }: AccountPageProps) {
     if (result === "update") notice(t("success_update"));
   };
 
-  const getLocation = async () => {
-    showProgress(t("location_processing"));
-    const position = await FunctionUtils.getCurrentLocation(location);
-    hideProgress();
-    if (!mounted.current) return;
-    if (!position) {
-      notice(t("location_error"));
-      return;
-    }
-    setQuestion({
-      kind: "send",
-      latitude: String(position.latitude),
-      longitude: String(position.longitude),
+  const getLocation = () =>
+    locating.run(async (run) => {
+      run.progress(t("location_processing"));
+      const position = await FunctionUtils.getCurrentLocation(location);
+      run.hideProgress();
+      if (!run.active) return;
+      if (!position) {
+        run.notice(t("location_error"));
+        return;
+      }
+      setQuestion({
+        kind: "send",
+        latitude: String(position.latitude),
+        longitude: String(position.longitude),
+      });
     });
-  };
 
   const resetLocation = (latitude: string, longitude: string) => {
     const dto = record.current;
     dto.accessToken = header.token;
     dto.latitude = latitude;
     dto.longitude = longitude;
-    void runRequest({
+    void accountRequest.send({
       progressKey: "slocation_processing",
       operation: () => new ApiRepository().refreshLocation(dto),
-      onSuccess: async (answer) => {
+      onSuccess: async (answer, run) => {
         const user = await preferences.getUserInformation();
         user.latitude = latitude;
         user.longitude = longitude;
         await preferences.createLoginSession(user, shared.user);
         void getUserInformation();
-        hideProgress();
-        notice(answer.message);
+        run.hideProgress();
+        run.notice(answer.message);
       },
     });
   };

@@ -13,17 +13,24 @@ import CancelIcon from "@mui/icons-material/Cancel";
 import UploadFileIcon from "@mui/icons-material/UploadFile";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
-import type { Either, Failure } from "../../../../../core/error/failures";
+import { isOutcomeUnknown, type Either, type Failure } from "../../../../../core/error/failures";
+import type { OutcomeCheck } from "../../../../../ui/action/useAction";
 import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { logger } from "../../../../../platform/logger/logger";
-import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
+import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress } from "../../../../../ui/progress";
 import { TamponImageModel } from "../../../../common/data/models/TamponImageModel";
 import { ListEmptyView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
+import {
+  checkDocumentsSend,
+  dropSend,
+  keepSend,
+  keptSends,
+  type DocumentsSend,
+} from "../pret/loanSends";
 import { useAccountRequest, type AccountAnswer } from "./useAccountRequest";
 
 const t = (key: string) => allTranslations.text(key);
@@ -51,6 +58,12 @@ export interface DocumentSlotsPageProps {
   send: (token: string, entries: TamponImageModel[]) => Promise<Either<Failure, AccountAnswer>>;
   /** What the page does with the server's new list before it closes with it. */
   keep: (list: string) => Promise<void>;
+  /**
+   * The loan request whose documents these are: its slots are kept while their request is out,
+   * shown again after a reload, and when no answer could be read the request's documents are
+   * read again from the server before anything is sent again.
+   */
+  request?: { keyProjet: string; documentCount: number };
 }
 
 export function DocumentSlotsPage({
@@ -61,32 +74,79 @@ export function DocumentSlotsPage({
   roundedNames = false,
   send,
   keep,
+  request: loanRequest,
 }: DocumentSlotsPageProps) {
   const { preferences } = useSharedState();
   const navigator = useNavigator();
   const page = useOptionalPage();
   const notice = usePageNotice();
-  const runRequest = useAccountRequest();
+  const request = useAccountRequest();
   const counter = useRef(0);
   const [slots, setSlots] = useState<Slot[]>([]);
+  useReleasedCopies(slots.map((slot) => slot.path), undefined, files);
   // The typed names by slot number, so that removing a slot moves no other name.
   const [names, setNames] = useState<ReadonlyMap<number, string>>(new Map());
   const [token, setToken] = useState("");
+  const userId = useRef(-1);
   const mounted = useRef(true);
+  const keyProjet = loanRequest?.keyProjet;
+
+  /** The check owed after documents were sent with no answer read. */
+  const checkOf =
+    (send: DocumentsSend, userToken: string): OutcomeCheck =>
+    async (run) => {
+      run.progress(t("document_processing"));
+      const { verdict, allFichier } = await checkDocumentsSend(
+        { id: userId.current, token: userToken },
+        send,
+      );
+      run.hideProgress();
+      if (verdict === "unknown") {
+        run.notice(t("send_unchecked"));
+        return verdict;
+      }
+      await dropSend(preferences, send).catch(() => undefined);
+      if (verdict === "absent") {
+        run.notice(t("error_process"));
+        return verdict;
+      }
+      // The server holds the documents: the page ends as after its answer.
+      const list = allFichier ?? "";
+      await keep(list);
+      if (run.active) page?.pop(list);
+      return verdict;
+    };
 
   useEffect(() => {
     mounted.current = true;
-    preferences.getUserInformation().then(
-      (user) => {
-        if (mounted.current) setToken(user.token ?? "");
-      },
-      (error: unknown) =>
-        logger.debug(`stored user not read: ${error instanceof Error ? error.name : "error"}`),
+    let current = true;
+    void (async () => {
+      const user = await preferences.getUserInformation();
+      if (!current) return;
+      setToken(user.token ?? "");
+      userId.current = user.id ?? -1;
+      if (keyProjet === undefined) return;
+      // Documents kept from a send whose answer was not read show again.
+      const kept = (await keptSends(preferences)).find(
+        (s): s is DocumentsSend => s.kind === "documents" && s.keyProjet === keyProjet,
+      );
+      if (!current || !kept) return;
+      counter.current = Math.max(0, ...kept.entries.map((entry) => entry.numero));
+      setSlots(kept.entries.map(({ numero, path }) => ({ numero, path })));
+      setNames(new Map(kept.entries.map(({ numero, name }) => [numero, name])));
+      if (kept.inFlight) {
+        await request.verify(checkOf(kept, user.token ?? ""));
+      }
+    })().catch((error: unknown) =>
+      logger.debug(`stored user not read: ${error instanceof Error ? error.name : "error"}`),
     );
     return () => {
       mounted.current = false;
+      current = false;
     };
-  }, [preferences]);
+    // Read once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [preferences, keyProjet]);
 
   const addSlot = () => {
     counter.current += 1;
@@ -125,14 +185,39 @@ export function DocumentSlotsPage({
     const entries = slots.map(
       (slot) => new TamponImageModel(slot.numero, names.get(slot.numero) ?? "", slot.path),
     );
-    void runRequest({
+    const kept: DocumentsSend | null = loanRequest
+      ? {
+          kind: "documents",
+          keyProjet: loanRequest.keyProjet,
+          before: loanRequest.documentCount,
+          sent: entries.length,
+          entries: slots.map(({ numero, path }) => ({
+            numero,
+            path,
+            name: names.get(numero) ?? "",
+          })),
+          inFlight: true,
+        }
+      : null;
+    const userToken = token;
+    void request.send({
       progressKey: "document_processing",
       successStatus: "000",
-      operation: () => send(token, entries),
-      onSuccess: async (answer) => {
+      operation: async () => {
+        // The slots are kept until an answer is read, so that a reload meanwhile loses nothing.
+        if (kept) await keepSend(preferences, kept).catch(() => undefined);
+        const result = await send(userToken, entries);
+        if (kept && !(result.isLeft && isOutcomeUnknown(result.left))) {
+          await dropSend(preferences, kept).catch(() => undefined);
+        }
+        return result;
+      },
+      ...(kept ? { onUnknown: (run) => run.verify(checkOf(kept, userToken)).then(() => undefined) } : {}),
+      onSuccess: async (answer, run) => {
         const list = answer.message ?? "";
         await keep(list);
-        hideProgress();
+        run.hideProgress();
+        if (!run.active) return;
         if (page) page.pop(list);
         else navigator.pop(list);
       },
@@ -209,6 +294,7 @@ export function DocumentSlotsPage({
           <Button
             variant="contained"
             onClick={sendAll}
+            disabled={request.running}
             sx={{
               minHeight: 48,
               fontWeight: "bold",

@@ -9,11 +9,11 @@ import DownloadIcon from "@mui/icons-material/Download";
 import NoteAddIcon from "@mui/icons-material/NoteAdd";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import {
+  SHOWN_COPIES,
   useDocumentOpener,
   userDocumentAddress,
   type DocumentFlowServices,
@@ -63,7 +63,7 @@ export function ListeUserDocumentPage({ services }: ListeUserDocumentPageProps =
   };
 
   const open = (name: string) => {
-    void openDocument(userDocumentAddress(name), name, DataConstantesUtils.simulationFolder);
+    void openDocument(userDocumentAddress(name), name, SHOWN_COPIES);
   };
 
   return (

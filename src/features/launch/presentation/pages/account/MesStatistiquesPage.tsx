@@ -5,7 +5,7 @@ import Tabs from "@mui/material/Tabs";
 import { allTranslations } from "../../../../../allTranslations";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { UserStatisticsDto } from "../../../../common/data/dto/UserStatisticsDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { UserStatisticModel } from "../../../../common/data/models/UserStatisticModel";
@@ -85,11 +85,13 @@ export function MesStatistiquesPage() {
   const seller = useFigures(sellerSource);
   const [tab, setTab] = useState(0);
 
-  const refresh = () => {
-    showProgress(t("refresh_processing"));
-    void seller.fetch(0);
-    void buyer.fetch(1);
-  };
+  // The refresh's dialog belongs to this page and ends with it.
+  const refreshing = useAction();
+  const refresh = () =>
+    void refreshing.run(async (run) => {
+      run.progress(t("refresh_processing"));
+      await Promise.all([seller.fetch(null), buyer.fetch(run)]);
+    });
 
   const buyerRow = buyer.rows?.[0];
   const sellerRow = seller.rows?.[0];

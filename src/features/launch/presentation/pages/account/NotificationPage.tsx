@@ -17,7 +17,7 @@ import { idNotification } from "../../../../../helpers/helpersUtils";
 import { delay, duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { NotificationDto } from "../../../../common/data/dto/NotificationDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
@@ -44,15 +44,15 @@ export function NotificationPage() {
   const [detail, setDetail] = useState<LocalNotificationEntity | null>(null);
   const [deleting, setDeleting] = useState<LocalNotificationEntity | null>(null);
   const session = useRef({ token: "", id: -1 });
+  // The refresh and the deletions run one at a time; their dialog ends with the page.
+  const acting = useAction();
   const alive = useRef<AbortController | null>(null);
 
   const isOpen = () => alive.current !== null && !alive.current.signal.aborted;
 
   const getRemoteNotification = useCallback(
-    async (flag: 0 | 1) => {
-      const closeDialog = () => {
-        if (flag === 1) hideProgress();
-      };
+    async (action: ActionRun | null) => {
+      const closeDialog = () => action?.hideProgress();
       const { token, id } = session.current;
       const result = await new ApiRepository().getNotification(
         new NotificationDto({ accessToken: DataConstantesUtils.API_TOKEN, userToken: token }),
@@ -97,7 +97,7 @@ export function NotificationPage() {
       if (!isOpen()) return;
       setNotifications(rows);
       setLoading(false);
-      if (rows.length === 0) void getRemoteNotification(0);
+      if (rows.length === 0) void getRemoteNotification(null);
     } catch (error) {
       logger.debug(`notifications not read: ${errorName(error)}`);
       if (isOpen()) setLoading(false);
@@ -121,35 +121,37 @@ export function NotificationPage() {
     return () => controller.abort();
   }, [preferences, getLocalNotifications]);
 
-  const refresh = () => {
-    showProgress(t("refresh_processing"));
-    void getRemoteNotification(1);
-    setLoading(false);
-  };
+  const refresh = () =>
+    acting.run(async (run) => {
+      run.progress(t("refresh_processing"));
+      setLoading(false);
+      await getRemoteNotification(run);
+    });
 
-  const removeNotif = async (notification: LocalNotificationEntity) => {
-    showProgress(DELETING);
-    const { token } = session.current;
-    const result = await new ApiRepository().deleteNotification(
-      new NotificationDto({
-        accessToken: DataConstantesUtils.API_TOKEN,
-        userToken: token,
-        notificationIds: String(notification.id ?? ""),
-      }),
-    );
-    if (result.isLeft || result.right.status !== "000") {
-      hideProgress();
-      return;
-    }
-    const removal = repository.delete(notification.idAppNotification, idNotification);
-    hideProgress();
-    try {
-      await removal;
-    } catch (error) {
-      logger.debug(`notification row not deleted: ${errorName(error)}`);
-    }
-    if (isOpen()) void getLocalNotifications();
-  };
+  const removeNotif = (notification: LocalNotificationEntity) =>
+    acting.run(async (run) => {
+      run.progress(DELETING);
+      const { token } = session.current;
+      const result = await new ApiRepository().deleteNotification(
+        new NotificationDto({
+          accessToken: DataConstantesUtils.API_TOKEN,
+          userToken: token,
+          notificationIds: String(notification.id ?? ""),
+        }),
+      );
+      if (result.isLeft || result.right.status !== "000") {
+        run.hideProgress();
+        return;
+      }
+      const removal = repository.delete(notification.idAppNotification, idNotification);
+      run.hideProgress();
+      try {
+        await removal;
+      } catch (error) {
+        logger.debug(`notification row not deleted: ${errorName(error)}`);
+      }
+      if (isOpen()) void getLocalNotifications();
+    });
 
   const rows = notifications ?? [];
   let body;
@@ -221,7 +223,7 @@ export function NotificationPage() {
     <PageScaffold
       title={t("mes_notification")}
       actions={
-        <IconButton color="inherit" aria-label={t("refresh")} onClick={refresh} sx={{ mr: 1 }}>
+        <IconButton color="inherit" aria-label={t("refresh")} onClick={() => void refresh()} sx={{ mr: 1 }}>
           <RefreshIcon sx={{ fontSize: 26 }} />
         </IconButton>
       }

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
 import { sellerFigures } from "./MesStatistiquesPage";
 import { BreakdownPanel, FiguresRefresh, sellerSource, StatGrid, useFigures } from "./statistics";
@@ -13,10 +13,13 @@ const t = (key: string) => allTranslations.text(key);
 export function SatistiqueMarchandPage() {
   const { rows, settled, fetch } = useFigures(sellerSource);
 
-  const refresh = () => {
-    showProgress(t("refresh_processing"));
-    void fetch(1);
-  };
+  // The refresh's dialog belongs to this page and ends with it.
+  const refreshing = useAction();
+  const refresh = () =>
+    void refreshing.run(async (run) => {
+      run.progress(t("refresh_processing"));
+      await fetch(run);
+    });
 
   const row = rows?.[0];
   const empty = t("searching_statistics_empty");

@@ -14,13 +14,13 @@ export function UpdatePasswordPage() {
   const shared = useSharedState();
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
-  const run = useAccountRequest();
+  const request = useAccountRequest();
   const [oldPassword, setOldPassword] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   /** The user's token; null until the stored user has been read. */
   const [token, setToken] = useState<string | null>(null);
-  const request = useRef(new ConnectionDto());
+  const record = useRef(new ConnectionDto());
 
   useEffect(() => {
     let open = true;
@@ -50,11 +50,11 @@ export function UpdatePasswordPage() {
       displaySnackBar(allTranslations.text("error_confirm_pwd"));
       return;
     }
-    const dto = request.current;
+    const dto = record.current;
     dto.accessToken = token;
     dto.newPassword = newPassword;
     dto.oldPassword = oldPassword;
-    void run({
+    void request.send({
       progressKey: "spassword_processing",
       operation: () => new ApiRepository().updatePassword(dto),
       onSuccess: () => {
@@ -82,7 +82,7 @@ export function UpdatePasswordPage() {
           value={confirmation}
           onChange={setConfirmation}
         />
-        <SubmitButton disabled={token === null}>{allTranslations.text("update")}</SubmitButton>
+        <SubmitButton disabled={token === null || request.running}>{allTranslations.text("update")}</SubmitButton>
       </AccountFormBody>
     </PageScaffold>
   );

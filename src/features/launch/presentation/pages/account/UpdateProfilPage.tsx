@@ -28,11 +28,11 @@ export function UpdateProfilPage() {
   const shared = useSharedState();
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
-  const run = useAccountRequest();
+  const request = useAccountRequest();
   const [profile, setProfile] = useState<Profile>(EMPTY);
   /** The user's token; null until the stored user has been read. */
   const [token, setToken] = useState<string | null>(null);
-  const request = useRef(new InscriptionDto());
+  const record = useRef(new InscriptionDto());
 
   useEffect(() => {
     let open = true;
@@ -65,13 +65,13 @@ export function UpdateProfilPage() {
       displaySnackBar(allTranslations.text("emptyField"));
       return;
     }
-    const dto = request.current;
+    const dto = record.current;
     dto.accessToken = token;
     dto.telephone = typed.phone;
     dto.email = typed.email;
     dto.nom = typed.nom;
     dto.prenoms = typed.prenom;
-    void run({
+    void request.send({
       progressKey: "profil_processing",
       operation: () => new ApiRepository().updateProfil(dto),
       onSuccess: async () => {
@@ -125,7 +125,12 @@ export function UpdateProfilPage() {
           autoComplete="email"
           icon={<EmailIcon color="primary" />}
         />
-        <Button type="submit" variant="contained" size="large" disabled={token === null}>
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={token === null || request.running}
+        >
           {allTranslations.text("update")}
         </Button>
       </Box>

@@ -12,7 +12,7 @@ import type { Either, Failure } from "../../../../../core/error/failures";
 import { delay, duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
 import { BarChart } from "../../../../../ui/barChart/BarChart";
-import { hideProgress } from "../../../../../ui/progress";
+import type { ActionRun } from "../../../../../ui/action/useAction";
 import { MyStatisticsDto } from "../../../../common/data/dto/MyStatisticsDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { MyStatisticsModel } from "../../../../common/data/models/MyStatisticsModel";
@@ -237,8 +237,8 @@ export interface Figures<R> {
   rows: R[] | null;
   /** The first read has ended, or the user could not be read. */
   settled: boolean;
-  /** A server fetch; with 1 it closes the progress dialog the caller opened. */
-  fetch: (flag: 0 | 1) => Promise<void>;
+  /** A server fetch; with the refresh's run it closes the dialog that run opened. */
+  fetch: (action: ActionRun | null) => Promise<void>;
 }
 
 /**
@@ -255,7 +255,7 @@ export function useFigures<R, T extends { status?: string | null }>(
   const alive = useRef(new AbortController());
 
   const fetch = useCallback(
-    async (flag: 0 | 1) => {
+    async (action: ActionRun | null) => {
       const { token, id } = session.current;
       const signal = alive.current.signal;
       const fetched = await fetchThenReread({
@@ -264,7 +264,7 @@ export function useFigures<R, T extends { status?: string | null }>(
         reread: () => source.read(id),
         signal,
         closeDialog: () => {
-          if (flag === 1) hideProgress();
+          action?.hideProgress();
         },
       });
       if (!signal.aborted && fetched) setRows(fetched);
@@ -280,7 +280,7 @@ export function useFigures<R, T extends { status?: string | null }>(
         const found = await source.read(id);
         if (controller.signal.aborted) return;
         setRows(found);
-        if (found.length === 0) await fetch(0);
+        if (found.length === 0) await fetch(null);
       } catch (error) {
         logger.debug(`${source.failure}: ${errorName(error)}`);
       }

@@ -65,7 +65,7 @@ describe("the account request sequence", () => {
       return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
     };
     const result = await act(() =>
-      run({ progressKey: "password_processing", operation, onSuccess }),
+      run.send({ progressKey: "password_processing", operation, onSuccess }),
     );
     expect(openDuring).toBe(true);
     expect(result).toBe(succeeds);
@@ -78,7 +78,7 @@ describe("the account request sequence", () => {
     const run = mount();
     expect(
       await act(() =>
-        run({
+        run.send({
           progressKey: "k",
           operation: () => Promise.resolve(right(answer("000"))),
           successStatus: "000",
@@ -88,7 +88,7 @@ describe("the account request sequence", () => {
     ).toBe(true);
     expect(
       await act(() =>
-        run({
+        run.send({
           progressKey: "k",
           operation: () => Promise.resolve(right(answer("000"))),
           successStatus: "000",
@@ -107,7 +107,7 @@ describe("a request that goes silent offline", () => {
   ])("%s", async (_case, outcome, notice) => {
     const run = mount();
     const result = await act(() =>
-      run({
+      run.send({
         progressKey: "register_processing",
         operation: () => Promise.resolve(outcome),
         silentOffline: true,

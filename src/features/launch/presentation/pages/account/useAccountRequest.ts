@@ -1,13 +1,10 @@
-// The one request of an account page and its outcome: the progress dialog with the page's
-// text, the operation, then either the page's success step or a notice. A failure, no
-// connection or a thrown error shows "error_process"; another status word shows the answer's
-// message. In every case but success the page stays as the user left it.
-import { useCallback } from "react";
+// The one request of an account page and its outcome, run by the page's action runner: the
+// progress dialog with the page's text, the operation, then either the page's success step or a
+// notice. A failure, no connection or a thrown error shows "error_process"; another status word
+// shows the answer's message. In every case but success the page stays as the user left it.
 import { allTranslations } from "../../../../../allTranslations";
-import type { Either, Failure } from "../../../../../core/error/failures";
-import { logger } from "../../../../../platform/logger/logger";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { isOutcomeUnknown, type Either, type Failure } from "../../../../../core/error/failures";
+import { useAction, type ActionRun, type OutcomeCheck } from "../../../../../ui/action/useAction";
 
 /** What the profile and password pages close with once the server has taken the change. */
 export const UPDATED = "update";
@@ -29,51 +26,63 @@ export interface AccountRequest<T extends AccountAnswer> {
    */
   silentOffline?: boolean;
   /**
-   * What success does. The dialog is still shown when it starts; it is closed once the step
-   * has settled (the step may close it earlier). A rejected step counts as a failure.
+   * What success does; it runs also when the page has left meanwhile (`run.active` false), so it
+   * stores what the answer brings but opens nothing then. The dialog is still shown when it
+   * starts and is closed once the step has settled. A rejected step counts as a failure.
    */
-  onSuccess: (answer: T) => void | Promise<void>;
+  onSuccess: (answer: T, run: ActionRun) => void | Promise<void>;
+  /**
+   * What a request whose answer could not be read does instead of the failure notice (the server
+   * may have done what was asked); without it, that is a failure like any other.
+   */
+  onUnknown?: (run: ActionRun) => Promise<void>;
 }
 
-/** Runs one account request sequence; resolves true when the success step ran to its end. */
-export function useAccountRequest(): <T extends AccountAnswer>(
-  request: AccountRequest<T>,
-) => Promise<boolean> {
-  const notice = usePageNotice();
-  return useCallback(
-    async <T extends AccountAnswer>({
-      progressKey,
-      operation,
-      successStatus = "ok",
-      silentOffline = false,
-      onSuccess,
-    }: AccountRequest<T>) => {
-      showProgress(allTranslations.text(progressKey));
-      try {
-        const result = await operation();
-        if (result.isLeft) {
-          hideProgress();
-          if (!(silentOffline && result.left.kind === "cache")) {
-            notice(allTranslations.text("error_process"));
-          }
-          return false;
-        }
-        const answer = result.right;
-        if (answer.status !== successStatus) {
-          hideProgress();
-          notice(answer.message);
-          return false;
-        }
-        await onSuccess(answer);
-        hideProgress();
-        return true;
-      } catch (error) {
-        logger.debug(`account request failed: ${error instanceof Error ? error.name : "error"}`);
-        hideProgress();
-        notice(allTranslations.text("error_process"));
-        return false;
+export interface AccountRequester {
+  /** True from the tap until the request has ended: the submit button is off meanwhile. */
+  readonly running: boolean;
+  /** Runs one account request; resolves true when the success step ran to its end. */
+  send<T extends AccountAnswer>(request: AccountRequest<T>): Promise<boolean>;
+  /** Asks the server, on the same runner, what became of a send whose answer was not read. */
+  verify(check: OutcomeCheck): Promise<void>;
+}
+
+const errorProcess = () => allTranslations.text("error_process");
+
+export function useAccountRequest(): AccountRequester {
+  const action = useAction({ failureText: errorProcess });
+  const send = async <T extends AccountAnswer>({
+    progressKey,
+    operation,
+    successStatus = "ok",
+    silentOffline = false,
+    onSuccess,
+    onUnknown,
+  }: AccountRequest<T>) => {
+    let succeeded = false;
+    await action.run(async (run) => {
+      run.progress(allTranslations.text(progressKey));
+      const result = await operation();
+      if (result.isLeft) {
+        run.hideProgress();
+        if (onUnknown && isOutcomeUnknown(result.left)) await onUnknown(run);
+        else if (!(silentOffline && result.left.kind === "cache")) run.notice(errorProcess());
+        return;
       }
-    },
-    [notice],
-  );
+      const answer = result.right;
+      if (answer.status !== successStatus) {
+        run.hideProgress();
+        run.notice(answer.message);
+        return;
+      }
+      await onSuccess(answer, run);
+      succeeded = true;
+    });
+    return succeeded;
+  };
+  const verify = (check: OutcomeCheck) =>
+    action.run(async (run) => {
+      await run.verify(check);
+    });
+  return { running: action.running, send, verify };
 }

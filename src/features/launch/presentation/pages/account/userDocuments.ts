@@ -1,14 +1,14 @@
 // The user's stored document list ("documentUser"): names joined by ";", as the server keeps
 // them, each shown by a label made from its name.
-import { localDocumentName } from "../../documents/documentFlow";
+import { isDocumentName } from "../../documents/documentFlow";
 
 /**
- * The names of a stored list, in order. Empty entries (a trailing ";") and names of which no
- * file name would be left on the device are dropped: they could never be opened.
+ * The names of a stored list, in order. Empty entries (a trailing ";") and names made only of
+ * dots, blanks or separators are dropped: they name no file and could never be opened.
  */
 export function documentNames(list: string | null | undefined): string[] {
   if (!list) return [];
-  return list.split(";").filter((name) => name !== "" && localDocumentName(name) !== "");
+  return list.split(";").filter(isDocumentName);
 }
 
 /**

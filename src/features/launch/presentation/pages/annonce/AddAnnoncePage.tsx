@@ -18,10 +18,12 @@ import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { usePage } from "../../../../../ui/navigation/AppNavigator";
 import { PhotoSourceDialog } from "../../../../../ui/photoPicker/PhotoSourceDialog";
 import { pickPhoto, type PhotoSource } from "../../../../../ui/photoPicker/photoPicker";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { ScoopDto } from "../../../../common/data/dto/ScoopDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
+import type { AnnonceModel } from "../../../../common/data/models/AnnonceModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalProduitEntity } from "../../../../common/domain/entities/LocalProduitEntity";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
@@ -94,9 +96,12 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
   const [info, setInfo] = useState("");
   const [exp, setExp] = useState("");
   const [photo, setPhoto] = useState<{ path: string; url: string } | null>(null);
+  useReleasedCopies([photo?.path]);
   const [remotePicture, setRemotePicture] = useState("");
   const [sourceOpen, setSourceOpen] = useState(false);
-  const sending = useRef(false);
+  const publishing = useAction({ failureText: () => t("error_process") });
+  /** The offer the server has accepted; a retry after a failed local save only stores it. */
+  const accepted = useRef<{ annonce: AnnonceModel | null } | null>(null);
 
   const userIdNumber = sharedUser.id ?? -1;
   const userId = String(userIdNumber);
@@ -113,7 +118,9 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
         if (current) setHasScoops(true);
         return;
       }
-      const result = await new ApiRepository().getScoop(new ScoopDto({ user_token: user.token ?? "" }));
+      const result = await new ApiRepository().getScoop(
+        new ScoopDto({ user_token: user.token ?? "" }),
+      );
       if (result.isLeft || !result.right.allScoop) return;
       await FunctionUtils.saveScoop(result.right.allScoop, userIdNumber);
       const rows = await scoops.listScoop(userIdNumber);
@@ -132,7 +139,8 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
     const prefill = async () => {
       const [row] = await new LocalAnnonceRepository().existAnnonce(integer(annonceId));
       if (!row || !current) return;
-      const text = (value: string | number | null | undefined) => (value === null || value === undefined ? "" : String(value));
+      const text = (value: string | number | null | undefined) =>
+        value === null || value === undefined ? "" : String(value);
       setPrix(text(row.prix));
       setQuantite(text(row.stock));
       setLieu(text(row.lieu));
@@ -145,9 +153,15 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
       setTitle(text(row.title));
       if (row.picture) setRemotePicture(DataConstantesUtils.IMAGE_ANNONCE_URL + row.picture);
       const [shownProduit, shownSous, shownUnite] = await Promise.all([
-        row.categorieId === null ? undefined : new LocalProduitRepository().oneProduit(row.categorieId),
-        row.categorieId === null ? undefined : new LocalSousProduitRepository().oneSousProduit(row.categorieId, row.title ?? ""),
-        row.unitesId === null ? undefined : new LocalUniteRepository().oneUniteProduit(row.unitesId),
+        row.categorieId === null
+          ? undefined
+          : new LocalProduitRepository().oneProduit(row.categorieId),
+        row.categorieId === null
+          ? undefined
+          : new LocalSousProduitRepository().oneSousProduit(row.categorieId, row.title ?? ""),
+        row.unitesId === null
+          ? undefined
+          : new LocalUniteRepository().oneUniteProduit(row.unitesId),
       ]);
       if (!current) return;
       if (shownProduit) setProduit(shownProduit);
@@ -194,8 +208,38 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
     setUnitIds(item.uniteIds() ?? []);
   };
 
-  const publish = async () => {
-    if (sending.current) return;
+  /** Stores the accepted offer and closes the page; a failed save keeps the page for a retry. */
+  const storeAccepted = async (
+    run: ActionRun,
+    annonce: AnnonceModel | null,
+    result: AddAnnonceResult,
+  ) => {
+    try {
+      if (annonce) await FunctionUtils.saveAnnonce([annonce]);
+    } catch (error) {
+      logger.debug("published offer not stored:", errorName(error));
+      run.hideProgress();
+      run.notice(t("error_process"));
+      return;
+    }
+    accepted.current = null;
+    run.hideProgress();
+    if (run.active) pageRef.current.pop(result);
+  };
+
+  const publish = () =>
+    publishing.run(async (run) => {
+      const result: AddAnnonceResult = annonceId === "0" ? "added" : "updated";
+      const kept = accepted.current;
+      if (kept) {
+        run.progress(t(serverId !== "0" ? "update_processing" : "publish_loading"));
+        await storeAccepted(run, kept.annonce, result);
+        return;
+      }
+      await sendForm(run, result);
+    });
+
+  const sendForm = async (run: ActionRun, result: AddAnnonceResult) => {
     const form: AnnonceFormState = {
       userId,
       hasScoops,
@@ -216,31 +260,21 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
     };
     const check = checkAnnonceForm(form);
     if (check) {
-      displaySnackBar(t(check));
+      run.notice(t(check));
       return;
     }
     const dto = annonceDto(form, biztypeId, creationSecond, FunctionUtils.disponibiliteDate);
-    const result: AddAnnonceResult = annonceId === "0" ? "added" : "updated";
-    sending.current = true;
-    showProgress(t(serverId !== "0" ? "update_processing" : "publish_loading"));
-    try {
-      const answer = await new ApiRepository().sendAnnonce(dto);
-      if (answer.isLeft || answer.right.status !== "ok") {
-        hideProgress();
-        displaySnackBar(t("error_process"));
-        return;
-      }
-      const annonce = answer.right.annonce;
-      if (annonce) await FunctionUtils.saveAnnonce([annonce]);
-      hideProgress();
-      pageRef.current.pop(result);
-    } catch (error) {
-      logger.debug("offer not sent:", errorName(error));
-      hideProgress();
-      displaySnackBar(t("error_process"));
-    } finally {
-      sending.current = false;
+    run.progress(t(serverId !== "0" ? "update_processing" : "publish_loading"));
+    const answer = await new ApiRepository().sendAnnonce(dto);
+    if (answer.isLeft || answer.right.status !== "ok") {
+      run.hideProgress();
+      run.notice(t("error_process"));
+      return;
     }
+    const annonce = answer.right.annonce ?? null;
+    // From here the server has the offer: it is never sent again by this page.
+    accepted.current = { annonce };
+    await storeAccepted(run, annonce, result);
   };
 
   const disponibiliteEntries = [t("disponibilite1"), t("disponibilite2")];
@@ -259,18 +293,39 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
         onKeyDown={(event) => {
           if (event.key === "Enter" || event.key === " ") setSourceOpen(true);
         }}
-        sx={{ position: "relative", display: "flex", justifyContent: "center", alignItems: "center", minHeight: pictureAddress ? 300 : 120, cursor: "pointer" }}
+        sx={{
+          position: "relative",
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "center",
+          minHeight: pictureAddress ? 300 : 120,
+          cursor: "pointer",
+        }}
       >
         {pictureAddress ? (
           <>
-            <Box component="img" src={pictureAddress} alt={t("photo_annonce")} sx={{ width: "100%", height: 300, objectFit: "cover" }} />
+            <Box
+              component="img"
+              src={pictureAddress}
+              alt={t("photo_annonce")}
+              sx={{ width: "100%", height: 300, objectFit: "cover" }}
+            />
             <IconButton
               aria-label={t("type_select")}
               onClick={(event) => {
                 event.stopPropagation();
                 setSourceOpen(true);
               }}
-              sx={{ position: "absolute", right: 12, bottom: 12, bgcolor: "white", color: mainColor, width: 48, height: 48, "&:hover": { bgcolor: "white" } }}
+              sx={{
+                position: "absolute",
+                right: 12,
+                bottom: 12,
+                bgcolor: "white",
+                color: mainColor,
+                width: 48,
+                height: 48,
+                "&:hover": { bgcolor: "white" },
+              }}
             >
               <PhotoCameraIcon />
             </IconButton>
@@ -294,7 +349,9 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
             label={t("selectScoop")}
             value={scoop}
             search={(text) => new LocalScoopRepository().filterScoop(userIdNumber, text)}
-            itemLabel={(item) => `${item.name_association ?? ""} (${item.canton_association ?? ""})`}
+            itemLabel={(item) =>
+              `${item.name_association ?? ""} (${item.canton_association ?? ""})`
+            }
             itemKey={(item) => item.id_association ?? 0}
             onPick={setScoop}
           />
@@ -330,7 +387,12 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
         <SearchableDropdown<LocalSousProduitEntity>
           label={t("nom_produit")}
           value={sousProduit}
-          search={(text) => new LocalSousProduitRepository().filterSousProduit(productId === "" ? 0 : integer(productId), text)}
+          search={(text) =>
+            new LocalSousProduitRepository().filterSousProduit(
+              productId === "" ? 0 : integer(productId),
+              text,
+            )
+          }
           itemLabel={(item) => item.nomCategorie_fille ?? ""}
           itemKey={(item) => item.id ?? 0}
           onPick={(item) => {
@@ -347,7 +409,9 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
         <SearchableDropdown<LocalUniteEntity>
           label={t("select_unite")}
           value={unite}
-          search={async (text) => (await new LocalUniteRepository().filterUniteProduit(unitIds, text)) ?? []}
+          search={async (text) =>
+            (await new LocalUniteRepository().filterUniteProduit(unitIds, text)) ?? []
+          }
           itemLabel={(item) => item.nom ?? ""}
           itemKey={(item) => item.id ?? 0}
           onPick={(item) => {
@@ -361,7 +425,11 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
           onChange={(event) => setQuantite(event.target.value)}
           slotProps={{ htmlInput: { inputMode: "numeric" } }}
         />
-        <TextField label={t("lieu")} value={lieu} onChange={(event) => setLieu(event.target.value)} />
+        <TextField
+          label={t("lieu")}
+          value={lieu}
+          onChange={(event) => setLieu(event.target.value)}
+        />
         <SearchableDropdown<string>
           label={t("select_indivisibilite")}
           value={indivisibilite === "" ? null : t(`indivisibilite${indivisibilite}`)}
@@ -369,7 +437,14 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
           itemLabel={(item) => item}
           onPick={(item) => setIndivisibilite(item === t("indivisibilite2") ? "2" : "1")}
         />
-        <TextField label={t("infoSupp")} value={info} onChange={(event) => setInfo(event.target.value)} multiline minRows={1} maxRows={5} />
+        <TextField
+          label={t("infoSupp")}
+          value={info}
+          onChange={(event) => setInfo(event.target.value)}
+          multiline
+          minRows={1}
+          maxRows={5}
+        />
         <TextField
           label={t("conditionExpedition")}
           value={exp}
@@ -381,12 +456,18 @@ export function AddAnnoncePage({ annonceId, biztypeId }: AddAnnoncePageProps) {
         <Button
           variant="contained"
           onClick={() => void publish()}
+          disabled={publishing.running}
           sx={{ bgcolor: mainColor, color: "white", fontWeight: 700, minHeight: 48 }}
         >
           {t(serverId !== "0" ? "update" : "publish")}
         </Button>
       </Stack>
-      <PhotoSourceDialog open={sourceOpen} mainColor={mainColor} onClose={() => setSourceOpen(false)} onSource={openPicker} />
+      <PhotoSourceDialog
+        open={sourceOpen}
+        mainColor={mainColor}
+        onClose={() => setSourceOpen(false)}
+        onSource={openPicker}
+      />
     </PageScaffold>
   );
 }

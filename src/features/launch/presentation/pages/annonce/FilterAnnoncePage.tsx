@@ -42,6 +42,8 @@ export interface FilterAnnoncePageProps {
   upperPrice: number;
   /** 0 for any availability. */
   disponibilite: number;
+  /** Whether the range shown narrows the list: a range moved earlier stays in force. */
+  priceMoved?: boolean;
   /** The highest price of the listed offers: the top of the range. */
   highestPrice: number;
 }
@@ -76,7 +78,7 @@ export function FilterAnnoncePage(props: FilterAnnoncePageProps) {
   const [prices, setPrices] = useState<[number, number]>(() =>
     clampPrices(initial.lowerPrice, initial.upperPrice, initial.highestPrice),
   );
-  const [priceMoved, setPriceMoved] = useState(false);
+  const [priceMoved, setPriceMoved] = useState(initial.priceMoved ?? false);
   const [disponibilite, setDisponibilite] = useState(() =>
     AVAILABILITIES.some((value) => value === initial.disponibilite) ? initial.disponibilite : 0,
   );

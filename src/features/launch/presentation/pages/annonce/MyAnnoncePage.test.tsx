@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { VirtuosoGridMockContext } from "react-virtuoso";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
 import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
 import { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
@@ -27,6 +27,7 @@ import { CartItemModel } from "../../../../common/data/models/CartItemModel";
 import { CartModel } from "../../../../common/data/models/CartModel";
 import { UserInformationModel } from "../../../../common/data/models/UserInformationModel";
 import { LocalMenuEntity } from "../../../../common/domain/entities/LocalMenuEntity";
+import { LocalAnnonceRepository } from "../../../../common/domain/repositories/LocalAnnonceRepository";
 import { LocalMenuRepository } from "../../../../common/domain/repositories/LocalMenuRepository";
 import { MyAnnoncePage } from "./MyAnnoncePage";
 
@@ -185,5 +186,33 @@ describe("after an empty first read", () => {
     fireEvent.click(await screen.findByRole("button", { name: allTranslations.text("validate") }));
     expect(await screen.findAllByRole("listitem")).toHaveLength(1);
     expect(screen.queryByText(allTranslations.text("searching_aempty"))).toBeNull();
+  });
+});
+
+describe("the filter's reset", () => {
+  it("reads the highest price again, for the slider's top and the range it starts over from", async () => {
+    const highest = vi.spyOn(LocalAnnonceRepository.prototype, "maxPrixListingMode");
+    show(<MyAnnoncePage codeAnnonce="0" userId={0} scoopId={0} biztypeId={1} />);
+    expect(await screen.findAllByRole("listitem")).toHaveLength(2);
+    // The opening reads it once the first tiles are drawn.
+    await waitFor(() => expect(highest).toHaveBeenCalledTimes(1));
+    await act(() => highest.mock.results[0]?.value as Promise<unknown>);
+    const filter = () => screen.getByRole("button", { name: allTranslations.text("filter") });
+    const top = async () =>
+      (await screen.findByRole("slider", { name: allTranslations.text("price_max") })).getAttribute(
+        "aria-valuemax",
+      );
+    fireEvent.click(filter());
+    expect(await top()).toBe("700");
+    fireEvent.click(screen.getByRole("button", { name: allTranslations.text("validate") }));
+    const reset = await screen.findByRole("button", { name: allTranslations.text("filter_reset") });
+    // Stored while the filter was in force, by another page for instance.
+    await seedOffers([annonce(130, { prix: 5000, expireTime: current })]);
+    fireEvent.click(reset);
+    await waitFor(() => expect(screen.getAllByRole("listitem")).toHaveLength(3));
+    fireEvent.click(filter());
+    expect(await top()).toBe("5000");
+    const upper = screen.getByRole("slider", { name: allTranslations.text("price_max") });
+    expect(upper.getAttribute("aria-valuenow")).toBe("2500");
   });
 });

@@ -3,6 +3,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -34,12 +35,15 @@ import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUti
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, type PushOptions } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
 import { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
-import { LocalAnnonceRepository } from "../../../../common/domain/repositories/LocalAnnonceRepository";
+import {
+  LocalAnnonceRepository,
+  type AnnonceFilter,
+} from "../../../../common/domain/repositories/LocalAnnonceRepository";
 import { LocalCategorieProduitRepository } from "../../../../common/domain/repositories/LocalCategorieProduitRepository";
 import { LocalMenuRepository } from "../../../../common/domain/repositories/LocalMenuRepository";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
@@ -105,6 +109,20 @@ const initialFilter: FilterState = {
   priceMoved: false,
   active: false,
 };
+
+/** The query's narrowing of a filter: its price range brought inside the slider's. */
+function annonceFilter(filter: FilterState): AnnonceFilter {
+  const [lowestPrice, highestPrice] = clampPrices(filter.lower, filter.upper, filter.highest);
+  return {
+    categoryIds: filter.categories.map((entry) => entry.id),
+    productIds: filter.products.map((entry) => entry.id),
+    titles: filter.sousProduits.map((entry) => entry.name),
+    lowestPrice,
+    highestPrice,
+    disponibilite: filter.disponibilite,
+    priceFilter: filter.priceMoved,
+  };
+}
 
 function resetFilterState(filter: FilterState): FilterState {
   return {
@@ -283,9 +301,12 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   const cart = useCart();
   const navigator = useNavigator();
   const displaySnackBar = usePageNotice();
+  // The refresh dialog belongs to this page and ends with it.
+  const refreshing = useAction();
   const [repo] = useState(() => new LocalAnnonceRepository());
 
-  const [shown, setShown] = useState<LocalAnnonceEntity[]>([]);
+  // The last list read, narrowed by the listing mode, the chips or the filter; the search
+  // narrows it further, so every narrowing shown stays in force on the grid.
   const [base, setBase] = useState<LocalAnnonceEntity[]>([]);
   const [firstReadDone, setFirstReadDone] = useState(false);
   const [chips, setChips] = useState<ShopModel[]>([]);
@@ -301,10 +322,11 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   useEffect(() => {
     filterRef.current = filter;
   }, [filter]);
-  const searchRef = useRef(search);
+  const chipsRef = useRef(chips);
   useEffect(() => {
-    searchRef.current = search;
-  }, [search]);
+    chipsRef.current = chips;
+  }, [chips]);
+  const shown = useMemo(() => searchOffers(base, search), [base, search]);
 
   const [afterPaint, cancelPainted] = useAfterPaint();
   /** Work that waits for the grid's first drawing. */
@@ -326,7 +348,6 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     (version: number, list: LocalAnnonceEntity[], options: { keepWhenEmpty: boolean }) => {
       if (!alive.current || version !== listVersion.current) return;
       if (options.keepWhenEmpty && list.length === 0) return;
-      setShown(list);
       setBase(list);
     },
     [],
@@ -343,15 +364,52 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     [repo, codeAnnonce, userIdText, scoopId, biztypeId, applyList],
   );
 
+  /**
+   * The top of the slider, read again with the list: without a filter the range starts over from
+   * it, as at opening; a filter in force keeps its range.
+   */
   const readHighestPrice = useCallback(() => {
     repo.maxPrixListingMode(codeAnnonce, userIdText, scoopId, biztypeId).then(
       (highest) => {
         if (!alive.current || highest === null) return;
-        setFilter((previous) => ({ ...previous, highest, ...resetPrices(highest) }));
+        setFilter((previous) =>
+          previous.active
+            ? { ...previous, highest }
+            : { ...previous, highest, ...resetPrices(highest) },
+        );
       },
       (error: unknown) => logger.debug("offers: highest price not read:", errorName(error)),
     );
   }, [repo, codeAnnonce, userIdText, scoopId, biztypeId]);
+
+  /**
+   * The list read again after a refresh, a publication or a detail page: within the listing mode,
+   * under the filter in force or else the chips chosen; the search applies to what it gives.
+   */
+  const reread = useCallback(
+    (options: { keepWhenEmpty: boolean }): Promise<void> => {
+      const version = ++listVersion.current;
+      const current = filterRef.current;
+      const ids = selectedChipIds(chipsRef.current);
+      const read = current.active
+        ? repo.filterListingMode(
+            codeAnnonce,
+            userIdText,
+            scoopId,
+            biztypeId,
+            annonceFilter(current),
+          )
+        : ids.some((id) => id !== 0)
+          ? repo.listAnnonceCategories(codeAnnonce, userIdText, scoopId, biztypeId, ids)
+          : repo.listAnnonce(codeAnnonce, userIdText, scoopId, biztypeId);
+      readHighestPrice();
+      return read.then(
+        (list) => applyList(version, list, options),
+        (error: unknown) => logger.debug("offers: list not read:", errorName(error)),
+      );
+    },
+    [repo, codeAnnonce, userIdText, scoopId, biztypeId, applyList, readHighestPrice],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -387,7 +445,6 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
                 // The rest completes the opening read: a search typed meanwhile still holds.
                 if (!alive.current || version !== listVersion.current) return;
                 setBase(all);
-                setShown(searchOffers(all, searchRef.current));
               },
               (error: unknown) => logger.debug("offers: list not read:", errorName(error)),
             );
@@ -435,13 +492,11 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     afterPaint(work);
   }, [gridShown, afterPaint]);
 
-  const resetFilter = (kind: "10" | "20") => {
+  const resetFilter = () => {
     setFilter(resetFilterState);
-    if (kind === "10") {
-      setChips(resetChips);
-      setSearch("");
-      void readMode({ keepWhenEmpty: false });
-    }
+    setChips(resetChips);
+    void readMode({ keepWhenEmpty: false });
+    readHighestPrice();
   };
 
   const tapChip = (index: number) => {
@@ -459,11 +514,6 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     );
   };
 
-  const onSearch = (text: string) => {
-    setSearch(text);
-    setShown(searchOffers(base, text));
-  };
-
   const openFilter = async () => {
     const current = filterRef.current;
     const [lower, upper] = clampPrices(current.lower, current.upper, current.highest);
@@ -475,6 +525,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
         lowerPrice={lower}
         upperPrice={upper}
         disponibilite={current.disponibilite}
+        priceMoved={current.priceMoved}
         highestPrice={current.highest}
       />,
       { name: "FilterAnnoncePage" },
@@ -493,30 +544,16 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     };
     setFilter(next);
     setChips((previous) => chipsForCategories(previous, result.categories));
-    const [lowestPrice, highestPrice] = clampPrices(next.lower, next.upper, next.highest);
     const version = ++listVersion.current;
-    repo
-      .filterListingMode(codeAnnonce, userIdText, scoopId, biztypeId, {
-        categoryIds: next.categories.map((entry) => entry.id),
-        productIds: next.products.map((entry) => entry.id),
-        titles: next.sousProduits.map((entry) => entry.name),
-        lowestPrice,
-        highestPrice,
-        disponibilite: next.disponibilite,
-        priceFilter: next.priceMoved,
-      })
-      .then(
-        (list) => {
-          // The filter result is shown, but searches keep running over the mode's list.
-          if (alive.current && version === listVersion.current) setShown(list);
-        },
-        (error: unknown) => logger.debug("offers: filter not read:", errorName(error)),
-      );
+    repo.filterListingMode(codeAnnonce, userIdText, scoopId, biztypeId, annonceFilter(next)).then(
+      (list) => applyList(version, list, { keepWhenEmpty: false }),
+      (error: unknown) => logger.debug("offers: filter not read:", errorName(error)),
+    );
   };
 
-  const refresh = async () => {
-    showProgress(allTranslations.text("refresh_processing"));
-    try {
+  const refresh = () =>
+    refreshing.run(async (run) => {
+      run.progress(allTranslations.text("refresh_processing"));
       const result = await new ApiRepository().getAnnonce(token.current);
       if (result.isLeft) return;
       try {
@@ -524,11 +561,8 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
       } catch (error) {
         logger.debug("offers: refresh not stored:", errorName(error));
       }
-      await readMode({ keepWhenEmpty: true });
-    } finally {
-      hideProgress();
-    }
-  };
+      await reread({ keepWhenEmpty: true });
+    });
 
   const publish = async () => {
     let typeMenu: number;
@@ -565,7 +599,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   };
 
   const published = async (answer: string) => {
-    await readMode({ keepWhenEmpty: false });
+    await reread({ keepWhenEmpty: false });
     displaySnackBar(
       allTranslations.text(answer === "updated" ? "uannonce_success" : "annonce_success"),
     );
@@ -575,7 +609,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
     void navigator.push(<CheckoutPage montant={0.0} />, { name: "CheckoutPage" });
   };
 
-  const onTileChange = useCallback(() => void readMode({ keepWhenEmpty: false }), [readMode]);
+  const onTileChange = useCallback(() => void reread({ keepWhenEmpty: false }), [reread]);
 
   const cartCount = cart.getCount();
   const actions = (
@@ -584,7 +618,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
         <IconButton
           color="inherit"
           aria-label={allTranslations.text("filter_reset")}
-          onClick={() => resetFilter("10")}
+          onClick={resetFilter}
           sx={{ width: 48, height: 48 }}
         >
           <CloseIcon />
@@ -668,7 +702,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
           <SearchIcon sx={{ color: "text.secondary", mr: 1 }} />
           <InputBase
             value={search}
-            onChange={(event) => onSearch(event.target.value)}
+            onChange={(event) => setSearch(event.target.value)}
             placeholder={allTranslations.text("search")}
             inputProps={{
               "aria-label": allTranslations.text("search"),

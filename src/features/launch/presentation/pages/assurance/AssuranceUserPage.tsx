@@ -12,10 +12,10 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
-import { duration } from "../../../../../platform/clock/clock";
+import { delay, duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { AssuranceDto } from "../../../../common/data/dto/AssuranceDto";
 import { UpdateAssuranceDto } from "../../../../common/data/dto/UpdateAssuranceDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
@@ -43,18 +43,18 @@ export function AssuranceUserPage({ product: given }: { product: LocalTypeAssura
   const [years, setYears] = useState("");
   const [payAddress, setPayAddress] = useState<string | null>(null);
   const mounted = useRef(true);
-  const step = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The subscription and the payment run on the page's runner: its dialog ends with the page.
+  const acting = useAction({ failureText: () => text("error_process") });
+  /** Ends the subscription's closing wait when the page leaves. */
+  const leaving = useRef<AbortController | null>(null);
 
   useEffect(() => {
     mounted.current = true;
+    const controller = new AbortController();
+    leaving.current = controller;
     return () => {
       mounted.current = false;
-      // The subscription's closing step ends with the page, and takes its dialog with it.
-      if (step.current !== undefined) {
-        clearTimeout(step.current);
-        step.current = undefined;
-        hideProgress();
-      }
+      controller.abort();
     };
   }, []);
 
@@ -108,39 +108,41 @@ export function AssuranceUserPage({ product: given }: { product: LocalTypeAssura
     return true;
   };
 
-  const subscribe = async (yearsText: string) => {
-    if (!user) return;
-    showProgress(text("assurance_processing"));
-    const result = await new ApiRepository().askAbonnement(
-      new AssuranceDto({
-        accessToken: user.token,
-        idAssuranceinfo: String(product.apiId ?? ""),
-        nbreAnnee: yearsText,
-        prixUnitaire: String(product.prix ?? ""),
-      }),
-    );
-    if (!mounted.current) return;
-    if (result.isLeft || result.right.status !== "ok") {
-      hideProgress();
-      notice(text("error_process"));
-      return;
-    }
-    const address = result.right.assurances?.[0]?.urlPaiement;
-    const opening = address
-      ? FunctionUtils.openServerAddress(address).then((o) => o.opened)
-      : Promise.resolve(false);
-    void updateStanding(user.token);
-    step.current = setTimeout(() => {
-      step.current = undefined;
-      void opening.then(async (opened) => {
-        await readContracts(user.id);
-        hideProgress();
-        if (!mounted.current) return;
-        // Without a payment page there is nothing to pay: the contract is not on its way.
-        notice(text(opened ? "assurance_success" : "error_process"));
-      });
-    }, duration("listRereadLong"));
-  };
+  const subscribe = (yearsText: string) =>
+    acting.run(async (run) => {
+      if (!user) return;
+      run.progress(text("assurance_processing"));
+      const result = await new ApiRepository().askAbonnement(
+        new AssuranceDto({
+          accessToken: user.token,
+          idAssuranceinfo: String(product.apiId ?? ""),
+          nbreAnnee: yearsText,
+          prixUnitaire: String(product.prix ?? ""),
+        }),
+      );
+      if (result.isLeft || result.right.status !== "ok") {
+        run.hideProgress();
+        run.notice(text("error_process"));
+        return;
+      }
+      void updateStanding(user.token);
+      // A page left meanwhile opens no payment page and shows nothing.
+      if (!run.active) return;
+      const address = result.right.assurances?.[0]?.urlPaiement;
+      const opening = address
+        ? FunctionUtils.openServerAddress(address).then((o) => o.opened)
+        : Promise.resolve(false);
+      try {
+        await delay(duration("listRereadLong"), leaving.current?.signal);
+      } catch {
+        return;
+      }
+      const opened = await opening;
+      await readContracts(user.id);
+      run.hideProgress();
+      // Without a payment page there is nothing to pay: the contract is not on its way.
+      run.notice(text(opened ? "assurance_success" : "error_process"));
+    });
 
   const confirmYears = () => {
     const toSend = yearsToSend(years);
@@ -152,15 +154,15 @@ export function AssuranceUserPage({ product: given }: { product: LocalTypeAssura
     void subscribe(toSend);
   };
 
-  const confirmPay = () => {
-    const address = payAddress;
-    setPayAddress(null);
-    if (!user) return;
-    void FunctionUtils.openServerAddress(address).then((outcome) => {
-      if (!outcome.opened) notice(text("error_process"));
+  const confirmPay = () =>
+    void acting.run(async (run) => {
+      const address = payAddress;
+      setPayAddress(null);
+      if (!user) return;
+      void updateStanding(user.token);
+      const outcome = await FunctionUtils.openServerAddress(address);
+      if (!outcome.opened) run.notice(text("error_process"));
     });
-    void updateStanding(user.token);
-  };
 
   const insured = product.isvalide !== 0;
 
@@ -184,7 +186,7 @@ export function AssuranceUserPage({ product: given }: { product: LocalTypeAssura
         )}
         <Button
           variant="contained"
-          disabled={user === null}
+          disabled={user === null || acting.running}
           onClick={() => {
             setYears("");
             setYearsOpen(true);

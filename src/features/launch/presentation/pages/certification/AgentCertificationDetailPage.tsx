@@ -13,10 +13,10 @@ import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
-import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
+import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
@@ -59,6 +59,8 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
   const preferences = useSharedPreferences();
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
+  // One decision at a time: an acceptance, a refusal or the agent's report.
+  const acting = useAction({ failureText: () => text("error_process") });
   const api = useMemo(() => new ApiRepository(), []);
   const orders = useMemo(() => new LocalCommandeRepository(), []);
   const [order, setOrder] = useState<{
@@ -70,6 +72,7 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
   const [report, setReport] = useState("");
   const [verdict, setVerdict] = useState<number | null>(null);
   const [slots, setSlots] = useState<Slot[]>([null, null, null]);
+  useReleasedCopies(slots.map((slot) => slot?.path));
   const mounted = useRef(true);
   const documents = useMemo(() => certificationDocuments(certification), [certification]);
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
@@ -91,33 +94,34 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
   }, [certification.commandeId, orders]);
 
   /** Closes the page with the new status, or shows why the change was not made. */
-  const finish = (outcome: WriteOutcome): boolean => {
+  const finish = (run: ActionRun, outcome: WriteOutcome): boolean => {
     if (outcome.kind === "done") {
-      displaySnackBar(outcome.message);
+      run.notice(outcome.message);
       page?.pop(outcome.statut);
       return true;
     }
     const notice = failureNotice(outcome);
-    if (notice) displaySnackBar(text(notice));
+    if (notice) run.notice(text(notice));
     return false;
   };
 
-  const decide = async (type: 2 | 3) => {
-    if (type === 2) setDialog(null);
-    showProgress(text(type === 2 ? "confirm_accept_certif" : "confirm_refus_certif"));
-    const outcome = await changeCertification(
-      api,
-      preferences,
-      certification,
-      type,
-      type === 3 ? motive : "",
-    );
-    hideProgress();
-    if (finish(outcome)) {
-      setDialog(null);
-      setMotive("");
-    }
-  };
+  const decide = (type: 2 | 3) =>
+    acting.run(async (run) => {
+      if (type === 2) setDialog(null);
+      run.progress(text(type === 2 ? "confirm_accept_certif" : "confirm_refus_certif"));
+      const outcome = await changeCertification(
+        api,
+        preferences,
+        certification,
+        type,
+        type === 3 ? motive : "",
+      );
+      run.hideProgress();
+      if (finish(run, outcome) && run.active) {
+        setDialog(null);
+        setMotive("");
+      }
+    });
 
   const refuse = () => {
     if (motive.trim() === "") {
@@ -133,22 +137,23 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
     setSlots((current) => current.map((kept, index) => (index === slot ? file : kept)));
   };
 
-  const confirmeAdd = async () => {
-    if (verdict === null) return displaySnackBar(text("select_state_produit"));
-    if (report.trim() === "") return displaySnackBar(text("empty_certif_denom"));
-    if (!slots[0]) return displaySnackBar(text("select_image"));
-    showProgress(text("confirm_valide_certif"));
-    const outcome = await changeCertification(
-      api,
-      preferences,
-      certification,
-      verdict,
-      report,
-      slots.map((slot) => slot?.path ?? null),
-    );
-    hideProgress();
-    finish(outcome);
-  };
+  const confirmeAdd = () =>
+    acting.run(async (run) => {
+      if (verdict === null) return run.notice(text("select_state_produit"));
+      if (report.trim() === "") return run.notice(text("empty_certif_denom"));
+      if (!slots[0]) return run.notice(text("select_image"));
+      run.progress(text("confirm_valide_certif"));
+      const outcome = await changeCertification(
+        api,
+        preferences,
+        certification,
+        verdict,
+        report,
+        slots.map((slot) => slot?.path ?? null),
+      );
+      run.hideProgress();
+      finish(run, outcome);
+    });
 
   const reportForm = (
     <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
@@ -207,6 +212,7 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
       <Button
         variant="contained"
         onClick={() => void confirmeAdd()}
+        disabled={acting.running}
         sx={{
           bgcolor: mainColor,
           color: "white",
@@ -276,7 +282,7 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
   );
 
   return (
-    <PageScaffold title="Details">
+    <PageScaffold title={text("details_title")}>
       <Box sx={{ minHeight: "100%", bgcolor: statut === 2 ? "white" : "rgba(221, 221, 221, 0.9)" }}>
         {statut === 2 ? reportForm : details}
       </Box>

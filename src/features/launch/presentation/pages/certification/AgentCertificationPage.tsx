@@ -14,13 +14,12 @@ import { useConfig, useSharedPreferences } from "../../../../../app/sharedState"
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
 import { LocalCertificationRepository } from "../../../../common/domain/repositories/LocalCertificationRepository";
 import { ListEmptyView } from "../../widgets/ListStateViews";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { AgentCertificationDetailPage } from "./AgentCertificationDetailPage";
 import {
   changeCertification,
@@ -43,7 +42,8 @@ export function AgentCertificationPage() {
   const config = useConfig();
   const preferences = useSharedPreferences();
   const navigator = useNavigator();
-  const displaySnackBar = usePageNotice();
+  // One request at a time: the refresh, or an acceptance or refusal.
+  const { run } = useAction({ failureText: () => text("error_process") });
   const api = useMemo(() => new ApiRepository(), []);
   const repository = useMemo(() => new LocalCertificationRepository(), []);
   const [certifications, setCertifications] = useState<LocalCertificationEntity[]>([]);
@@ -59,16 +59,21 @@ export function AgentCertificationPage() {
     return rows;
   }, [preferences, repository]);
 
-  const refresh = useCallback(async () => {
-    showProgress(text("refresh_processing"));
-    try {
-      if (await refreshAgentCertifications(api, preferences).catch(() => false)) await read();
-    } catch (error) {
-      logger.debug("agent certifications not read:", error instanceof Error ? error.name : "error");
-    } finally {
-      hideProgress();
-    }
-  }, [api, preferences, read]);
+  const refresh = useCallback(
+    () =>
+      run(async (action) => {
+        action.progress(text("refresh_processing"));
+        try {
+          if (await refreshAgentCertifications(api, preferences).catch(() => false)) await read();
+        } catch (error) {
+          logger.debug(
+            "agent certifications not read:",
+            error instanceof Error ? error.name : "error",
+          );
+        }
+      }),
+    [api, preferences, read, run],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -112,32 +117,34 @@ export function AgentCertificationPage() {
     setAsking({ certification, type });
   };
 
-  const confirm = async () => {
-    if (!asking) return;
-    const { certification, type } = asking;
-    if (type === 3 && motive.trim() === "") {
-      displaySnackBar("Veuillez renseigner le motif");
-      return;
-    }
-    setAsking(null);
-    showProgress(text(type === 2 ? "confirm_valide_certif" : "confirm_reject_certif"));
-    const outcome = await changeCertification(
-      api,
-      preferences,
-      certification,
-      type,
-      type === 3 ? motive : "",
-    );
-    hideProgress();
-    setMotive("");
-    if (outcome.kind === "done") {
-      if (outcome.statut !== undefined) setStatut(certification, outcome.statut);
-      displaySnackBar(outcome.message);
-      return;
-    }
-    const notice = failureNotice(outcome);
-    if (notice) displaySnackBar(text(notice));
-  };
+  const confirm = () =>
+    run(async (action) => {
+      if (!asking) return;
+      const { certification, type } = asking;
+      if (type === 3 && motive.trim() === "") {
+        action.notice("Veuillez renseigner le motif");
+        return;
+      }
+      setAsking(null);
+      action.progress(text(type === 2 ? "confirm_valide_certif" : "confirm_reject_certif"));
+      const outcome = await changeCertification(
+        api,
+        preferences,
+        certification,
+        type,
+        type === 3 ? motive : "",
+      );
+      action.hideProgress();
+      if (!action.active) return;
+      setMotive("");
+      if (outcome.kind === "done") {
+        if (outcome.statut !== undefined) setStatut(certification, outcome.statut);
+        action.notice(outcome.message);
+        return;
+      }
+      const notice = failureNotice(outcome);
+      if (notice) action.notice(text(notice));
+    });
 
   const row = (certification: LocalCertificationEntity) => (
     <Box

@@ -6,12 +6,11 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
-import { usePageNotice } from "../../widgets/PageNotice";
 import {
   certificationDocuments,
   failureNotice,
@@ -31,24 +30,25 @@ export function CertificationDetailPage({ certification }: CertificationDetailPa
   const config = useConfig();
   const preferences = useSharedPreferences();
   const page = useOptionalPage();
-  const displaySnackBar = usePageNotice();
+  const deleting = useAction({ failureText: () => text("error_process") });
   const api = useMemo(() => new ApiRepository(), []);
   const [asking, setAsking] = useState(false);
   const documents = useMemo(() => certificationDocuments(certification), [certification]);
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
 
-  const confirmeDelete = async () => {
-    setAsking(false);
-    showProgress(text("cerdelete_processing"));
-    const outcome = await withdrawCertification(api, preferences, certification);
-    hideProgress();
-    if (outcome.kind === "done") {
-      page?.pop();
-      return;
-    }
-    const notice = failureNotice(outcome);
-    if (notice) displaySnackBar(text(notice));
-  };
+  const confirmeDelete = () =>
+    deleting.run(async (run) => {
+      setAsking(false);
+      run.progress(text("cerdelete_processing"));
+      const outcome = await withdrawCertification(api, preferences, certification);
+      run.hideProgress();
+      if (outcome.kind === "done") {
+        page?.pop();
+        return;
+      }
+      const notice = failureNotice(outcome);
+      if (notice) run.notice(text(notice));
+    });
 
   return (
     <PageScaffold

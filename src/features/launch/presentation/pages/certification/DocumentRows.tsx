@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import DownloadIcon from "@mui/icons-material/Download";
 import { allTranslations } from "../../../../../allTranslations";
-import { useDocumentOpener } from "../../documents/documentFlow";
+import { SHOWN_COPIES, useDocumentOpener } from "../../documents/documentFlow";
 import type { CertificationDocument } from "./certificationActions";
 
 /** The documents card of a certification: one "Piece n" row per document, opened on a tap. */
@@ -26,7 +26,7 @@ export function DocumentRows({
         {documents.map((document, index) => (
           <Box role="listitem" key={`${index}-${document.address}`}>
             <ButtonBase
-              onClick={() => void openDocument(document.address, document.fileName)}
+              onClick={() => void openDocument(document.address, document.fileName, SHOWN_COPIES)}
               sx={{
                 width: "100%",
                 minHeight: 48,

@@ -11,7 +11,7 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { AgentCertificateurModel } from "../../../../common/data/models/AgentCertificateurModel";
@@ -20,7 +20,6 @@ import type { LocalCertificationEntity } from "../../../../common/domain/entitie
 import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
 import { LocalCertificationRepository } from "../../../../common/domain/repositories/LocalCertificationRepository";
 import { ListEmptyView } from "../../widgets/ListStateViews";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { refreshCertifications } from "../commande/orderActions";
 import {
   agentLabel,
@@ -48,7 +47,8 @@ export function ListeCertificationPage({
 }: ListeCertificationPageProps) {
   const config = useConfig();
   const preferences = useSharedPreferences();
-  const displaySnackBar = usePageNotice();
+  // One request at a time: the refresh, or the request of a certification.
+  const acting = useAction({ failureText: () => text("error_process") });
   const api = useMemo(() => new ApiRepository(), []);
   const repository = useMemo(() => new LocalCertificationRepository(), []);
   const [certifications, setCertifications] = useState(initialList);
@@ -77,34 +77,33 @@ export function ListeCertificationPage({
     }
   }, [commande.idCommande, repository]);
 
-  const refresh = async () => {
-    showProgress(text("refresh_processing"));
-    try {
+  const refresh = () =>
+    acting.run(async (run) => {
+      run.progress(text("refresh_processing"));
       if (await refreshCertifications(api, preferences).catch(() => false)) await reread();
-    } finally {
-      hideProgress();
-    }
-  };
+    });
 
   const openDialog = () => {
     setAgent(null);
     setChoosing(true);
   };
 
-  const confirmeAdd = async () => {
-    if (!agent?.auth_key) return;
-    setChoosing(false);
-    showProgress(text("add_agent_processing"));
-    const outcome = await requestCertification(api, preferences, commande, agent.auth_key);
-    hideProgress();
-    if (outcome.kind === "done") {
-      await reread();
-      displaySnackBar(outcome.message);
-      return;
-    }
-    const notice = failureNotice(outcome);
-    if (notice) displaySnackBar(text(notice));
-  };
+  const confirmeAdd = () =>
+    acting.run(async (run) => {
+      const key = agent?.auth_key;
+      if (!key) return;
+      setChoosing(false);
+      run.progress(text("add_agent_processing"));
+      const outcome = await requestCertification(api, preferences, commande, key);
+      run.hideProgress();
+      if (outcome.kind === "done") {
+        await reread();
+        run.notice(outcome.message);
+        return;
+      }
+      const notice = failureNotice(outcome);
+      if (notice) run.notice(text(notice));
+    });
 
   const searchAgents = useCallback(() => fetchAgents(api, preferences), [api, preferences]);
 
@@ -153,7 +152,7 @@ export function ListeCertificationPage({
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setChoosing(false)}>{text("cancel")}</Button>
-          <Button disabled={!agent?.auth_key} onClick={() => void confirmeAdd()}>
+          <Button disabled={!agent?.auth_key || acting.running} onClick={() => void confirmeAdd()}>
             {text("add")}
           </Button>
         </DialogActions>

@@ -103,7 +103,12 @@ export function ListeCommandeDetailPage({ commande, pageType }: ListeCommandeDet
 
   return (
     <PageScaffold
-      title={`Commande N° : ${commande.numeroCommande ?? ""}`}
+      title={
+        // The order number is what tells orders apart: it wraps rather than being cut off.
+        <Box component="span" sx={{ display: "block", whiteSpace: "normal", overflowWrap: "anywhere" }}>
+          {`Commande N° : ${commande.numeroCommande ?? ""}`}
+        </Box>
+      }
       actions={
         <>
           {commande.etatCommande === 0 && (

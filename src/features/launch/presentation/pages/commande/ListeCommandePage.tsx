@@ -10,7 +10,7 @@ import { useConfig, useSharedPreferences } from "../../../../../app/sharedState"
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { CommandeKind } from "../../../../common/data/copy/orderCopies";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
@@ -32,6 +32,8 @@ export function ListeCommandePage() {
   const [received, setReceived] = useState<LocalCommandeEntity[]>([]);
   const [tab, setTab] = useState(0);
   const mounted = useRef(true);
+  // The refresh dialog belongs to this page: it goes when the page does.
+  const refreshing = useAction();
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
 
   const read = useCallback(() => {
@@ -59,14 +61,11 @@ export function ListeCommandePage() {
     };
   }, [read, refresh]);
 
-  const refreshWithDialog = async () => {
-    showProgress(text("refresh_processing"));
-    try {
+  const refreshWithDialog = () =>
+    refreshing.run(async (run) => {
+      run.progress(text("refresh_processing"));
       await refresh();
-    } finally {
-      hideProgress();
-    }
-  };
+    });
 
   const orders = tab === 0 ? sent : received;
   const pageType =

@@ -19,6 +19,7 @@ import { LocalModeLivraisonRepository } from "../../../../common/domain/reposito
 import { NegociationPaiementPage } from "./NegociationPaiementPage";
 import { OrderForm } from "./OrderForm";
 
+const ROOM = "201-202-1002-1700000000000";
 let client: StandinClient;
 const maisJaune = LocalAnnonceEntity.create({
   idAnnonce: 4,
@@ -92,7 +93,7 @@ describe("the negotiated order", () => {
     });
     const model = NegociationPaiementModel.create("1000", 3, maisJaune)!;
     const { state, navigator } = mount(
-      () => <NegociationPaiementPage model={model} api={client.api} />,
+      () => <NegociationPaiementPage model={model} roomId={ROOM} api={client.api} />,
       [line],
     );
     expect(await screen.findByText(/commande_product_count.*1/)).toBeTruthy();

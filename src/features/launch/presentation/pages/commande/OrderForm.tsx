@@ -1,13 +1,13 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
-import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
+import { useConfig, useSharedPreferences, useSharedUser } from "../../../../../app/sharedState";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { TransporterModel } from "../../../../common/data/models/TransporterModel";
@@ -17,9 +17,12 @@ import type { LocalMoyenTransportEntity } from "../../../../common/domain/entiti
 import { LocalModeLivraisonRepository } from "../../../../common/domain/repositories/LocalModeLivraisonRepository";
 import { LocalMoyenTransportRepository } from "../../../../common/domain/repositories/LocalMoyenTransportRepository";
 import { CommandeDetailWidget } from "../../widgets/CommandeDetailWidget";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { recordDealOrder } from "../negociation/dealOrder";
 import {
+  findPlacedOrder,
   functionUtilsPlacement,
+  knownOrderKeys,
+  orderCharge,
   missingChoice,
   needsTransport,
   noDeliveryChoice,
@@ -50,12 +53,12 @@ export function OrderForm({ entry, cartPageId, api: givenApi }: OrderFormProps) 
   const preferences = useSharedPreferences();
   const navigator = useNavigator();
   const page = useOptionalPage();
-  const displaySnackBar = usePageNotice();
+  const user = useSharedUser();
+  const placing = useAction({ failureText: () => text("error_process") });
   const api = useMemo(() => givenApi ?? new ApiRepository(), [givenApi]);
   const modes = useMemo(() => new LocalModeLivraisonRepository(), []);
   const means = useMemo(() => new LocalMoyenTransportRepository(), []);
   const [choice, setChoice] = useState<DeliveryChoice>(noDeliveryChoice);
-  const placing = useRef(false);
   const devise = config.devise ?? "";
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
   const rows = summaryRows(entry, devise);
@@ -72,34 +75,63 @@ export function OrderForm({ entry, cartPageId, api: givenApi }: OrderFormProps) 
     if (entry.kind === "cart" && beneath && beneath.id === cartPageId) navigator.remove(beneath.id);
   };
 
-  const checkout = async () => {
-    if (placing.current) return;
-    if (entry.kind === "cart" && entry.cart.getCount() < 1) {
-      displaySnackBar(text("cart_empty"));
-      return;
-    }
-    const missing = missingChoice(choice);
-    if (missing) {
-      displaySnackBar(text(missing));
-      return;
-    }
-    placing.current = true;
-    showProgress(text("order_loading"));
-    let outcome;
-    try {
-      outcome = await placeOrder(entry, choice, { api, preferences, ...functionUtilsPlacement() });
-    } catch {
-      outcome = { placed: false as const };
-    }
-    hideProgress();
-    if (!outcome.placed) {
-      placing.current = false;
-      displaySnackBar(text("error_process"));
-      return;
-    }
+  const checkout = () =>
+    placing.run(async (run) => {
+      if (entry.kind === "cart" && entry.cart.getCount() < 1) {
+        run.notice(text("cart_empty"));
+        return;
+      }
+      const missing = missingChoice(choice);
+      if (missing) {
+        run.notice(text(missing));
+        return;
+      }
+      run.progress(text("order_loading"));
+      const known = await knownOrderKeys();
+      const recordDeal = (roomId: string, order: string | true) =>
+        recordDealOrder(user.token ?? "", roomId, order);
+      const outcome = await placeOrder(entry, choice, {
+        api,
+        preferences,
+        ...functionUtilsPlacement(),
+        recordDeal,
+      });
+      run.hideProgress();
+      if (!outcome.placed && outcome.unknown) {
+        // The order may be placed: the server's orders are read before anything is sent again.
+        await run.verify(async (action) => {
+          action.progress(text("order_loading"));
+          const { verdict, order } = await findPlacedOrder(
+            api,
+            preferences,
+            known,
+            orderCharge(entry),
+          );
+          action.hideProgress();
+          if (verdict === "unknown") action.notice(text("send_unchecked"));
+          if (verdict === "absent") action.notice(text("error_process"));
+          if (verdict !== "held") return verdict;
+          if (entry.kind === "negotiated") {
+            await recordDeal(entry.roomId, order?.keyCommande || true).catch(() => undefined);
+          }
+          placed(action, order?.urlPaiementCommande ?? undefined);
+          return verdict;
+        });
+        return;
+      }
+      if (!outcome.placed) {
+        run.notice(text("error_process"));
+        return;
+      }
+      placed(run, outcome.order?.url_paiement);
+    });
+
+  /** What follows a placed order: the cart emptied, then, on the page, the notice and payment. */
+  const placed = (run: ActionRun, address: string | undefined) => {
+    // What the order stores is kept whether or not the page is still there.
     if (entry.kind === "cart") entry.cart.clearCart();
-    displaySnackBar(text("commande_success"));
-    const address = outcome.order?.url_paiement;
+    if (!run.active) return;
+    run.notice(text("commande_success"));
     if (entry.kind === "cart" && address) void FunctionUtils.openServerAddress(address);
     closePages();
     if (entry.kind === "negotiated" && address) void FunctionUtils.openServerAddress(address);
@@ -173,6 +205,7 @@ export function OrderForm({ entry, cartPageId, api: givenApi }: OrderFormProps) 
             fullWidth
             variant="contained"
             onClick={() => void checkout()}
+            disabled={placing.running}
             sx={{ bgcolor: mainColor, color: "#fff", minHeight: 48 }}
           >
             {text("checkout_final")}

@@ -18,6 +18,9 @@ import {
   pickMode,
   pickTransporter,
   placeOrder,
+  findPlacedOrder,
+  knownOrderKeys,
+  orderCharge,
   summaryRows,
   summaryTotals,
   transportersOf,
@@ -49,6 +52,7 @@ function cartOf(...lines: [LocalAnnonceEntity, number][]): CartModel {
 const negotiated = (montant: string, qte: number): OrderEntry => ({
   kind: "negotiated",
   model: NegociationPaiementModel.create(montant, qte, offer(9, 1002, 21500, "Maïs jaune"))!,
+  roomId: "201-202-1002-1700000000000",
 });
 
 const RETRAIT = LocalModeLivraisonEntity.fromMap({
@@ -287,15 +291,67 @@ describe("against the stand-in", () => {
   });
 
   it.each([
-    ["another status", { status: "002" }],
-    ["HTTP 500", { httpStatus: 500 }],
-    ["a truncated answer", { malformed: true }],
-  ])("%s is no order and stores nothing", async (_name, scenario) => {
+    ["another status", { status: "002" }, { placed: false }],
+    ["HTTP 500", { httpStatus: 500 }, { placed: false }],
+    ["a truncated answer", { malformed: true }, { placed: false, unknown: true }],
+  ])("%s is no order known here and stores nothing", async (_name, scenario, outcome) => {
     client.setScenario("commandes/sendcommande", scenario);
     expect(
       await placeOrder(cartEntry(), retrait, { api: client.api, preferences, ...copies }),
-    ).toEqual({ placed: false });
+    ).toEqual(outcome);
     expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ["the order the server placed", { malformed: true }, null, "held"],
+    ["no order when the server refused it", { httpStatus: 500 }, null, "absent"],
+    [
+      "no telling when the orders cannot be read",
+      { malformed: true },
+      { httpStatus: 503 },
+      "unknown",
+    ],
+  ])(
+    "after an unreadable answer, the orders read again find %s",
+    async (_name, send, list, verdict) => {
+      const known = await knownOrderKeys();
+      client.setScenario("commandes/sendcommande", send);
+      await placeOrder(cartEntry(), retrait, { api: client.api, preferences, ...copies });
+      if (list) client.setScenario("commandes/getcommande", list);
+      const found = await findPlacedOrder(client.api, preferences, known, orderCharge(cartEntry()));
+      expect(found.verdict).toBe(verdict);
+      if (verdict === "held") expect(found.order?.keyCommande).toBe("KCMD000503");
+    },
+  );
+
+  it.each<[string, () => OrderEntry, Record<string, unknown> | null, unknown[]]>([
+    [
+      "a negotiated order",
+      () => negotiated("1000", 3),
+      null,
+      [["201-202-1002-1700000000000", "KCMD000503"]],
+    ],
+    [
+      "one answered without its record",
+      () => negotiated("1000", 3),
+      { dropKey: "message" },
+      [["201-202-1002-1700000000000", true]],
+    ],
+    ["a refused negotiated order", () => negotiated("1000", 3), { status: "002" }, []],
+    ["a cart's order", cartEntry, null, []],
+  ])("%s is recorded with its deal as told", async (_name, entry, scenario, recorded) => {
+    if (scenario) client.setScenario("commandes/sendcommande", scenario);
+    const records: unknown[] = [];
+    await placeOrder(entry(), retrait, {
+      api: client.api,
+      preferences,
+      ...copies,
+      recordDeal: (roomId, order) => {
+        records.push([roomId, order]);
+        return Promise.resolve();
+      },
+    });
+    expect(records).toEqual(recorded);
   });
 
   it("transporters of a means; a refusal or a failure gives none", async () => {

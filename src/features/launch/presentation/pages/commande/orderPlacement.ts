@@ -2,7 +2,9 @@
 // the delivery choices and the placement itself.
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
+import { isOutcomeUnknown } from "../../../../../core/error/failures";
 import { logger } from "../../../../../platform/logger/logger";
+import type { Verdict } from "../../../../../ui/action/useAction";
 import { CommandeSendDto } from "../../../../common/data/dto/CommandeSendDto";
 import { ListeTransporterDto } from "../../../../common/data/dto/ListeTransporterDto";
 import type { CartModel } from "../../../../common/data/models/CartModel";
@@ -17,13 +19,20 @@ import { CommandeKind } from "../../../../common/data/copy/orderCopies";
 import { LocalCommandeDetailEntity } from "../../../../common/domain/entities/LocalCommandeDetailEntity";
 import type { LocalModeLivraisonEntity } from "../../../../common/domain/entities/LocalModeLivraisonEntity";
 import type { LocalMoyenTransportEntity } from "../../../../common/domain/entities/LocalMoyenTransportEntity";
+import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
+import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
+import { refreshCommandes } from "./orderActions";
 
 /** The keyword of the delivery modes that need a means of transport and a transporter. */
 export const TRANSPORT_KEYWORD = "TRANSPORT";
 
-/** What is ordered: every line of the cart, or the one line of a concluded negotiation. */
+/**
+ * What is ordered: every line of the cart, or the one line of a concluded negotiation, with the
+ * room whose deal it pays.
+ */
 export type OrderEntry =
-  { kind: "cart"; cart: CartModel } | { kind: "negotiated"; model: NegociationPaiementModel };
+  | { kind: "cart"; cart: CartModel }
+  | { kind: "negotiated"; model: NegociationPaiementModel; roomId: string };
 
 function summaryRow(
   index: number,
@@ -198,16 +207,23 @@ export interface PlacementDependencies {
   preferences: Pick<AppSharedPreferences, "getUserInformation">;
   saveCommande: typeof FunctionUtils.saveCommande;
   saveDetailCommande: typeof FunctionUtils.saveDetailCommande;
+  /**
+   * Records with the room's deal that its order is placed (the order's key, or true when the
+   * answer named none), so that the deal is not ordered twice.
+   */
+  recordDeal?: (roomId: string, order: string | true) => Promise<void>;
 }
 
 export type PlacementOutcome =
-  | { placed: false }
+  /** `unknown` when the order went out and its answer could not be read. */
+  | { placed: false; unknown?: true }
   /** `order` is absent when the server said "000" without the order record. */
   | { placed: true; order: CommandeResponseMessageModel | undefined };
 
 /**
- * Sends the order and, once the server has taken it, stores it as a sent order with its lines.
- * A failed local copy is only logged: the order exists at the server all the same.
+ * Sends the order and, once the server has taken it, records a negotiated order with its deal and
+ * stores the order as a sent order with its lines. A failed record or local copy is only logged:
+ * the order exists at the server all the same.
  */
 export async function placeOrder(
   entry: OrderEntry,
@@ -216,8 +232,14 @@ export async function placeOrder(
 ): Promise<PlacementOutcome> {
   const user = await deps.preferences.getUserInformation();
   const result = await deps.api.sendCommande(orderRequest(entry, choice, user.token ?? ""));
+  if (result.isLeft && isOutcomeUnknown(result.left)) return { placed: false, unknown: true };
   if (result.isLeft || result.right.status !== "000") return { placed: false };
   const order = result.right.placedOrder();
+  if (entry.kind === "negotiated" && deps.recordDeal) {
+    await deps.recordDeal(entry.roomId, order?.key_commande || true).catch((error: unknown) => {
+      logger.debug("deal's order not recorded:", error instanceof Error ? error.name : "error");
+    });
+  }
   if (!order) return { placed: true, order: undefined };
   try {
     await deps.saveCommande([storedOrder(order)], CommandeKind.sent);
@@ -226,6 +248,45 @@ export async function placeOrder(
     logger.debug("placed order not stored:", error instanceof Error ? error.name : "error");
   }
   return { placed: true, order };
+}
+
+/** The keys of the sent orders stored here: taken before an order goes out. */
+export async function knownOrderKeys(
+  orders: Pick<LocalCommandeRepository, "listCommande"> = new LocalCommandeRepository(),
+): Promise<string[]> {
+  try {
+    const rows = await orders.listCommande(CommandeKind.sent);
+    return rows.map((row) => row.keyCommande ?? "").filter((key) => key !== "");
+  } catch {
+    return [];
+  }
+}
+
+/** The amount the server charges for the order: each line's quantity at the price sent. */
+export function orderCharge(entry: OrderEntry): number {
+  return orderLines(entry).reduce((sum, line) => sum + Number(line.qte) * Number(line.prix), 0);
+}
+
+/**
+ * After an order whose answer could not be read: the user's orders are read again from the
+ * server and stored. A sent order of this amount that was not here before the order went out is
+ * the one placed (the stored orders may lag behind the server's, so the amount must match too).
+ * "unknown" when the server cannot be read.
+ */
+export async function findPlacedOrder(
+  api: Pick<ApiRepository, "getCommande">,
+  preferences: Pick<AppSharedPreferences, "getUserInformation">,
+  knownKeys: readonly string[],
+  charge: number,
+  orders: Pick<LocalCommandeRepository, "listCommande"> = new LocalCommandeRepository(),
+): Promise<{ verdict: Verdict; order?: LocalCommandeEntity }> {
+  if (!(await refreshCommandes(api, preferences).catch(() => false))) return { verdict: "unknown" };
+  const sent = await orders.listCommande(CommandeKind.sent);
+  const order = sent.find(
+    (row) =>
+      row.keyCommande && !knownKeys.includes(row.keyCommande) && row.amountCommande === charge,
+  );
+  return order ? { verdict: "held", order } : { verdict: "absent" };
 }
 
 export const functionUtilsPlacement = (): Pick<

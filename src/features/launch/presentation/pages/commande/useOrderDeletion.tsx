@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { deleteOrder, deletionNotice } from "./orderActions";
 
 const text = (key: string) => allTranslations.text(key);
@@ -17,17 +16,19 @@ export function useOrderDeletion(
   onDeleted: () => void,
 ): { ask: () => void; dialog: ReactNode } {
   const preferences = useSharedPreferences();
-  const displaySnackBar = usePageNotice();
+  const deleting = useAction({ failureText: () => text("error_process") });
   const [asking, setAsking] = useState(false);
 
-  const confirmeDelete = async () => {
+  const confirmeDelete = () => {
     setAsking(false);
-    showProgress(text("cdelete_processing"));
-    const outcome = await deleteOrder(commande, api, preferences);
-    hideProgress();
-    const notice = deletionNotice(outcome);
-    if (notice) displaySnackBar(text(notice));
-    if (outcome === "deleted") onDeleted();
+    void deleting.run(async (run) => {
+      run.progress(text("cdelete_processing"));
+      const outcome = await deleteOrder(commande, api, preferences);
+      run.hideProgress();
+      const notice = deletionNotice(outcome);
+      if (notice) run.notice(text(notice));
+      if (outcome === "deleted" && run.active) onDeleted();
+    });
   };
 
   const dialog = (
@@ -35,7 +36,7 @@ export function useOrderDeletion(
       open={asking}
       question={text("delete_commande_text")}
       onCancel={() => setAsking(false)}
-      onConfirm={() => void confirmeDelete()}
+      onConfirm={confirmeDelete}
     />
   );
   return { ask: () => setAsking(true), dialog };

@@ -30,6 +30,7 @@ import { LocalConseilRepository } from "../../../../common/domain/repositories/L
 import { idConseil } from "../../../../../helpers/helpersUtils";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
+import { useAction } from "../../../../../ui/action/useAction";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ChewieListItem } from "./ChewieListItem";
 import { isVideoSiteLink } from "./conseilLinks";
@@ -89,6 +90,8 @@ export function AllConseilPage() {
   const [rows, setRows] = useState<LocalConseilEntity[]>([]);
   const [loading, setLoading] = useState(true);
   const [toDelete, setToDelete] = useState<LocalConseilEntity | null>(null);
+  // A second tap on the confirmation while the deletion is out sends nothing.
+  const deleting = useAction();
   const user = useRef<{ token: string; id: number } | null>(null);
   const mounted = useRef(true);
   const touchStart = useRef<number | null>(null);
@@ -157,26 +160,27 @@ export function AllConseilPage() {
     );
   }, [preferences, readLocal]);
 
-  const confirmDelete = async () => {
-    const item = toDelete;
-    if (!item) return;
-    const session = user.current ?? { token: "", id: -1 };
-    const result = await new ApiRepository().deleteConseil(
-      new ConseilDto({
-        accessToken: DataConstantesUtils.API_TOKEN,
-        userToken: session.token,
-        conseilIds: String(item.id_conseil ?? ""),
-      }),
-    );
-    if (!result.isLeft && result.right.status === "ok") {
-      // The card leaves at once, so the same item cannot be sent for deletion twice.
-      if (mounted.current) setRows((shown) => shown.filter((row) => row !== item));
-      new LocalConseilRepository()
-        .delete(item.idAppConseil ?? -1, idConseil)
-        .catch((error: unknown) => logger.debug("advice row not deleted:", errorName(error)));
-    }
-    if (mounted.current) setToDelete(null);
-  };
+  const confirmDelete = () =>
+    deleting.run(async (run) => {
+      const item = toDelete;
+      if (!item) return;
+      const session = user.current ?? { token: "", id: -1 };
+      const result = await new ApiRepository().deleteConseil(
+        new ConseilDto({
+          accessToken: DataConstantesUtils.API_TOKEN,
+          userToken: session.token,
+          conseilIds: String(item.id_conseil ?? ""),
+        }),
+      );
+      if (!result.isLeft && result.right.status === "ok") {
+        // The card leaves at once, so the same item cannot be sent for deletion twice.
+        if (run.active) setRows((shown) => shown.filter((row) => row !== item));
+        new LocalConseilRepository()
+          .delete(item.idAppConseil ?? -1, idConseil)
+          .catch((error: unknown) => logger.debug("advice row not deleted:", errorName(error)));
+      }
+      if (run.active) setToDelete(null);
+    });
 
   const openFile = (item: LocalConseilEntity) => {
     if ((item.fichier ?? "") === "") {
@@ -267,7 +271,9 @@ export function AllConseilPage() {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setToDelete(null)}>{text("cancel")}</Button>
-          <Button onClick={() => void confirmDelete()}>{text("confirm")}</Button>
+          <Button onClick={() => void confirmDelete()} disabled={deleting.running}>
+            {text("confirm")}
+          </Button>
         </DialogActions>
       </Dialog>
     </PageScaffold>

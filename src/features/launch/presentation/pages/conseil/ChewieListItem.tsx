@@ -16,18 +16,22 @@ export function ChewieListItem({ lien, looping, label }: ChewieListItemProps) {
   const [failed, setFailed] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
 
+  const broken = source === null || failed;
+
+  // The source is given here, beside its release, so that a player mounted again (as the
+  // development build does with every component) loads it again.
   useEffect(() => {
     const element = video.current;
+    if (!element || source === null || broken) return;
+    element.setAttribute("src", source);
     return () => {
       // Releases the stream when the card goes: no player outlives its card.
-      if (!element) return;
       element.pause();
       element.removeAttribute("src");
       element.load();
     };
-  }, []);
+  }, [source, broken]);
 
-  const broken = source === null || failed;
   return (
     <Box
       sx={{
@@ -54,7 +58,6 @@ export function ChewieListItem({ lien, looping, label }: ChewieListItemProps) {
       ) : (
         <video
           ref={video}
-          src={source}
           controls
           preload="auto"
           loop={looping}

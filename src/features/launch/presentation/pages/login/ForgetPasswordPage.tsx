@@ -22,9 +22,9 @@ export function ForgetPasswordPage() {
   const navigator = useNavigator();
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
-  const run = useAccountRequest();
+  const request = useAccountRequest();
   const [phone, setPhone] = useState("");
-  const request = useRef(new ConnectionDto());
+  const record = useRef(new ConnectionDto());
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -34,14 +34,15 @@ export function ForgetPasswordPage() {
     }
     // Sent exactly as typed: this page adds no dial code.
     const telephone = phone;
-    request.current.telephone = telephone;
-    const dto = request.current;
-    void run({
+    record.current.telephone = telephone;
+    const dto = record.current;
+    void request.send({
       progressKey: "password_processing",
       operation: () => new ApiRepository().forgetPassord(dto),
-      onSuccess: (answer: AppResponseModel) => {
+      onSuccess: (answer: AppResponseModel, run) => {
         const code = answer.code;
         if (code === undefined) throw new MissingCodeError();
+        if (!run.active) return;
         replacePage(
           navigator,
           page,
@@ -62,7 +63,9 @@ export function ForgetPasswordPage() {
         autoComplete="tel"
         icon={<PersonIcon color="primary" />}
       />
-      <SubmitButton>{allTranslations.text("recover").toUpperCase()}</SubmitButton>
+      <SubmitButton disabled={request.running}>
+        {allTranslations.text("recover").toUpperCase()}
+      </SubmitButton>
       <LoginLink questionKey="know_password" />
     </AccountScreen>
   );

@@ -9,9 +9,8 @@ import KeyIcon from "@mui/icons-material/VpnKey";
 import PersonIcon from "@mui/icons-material/Person";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { HomePage } from "../HomePage";
@@ -43,40 +42,37 @@ export function LoginPage({ flag }: LoginPageProps) {
   const navigator = useNavigator();
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
+  const signingIn = useAction({ failureText: () => allTranslations.text("error_process") });
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const registrationId = useRegistrationId(shared.preferences);
   useNoticeOnce(flag === "1" ? allTranslations.text("reset_success") : null);
 
-  const connexion = async (dto: ConnectionDto) => {
-    showProgress(allTranslations.text("login_processing"));
-    const result = await new ApiRepository().login(dto);
-    if (result.isLeft) {
-      hideProgress();
-      // Offline sends nothing and says nothing; any other failure is reported.
-      if (result.left.kind === "server") displaySnackBar(allTranslations.text("error_process"));
-      return;
-    }
-    const answer = result.right;
-    if (answer.status !== "ok") {
-      hideProgress();
-      displaySnackBar(answer.message);
-      return;
-    }
-    try {
+  const connexion = (dto: ConnectionDto) =>
+    signingIn.run(async (run) => {
+      run.progress(allTranslations.text("login_processing"));
+      const result = await new ApiRepository().login(dto);
+      if (result.isLeft) {
+        run.hideProgress();
+        // Offline sends nothing and says nothing; any other failure is reported.
+        if (result.left.kind === "server") run.notice(allTranslations.text("error_process"));
+        return;
+      }
+      const answer = result.right;
+      if (answer.status !== "ok") {
+        run.hideProgress();
+        run.notice(answer.message);
+        return;
+      }
+      // A session that cannot be stored throws: the runner reports "error_process".
       const home = await openSession(answer, {
         preferences: shared.preferences,
         sharedUser: shared.user,
         copies: functionUtilsSessionCopies(),
       });
-      hideProgress();
-      navigator.replaceAll(<HomePage {...home} />, { name: "/" });
-    } catch (error) {
-      logger.debug("sign-in: session not stored:", error instanceof Error ? error.name : "error");
-      hideProgress();
-      displaySnackBar(allTranslations.text("error_process"));
-    }
-  };
+      run.hideProgress();
+      if (run.active) navigator.replaceAll(<HomePage {...home} />, { name: "/" });
+    });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -173,7 +169,14 @@ export function LoginPage({ flag }: LoginPageProps) {
             {allTranslations.text("forget_pwd")}
           </Link>
         </Box>
-        <Button type="submit" variant="contained" color="primary" size="large" sx={{ textTransform: "uppercase" }}>
+        <Button
+          type="submit"
+          variant="contained"
+          color="primary"
+          size="large"
+          disabled={signingIn.running}
+          sx={{ textTransform: "uppercase" }}
+        >
           {allTranslations.text("login").toUpperCase()}
         </Button>
         <Typography variant="body2" sx={{ textAlign: "center", mt: 2 }}>

@@ -28,10 +28,10 @@ export function RegistrationFinishPage({ expectedCode, telephone }: Registration
   const shared = useSharedState();
   const navigator = useNavigator();
   const displaySnackBar = usePageNotice();
-  const run = useAccountRequest();
+  const request = useAccountRequest();
   const [code, setCode] = useState("");
   const registrationId = useRegistrationId(shared.preferences);
-  const request = useRef(new ConnectionDto());
+  const record = useRef(new ConnectionDto());
   useNoticeOnce(allTranslations.text("firstregistration_success"));
 
   const submit = (event: FormEvent) => {
@@ -45,15 +45,15 @@ export function RegistrationFinishPage({ expectedCode, telephone }: Registration
       displaySnackBar(allTranslations.text("error_confirm_code"));
       return;
     }
-    const dto = request.current;
+    const dto = record.current;
     dto.telephone = telephone;
     dto.secretCode = code;
     dto.registrationId = registrationId.current;
-    void run({
+    void request.send({
       progressKey: "fregister_processing",
       operation: () => new ApiRepository().confirmRegistration(dto),
       silentOffline: true,
-      onSuccess: async (answer) => {
+      onSuccess: async (answer, run) => {
         const home = await openSession(
           answer,
           {
@@ -63,7 +63,7 @@ export function RegistrationFinishPage({ expectedCode, telephone }: Registration
           },
           REGISTRATION_COPIES,
         );
-        navigator.replaceAll(<HomePage {...home} />, { name: "/" });
+        if (run.active) navigator.replaceAll(<HomePage {...home} />, { name: "/" });
       },
     });
   };
@@ -71,7 +71,9 @@ export function RegistrationFinishPage({ expectedCode, telephone }: Registration
   return (
     <AccountScreen title={allTranslations.text("confirmationtitle")} onSubmit={submit}>
       <CodeField value={code} onChange={setCode} />
-      <SubmitButton>{allTranslations.text("comfirm").toUpperCase()}</SubmitButton>
+      <SubmitButton disabled={request.running}>
+        {allTranslations.text("comfirm").toUpperCase()}
+      </SubmitButton>
     </AccountScreen>
   );
 }

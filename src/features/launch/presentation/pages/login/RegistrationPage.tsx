@@ -12,7 +12,8 @@ import PhoneIcon from "@mui/icons-material/Phone";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
 import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
-import { pickAndKeep } from "../../../../../ui/filePicker/pickAndKeep";
+import { useAction } from "../../../../../ui/action/useAction";
+import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { InscriptionDto } from "../../../../common/data/dto/InscriptionDto";
@@ -114,7 +115,7 @@ export function RegistrationPage() {
   const navigator = useNavigator();
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
-  const run = useAccountRequest();
+  const request = useAccountRequest();
   const countries = useMemo(() => new LocalCountryRepository(), []);
   const regions = useMemo(() => new LocalRegionRepository(), []);
 
@@ -132,6 +133,7 @@ export function RegistrationPage() {
   const [confirmation, setConfirmation] = useState("");
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [documents, setDocuments] = useState<Documents | null>(null);
+  useReleasedCopies(documents?.slots ?? []);
   const defaultFileRead = useRef(false);
 
   const configured = shared.config.userDocument ?? "";
@@ -166,15 +168,18 @@ export function RegistrationPage() {
     setRegionId(String(picked.id ?? ""));
   };
 
-  const pickDocument = async (index: number) => {
-    const kept = await pickAndKeep();
-    if (!kept) return;
-    setDocuments((known) =>
-      known
-        ? { ...known, slots: known.slots.map((slot, i) => (i === index ? kept.path : slot)) }
-        : known,
-    );
-  };
+  // A picker that fails (a refused permission, a device error) leaves the slot as it was.
+  const picking = useAction({ failureText: () => allTranslations.text("error_process") });
+  const pickDocument = (index: number) =>
+    picking.run(async (run) => {
+      const kept = await pickAndKeep();
+      if (!kept || !run.active) return;
+      setDocuments((known) =>
+        known
+          ? { ...known, slots: known.slots.map((slot, i) => (i === index ? kept.path : slot)) }
+          : known,
+      );
+    });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -199,13 +204,14 @@ export function RegistrationPage() {
     }
     const dto = registrationRequest(form, documents?.names ?? []);
     const telephone = dto.telephone ?? "";
-    void run({
+    void request.send({
       progressKey: "register_processing",
       operation: () => new ApiRepository().registration(dto),
       silentOffline: true,
-      onSuccess: (answer: RegisterModel) => {
+      onSuccess: (answer: RegisterModel, run) => {
         const code = answer.code;
         if (code === undefined) throw new MissingCodeError();
+        if (!run.active) return;
         replacePage(
           navigator,
           page,
@@ -348,7 +354,9 @@ export function RegistrationPage() {
           {allTranslations.text("use_condition")}
         </Link>
       </Box>
-      <SubmitButton>{allTranslations.text("register").toUpperCase()}</SubmitButton>
+      <SubmitButton disabled={request.running}>
+        {allTranslations.text("register").toUpperCase()}
+      </SubmitButton>
       <LoginLink questionKey="have_compte" top={1} />
     </AccountScreen>
   );

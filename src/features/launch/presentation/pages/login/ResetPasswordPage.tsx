@@ -21,11 +21,11 @@ export function ResetPasswordPage({ expectedCode, telephone }: ResetPasswordPage
   const navigator = useNavigator();
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
-  const run = useAccountRequest();
+  const request = useAccountRequest();
   const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const request = useRef(new ConnectionDto());
+  const record = useRef(new ConnectionDto());
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -42,14 +42,16 @@ export function ResetPasswordPage({ expectedCode, telephone }: ResetPasswordPage
       displaySnackBar(allTranslations.text("error_confirm_code"));
       return;
     }
-    const dto = request.current;
+    const dto = record.current;
     dto.telephone = telephone;
     dto.code = code;
     dto.pwd = password;
-    void run({
+    void request.send({
       progressKey: "spassword_processing",
       operation: () => new ApiRepository().resetPassword(dto),
-      onSuccess: () => replacePage(navigator, page, <LoginPage flag="1" />, { name: "LoginPage" }),
+      onSuccess: (_answer, run) => {
+        if (run.active) replacePage(navigator, page, <LoginPage flag="1" />, { name: "LoginPage" });
+      },
     });
   };
 
@@ -68,7 +70,9 @@ export function ResetPasswordPage({ expectedCode, telephone }: ResetPasswordPage
         value={confirmation}
         onChange={setConfirmation}
       />
-      <SubmitButton>{allTranslations.text("recover").toUpperCase()}</SubmitButton>
+      <SubmitButton disabled={request.running}>
+        {allTranslations.text("recover").toUpperCase()}
+      </SubmitButton>
       <LoginLink questionKey="know_password" />
     </AccountScreen>
   );

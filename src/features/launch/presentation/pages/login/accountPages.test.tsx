@@ -57,6 +57,12 @@ vi.mock("../../../../common/data/repositories/ApiRepository", async (importOrigi
   return { ...actual, ApiRepository };
 });
 
+const picker = vi.hoisted(() => ({ answer: (): Promise<unknown> => Promise.resolve(null) }));
+vi.mock("../../../../../ui/filePicker/pickAndKeep", async (original) => ({
+  ...(await original<typeof import("../../../../../ui/filePicker/pickAndKeep")>()),
+  pickAndKeep: () => picker.answer(),
+}));
+
 const DRISSA = { id: 204, phone: "22507000404", password: FIXTURE_PASSWORDS[204] ?? "" };
 const t = (key: string) => allTranslations.text(key);
 
@@ -450,6 +456,32 @@ describe("registration", () => {
     open(<RegistrationPage />, "RegistrationPage", state);
     const block = await screen.findByRole("region", { name: t("add_document") });
     expect(within(block).getAllByRole("button")).toHaveLength(3);
+  });
+});
+
+describe("a registration document pick", () => {
+  it.each([
+    ["fails", () => Promise.reject(new Error("permission refused")), "error_process", null],
+    ["is cancelled", () => Promise.resolve(null), null, null],
+    [
+      "keeps a file",
+      () => Promise.resolve({ path: "/picked/1/cni.png", name: "cni.png" }),
+      null,
+      "cni.png",
+    ],
+  ])("that %s", async (_case, answer, notice, shown) => {
+    picker.answer = answer;
+    const state = newState();
+    await stores
+      .get(state)
+      ?.set("user_document", JSON.stringify({ t: "text", v: "Carte,Attestation" }));
+    open(<RegistrationPage />, "RegistrationPage", state);
+    const block = await screen.findByRole("region", { name: t("add_document") });
+    fireEvent.click(within(block).getByRole("button", { name: `${t("add_document")} : Carte` }));
+    await waitFor(() => expect(shownNotice()).toBe(notice === null ? null : t(notice)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const rows = block.textContent?.slice(t("add_document").length);
+    expect(rows).toBe(shown === null ? "Carte Attestation " : "Carte cni.png Attestation ");
   });
 });
 

@@ -13,12 +13,11 @@ import { logger } from "../../../../../platform/logger/logger";
 import { DateField } from "../../../../../ui/dateField/DateField";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, usePage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { MeteoDto } from "../../../../common/data/dto/MeteoDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { AccountPage } from "../../menu/laterScreens";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { dayCount, forecastSegments, requestDate, type Segment } from "./meteoText";
 
 const text = (key: string) => allTranslations.text(key);
@@ -35,7 +34,7 @@ export function AskMeteoPage() {
   const preferences = useSharedPreferences();
   const navigator = useNavigator();
   const page = usePage();
-  const notice = usePageNotice();
+  const asking = useAction({ failureText: () => text("error_process") });
   const [session, setSession] = useState<Session | null>(null);
   const [start, setStart] = useState<Date | null>(null);
   const [end, setEnd] = useState<Date | null>(null);
@@ -68,46 +67,46 @@ export function AskMeteoPage() {
   const today = startOfDay(now());
   const lastDay = addDays(now(), 10);
 
-  const submit = async () => {
-    if (!session) return;
-    if (session.latitude === "" || session.longitude === "") {
-      notice(text("emptyLocation"));
-      void navigator.push(<AccountPage flag="1" />, { name: "AccountPage" });
-      page.pop();
-      return;
-    }
-    if (start === null || end === null) {
-      notice(text("emptyField"));
-      return;
-    }
-    const days = dayCount(start, end);
-    if (days < 0) {
-      notice(text("datemeteo_error"));
-      return;
-    }
-    const dto = new MeteoDto({
-      accessToken: session.token,
-      nbre: String(days + 1),
-      latitude: session.latitude,
-      longitude: session.longitude,
-      idUser: String(session.id),
-      dateDebut: requestDate(start),
+  const submit = () =>
+    asking.run(async (run) => {
+      if (!session) return;
+      if (session.latitude === "" || session.longitude === "") {
+        run.notice(text("emptyLocation"));
+        void navigator.push(<AccountPage flag="1" />, { name: "AccountPage" });
+        page.pop();
+        return;
+      }
+      if (start === null || end === null) {
+        run.notice(text("emptyField"));
+        return;
+      }
+      const days = dayCount(start, end);
+      if (days < 0) {
+        run.notice(text("datemeteo_error"));
+        return;
+      }
+      const dto = new MeteoDto({
+        accessToken: session.token,
+        nbre: String(days + 1),
+        latitude: session.latitude,
+        longitude: session.longitude,
+        idUser: String(session.id),
+        dateDebut: requestDate(start),
+      });
+      run.progress(text("meteo_processing"));
+      const answer = await new ApiRepository().askMeteo(dto);
+      run.hideProgress();
+      const forecast =
+        answer.isLeft || answer.right.status !== "ok" ? [] : (answer.right.message ?? []);
+      if (forecast.length === 0) {
+        run.notice(text("error_process"));
+        return;
+      }
+      copy.current = FunctionUtils.saveMeteo(forecast, session.id).catch((error: unknown) => {
+        logger.debug("forecast not stored:", error instanceof Error ? error.name : "error");
+      });
+      if (run.active) setResult(forecastSegments(forecast));
     });
-    showProgress(text("meteo_processing"));
-    const answer = await new ApiRepository().askMeteo(dto);
-    hideProgress();
-    if (!mounted.current) return;
-    const forecast =
-      answer.isLeft || answer.right.status !== "ok" ? [] : (answer.right.message ?? []);
-    if (forecast.length === 0) {
-      notice(text("error_process"));
-      return;
-    }
-    copy.current = FunctionUtils.saveMeteo(forecast, session.id).catch((error: unknown) => {
-      logger.debug("forecast not stored:", error instanceof Error ? error.name : "error");
-    });
-    setResult(forecastSegments(forecast));
-  };
 
   const acknowledge = () => {
     setResult(null);
@@ -136,7 +135,7 @@ export function AskMeteoPage() {
         />
         <Button
           variant="contained"
-          disabled={session === null}
+          disabled={session === null || asking.running}
           onClick={() => void submit()}
           sx={{ minHeight: 48 }}
         >

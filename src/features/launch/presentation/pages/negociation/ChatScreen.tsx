@@ -10,13 +10,14 @@ import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import ImageIcon from "@mui/icons-material/Image";
 import SendIcon from "@mui/icons-material/Send";
+import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedUser } from "../../../../../app/sharedState";
 import { now } from "../../../../../platform/clock/clock";
 import { platformDocumentStore } from "../../../../../platform/documentStore/platformDocumentStore";
 import { platformFileStore } from "../../../../../platform/fileStore/platformFileStore";
 import { logger } from "../../../../../platform/logger/logger";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { showNotice } from "../../../../../ui/notice";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { pickFile } from "../../../../../ui/filePicker/pickFile";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { FullPhoto } from "../../menu/laterScreens";
@@ -76,14 +77,9 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
   const list = useRef<VirtuosoHandle>(null);
   const scrollOnNext = useRef(false);
   const shownRef = useRef<ChatMessage[] | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One text and one picture at a time: a second tap while one is written is dropped.
+  const sending = useAction();
+  const uploading = useAction();
 
   // Leaving the chat clears what the user is chatting with; a user without his document (the
   // usual case: the client never creates it) has nothing to clear.
@@ -127,18 +123,31 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
     list.current?.scrollToIndex({ index: "LAST", behavior: "smooth" });
   }, [messages]);
 
-  const onSendMessage = (content: string, type: number) => {
-    if (content.trim() === "") {
-      showNotice("Message vide");
-      return;
-    }
-    setText("");
+  /** Writes one message; a text that could not be written goes back into the field. */
+  const writeMessage = async (run: ActionRun, content: string, type: number) => {
     scrollOnNext.current = true;
-    sendRoomMessage(token, peerId, userKey, content, type).catch((error: unknown) =>
-      logger.debug("message not written:", error instanceof Error ? error.name : "error"),
-    );
+    const written = sendRoomMessage(token, peerId, userKey, content, type);
     list.current?.scrollToIndex({ index: "LAST", behavior: "smooth" });
+    try {
+      await written;
+    } catch (error) {
+      logger.debug("message not written:", error instanceof Error ? error.name : "error");
+      scrollOnNext.current = false;
+      // What was typed since stays after the text that did not go.
+      if (type === 0) setText((current) => (current === "" ? content : `${content} ${current}`));
+      run.notice(allTranslations.text(type === 0 ? "message_not_sent" : "picture_not_sent"));
+    }
   };
+
+  const onSendMessage = (content: string, type: number) =>
+    sending.run(async (run) => {
+      if (content.trim() === "") {
+        run.notice("Message vide");
+        return;
+      }
+      setText("");
+      await writeMessage(run, content, type);
+    });
 
   const getImage = async () => {
     // A picker that fails (a refused permission, a device error) leaves the chat as it was.
@@ -146,31 +155,33 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
       logger.debug("picture not picked:", error instanceof Error ? error.name : "error");
       return null;
     });
-    if (!file || !mounted.current) return;
-    setLoading(true);
-    const store = platformFileStore(token);
-    const name = pictureName(peerId, now());
-    let address: string;
-    try {
-      await store.upload(name, file);
-      address = await store.downloadUrl(name);
-    } catch (error) {
-      logger.debug("picture not uploaded:", error instanceof Error ? error.name : "error");
-      if (mounted.current) {
-        setLoading(false);
-        showNotice("Ce fichier n'est pas une image");
-      }
-      return;
-    }
-    if (!mounted.current) return;
-    setLoading(false);
-    onSendMessage(address, 1);
+    if (file) await uploadFile(file);
   };
+
+  const uploadFile = (file: File) =>
+    uploading.run(async (run) => {
+      if (!run.active) return;
+      setLoading(true);
+      const store = platformFileStore(token);
+      const name = pictureName(peerId, now());
+      let address: string;
+      try {
+        await store.upload(name, file);
+        address = await store.downloadUrl(name);
+      } catch (error) {
+        logger.debug("picture not uploaded:", error instanceof Error ? error.name : "error");
+        if (run.active) setLoading(false);
+        run.notice("Ce fichier n'est pas une image");
+        return;
+      }
+      if (run.active) setLoading(false);
+      await writeMessage(run, address, 1);
+    });
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter") {
       event.preventDefault();
-      onSendMessage(text, 0);
+      void onSendMessage(text, 0);
     }
   };
 
@@ -259,7 +270,7 @@ export function ChatScreen({ peerId, userKey }: ChatScreenProps) {
         />
         <IconButton
           aria-label="Envoyer"
-          onClick={() => onSendMessage(text, 0)}
+          onClick={() => void onSendMessage(text, 0)}
           sx={{ color: mainColor, width: 48, height: 48 }}
         >
           <SendIcon />

@@ -1,7 +1,7 @@
 // The page of one negotiation room: the offer line and the one action that fits the user's side
 // and the state of the conclusion in the app bar, the room's chat as its body. The seller
 // concludes with a quantity and an amount; the buyer confirms and goes on to the order page.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -9,6 +9,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences, useSharedUser } from "../../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
@@ -17,7 +18,7 @@ import { platformDocumentStore } from "../../../../../platform/documentStore/pla
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator, usePage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { UpdateNegociationDto } from "../../../../common/data/dto/UpdateNegociationDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { NegociationPaiementModel } from "../../../../common/data/models/NegociationPaiementModel";
@@ -26,7 +27,8 @@ import type { LocalAnnonceEntity } from "../../../../common/domain/entities/Loca
 import { NegociationPaiementPage } from "../../menu/laterScreens";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ChatScreen, sendRoomMessage } from "./ChatScreen";
-import { conclusionPath, offerLine, roomRole, wholeNumber } from "./negociationRules";
+import { dealOrdered } from "./dealOrder";
+import { conclusionPath, offerLine, roomParts, roomRole, wholeNumber } from "./negociationRules";
 
 export interface ListeDiscussionDetailPageProps {
   /** Room identifier: the offer's negotiation id. */
@@ -38,13 +40,13 @@ export interface ListeDiscussionDetailPageProps {
   annonce: LocalAnnonceEntity;
 }
 
-/** The action the app bar shows. */
-export type RoomAction = "conclude" | "confirm" | "pay" | "none";
+/** The action the app bar shows; "ordered" is the note that the deal's order is placed. */
+export type RoomAction = "conclude" | "confirm" | "pay" | "ordered" | "none";
 
 /**
  * The action for the user's side and the conclusion read (undefined before the first state
  * arrived): the seller concludes while there is no conclusion; the buyer confirms a conclusion,
- * and once it is confirmed can still go on to the order page.
+ * and once it is confirmed can still go on to the order page until the deal's order is placed.
  */
 export function roomAction(
   role: "buyer" | "seller" | null,
@@ -52,8 +54,9 @@ export function roomAction(
 ): RoomAction {
   if (role === "seller")
     return conclusion === undefined || conclusion === null ? "conclude" : "none";
-  if (role === "buyer" && conclusion) return conclusion.confirm === true ? "pay" : "confirm";
-  return "none";
+  if (role !== "buyer" || !conclusion) return "none";
+  if (conclusion.confirm !== true) return "confirm";
+  return dealOrdered(conclusion) ? "ordered" : "pay";
 }
 
 /** The agreement a stored conclusion holds, or undefined when it is not two whole numbers of at least 1. */
@@ -69,6 +72,24 @@ export function storedAgreement(
   return NegociationPaiementModel.create(montant, qte, annonce);
 }
 
+/**
+ * The offer a room's order names: the stored offer, or, when the offer is not stored here, one
+ * that carries only the offer's server id from the room id; null when no id can be known.
+ */
+export function orderedOffer(
+  roomId: string,
+  annonce: LocalAnnonceEntity,
+): LocalAnnonceEntity | null {
+  if (annonce.apiId !== null && annonce.apiId !== undefined && annonce.apiId > 0) return annonce;
+  const apiId = wholeNumber(roomParts(roomId).offerId);
+  if (apiId === null) return null;
+  return Object.assign(
+    Object.create(Object.getPrototypeOf(annonce) as object) as LocalAnnonceEntity,
+    annonce,
+    { apiId },
+  );
+}
+
 export function ListeDiscussionDetailPage({
   roomId,
   userId,
@@ -80,6 +101,8 @@ export function ListeDiscussionDetailPage({
   const navigator = useNavigator();
   const page = usePage();
   const notice = usePageNotice();
+  // One send at a time on this page: the conclusion, the confirmation, the way to the order.
+  const acting = useAction({ failureText: () => t("error_process") });
   const t = (key: string) => allTranslations.text(key);
   const token = user.token ?? "";
   const devise = config.devise ?? "";
@@ -90,15 +113,6 @@ export function ListeDiscussionDetailPage({
   const [dialogOpen, setDialogOpen] = useState(false);
   const [quantityText, setQuantityText] = useState("");
   const [amountText, setAmountText] = useState("");
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // Each new state of the conclusion starts one fresh read; only the latest read decides.
   useEffect(() => {
     if (roomId === "" || role === null) return;
@@ -133,82 +147,100 @@ export function ListeDiscussionDetailPage({
 
   const goToPayPage = useCallback(
     (model: NegociationPaiementModel) => {
-      void navigator.push(<NegociationPaiementPage model={model} />, {
+      void navigator.push(<NegociationPaiementPage model={model} roomId={roomId} />, {
         name: "NegociationPaiementPage",
       });
     },
-    [navigator],
+    [navigator, roomId],
   );
 
-  const readAgreement = async (): Promise<NegociationPaiementModel | undefined> => {
+  /** The stored conclusion, read once: undefined when it cannot be read. */
+  const readConclusion = async (): Promise<DocumentData | null | undefined> => {
     try {
-      return storedAgreement(
-        (await platformDocumentStore(token).get(conclusionPath(roomId))).data,
-        annonce,
-      );
+      return (await platformDocumentStore(token).get(conclusionPath(roomId))).data;
     } catch (error) {
       logger.debug("conclusion not read:", error instanceof Error ? error.name : "error");
       return undefined;
     }
   };
 
-  const updateNegociation = async (typeOperation: 1 | 2, quantity: number, montant: string) => {
-    let agreement: NegociationPaiementModel | undefined;
-    if (typeOperation === 2) {
-      agreement = await readAgreement();
-      if (!agreement) {
-        notice(t("error_process"));
+  /** The agreement to order, from the stored conclusion and the offer the room names. */
+  const agreementOf = (stored: DocumentData | null | undefined) => {
+    const offer = orderedOffer(roomId, annonce);
+    return stored && offer ? storedAgreement(stored, offer) : undefined;
+  };
+
+  const updateNegociation = (typeOperation: 1 | 2, quantity: number, montant: string) =>
+    acting.run(async (run) => {
+      // The dialog shows before the first await, so that a second tap finds the page busy.
+      run.progress(t("prepare_order_negoce"));
+      let agreement: NegociationPaiementModel | undefined;
+      if (typeOperation === 2) {
+        // No confirmation goes out for a deal that cannot be ordered afterwards.
+        agreement = agreementOf(await readConclusion());
+        if (!agreement) {
+          run.hideProgress();
+          run.notice(t("error_process"));
+          return;
+        }
+        quantity = agreement.quantite;
+        montant = agreement.montant;
+      }
+      const stored = await preferences.getUserInformation();
+      const dto = new UpdateNegociationDto({
+        access_token: DataConstantesUtils.API_TOKEN,
+        user_token: stored.token ?? "",
+        key_negociation: roomId,
+        type_operation: typeOperation,
+        prixRetenu: Number(montant),
+        qteRetenue: quantity,
+        key_commande: "",
+      });
+      const result = await new ApiRepository().updateNegociation(dto);
+      if (result.isLeft) {
+        run.hideProgress();
+        run.notice(t("error_process"));
         return;
       }
-      quantity = agreement.quantite;
-      montant = agreement.montant;
-    }
-    const stored = await preferences.getUserInformation();
-    const dto = new UpdateNegociationDto({
-      access_token: DataConstantesUtils.API_TOKEN,
-      user_token: stored.token ?? "",
-      key_negociation: roomId,
-      type_operation: typeOperation,
-      prixRetenu: Number(montant),
-      qteRetenue: quantity,
-      key_commande: "",
-    });
-    showProgress(t("prepare_order_negoce"));
-    const result = await new ApiRepository().updateNegociation(dto);
-    if (result.isLeft) {
-      hideProgress();
-      notice(t("error_process"));
-      return;
-    }
-    if (result.right.status !== "000") {
-      hideProgress();
-      return;
-    }
-    const store = platformDocumentStore(token);
-    if (typeOperation === 1) {
-      store
-        .runTransaction(conclusionPath(roomId), { op: "set", data: { montant, qte: quantity } })
-        .catch((error: unknown) =>
-          logger.debug("conclusion not written:", error instanceof Error ? error.name : "error"),
+      if (result.right.status !== "000") {
+        run.hideProgress();
+        return;
+      }
+      // A write the store refuses (or cannot make) is a failure: the step did not happen.
+      const written = await platformDocumentStore(token)
+        .runTransaction(
+          conclusionPath(roomId),
+          typeOperation === 1
+            ? { op: "set", data: { montant, qte: quantity } }
+            : { op: "update", data: { confirm: true } },
+        )
+        .then(
+          () => true,
+          (error: unknown) => {
+            logger.debug("conclusion not written:", error instanceof Error ? error.name : "error");
+            return false;
+          },
         );
-      const end = `${t("negoce_end_1")}${montant} ${devise}${t("negoce_end_2")}${String(quantity)} ${annonce.nomUnite ?? ""}`;
-      sendRoomMessage(token, roomId, userId, end, 0).catch((error: unknown) =>
-        logger.debug("end message not written:", error instanceof Error ? error.name : "error"),
-      );
-      hideProgress();
-      return;
-    }
-    store
-      .runTransaction(conclusionPath(roomId), { op: "update", data: { confirm: true } })
-      .catch((error: unknown) =>
-        logger.debug("confirmation not written:", error instanceof Error ? error.name : "error"),
-      );
-    hideProgress();
-    if (agreement) {
-      page.pop();
-      goToPayPage(agreement);
-    }
-  };
+      if (!written) {
+        run.hideProgress();
+        run.notice(t("error_process"));
+        return;
+      }
+      if (typeOperation === 1) {
+        const end = `${t("negoce_end_1")}${montant} ${devise}${t("negoce_end_2")}${String(quantity)} ${annonce.nomUnite ?? ""}`;
+        sendRoomMessage(token, roomId, userId, end, 0).catch((error: unknown) =>
+          logger.debug("end message not written:", error instanceof Error ? error.name : "error"),
+        );
+        run.hideProgress();
+        return;
+      }
+      run.hideProgress();
+      // A confirmation answered after the page has left opens nothing.
+      if (agreement && run.active) {
+        page.pop();
+        goToPayPage(agreement);
+      }
+    });
 
   const confirmDialog = () => {
     setDialogOpen(false);
@@ -221,11 +253,15 @@ export function ListeDiscussionDetailPage({
     void updateNegociation(1, quantity, String(amount));
   };
 
-  const pay = async () => {
-    const agreement = await readAgreement();
-    if (agreement && mounted.current) goToPayPage(agreement);
-    else if (!agreement) notice(t("error_process"));
-  };
+  const pay = () =>
+    acting.run(async (run) => {
+      const stored = await readConclusion();
+      // The deal's order may have been placed since the button was drawn.
+      if (dealOrdered(stored)) return;
+      const agreement = agreementOf(stored);
+      if (!agreement) run.notice(t("error_process"));
+      else if (run.active) goToPayPage(agreement);
+    });
 
   const action = reading ? "none" : roomAction(role, conclusion);
   const button = (() => {
@@ -247,6 +283,7 @@ export function ListeDiscussionDetailPage({
             variant="contained"
             color="error"
             onClick={() => void updateNegociation(2, 0, "")}
+            disabled={acting.running}
             sx={{ m: "10px" }}
           >
             Aller au paiement
@@ -254,9 +291,21 @@ export function ListeDiscussionDetailPage({
         );
       case "pay":
         return (
-          <Button variant="contained" color="error" onClick={() => void pay()} sx={{ m: "10px" }}>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={() => void pay()}
+            disabled={acting.running}
+            sx={{ m: "10px" }}
+          >
             Aller au paiement
           </Button>
+        );
+      case "ordered":
+        return (
+          <Typography component="span" sx={{ m: "10px", color: "#fff", fontWeight: "bold" }}>
+            {t("negoce_ordered")}
+          </Typography>
         );
       default:
         return <Box sx={{ width: "1px" }} />;

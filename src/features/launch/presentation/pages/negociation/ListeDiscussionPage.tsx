@@ -2,7 +2,9 @@
 import { useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences, useSharedUser } from "../../../../../app/sharedState";
 import { platformDocumentStore } from "../../../../../platform/documentStore/platformDocumentStore";
@@ -23,6 +25,9 @@ export function ListeDiscussionPage({ userId: givenUserId }: ListeDiscussionPage
   const token = user.token ?? "";
   const [userId, setUserId] = useState(givenUserId);
   const [rooms, setRooms] = useState<QueryDocument[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  /** Bumped by the retry: the live query starts again. */
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -40,13 +45,35 @@ export function ListeDiscussionPage({ userId: givenUserId }: ListeDiscussionPage
 
   useEffect(() => {
     if (userId === "" || userId === "-1") return;
-    return platformDocumentStore(token).watchQuery(
+    // A store that cannot be read before the first result ends the wait on the failure text;
+    // the retry listens again. Once rooms are shown, the store's own retries go on.
+    let stop: (() => void) | null = null;
+    let received = false;
+    let ended = false;
+    stop = platformDocumentStore(token).watchQuery(
       roomsPath(userId),
       { orderBy: "timestamp", direction: "desc" },
-      setRooms,
-      (error) => logger.debug("rooms not read:", error.name),
+      (documents) => {
+        received = true;
+        setRooms(documents);
+      },
+      (error) => {
+        logger.debug("rooms not read:", error.name);
+        if (received) return;
+        ended = true;
+        stop?.();
+        setFailed(true);
+      },
     );
-  }, [token, userId]);
+    if (ended) stop();
+    return () => stop?.();
+  }, [token, userId, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setRooms(null);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <PageScaffold
@@ -59,7 +86,16 @@ export function ListeDiscussionPage({ userId: givenUserId }: ListeDiscussionPage
         </Box>
       }
     >
-      {rooms === null ? (
+      {failed ? (
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, p: 3 }}>
+          <Typography role="alert" color="text.secondary" sx={{ textAlign: "center" }}>
+            {allTranslations.text("connection_failed")}
+          </Typography>
+          <Button variant="contained" onClick={retry} sx={{ minHeight: 48 }}>
+            {allTranslations.text("retry")}
+          </Button>
+        </Box>
+      ) : rooms === null ? (
         <Box
           sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "60dvh" }}
         >

@@ -4,7 +4,7 @@ import { MemoryDocumentStore } from "../../../../../platform/documentStore/memor
 import { overrideDocumentStore } from "../../../../../platform/documentStore/platformDocumentStore";
 import { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
 import { sendRoomMessage } from "./ChatScreen";
-import { roomAction, storedAgreement } from "./ListeDiscussionDetailPage";
+import { orderedOffer, roomAction, storedAgreement } from "./ListeDiscussionDetailPage";
 import {
   isLastMessageLeft,
   isLastMessageRight,
@@ -106,6 +106,10 @@ describe("negotiation page", () => {
     ["buyer", null, "none"],
     ["buyer", { montant: "1000", qte: 3 }, "confirm"],
     ["buyer", { montant: "1000", qte: 3, confirm: true }, "pay"],
+    ["buyer", { montant: "1000", qte: 3, confirm: true, commande: "" }, "pay"],
+    ["buyer", { montant: "1000", qte: 3, confirm: true, commande: "KCMD000503" }, "ordered"],
+    ["buyer", { montant: "1000", qte: 3, confirm: true, commande: true }, "ordered"],
+    ["seller", { montant: "1000", qte: 3, confirm: true, commande: "KCMD000503" }, "none"],
     [null, { montant: "1000", qte: 3 }, "none"],
   ] as const)("the %s with the conclusion %j sees %s", (role, conclusion, action) => {
     expect(roomAction(role, conclusion)).toBe(action);
@@ -125,5 +129,14 @@ describe("negotiation page", () => {
   ])("the stored conclusion %j gives the unit price %j", (conclusion, unit) => {
     const annonce = LocalAnnonceEntity.create({ apiId: 1009 });
     expect(storedAgreement(conclusion, annonce)?.prixUnitaire).toBe(unit);
+  });
+
+  it.each([
+    ["a stored offer is ordered as it is", "201-202-1009-1700000000000", 1009, 1009],
+    ["an offer not stored here takes the room's offer id", "201-202-1009-1700000000000", null, 1009],
+    ["a room without an offer id gives nothing to order", "201-202-x-1700000000000", null, null],
+  ])("%s", (_case, roomId, stored, ordered) => {
+    const annonce = LocalAnnonceEntity.create(stored === null ? {} : { apiId: stored });
+    expect(orderedOffer(roomId, annonce)?.apiId ?? null).toBe(ordered);
   });
 });

@@ -92,8 +92,19 @@ export function PdfViewerPage({ path }: PdfViewerPageProps) {
 }
 
 /** Draws every page at the width of the screen, one after the other. */
-function PdfPages({ view, onDrawn, onFailed }: { view: PdfView; onDrawn: () => void; onFailed: () => void }) {
+function PdfPages({
+  view,
+  onDrawn,
+  onFailed,
+}: {
+  view: PdfView;
+  onDrawn: () => void;
+  onFailed: () => void;
+}) {
   const holder = useRef<HTMLDivElement>(null);
+  // A canvas takes one drawing at a time: a drawing started again (a new view, or the
+  // development build mounting every component twice) waits for the one before to stop.
+  const drawing = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     const element = holder.current;
@@ -112,7 +123,7 @@ function PdfPages({ view, onDrawn, onFailed }: { view: PdfView; onDrawn: () => v
         if (index === 0) onDrawn();
       }
     };
-    draw().catch((error: unknown) => {
+    drawing.current = drawing.current.then(draw).catch((error: unknown) => {
       logger.debug("pdf viewer: page not drawn:", error instanceof Error ? error.name : "error");
       if (current) onFailed();
     });

@@ -1,5 +1,5 @@
-// The bank loans area: the same request rows and cards as the agricultural list, refreshed
-// from the bank-loan listing, with the entry to the bank loan request form.
+// The bank loans area: the bank requests the bank-loan listing gives, with the same cards, tabs
+// and refresh as the agricultural list, and the entry to the bank loan request form.
 import Fab from "@mui/material/Fab";
 import AddIcon from "@mui/icons-material/Add";
 import { allTranslations } from "../../../../../allTranslations";
@@ -22,7 +22,9 @@ export function AutrePretPage() {
   const navigator = useNavigator();
   const list = usePretRows("autre");
   const afterForm = (result: unknown) => formClosed(result, list.reread);
-  const open = useOpenPret(afterForm);
+  const open = useOpenPret(afterForm, () => void list.reread());
+  // The bank form keeps nothing on the device: the request it sent is only on the server.
+  const afterBankForm = (result: unknown) => formClosed(result, () => list.refresh(0));
 
   return (
     <PageScaffold
@@ -48,7 +50,7 @@ export function AutrePretPage() {
           onClick={() =>
             void navigator
               .push(<AutrePretSuscribePage />, { name: "AutrePretSuscribePage" })
-              .then(afterForm)
+              .then(afterBankForm)
           }
           sx={{ bgcolor: mainColor, color: "#fff", "&:hover": { bgcolor: mainColor } }}
         >

@@ -11,7 +11,8 @@ import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUti
 import { duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
 import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type OutcomeCheck } from "../../../../../ui/action/useAction";
+import { isOutcomeUnknown } from "../../../../../core/error/failures";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { AutrePretDto } from "../../../../common/data/dto/AutrePretDto";
 import { ListeTypePretBanqueDto } from "../../../../common/data/dto/ListeTypePretBanqueDto";
@@ -25,8 +26,19 @@ import { usePageNotice } from "../../widgets/PageNotice";
 import { LoanFormFrame, requiredLabel, useLoanNavigation } from "./LoanFormFrame";
 import { goTo as planMove } from "./loanSteps";
 import { ProjetStep } from "./ProjetStep";
+import type { LoanUser } from "./eopChoice";
+import {
+  checkRequestSend,
+  dropSend,
+  keepSend,
+  keptSends,
+  knownRequestKeys,
+  type RequestSend,
+} from "./loanSends";
 import {
   bankChecks,
+  bankFormToKeep,
+  keptBankForm,
   noBankChoice,
   withAmount,
   withOffer,
@@ -36,10 +48,16 @@ import {
 
 const STEPS = 3;
 
+const logged =
+  (what: string) =>
+  (error: unknown): void =>
+    logger.debug(what, error instanceof Error ? error.name : "error");
+
 export function AutrePretSuscribePage() {
   const preferences = useSharedPreferences();
   const page = useOptionalPage();
   const notice = usePageNotice();
+  const { run } = useAction({ failureText: () => allTranslations.text("error_process") });
   const [choice, setChoice] = useState<BankChoice>(noBankChoice);
   const [shownType, setShownType] = useState<LocalTypePretEntity | null>(null);
   const [title, setTitle] = useState("");
@@ -97,15 +115,72 @@ export function AutrePretSuscribePage() {
     }
   };
 
-  const send = async () => {
-    const offer = choice.offer;
-    if (!offer) return;
-    showProgress(allTranslations.text("pret_processing"));
-    try {
+  /** The check owed after a send with no answer read: a request the server holds closes the form. */
+  const checkOf =
+    (user: LoanUser, send: RequestSend): OutcomeCheck =>
+    async (run) => {
+      run.progress(allTranslations.text("pret_processing"));
+      const { verdict } = await checkRequestSend(user, send);
+      run.hideProgress();
+      if (verdict === "unknown") {
+        run.notice(allTranslations.text("send_unchecked"));
+        return verdict;
+      }
+      await dropSend(preferences, send).catch(logged("send not forgotten:"));
+      if (verdict === "held") page?.pop("saving");
+      else run.notice(allTranslations.text("error_process"));
+      return verdict;
+    };
+
+  // A form kept from a send whose answer was not read (a reload while it was out) shows again;
+  // while it is still unchecked, the server is asked before anything is sent again.
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      const kept = (await keptSends(preferences)).find(
+        (s): s is RequestSend => s.kind === "bank",
+      );
+      const form = kept ? keptBankForm(kept.form) : null;
+      if (!current || !kept || !form) return;
+      setChoice(form.choice);
+      setTitle(form.title);
+      setDescription(form.description);
+      const type = await new LocalTypePretRepository()
+        .oneTypePret(form.choice.typeKey)
+        .catch(() => null);
+      if (current && type) setShownType(type);
+      if (!kept.inFlight || !current) return;
       const user = await preferences.getUserInformation();
+      const loanUser = { id: user.id ?? -1, token: user.token ?? "" };
+      await run((action) => action.verify(checkOf(loanUser, kept)).then(() => undefined));
+    })().catch(logged("kept bank form not read:"));
+    return () => {
+      current = false;
+    };
+    // Read once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [preferences, run]);
+
+  const send = () =>
+    run(async (action) => {
+      const offer = choice.offer;
+      if (!offer) return;
+      action.progress(allTranslations.text("pret_processing"));
+      const user = await preferences.getUserInformation();
+      const loanUser = { id: user.id ?? -1, token: user.token ?? "" };
+      // The form is kept until an answer is read, so that a reload meanwhile loses nothing.
+      const record: RequestSend = {
+        kind: "bank",
+        title,
+        description,
+        knownKeys: await knownRequestKeys(loanUser.id).catch(() => []),
+        form: bankFormToKeep(choice, title, description),
+        inFlight: true,
+      };
+      await keepSend(preferences, record).catch(logged("send not kept:"));
       const result = await new ApiRepository().sendAutrePret(
         new AutrePretDto({
-          user_token: user.token ?? "",
+          user_token: loanUser.token,
           titre: title,
           description,
           id_pret_banque: offer.id ?? "",
@@ -113,20 +188,19 @@ export function AutrePretSuscribePage() {
           montant: choice.amount,
         }),
       );
-      if (result.isLeft) {
-        notice(allTranslations.text("error_process"));
-        hideProgress();
+      action.hideProgress();
+      if (result.isLeft && isOutcomeUnknown(result.left)) {
+        await action.verify(checkOf(loanUser, record));
         return;
       }
-      hideProgress();
+      await dropSend(preferences, record).catch(logged("send not forgotten:"));
+      if (result.isLeft) {
+        action.notice(allTranslations.text("error_process"));
+        return;
+      }
       if (result.right.status === "000") page?.pop("saving");
-      else notice(result.right.message);
-    } catch (error) {
-      logger.debug("bank loan not sent:", error instanceof Error ? error.name : "error");
-      notice(allTranslations.text("error_process"));
-      hideProgress();
-    }
-  };
+      else action.notice(result.right.message);
+    });
 
   const checks = () =>
     bankChecks({

@@ -89,7 +89,7 @@ function EopCard({
     ["name_site", shown(eop.name_site), {}],
     ["montant_total", `${shown(eop.montant_total)} ${devise}`, {}],
     ["interet_eop", `${shown(eop.interet_eop)} %`, strong],
-    ["duree_eop", `${shown(eop.duree_eop)} ans`, strong],
+    ["duree_eop", `${shown(eop.duree_eop)} mois`, strong],
     ["interet_prix", `${shown(eop.montant_interet)} ${devise}`, strong],
     [
       "projet_interet",

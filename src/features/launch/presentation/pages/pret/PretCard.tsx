@@ -9,7 +9,7 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useConfig } from "../../../../../app/sharedState";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
-import { pretCardValues } from "./pretCard";
+import { bankCardValues, isBankRequest, pretCardValues } from "./pretCard";
 
 const UNDECODED = "—";
 
@@ -39,7 +39,8 @@ function Line({
 export function PretCard({ row, onOpen }: { row: LocalPretEntity; onOpen: () => void }) {
   const config = useConfig();
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
-  const values = pretCardValues(row);
+  const bank = isBankRequest(row) ? bankCardValues(row) : null;
+  const values = bank ? null : pretCardValues(row);
   const devise = config.devise ?? "";
   const date = FunctionUtils.convertPdate(row.dateDemande);
   return (
@@ -63,7 +64,14 @@ export function PretCard({ row, onOpen }: { row: LocalPretEntity; onOpen: () => 
           borderRadius: 2,
         }}
       >
-        {values === null ? (
+        {bank ? (
+          <>
+            <Typography component="h2" sx={{ fontWeight: "bold", color: mainColor, mb: 0.5 }}>
+              {bank.title}
+            </Typography>
+            <Typography sx={{ fontWeight: "bold", fontSize: 13 }}>{bank.description}</Typography>
+          </>
+        ) : values === null ? (
           <Typography>{UNDECODED}</Typography>
         ) : (
           <>
@@ -100,7 +108,7 @@ export function PretCard({ row, onOpen }: { row: LocalPretEntity; onOpen: () => 
             <Line label="name_site" value={`: ${values.nameSite}`} />
             <Line label="montant_total" value={`: ${values.montantTotal} ${devise}`} />
             <Line label="interet_eop" value={`: ${values.interet} %`} color="red" bold />
-            <Line label="duree_eop" value={`: ${values.duree} ans`} color="red" bold />
+            <Line label="duree_eop" value={`: ${values.duree} mois`} color="red" bold />
             <Line
               label="interet_prix"
               value={`: ${values.montantInteret} ${devise}`}

@@ -96,7 +96,7 @@ export function PretPage() {
   }, [user]);
 
   const afterForm = (result: unknown) => formClosed(result, reread);
-  const open = useOpenPret(afterForm);
+  const open = useOpenPret(afterForm, () => void reread());
 
   const choose = (value: PretMenuValue) => {
     switch (value) {

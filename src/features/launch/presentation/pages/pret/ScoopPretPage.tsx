@@ -5,9 +5,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
 import { now } from "../../../../../platform/clock/clock";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import { DetailSmpretPage } from "../../menu/laterScreens";
@@ -16,7 +16,6 @@ import { useAlive } from "../../widgets/useAlive";
 import { eopStep, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import {
-  keepDraft,
   projetStep,
   resumedPret,
   SaveLaterButton,
@@ -49,10 +48,9 @@ export interface ScoopPretPageProps {
 
 export function ScoopPretPage({ pret }: ScoopPretPageProps) {
   const preferences = useSharedPreferences();
-  const page = useOptionalPage();
   const notice = usePageNotice();
   const resumed = resumedPret(pret);
-  const sendRequest = useLoanSending(resumed);
+  const sending = useLoanSending(resumed, "scoop");
 
   const project = useProjectText(resumed);
   const { title, description } = project;
@@ -126,26 +124,29 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       notice(allTranslations.text("empty_field"));
       return;
     }
-    const row = scoopDraftRow(
+    await sending.saveLater(draftOf(user.id, current.eop, superficie));
+  };
+
+  /** The form as its draft row: what a save for later writes, and what a send keeps. */
+  const draftOf = (userId: number, eop: LocalEopEntity, superficie: string) =>
+    scoopDraftRow(
       {
-        userId: user.id,
+        userId,
         scoopId: coop.scoopId,
         participants: coop.participants,
-        eop: current.eop,
+        eop,
         superficie,
         title,
         description,
-        slots: current.slots,
+        slots: choice.slots,
       },
       resumed,
       new Date(now()),
     );
-    await keepDraft(row, resumed, page, notice);
-  };
 
   const send = async () => {
-    if (!user) return;
     const current = choice;
+    if (!user || !current.eop) return;
     const participants = coop.participants;
     const scoopId = coop.scoopId;
     const superficie = totalSurface(participants);
@@ -153,6 +154,7 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       notice(allTranslations.text("empty_field"));
       return;
     }
+    const draft = draftOf(user.id, current.eop, superficie);
     const dto = new SimulationDto({
       user_token: user.token,
       key_eop: current.key,
@@ -162,7 +164,9 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
       description_projet: description,
       file_projet: current.slots,
     });
-    await sendRequest({
+    await sending.send({
+      user,
+      draft,
       send: () => new ApiRepository().sendSpret(dto),
       sent: { userId: user.id, eopKey: current.key, superficie },
       mark: (row) => {

@@ -4,14 +4,13 @@ import { useState } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { DetailSmpretPage } from "../../menu/laterScreens";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { eopStep, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
-import { askLoanServer, useModelChoice } from "./loanRequest";
+import { askSimulation, useModelChoice } from "./loanRequest";
 import { participantsText } from "./participants";
 import {
   ParticipantsAdding,
@@ -27,7 +26,7 @@ import { scoopSimulationChecks } from "./scoopLoan";
 export function ScoopSimulationPage() {
   const preferences = useSharedPreferences();
   const navigator = useNavigator();
-  const notice = usePageNotice();
+  const simulating = useAction({ failureText: () => allTranslations.text("error_process") });
   const user = useLoanUser(preferences);
   const eops = useEopChoice(user);
   const scoops = useScoopChoice(user);
@@ -35,32 +34,27 @@ export function ScoopSimulationPage() {
   const model = useModelChoice(null);
   const eopKey = model.choice.key;
 
-  const simulate = async () => {
-    if (!user) return;
-    const dto = new SimulationDto({
-      user_token: user.token,
-      key_eop: eopKey,
-      json_scoop: participantsText(coop.participants),
-      key_scoop: coop.scoopId,
+  const simulate = () =>
+    simulating.run(async (run) => {
+      if (!user) return;
+      const dto = new SimulationDto({
+        user_token: user.token,
+        key_eop: eopKey,
+        json_scoop: participantsText(coop.participants),
+        key_scoop: coop.scoopId,
+      });
+      const asked = await askSimulation(run, () => new ApiRepository().sendSsimulation(dto));
+      if (!asked || !run.active) return;
+      void navigator.push(
+        <DetailSmpretPage
+          simulations={asked.simulations}
+          titleDemande={asked.answer.message ?? ""}
+          keyProjet=""
+          allFichier=""
+        />,
+        { name: "DetailSmpretPage" },
+      );
     });
-    const asked = await askLoanServer(
-      "simulation_processing",
-      () => new ApiRepository().sendSsimulation(dto),
-      notice,
-      "simulation not sent:",
-    );
-    if (!asked) return;
-    hideProgress();
-    void navigator.push(
-      <DetailSmpretPage
-        simulations={asked.simulations}
-        titleDemande={asked.answer.message ?? ""}
-        keyProjet=""
-        allFichier=""
-      />,
-      { name: "DetailSmpretPage" },
-    );
-  };
 
   const navigation = useLoanNavigation({
     count: 2,

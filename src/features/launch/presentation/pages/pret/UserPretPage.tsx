@@ -8,7 +8,6 @@ import MapIcon from "@mui/icons-material/Map";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
 import { now } from "../../../../../platform/clock/clock";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
@@ -20,7 +19,6 @@ import { eopStep, EopRefreshButton, useEopChoice, useLoanUser, type LoanUser } f
 import { LoanFormFrame, requiredLabel, useLoanNavigation, type LoanStep } from "./LoanFormFrame";
 import { draftRow, isSurface, projetChecks } from "./loanInputs";
 import {
-  keepDraft,
   projetStep,
   resumedPret,
   SaveLaterButton,
@@ -64,10 +62,9 @@ export function saveLaterCheck(input: {
 
 export function UserPretPage({ pret }: UserPretPageProps) {
   const preferences = useSharedPreferences();
-  const page = useOptionalPage();
   const notice = usePageNotice();
   const resumed = resumedPret(pret);
-  const sendRequest = useLoanSending(resumed);
+  const sending = useLoanSending(resumed, "member");
 
   const [superficie, setSuperficie] = useState(resumed?.superficie ?? "");
   const project = useProjectText(resumed);
@@ -91,8 +88,13 @@ export function UserPretPage({ pret }: UserPretPageProps) {
   });
 
   const send = async () => {
-    if (!user) return;
     const current = choice;
+    if (!user || !current.eop) return;
+    const draft = draftRow(
+      { userId: user.id, eop: current.eop, superficie, title, description, slots: current.slots },
+      resumed,
+      new Date(now()),
+    );
     const dto = new SimulationDto({
       user_token: user.token,
       key_eop: current.key,
@@ -101,7 +103,9 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       description_projet: description,
       file_projet: current.slots,
     });
-    await sendRequest({
+    await sending.send({
+      user,
+      draft,
       send: () => new ApiRepository().sendUpret(dto),
       sent: { userId: user.id, eopKey: current.key, superficie },
       detailName: "DetailUmpretPage",
@@ -124,7 +128,7 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       resumed,
       new Date(now()),
     );
-    await keepDraft(row, resumed, page, notice);
+    await sending.saveLater(row);
   };
 
   const navigation = useLoanNavigation({

@@ -4,15 +4,14 @@ import { useState } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { DetailUpretPage } from "../../menu/laterScreens";
 import { eopStep, EopRefreshButton, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { isSurface } from "./loanInputs";
-import { askLoanServer, useModelChoice } from "./loanRequest";
+import { askSimulation, useModelChoice } from "./loanRequest";
 import type { CheckTable } from "./loanSteps";
 import { surfaceStep } from "./UserPretPage";
 
@@ -28,28 +27,23 @@ export function userSimulationChecks(input: { eopKey: string; superficie: string
 export function UserSimulationPage() {
   const preferences = useSharedPreferences();
   const navigator = useNavigator();
-  const notice = usePageNotice();
+  const simulating = useAction({ failureText: () => allTranslations.text("error_process") });
   const user = useLoanUser(preferences);
   const eops = useEopChoice(user);
   const model = useModelChoice(null);
   const eopKey = model.choice.key;
   const [superficie, setSuperficie] = useState("");
 
-  const simulate = async () => {
-    if (!user) return;
-    const dto = new SimulationDto({ user_token: user.token, key_eop: eopKey, superficie });
-    const asked = await askLoanServer(
-      "simulation_processing",
-      () => new ApiRepository().sendUsimulation(dto),
-      notice,
-      "simulation not sent:",
-    );
-    if (!asked) return;
-    hideProgress();
-    void navigator.push(<DetailUpretPage simulation={asked.first} />, {
-      name: "DetailUpretPage",
+  const simulate = () =>
+    simulating.run(async (run) => {
+      if (!user) return;
+      const dto = new SimulationDto({ user_token: user.token, key_eop: eopKey, superficie });
+      const asked = await askSimulation(run, () => new ApiRepository().sendUsimulation(dto));
+      if (!asked || !run.active) return;
+      void navigator.push(<DetailUpretPage simulation={asked.first} />, {
+        name: "DetailUpretPage",
+      });
     });
-  };
 
   const navigation = useLoanNavigation({
     count: 2,

@@ -1,5 +1,5 @@
 // What the bank loan form checks and keeps, as pure functions over its inputs.
-import type { TypePretBanqueModel } from "../../../../common/data/models/TypePretBanqueModel";
+import { TypePretBanqueModel } from "../../../../common/data/models/TypePretBanqueModel";
 import { projetChecks } from "./loanInputs";
 import type { CheckTable } from "./loanSteps";
 
@@ -75,4 +75,54 @@ export function withAmount(choice: BankChoice, amount: string): BankChoice {
 export function withOffer(choice: BankChoice, offer: TypePretBanqueModel): BankChoice {
   const names = offerDocumentNames(offer.documents);
   return { ...choice, offer, names, slots: names.map(() => "") };
+}
+
+/** What is kept of the form while its request is out: everything but the offers list. */
+export function bankFormToKeep(
+  choice: BankChoice,
+  title: string,
+  description: string,
+): Record<string, unknown> {
+  const { offers: _offers, offer, ...kept } = choice;
+  return { ...kept, offer: offer ? { ...offer } : null, title, description };
+}
+
+/**
+ * The form as it was kept, with its chosen offer as the only one shown, so that the documents
+ * picked for it stay; null for a record that is not one.
+ */
+export function keptBankForm(
+  kept: Record<string, unknown> | undefined,
+): { choice: BankChoice; title: string; description: string } | null {
+  if (!kept) return null;
+  const texts = (value: unknown): string[] | null =>
+    Array.isArray(value) && value.every((v) => typeof v === "string") ? value : null;
+  const text = (value: unknown) => (typeof value === "string" ? value : null);
+  const typeKey = text(kept.typeKey);
+  const amount = text(kept.amount);
+  const names = texts(kept.names);
+  const slots = texts(kept.slots);
+  const typeId = typeof kept.typeId === "number" ? kept.typeId : null;
+  if (typeKey === null || amount === null || names === null || slots === null || typeId === null)
+    return null;
+  let offer: TypePretBanqueModel | null;
+  try {
+    offer = kept.offer ? TypePretBanqueModel.fromMap(kept.offer) : null;
+  } catch {
+    return null;
+  }
+  return {
+    choice: {
+      typeKey,
+      typeId,
+      amount,
+      loaded: offer !== null,
+      offers: offer ? [offer] : [],
+      offer,
+      names: names.length === slots.length ? names : offerDocumentNames(offer?.documents),
+      slots: names.length === slots.length ? slots : names.map(() => ""),
+    },
+    title: text(kept.title) ?? "",
+    description: text(kept.description) ?? "",
+  };
 }

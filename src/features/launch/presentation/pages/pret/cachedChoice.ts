@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import { allTranslations } from "../../../../../allTranslations";
 import { logger } from "../../../../../platform/logger/logger";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { useAlive } from "../../widgets/useAlive";
 import type { Either, Failure } from "../../../../../core/error/failures";
 import type { LoanUser } from "./eopChoice";
@@ -44,10 +44,14 @@ export function useCachedChoice<Row, Answer>(
     tableRef.current = table;
   });
 
-  const refresh = useCallback(
-    async (mode: 0 | 1) => {
+  // The refresh behind its dialog runs on the page's runner: the dialog ends with the page.
+  const { run } = useAction();
+
+  /** The server's rows stored; `action` is the run of a refresh behind the dialog. */
+  const fetchRows = useCallback(
+    async (action: ActionRun | null) => {
       if (!user) return false;
-      if (mode === 1) showProgress(allTranslations.text("refresh_processing"));
+      action?.progress(allTranslations.text("refresh_processing"));
       let answered = false;
       try {
         const result = await tableRef.current.request(user);
@@ -56,12 +60,24 @@ export function useCachedChoice<Row, Answer>(
       } catch (error) {
         logger.debug(tableRef.current.failure, error instanceof Error ? error.name : "error");
       } finally {
-        if (mode === 1) hideProgress();
+        action?.hideProgress();
       }
       if (alive.current) stored.current?.();
       return answered;
     },
     [user, alive],
+  );
+
+  const refresh = useCallback(
+    async (mode: 0 | 1) => {
+      if (mode === 0) return fetchRows(null);
+      const done = { answered: false };
+      await run(async (action) => {
+        done.answered = await fetchRows(action);
+      });
+      return done.answered;
+    },
+    [fetchRows, run],
   );
 
   useEffect(() => {

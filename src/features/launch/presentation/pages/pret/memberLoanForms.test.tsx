@@ -20,7 +20,8 @@ const fakes = vi.hoisted(() => {
     answer: unknown;
     save: (row: unknown) => Promise<number | null>;
     saved: unknown[];
-  } = { answer: null, save: () => Promise.resolve(1), saved: [] };
+    deleted: unknown[];
+  } = { answer: null, save: () => Promise.resolve(1), saved: [], deleted: [] };
   return state;
 });
 
@@ -60,6 +61,11 @@ vi.mock("../../../../common/domain/repositories/LocalPretRepository", () => ({
       return fakes.save(row);
     };
     update = () => Promise.resolve(true);
+    delete = (id: unknown) => {
+      fakes.deleted.push(id);
+      return Promise.resolve(1);
+    };
+    listPret = () => Promise.resolve([]);
   },
 }));
 
@@ -70,6 +76,7 @@ beforeEach(() => {
   fakes.answer = answer({ status: "000", all_eop: [] });
   fakes.save = () => Promise.resolve(1);
   fakes.saved = [];
+  fakes.deleted = [];
 });
 
 afterEach(() => {
@@ -173,7 +180,9 @@ describe("the member request form", () => {
     fakes.answer = answer({ status: "000", message: "Riz 2026", key_projet: "PRJ-9" });
     await act(() => clickAndSettle("** submitbtn not found"));
     expect(notice()).toBe("** error_process not found");
-    expect(fakes.saved).toEqual([]);
+    // The form was kept as a draft while the request was out; the answer read, it goes again.
+    expect(fakes.saved).toHaveLength(1);
+    expect(fakes.deleted).toEqual([1]);
     expect(progressStore.getSnapshot().open).toBe(false);
     expect(names(navigator)).toEqual([undefined, "form"]);
   });

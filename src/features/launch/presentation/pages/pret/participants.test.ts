@@ -3,6 +3,8 @@ import { DetailScoopModel } from "../../../../common/data/models/DetailScoopMode
 import {
   isAmount,
   bankChecks,
+  bankFormToKeep,
+  keptBankForm,
   noBankChoice,
   offerDocumentNames,
   withAmount,
@@ -213,5 +215,37 @@ describe("bank form", () => {
       expect(changed).toMatchObject({ offer: null, names: [], slots: [], loaded: false });
     }
     expect(withAmount(picked, "20").typeKey).toBe("A");
+  });
+});
+
+describe("the bank form kept while its request is out", () => {
+  const offer = new TypePretBanqueModel({ id: "BQ-02", nom: "Kadiogo", documents: "CNI,Facture" });
+  const chosen = withOffer(withAmount(withType(noBankChoice, "CAMP", 1), "1500000"), offer);
+
+  it("comes back as it was kept, its offer the only one shown, its files in their slots", () => {
+    const kept = { ...chosen, slots: ["/picked/1/cni.pdf", ""] };
+    const stored = JSON.parse(
+      JSON.stringify(bankFormToKeep(kept, "Tricycle", "Transport")),
+    ) as Record<string, unknown>;
+    const back = keptBankForm(stored);
+    expect(back).toMatchObject({ title: "Tricycle", description: "Transport" });
+    expect(back?.choice).toMatchObject({
+      typeKey: "CAMP",
+      typeId: 1,
+      amount: "1500000",
+      loaded: true,
+      names: ["CNI", "Facture"],
+      slots: ["/picked/1/cni.pdf", ""],
+    });
+    expect(back?.choice.offers.map((o) => o.id)).toEqual(["BQ-02"]);
+    expect(back?.choice.offer?.nom).toBe("Kadiogo");
+  });
+
+  it.each([
+    ["nothing kept", undefined],
+    ["a record without its amount", { typeKey: "CAMP", typeId: 1, names: [], slots: [] }],
+    ["an offer that is not one", { ...bankFormToKeep(chosen, "", ""), offer: { id: true } }],
+  ])("%s gives no form", (_case, kept) => {
+    expect(keptBankForm(kept)).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 // The values of a loan request card, decoded from the row's "contenuDemande": a sent request
 // holds the list of its simulations, a draft the JSON text of its model inside a JSON object.
-// A row that does not decode gives null: its card shows a dash and opens nothing.
+// A bank request, sent to a bank without a financing model, holds no simulation: its card shows
+// its own fields. Any other row that does not decode gives null: its card shows a dash and opens
+// nothing.
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { SimulationModel } from "../../../../common/data/models/SimulationModel";
 import {
@@ -73,6 +75,27 @@ function draftModel(row: LocalPretEntity): Record<string, unknown> | null {
 
 export const isUnsent = (row: LocalPretEntity) => row.etatDemande === EtatDemande.draft;
 export const isScoopRequest = (row: LocalPretEntity) => row.typePret === TYPE_PRET_SCOOP;
+
+/**
+ * A request sent to a bank: the server lists it without any simulation. Drafts are agricultural
+ * requests (the bank form keeps nothing on the device), and so is every sent row with content.
+ */
+export function isBankRequest(row: LocalPretEntity): boolean {
+  if (isUnsent(row)) return false;
+  const content = (row.contenuDemande ?? "").trim();
+  if (content === "") return true;
+  try {
+    const parsed: unknown = JSON.parse(content);
+    return Array.isArray(parsed) && parsed.length === 0;
+  } catch {
+    return false;
+  }
+}
+
+/** What the card of a bank request shows: its title and description as the server gives them. */
+export function bankCardValues(row: LocalPretEntity): { title: string; description: string } {
+  return { title: row.titleDemande ?? "", description: row.descriptionDemande ?? "" };
+}
 
 export function pretCardValues(row: LocalPretEntity): PretCardValues | null {
   if (!isUnsent(row)) {

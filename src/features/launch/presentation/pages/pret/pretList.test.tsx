@@ -10,7 +10,7 @@ import { hideProgress } from "../../../../../ui/progress";
 import { progressStore } from "../../../../../ui/progress/progressStore";
 import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
-import { usePretRows } from "./pretList";
+import { rowsOfList, usePretRows, type PretListKind } from "./pretList";
 
 const fakes = vi.hoisted(() => {
   const state: {
@@ -58,7 +58,14 @@ vi.mock("../../../../common/domain/repositories/LocalPretRepository", () => ({
   },
 }));
 
-const row = (id: number) => LocalPretEntity.create({ idAppPret: id, etatDemande: 0 });
+/** A sent agricultural request: its simulations; a bank request: none. */
+const SIMULATIONS = JSON.stringify([{ name: "Maïs", position: 0, information: { name_site: "Bagré" } }]);
+const row = (id: number, kind: PretListKind = "pret", etatDemande = 0) =>
+  LocalPretEntity.create({
+    idAppPret: id,
+    etatDemande,
+    contenuDemande: kind === "pret" ? SIMULATIONS : "[]",
+  });
 
 function wrapper({ children }: { children: ReactNode }) {
   const preferences = {
@@ -91,6 +98,7 @@ describe("the loan lists' refresh", () => {
   ] as const)(
     "an empty table asks %s silently, then reads once the copy is written",
     async (kind, endpoint) => {
+      fakes.stored = [row(1, kind), row(2, kind)];
       const { result } = renderHook(() => usePretRows(kind), { wrapper });
       await flush();
       expect(fakes.events).toEqual(["read", endpoint, "copy started"]);
@@ -129,6 +137,27 @@ describe("the loan lists' refresh", () => {
     expect(result.current.rows.map((r) => r.idAppPret)).toEqual([7]);
   });
 
+  it.each([
+    ["pret", "prets/all_pret", [row(5, "pret", -1), row(6, "autre")], [5], [5, 1, 2]],
+    ["autre", "autre-prets/send_pret", [row(5, "pret", -1), row(6, "pret")], [], [1, 2]],
+  ] as const)(
+    "without a request of its own listing, %s shows what it has and asks the server silently",
+    async (kind, endpoint, table, first, after) => {
+      fakes.table = [...table];
+      fakes.stored = [...table, row(1, kind), row(2, kind)];
+      const { result } = renderHook(() => usePretRows(kind), { wrapper });
+      await flush();
+      expect(fakes.events).toEqual(["read", endpoint, "copy started"]);
+      expect(result.current.rows.map((r) => r.idAppPret)).toEqual(first);
+      expect(result.current.loaded).toBe(first.length > 0);
+      expect(progressStore.getSnapshot().open).toBe(false);
+      fakes.finishCopy();
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(result.current.rows.map((r) => r.idAppPret)).toEqual(after);
+      expect(result.current.loaded).toBe(true);
+    },
+  );
+
   it("a failed refresh closes its dialog, stores nothing and ends the loading view", async () => {
     fakes.answer = left(new CacheFailure());
     const { result } = renderHook(() => usePretRows("pret"), { wrapper });
@@ -141,5 +170,20 @@ describe("the loan lists' refresh", () => {
     });
     expect(progressStore.getSnapshot().open).toBe(false);
     expect(fakes.events).not.toContain("copy started");
+  });
+});
+
+describe("the rows of each list", () => {
+  const sent = (contenuDemande: string | null) =>
+    LocalPretEntity.create({ idAppPret: 1, etatDemande: 0, contenuDemande });
+  it.each([
+    ["a draft", "pret", LocalPretEntity.create({ idAppPret: 1, etatDemande: -1, contenuDemande: "{}" })],
+    ["a sent request with its simulations", "pret", sent(SIMULATIONS)],
+    ["a sent request whose content does not decode", "pret", sent("{not json")],
+    ["a request the server lists without simulations", "autre", sent("[]")],
+    ["a request without content", "autre", sent(null)],
+  ] as const)("%s belongs to the %s list", (_, kind, request) => {
+    expect(rowsOfList(kind, [request])).toEqual([request]);
+    expect(rowsOfList(kind === "pret" ? "autre" : "pret", [request])).toEqual([]);
   });
 });

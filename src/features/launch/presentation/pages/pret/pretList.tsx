@@ -1,8 +1,10 @@
 // The loan request lists: the local rows of the signed-in user first, the server's list when
-// the table has none for him or when he asks, with the same cards, tabs and placeholders for
-// the agricultural and the bank list. A refresh stores the answer, waits the list's re-read
-// delay, reads again and then closes its dialog.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+// the table holds none of the requests that list's server listing gives or when he asks, with
+// the same cards, tabs and placeholders for the agricultural and the bank list. Each list shows
+// the rows of its own listing: the agricultural requests with the drafts, or the bank requests.
+// A refresh stores the answer, waits the list's re-read delay, reads again and then closes its
+// dialog.
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
@@ -17,7 +19,7 @@ import { delay, duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../../ui/notice";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { saveProjet } from "../../../../common/data/copy/loanCopies";
 import { ListeAutrePretDto } from "../../../../common/data/dto/ListeAutrePretDto";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
@@ -33,10 +35,22 @@ import {
 } from "../../menu/laterScreens";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { EopRefreshButton, useLoanUser, type LoanUser } from "./eopChoice";
+import { settleSends, type LoanSend } from "./loanSends";
 import { PretCard } from "./PretCard";
-import { pretTarget } from "./pretCard";
+import { isBankRequest, isUnsent, pretTarget } from "./pretCard";
 
 export type PretListKind = "pret" | "autre";
+
+/** The user's rows that a list shows: the bank requests, or every other row with the drafts. */
+export function rowsOfList(
+  kind: PretListKind,
+  rows: readonly LocalPretEntity[],
+): LocalPretEntity[] {
+  return rows.filter((row) => isBankRequest(row) === (kind === "autre"));
+}
+
+const LOAN_SENDS: readonly LoanSend["kind"][] = ["member", "scoop", "documents"];
+const BANK_SENDS: readonly LoanSend["kind"][] = ["bank"];
 
 export interface PretRows {
   user: LoanUser | null;
@@ -44,7 +58,10 @@ export interface PretRows {
   loaded: boolean;
   /** The server refresh: 1 behind "refresh_processing", 0 silent. */
   refresh: (mode: 0 | 1) => Promise<void>;
-  /** Reads the rows again (after a form), refreshing silently when there is none. */
+  /**
+   * Reads the rows again (after a form or a detail page), refreshing silently when none of them
+   * came from the server: drafts alone do not stand for the server's list.
+   */
   reread: () => Promise<void>;
 }
 
@@ -63,11 +80,15 @@ export function usePretRows(kind: PretListKind): PretRows {
   }, []);
   const live = () => stop.current !== null && !stop.current.signal.aborted;
 
-  const refresh = useCallback(
-    async (mode: 0 | 1) => {
+  // The refresh behind its dialog runs on the page's runner: the dialog ends with the page.
+  const { run } = useAction();
+
+  /** The server's list stored and read again; `action` is the run of a refresh behind the dialog. */
+  const fetchAndRead = useCallback(
+    async (action: ActionRun | null) => {
       const user = userRef.current;
       if (!user) return;
-      if (mode === 1) showProgress(allTranslations.text("refresh_processing"));
+      action?.progress(allTranslations.text("refresh_processing"));
       try {
         const api = new ApiRepository();
         const result =
@@ -75,24 +96,29 @@ export function usePretRows(kind: PretListKind): PretRows {
             ? await api.getProjet(new SimulationDto({ user_token: user.token }))
             : await api.getListeAutrePret(new ListeAutrePretDto({ user_token: user.token }));
         if (result.isLeft) {
-          if (mode === 1) hideProgress();
+          action?.hideProgress();
           if (live()) setLoaded(true);
           return;
         }
         await saveProjet(result.right.allProject, user.id);
         await delay(duration("listReread"), stop.current?.signal);
-        const read = await new LocalPretRepository().listPret(user.id);
-        if (mode === 1) hideProgress();
+        const read = rowsOfList(kind, await new LocalPretRepository().listPret(user.id));
+        action?.hideProgress();
         if (!live()) return;
         setLoaded(true);
         if (read.length > 0) setRows(read);
       } catch (error) {
         logger.debug("loan requests not refreshed:", error instanceof Error ? error.name : "error");
-        if (mode === 1) hideProgress();
+        action?.hideProgress();
         if (live()) setLoaded(true);
       }
     },
     [kind],
+  );
+
+  const refresh = useCallback(
+    (mode: 0 | 1) => (mode === 1 ? run(fetchAndRead) : fetchAndRead(null)),
+    [fetchAndRead, run],
   );
 
   const reread = useCallback(async () => {
@@ -100,24 +126,29 @@ export function usePretRows(kind: PretListKind): PretRows {
     if (!user) return;
     let read: LocalPretEntity[] = [];
     try {
-      read = await new LocalPretRepository().listPret(user.id);
+      read = rowsOfList(kind, await new LocalPretRepository().listPret(user.id));
     } catch (error) {
       logger.debug("loan requests not read:", error instanceof Error ? error.name : "error");
     }
     if (!live()) return;
-    if (read.length === 0) {
-      await refresh(0);
-      return;
+    if (read.length > 0) {
+      setRows(read);
+      setLoaded(true);
     }
-    setRows(read);
-    setLoaded(true);
-  }, [refresh]);
+    if (read.every(isUnsent)) await refresh(0);
+  }, [kind, refresh]);
 
   const user = useLoanUser(
     preferences,
     (loaded) => {
       userRef.current = loaded;
-      void reread();
+      // Requests sent when the app was closed with no answer read are looked for at the server
+      // first, so that the list shows what it holds.
+      void settleSends(preferences, loaded, kind === "pret" ? LOAN_SENDS : BANK_SENDS)
+        .catch((error: unknown) =>
+          logger.debug("kept sends not settled:", error instanceof Error ? error.name : "error"),
+        )
+        .then(() => reread());
     },
     // Without a user nothing can be read: the empty view rather than an endless loading one.
     () => setLoaded(true),
@@ -126,8 +157,34 @@ export function usePretRows(kind: PretListKind): PretRows {
   return { user, rows, loaded, refresh, reread };
 }
 
-/** Opens what a card's tap opens; resolves once a form has closed (with its result). */
-export function useOpenPret(afterForm: (result: unknown) => void) {
+/** The detail page of a sent request's row, or null for a row that opens none. */
+export function sentRequestDetail(
+  row: LocalPretEntity,
+): { element: ReactElement; name: string } | null {
+  const target = pretTarget(row);
+  const fields = {
+    titleDemande: row.titleDemande ?? "",
+    keyProjet: row.key_projet ?? "",
+    allFichier: row.all_fichier ?? "",
+  };
+  if (target.kind === "memberDetail")
+    return {
+      element: <DetailUmpretPage simulation={target.simulation} {...fields} />,
+      name: "DetailUmpretPage",
+    };
+  if (target.kind === "scoopDetail")
+    return {
+      element: <DetailSmpretPage simulations={target.simulations} {...fields} />,
+      name: "DetailSmpretPage",
+    };
+  return null;
+}
+
+/**
+ * Opens what a card's tap opens: a form, whose result goes to `afterForm`, or a detail page,
+ * after which the rows are read again (documents may have been added there).
+ */
+export function useOpenPret(afterForm: (result: unknown) => void, afterDetail: () => void) {
   const navigator = useNavigator();
   return (row: LocalPretEntity) => {
     const target = pretTarget(row);
@@ -140,35 +197,15 @@ export function useOpenPret(afterForm: (result: unknown) => void) {
           .push(<ScoopPretPage pret={row} />, { name: "ScoopPretPage" })
           .then(afterForm);
         return;
-      case "memberDetail":
-        void navigator.push(
-          <DetailUmpretPage
-            simulation={target.simulation}
-            titleDemande={row.titleDemande ?? ""}
-            keyProjet={row.key_projet ?? ""}
-            allFichier={row.all_fichier ?? ""}
-          />,
-          { name: "DetailUmpretPage" },
-        );
-        return;
-      case "scoopDetail":
-        void navigator.push(
-          <DetailSmpretPage
-            simulations={target.simulations}
-            titleDemande={row.titleDemande ?? ""}
-            keyProjet={row.key_projet ?? ""}
-            allFichier={row.all_fichier ?? ""}
-          />,
-          { name: "DetailSmpretPage" },
-        );
-        return;
-      case "none":
-        return;
+      default: {
+        const detail = sentRequestDetail(row);
+        if (detail) void navigator.push(detail.element, { name: detail.name }).then(afterDetail);
+      }
     }
   };
 }
 
-/** What a list does when a form closes: the notice of a saved draft, then a new read. */
+/** What a list does when a form closes: the notice of a saved request, then a new read. */
 export function formClosed(result: unknown, reread: () => Promise<void>): void {
   // The form has just left the stack: the list is the page on screen.
   if (result === "saving") showNotice(allTranslations.text("saving_success"));

@@ -11,6 +11,8 @@ export interface AddDocumentPageProps {
   keyProjet: string;
   /** The request's title, in the title bar. */
   title: string;
+  /** How many documents the request holds now. */
+  documentCount: number;
   /** Where picked files are kept (tests). */
   files?: DeviceFiles;
 }
@@ -35,7 +37,7 @@ async function keepList(key: string, list: string): Promise<void> {
  * Adds documents to a sent loan request in one request; closes with the request's new document
  * list after a "000", which the request's row in the device's table also takes.
  */
-export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProps) {
+export function AddDocumentPage({ keyProjet, title, documentCount, files }: AddDocumentPageProps) {
   const { mainColor } = useLoanColours();
   const key = keyProjet ?? "";
   return (
@@ -50,6 +52,7 @@ export function AddDocumentPage({ keyProjet, title, files }: AddDocumentPageProp
         )
       }
       keep={(list) => keepList(key, list)}
+      request={{ keyProjet: key, documentCount }}
     />
   );
 }

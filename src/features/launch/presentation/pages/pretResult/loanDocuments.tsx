@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import CloudDownloadIcon from "@mui/icons-material/CloudDownload";
 import { allTranslations } from "../../../../../allTranslations";
-import { settings } from "../../../../../core/utils/settings";
+import { serverAddress } from "../../../../../core/utils/settings";
 import { useDocumentOpener, type DocumentFlowServices } from "../../documents/documentFlow";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { documentLabel } from "../account/userDocuments";
@@ -33,7 +33,7 @@ export function isSafeDocumentName(name: string): boolean {
 
 /** The download address of a loan document on the configured server. */
 export function loanDocumentAddress(name: string): string {
-  return settings().serverUrl + LOAN_DOCUMENT_PATH + encodeURIComponent(name);
+  return serverAddress() + LOAN_DOCUMENT_PATH + encodeURIComponent(name);
 }
 
 export { documentLabel };

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { allTranslations } from "../../../../../allTranslations";
 import { renderPdf } from "../../../../../platform/pdf/pdfDocument";
 import { useFrenchTexts } from "../../../../../test/frenchTexts";
+import { nodeFonts } from "../../../../../test/pdfFonts";
 import { readPdf } from "../../../../../test/pdfReader";
 import { ComposantEopModel } from "../../../../common/data/models/ComposantEopModel";
 import { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
@@ -141,7 +142,7 @@ describe("the loan report", () => {
     expect(items.at(-2)).toBe(t("detail_simultation"));
     expect(items.at(-1)).toBe("Projet maïs ---Page 1 / 1");
     expect(pages[0]!.text).toContain("Mil sur 2 hectare(s)");
-    expect(pages[0]!.text).toContain(`${t("duree_eop")} : 8 mois`);
+    expect(items[items.indexOf(t("duree_eop")) + 1]).toBe(": 8 mois");
     expect(pages[0]!.text).not.toContain("participants");
   });
 
@@ -160,12 +161,63 @@ describe("the loan report", () => {
     });
   });
 
-  it("names the participants on the cooperative's own simulation only", async () => {
+  it("names the participants on the crop line, on the cooperative's own simulation only", async () => {
     const [whole] = await read({ participants: 3 });
-    expect(whole!.text).toContain(" 3 participants".trim());
+    const crop = whole!.texts.find((text) => text.str === "Mil sur 2 hectare(s)");
+    const count = whole!.texts.find((text) => text.str.trim() === "3 participants");
+    expect(Math.abs((count?.y ?? 0) - (crop?.y ?? 100))).toBeLessThan(3);
+    expect(count!.x).toBeGreaterThan(crop!.x);
     const [member] = await read({ reportName: "Ouédraogo Awa" });
     expect(member!.text).not.toContain("participants");
     expect(member!.items[0]).toBe("Ouédraogo Awa");
+  });
+
+  it("draws each label and value in its own colour, inside the framed summary box", async () => {
+    const [page] = await read({ families: [family("Intrants", 1)] });
+    const colourOf = (str: string) => page!.runs.find((run) => run.str.trim() === str)?.color;
+    expect(
+      [
+        "name_site",
+        "montant_total",
+        "interet_eop",
+        "duree_eop",
+        "interet_prix",
+        "projet_interet",
+      ].map((key) => colourOf(t(key))),
+    ).toEqual(Array(6).fill("#000000"));
+    expect(
+      [": Bagré", ": 1200000 F CFA", ": 8 %", ": 8 mois", ": 96000 F CFA", ": 1296000 F CFA"].map(
+        colourOf,
+      ),
+    ).toEqual(["#000000", "#000000", "#f44336", "#f44336", "#f44336", "#4caf50"]);
+    expect(colourOf("Mil sur 2 hectare(s)")).toBe("#4caf50");
+    expect(colourOf("Intrants:")).toBe("#000000");
+    expect(colourOf("100 F CFA")).toBe("#4caf50");
+
+    const boxes = page!.shapes.filter((s) => s.fill === "#fafafa" && s.stroke === "#9e9e9e");
+    expect(boxes).toHaveLength(1);
+    const [box] = boxes;
+    const inside = (str: string) => {
+      const text = page!.texts.find((item) => item.str === str);
+      return text !== undefined && text.y > box!.y0 && text.y < box!.y1 && text.x > box!.x0;
+    };
+    expect(["Mil sur 2 hectare(s)", t("projet_interet"), "Mil pluvial"].map(inside)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect([t("resume_pret"), t("detail_simultation")].map(inside)).toEqual([false, false]);
+  });
+
+  it("writes a name with letters beyond Latin-1 in the title, the site line and the footer", async () => {
+    const name = "Kɔnɛ Ŋaba";
+    const spec = loanReportDocument(
+      input({ reportName: name, pageTitle: name, eop: new EopModel({ ...eop, nameSite: "Sɛgɔ" }) }),
+    );
+    const [page] = await readPdf(await renderPdf(spec, { fonts: nodeFonts }));
+    expect(page!.items[0]).toBe(name);
+    expect(page!.items[page!.items.indexOf(t("name_site")) + 1]).toBe(": Sɛgɔ");
+    expect(page!.items.at(-1)).toBe(`${name} ---Page 1 / 1`);
   });
 
   it("keeps the header row of a family without components", async () => {

@@ -1,7 +1,13 @@
 // The PDF report of a loan result: the financing model's summary and its families of cost
 // components, under the page's title, and the file it is written to in the report folder.
 import { allTranslations } from "../../../../../allTranslations";
-import type { PdfBlock, PdfDocumentSpec } from "../../../../../platform/pdf/pdfDocument";
+import type {
+  PdfBlock,
+  PdfCell,
+  PdfDocumentSpec,
+  PdfInlineBlock,
+  PdfTextStyle,
+} from "../../../../../platform/pdf/pdfDocument";
 import { reportTimeStamp, safeFileNamePart } from "../../../../../platform/pdf/reportFileName";
 import type { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
 import type { EopModel } from "../../../../common/data/models/EopModel";
@@ -12,6 +18,14 @@ const GREY = "9E9E9E";
 const GREEN = "4CAF50";
 const RED = "F44336";
 const MAX_NAME = 80;
+const LABEL_WIDTH = 130;
+
+/** The value of a summary row: the writer's default text, or red or green in bold. */
+const VALUE_STYLES: Record<"plain" | "red" | "main", PdfTextStyle> = {
+  plain: { size: 12 },
+  red: { size: 14, bold: true, color: RED },
+  main: { size: 14, bold: true, color: GREEN },
+};
 
 /**
  * The base of a report's file name: blanks become "_", quotes and brackets go, then any other
@@ -46,41 +60,45 @@ export interface LoanReportInput {
 export function loanReportDocument(input: LoanReportInput): PdfDocumentSpec {
   const t = (key: string) => allTranslations.text(key);
   const { eop, devise, pageTitle } = input;
-  const summary: PdfBlock[] = [
-    { kind: "text", text: cropLine(eop), style: { size: 17, bold: true, color: GREEN } },
-  ];
-  if (input.participants !== undefined) {
-    summary.push({
-      kind: "text",
-      text: ` ${input.participants} participants`,
-      style: { size: 15, bold: true },
-    });
-  }
-  summary.push({ kind: "space", height: 10 });
-  for (const row of summaryRows(eop, devise)) {
-    summary.push({
-      kind: "text",
-      text: `${t(row.key)} : ${row.value}`,
-      style:
-        row.tone === "plain"
-          ? { size: 14 }
-          : { size: 14, bold: true, color: row.tone === "red" ? RED : GREEN },
-    });
-  }
-  summary.push(
+  const participants: PdfCell[] =
+    input.participants === undefined
+      ? []
+      : [{ text: ` ${input.participants} participants`, style: { size: 15, bold: true } }];
+  const summary: PdfInlineBlock[] = [
+    {
+      kind: "row",
+      cells: [
+        { text: cropLine(eop), style: { size: 17, bold: true, color: GREEN }, width: "fill" },
+        ...participants,
+      ],
+    },
+    { kind: "space", height: 10 },
+    ...summaryRows(eop, devise).map((row): PdfInlineBlock => ({
+      kind: "row",
+      cells: [
+        { text: t(row.key), style: { size: 14, bold: true }, width: LABEL_WIDTH },
+        { text: `: ${row.value}`, style: VALUE_STYLES[row.tone], width: "fill" },
+      ],
+    })),
     { kind: "space", height: 10 },
     { kind: "text", text: shown(eop.descriptionEop), style: { size: 14 } },
     { kind: "space", height: 5 },
-  );
+  ];
 
   const families = input.families.flatMap((family): PdfBlock[] => [
-    { kind: "space", height: 20 },
+    { kind: "space", height: 40 },
     {
-      kind: "text",
-      text: `${shown(family.nom_composants)}: ${shown(family.montant_parametre)} ${devise}`,
-      style: { size: 20 },
+      kind: "row",
+      cells: [
+        { text: `${shown(family.nom_composants)}: `, style: { size: 20 } },
+        {
+          text: `${shown(family.montant_parametre)} ${devise}`,
+          style: { size: 20, color: GREEN },
+          width: "fill",
+        },
+      ],
     },
-    { kind: "space", height: 5 },
+    { kind: "space", height: 10 },
     {
       kind: "table",
       head: [componentHeader(devise)],
@@ -109,7 +127,11 @@ export function loanReportDocument(input: LoanReportInput): PdfDocumentSpec {
       { kind: "space", height: 20 },
       { kind: "text", text: t(input.headingKey), style: { size: 20, align: "center" } },
       { kind: "space", height: 20 },
-      ...summary,
+      {
+        kind: "box",
+        style: { fill: "FAFAFA", border: GREY, radius: 4, padding: 5 },
+        content: summary,
+      },
       { kind: "space", height: 20 },
       { kind: "text", text: t("detail_simultation"), style: { size: 20, align: "center" } },
       ...families,

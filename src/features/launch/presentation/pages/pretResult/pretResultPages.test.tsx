@@ -19,6 +19,8 @@ import { MemoryDeviceFiles } from "../../../../../platform/deviceFiles/vaultDevi
 import { FetchHttpClient } from "../../../../../platform/http/fetchHttpClient";
 import { memoryPreferences } from "../../../../../platform/preferences/memoryPreferences";
 import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
+import { RecordingShare } from "../../../../../platform/share/recordingShare";
+import type { ShareOutcome } from "../../../../../platform/share/share";
 import { startClient, type StandinClient } from "../../../../../test/standinClient";
 import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
 import { hideNotice } from "../../../../../ui/notice";
@@ -44,6 +46,8 @@ vi.mock("../../../../../ui/filePicker/pickFile", () => ({
       ? Promise.reject(new Error("picker unavailable"))
       : Promise.resolve(new File(["%PDF"], "scan.final.pdf", { type: "application/pdf" })),
 }));
+
+vi.mock("../../../../../platform/share/sharePlatform", () => ({ runsOnAndroid: () => true }));
 
 let client: StandinClient;
 
@@ -239,6 +243,34 @@ describe("simulation result", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it.each<[ShareOutcome, string | null]>([
+    ["shared", null],
+    ["closed", null],
+    ["failed", "error_process"],
+  ])("share hands the written report over (the sheet answers %s, notice %s)", async (outcome, notice) => {
+    const files = new MemoryDeviceFiles();
+    const share = new RecordingShare();
+    share.outcome = outcome;
+    const shareCall = vi.spyOn(share, "share");
+    await show(
+      <DetailUpretPage
+        simulation={new SimulationModel({ name: "Sim", information: eop() })}
+        services={{ files, share }}
+      />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+    const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
+    fireEvent.click(within(dialog).getByRole("button", { name: t("share") }));
+    await waitFor(() => expect(shareCall).toHaveBeenCalledTimes(1));
+    const [content] = shareCall.mock.calls[0] ?? [];
+    const [file] = content?.files ?? [];
+    expect(file?.type).toBe("application/pdf");
+    expect(await files.exists(file?.path ?? "")).toBe(true);
+    expect(content).toMatchObject({ title: t("sharetitle"), text: t("sharecontent") });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(shownNotice()).toBe(notice === null ? null : t(notice)));
+  });
+
   it("a failed write closes the progress dialog with error_process and leaves no file", async () => {
     const files = new MemoryDeviceFiles();
     vi.spyOn(files, "rename").mockRejectedValue(new Error("disk full"));
@@ -417,7 +449,12 @@ describe("adding documents", () => {
   ])("%s keeps the page and its slots", async (_case, answer, notice) => {
     vi.spyOn(ApiRepository.prototype, "sendDocument").mockResolvedValue(answer);
     await show(
-      <AddDocumentPage keyProjet="PRJ-000101" title="Campagne" files={new MemoryDeviceFiles()} />,
+      <AddDocumentPage
+        keyProjet="PRJ-000101"
+        title="Campagne"
+        documentCount={2}
+        files={new MemoryDeviceFiles()}
+      />,
     );
     fireEvent.click(await screen.findByRole("button", { name: t("add_document") }));
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "x" } });
@@ -433,7 +470,12 @@ describe("adding documents", () => {
     picker.fails = true;
     try {
       await show(
-        <AddDocumentPage keyProjet="PRJ-000101" title="Campagne" files={new MemoryDeviceFiles()} />,
+        <AddDocumentPage
+        keyProjet="PRJ-000101"
+        title="Campagne"
+        documentCount={2}
+        files={new MemoryDeviceFiles()}
+      />,
       );
       fireEvent.click(await screen.findByRole("button", { name: t("add_document") }));
       fireEvent.click(screen.getByRole("button", { name: t("add_tdocument") }));

@@ -26,7 +26,12 @@ export function useRequestDocuments(input: {
 
   const addDocuments = async () => {
     const result = await navigator.push<string>(
-      <AddDocumentPage keyProjet={key} title={input.titleDemande} files={input.files} />,
+      <AddDocumentPage
+        keyProjet={key}
+        title={input.titleDemande}
+        documentCount={names.length}
+        files={input.files}
+      />,
       {
         name: "AddDocumentPage",
       },

@@ -9,18 +9,16 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import { allTranslations } from "../../../../../allTranslations";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { duration, now } from "../../../../../platform/clock/clock";
-import { baseName, type DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
+import { delay, duration, now } from "../../../../../platform/clock/clock";
+import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { logger } from "../../../../../platform/logger/logger";
 import { renderPdf } from "../../../../../platform/pdf/pdfDocument";
-import { browserShare } from "../../../../../platform/share/browserShare";
 import type { Share } from "../../../../../platform/share/share";
-import { runsOnAndroid } from "../../../../../platform/share/sharePlatform";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
+import { shareReport } from "../../documents/shareReport";
 import { PdfViewerPage } from "../../menu/laterScreens";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { loanReportDocument, loanReportFileName, type LoanReportInput } from "./loanReport";
 
 const t = (key: string) => allTranslations.text(key);
@@ -35,83 +33,64 @@ const errorName = (error: unknown) => (error instanceof Error ? error.name : "er
 /** The print action of a page and the success dialog it opens. */
 export function useLoanReport(services: LoanPageServices = {}) {
   const navigator = useNavigator();
-  const notice = usePageNotice();
   const [written, setWritten] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const pending = useRef(false);
+  // The report's dialog belongs to the page and ends with it.
+  const printing = useAction({ failureText: () => t("error_process") });
+  const leaving = useRef<AbortController | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
-    const running = timers.current;
-    return () => {
-      mounted.current = false;
-      for (const timer of running) clearTimeout(timer);
-      running.clear();
-      if (pending.current) {
-        pending.current = false;
-        hideProgress();
-      }
-    };
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
   }, []);
 
   const files = () => services.files ?? platformDeviceFiles();
 
-  const print = async (input: LoanReportInput) => {
-    const device = files();
-    if (!(await device.requestStoragePermission())) {
-      notice(t("reject_permission"));
-      return;
-    }
-    const fileName = loanReportFileName(input.reportName, new Date(now()));
-    pending.current = true;
-    showProgress(t("download_processing"));
-    try {
-      const folder = (await device.reportFolder(DataConstantesUtils.simulationFolder)).replace(
-        /\/+$/,
-        "",
-      );
-      const path = `${folder}/${fileName}`;
-      const bytes = await renderPdf(loanReportDocument(input));
-      // Written aside first, so that a failed write never leaves half a report under its name.
-      const temporary = `${path}.part`;
-      try {
-        await device.write(temporary, bytes);
-        await device.rename(temporary, path);
-      } catch (error) {
-        await device.remove(temporary).catch(() => undefined);
-        throw error;
+  const print = (input: LoanReportInput) =>
+    printing.run(async (run) => {
+      const device = files();
+      if (!(await device.requestStoragePermission())) {
+        run.notice(t("reject_permission"));
+        return;
       }
-      if (!mounted.current) return;
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        pending.current = false;
-        hideProgress();
+      const fileName = loanReportFileName(input.reportName, new Date(now()));
+      run.progress(t("download_processing"));
+      try {
+        const folder = (await device.reportFolder(DataConstantesUtils.simulationFolder)).replace(
+          /\/+$/,
+          "",
+        );
+        const path = `${folder}/${fileName}`;
+        const bytes = await renderPdf(loanReportDocument(input));
+        // Written aside first, so that a failed write never leaves half a report under its name.
+        const temporary = `${path}.part`;
+        try {
+          await device.write(temporary, bytes);
+          await device.rename(temporary, path);
+        } catch (error) {
+          await device.remove(temporary).catch(() => undefined);
+          throw error;
+        }
+        if (!run.active) return;
+        try {
+          await delay(duration("reportResultDelay"), leaving.current?.signal);
+        } catch {
+          return;
+        }
+        run.hideProgress();
         setWritten(path);
-      }, duration("reportResultDelay"));
-      timers.current.add(timer);
-    } catch (error) {
-      logger.debug(`loan report not written: ${errorName(error)}`);
-      pending.current = false;
-      hideProgress();
-      notice(t("error_process"));
-    }
-  };
+      } catch (error) {
+        logger.debug(`loan report not written: ${errorName(error)}`);
+        run.hideProgress();
+        run.notice(t("error_process"));
+      }
+    });
 
-  const share = async (path: string) => {
+  const share = (path: string) => {
     setWritten(null);
-    // The share sheet takes the file on Android only; elsewhere the dialog just closes.
-    if (!runsOnAndroid()) return;
-    try {
-      const bytes = await files().read(path);
-      await (services.share ?? browserShare).share({
-        files: [new File([bytes], baseName(path), { type: "application/pdf" })],
-        title: t("sharetitle"),
-        text: t("sharecontent"),
-      });
-    } catch (error) {
-      logger.debug(`loan report not shared: ${errorName(error)}`);
-    }
+    return printing.run(async (run) => {
+      if (!(await shareReport(path, services.share))) run.notice(t("error_process"));
+    });
   };
 
   const view = (path: string) => {

@@ -7,6 +7,7 @@ import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
 import { setDurations } from "../../../../../platform/clock/clock";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { browserShare } from "../../../../../platform/share/browserShare";
+import type { ShareOutcome } from "../../../../../platform/share/share";
 import type { VaultDeviceFiles } from "../../../../../platform/deviceFiles/vaultDeviceFiles";
 import { hideNotice } from "../../../../../ui/notice";
 import { hideProgress } from "../../../../../ui/progress";
@@ -146,29 +147,26 @@ describe("PrixMarchePage", () => {
       expect(screen.queryByText(frenchText("succes_download"))).toBeNull();
     });
 
-    it.each([
-      ["on Android hands the file to the share sheet", true, 1],
-      ["elsewhere only closes the dialog", false, 0],
-    ])("share %s", async (_case, android, shares) => {
+    it.each<[string, boolean, ShareOutcome | null, string[]]>([
+      ["on Android hands the written file to the share sheet", true, "shared", []],
+      ["on Android, shows nothing more when the user closes the sheet", true, "closed", []],
+      ["on Android, shows error_process when the file is not handed over", true, "failed", ["error_process"]],
+      ["elsewhere only closes the dialog", false, null, []],
+    ])("share %s", async (_case, android, outcome, shown) => {
       platform.android = android;
-      const share = vi.spyOn(browserShare, "share").mockResolvedValue(true);
-      // jsdom's typed arrays are not those of the IndexedDB stand-in: the file is read back as written.
-      const files = platformDeviceFiles();
-      const write = vi.spyOn(files, "write");
-      vi.spyOn(files, "read").mockImplementation(() =>
-        Promise.resolve(Uint8Array.from(write.mock.calls[0]?.[1] ?? [])),
-      );
+      const share = vi.spyOn(browserShare, "share").mockResolvedValue(outcome ?? "shared");
+      const write = vi.spyOn(platformDeviceFiles(), "write");
       await printWith(() => undefined);
       fireEvent.click(await screen.findByRole("button", { name: frenchText("share") }, { timeout: 5000 }));
       await waitFor(() => expect(screen.queryByText(frenchText("succes_download"))).toBeNull());
-      await waitFor(() => expect(share).toHaveBeenCalledTimes(shares));
-      if (shares === 0) return;
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(outcome === null ? 0 : 1));
+      await waitFor(() => expect(notices()).toEqual(shown.map(frenchText)));
+      if (outcome === null) return;
       const [content] = share.mock.calls[0] ?? [];
       expect(content).toMatchObject({ title: frenchText("sharetitle"), text: frenchText("sharecontent") });
-      const [file] = content?.files ?? [];
-      expect(file?.type).toBe("application/pdf");
-      expect(file?.name).toMatch(/^Prix_Marche___?\d\d_\d\d_\d{4}_\d\d_\d\d\.pdf$/);
-      expect(new TextDecoder().decode((await file?.arrayBuffer())?.slice(0, 5))).toBe("%PDF-");
+      const written = write.mock.calls[0]?.[0];
+      expect(written).toMatch(/\/Tamvel\/simulation\/Prix_Marche___?\d\d_\d\d_\d{4}_\d\d_\d\d\.pdf$/);
+      expect(content?.files).toEqual([{ path: written, type: "application/pdf" }]);
     });
 
     it("offers close, share and view once written", async () => {

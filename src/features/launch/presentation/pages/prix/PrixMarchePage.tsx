@@ -16,21 +16,19 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useSharedState } from "../../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
 import { duration, now } from "../../../../../platform/clock/clock";
-import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
 import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
 import { logger } from "../../../../../platform/logger/logger";
 import { renderPdf } from "../../../../../platform/pdf/pdfDocument";
-import { browserShare } from "../../../../../platform/share/browserShare";
-import { runsOnAndroid } from "../../../../../platform/share/sharePlatform";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { savePrices } from "../../../../common/data/copy/priceCopies";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalPriceEntity } from "../../../../common/domain/entities/LocalPriceEntity";
 import { LocalPriceRepository } from "../../../../common/domain/repositories/LocalPriceRepository";
+import { shareReport } from "../../documents/shareReport";
 import { PdfViewerPage } from "../../menu/laterScreens";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
@@ -82,10 +80,17 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
   const choice = useRef<Choice>({ generation: 0, product: "", town: "" });
   const token = useRef("");
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const reportPending = useRef(false);
+  // The report's dialog belongs to this page and ends with it.
+  const reporting = useAction({ failureText: () => text("error_process") });
   const mounted = useRef(false);
+  /** The choice whose cached groups wait for their timer: the loading view lasts until then. */
+  const cachedPending = useRef<number | null>(null);
 
   const isCurrent = (generation: number) => mounted.current && choice.current.generation === generation;
+  /** Ends the loading view of a choice, unless its cached groups are still to be drawn. */
+  const endLoading = (generation: number) => {
+    if (isCurrent(generation) && cachedPending.current !== generation) setLoading(false);
+  };
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -102,7 +107,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
       .then(async (products) => {
         if (!isCurrent(generation)) return;
         if (products.length === 0) {
-          setLoading(false);
+          endLoading(generation);
           return;
         }
         const built = await buildGroups(repository, products, chosenTown);
@@ -115,7 +120,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
       })
       .catch((error: unknown) => {
         logger.debug("prices: re-read failed:", error instanceof Error ? error.name : "error");
-        if (isCurrent(generation)) setLoading(false);
+        endLoading(generation);
       });
   };
 
@@ -123,7 +128,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
     void new ApiRepository().getPrice(token.current).then((result) => {
       const answer = result.isLeft ? null : result.right;
       if (!answer || answer.status !== "ok" || !answer.datas || answer.datas.length === 0) {
-        if (isCurrent(generation)) setLoading(false);
+        endLoading(generation);
         return;
       }
       // Written whatever the user chose meanwhile; only the current choice reads them again.
@@ -150,8 +155,10 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
         }
         const built = await buildGroups(repository, products, chosenTown);
         if (!isCurrent(generation)) return;
+        cachedPending.current = generation;
         later(duration("priceListDisplay"), () => {
           if (!isCurrent(generation)) return;
+          cachedPending.current = null;
           setGroups(built);
           setLoading(false);
           setReportReady(true);
@@ -198,10 +205,6 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
       mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
-      if (reportPending.current) {
-        reportPending.current = false;
-        hideProgress();
-      }
     };
   }, [shared.preferences]);
 
@@ -223,51 +226,37 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
     [repository],
   );
 
-  const writeReport = async () => {
-    const files = platformDeviceFiles();
-    if (!(await files.requestStoragePermission())) {
-      displaySnackBar(text("reject_permission"));
-      return;
-    }
-    const { product: chosen, town: chosenTown } = choice.current;
-    const shown = groups;
-    const fileName = priceReportFileName(chosen, chosenTown, new Date(now()));
-    reportPending.current = true;
-    showProgress(text("download_processing"));
-    try {
-      const folder = await files.reportFolder(DataConstantesUtils.simulationFolder);
-      const path = `${folder}/${fileName}`;
-      const bytes = await renderPdf(priceReportDocument(shown, chosen, chosenTown));
-      await files.write(path, bytes);
-      if (!mounted.current) return;
-      later(duration("reportResultDelay"), () => {
-        reportPending.current = false;
-        hideProgress();
+  const writeReport = () =>
+    reporting.run(async (run) => {
+      const files = platformDeviceFiles();
+      if (!(await files.requestStoragePermission())) {
+        run.notice(text("reject_permission"));
+        return;
+      }
+      const { product: chosen, town: chosenTown } = choice.current;
+      const shown = groups;
+      const fileName = priceReportFileName(chosen, chosenTown, new Date(now()));
+      run.progress(text("download_processing"));
+      try {
+        const folder = await files.reportFolder(DataConstantesUtils.simulationFolder);
+        const path = `${folder}/${fileName}`;
+        const bytes = await renderPdf(priceReportDocument(shown, chosen, chosenTown));
+        await files.write(path, bytes);
+        if (!run.active) return;
+        // A page that leaves during the pause clears its timers, and this run is dropped with it.
+        await new Promise<void>((resolve) => later(duration("reportResultDelay"), resolve));
+        run.hideProgress();
         setWrittenReport(path);
-      });
-    } catch (error) {
-      logger.debug("prices: report not written:", error instanceof Error ? error.name : "error");
-      reportPending.current = false;
-      hideProgress();
-      displaySnackBar(text("error_process"));
-    }
-  };
+      } catch (error) {
+        logger.debug("prices: report not written:", error instanceof Error ? error.name : "error");
+        run.hideProgress();
+        run.notice(text("error_process"));
+      }
+    });
 
-  const shareReport = async (path: string) => {
+  const share = async (path: string) => {
     setWrittenReport(null);
-    // The share sheet takes the file on Android only; elsewhere the dialog just closes.
-    if (!runsOnAndroid()) return;
-    try {
-      const bytes = await platformDeviceFiles().read(path);
-      await browserShare.share({
-        files: [new File([bytes], baseName(path), { type: "application/pdf" })],
-        title: text("sharetitle"),
-        text: text("sharecontent"),
-      });
-    } catch (error) {
-      logger.debug("prices: report not shared:", error instanceof Error ? error.name : "error");
-      displaySnackBar(text("error_process"));
-    }
+    if (!(await shareReport(path))) displaySnackBar(text("error_process"));
   };
 
   const viewReport = (path: string) => {
@@ -356,7 +345,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
           {(
             [
               ["close", () => setWrittenReport(null)],
-              ["share", () => writtenReport !== null && void shareReport(writtenReport)],
+              ["share", () => writtenReport !== null && void share(writtenReport)],
               ["view", () => writtenReport !== null && viewReport(writtenReport)],
             ] as const
           ).map(([key, run]) => (

@@ -13,7 +13,7 @@ import { useConfig, useSharedPreferences } from "../../../../../app/sharedState"
 import { logger } from "../../../../../platform/logger/logger";
 import { usePage } from "../../../../../ui/navigation/AppNavigator";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
@@ -25,7 +25,6 @@ import {
 } from "../../../../common/domain/entities/LocalScoopEntity";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
 import { ListEmptyView } from "../../widgets/ListStateViews";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { shown } from "../../widgets/shownValue";
 import { useNoticeLift } from "../../widgets/useNoticeLift";
 import { useLoanUser } from "../pret/eopChoice";
@@ -39,7 +38,7 @@ export function DetailScoopPage({ scoop }: { scoop: LocalScoopEntity }) {
   const config = useConfig();
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
   const page = usePage();
-  const notice = usePageNotice();
+  const saving = useAction({ failureText: () => allTranslations.text("error_process") });
   const user = useLoanUser(useSharedPreferences());
   const members = useMemo(
     () => decodeMembers(scoop.member_association),
@@ -52,13 +51,13 @@ export function DetailScoopPage({ scoop }: { scoop: LocalScoopEntity }) {
   // Notices show above the bottom bar rather than over its save button.
   useNoticeLift(BAR_HEIGHT);
 
-  const save = async () => {
-    if (chosen === stored) {
-      notice(allTranslations.text("no_changemade"));
-      return;
-    }
-    showProgress(allTranslations.text("update_processing"));
-    try {
+  const save = () =>
+    saving.run(async (run) => {
+      if (chosen === stored) {
+        run.notice(allTranslations.text("no_changemade"));
+        return;
+      }
+      run.progress(allTranslations.text("update_processing"));
       const result = await new ApiRepository().sendStatut(
         new SimulationDto({
           user_token: user?.token ?? "",
@@ -67,14 +66,14 @@ export function DetailScoopPage({ scoop }: { scoop: LocalScoopEntity }) {
         }),
       );
       if (result.isLeft) {
-        hideProgress();
-        notice(allTranslations.text("error_process"));
+        run.hideProgress();
+        run.notice(allTranslations.text("error_process"));
         return;
       }
       const answer = result.right;
       if (answer.status !== "000") {
-        hideProgress();
-        notice(answer.message);
+        run.hideProgress();
+        run.notice(answer.message);
         return;
       }
       // The server holds the change: the row follows it when it is found, and the page closes.
@@ -88,14 +87,9 @@ export function DetailScoopPage({ scoop }: { scoop: LocalScoopEntity }) {
       } catch (error) {
         logger.debug("association type not stored:", error instanceof Error ? error.name : "error");
       }
-      hideProgress();
+      run.hideProgress();
       page.pop("updated");
-    } catch (error) {
-      logger.debug("association type not sent:", error instanceof Error ? error.name : "error");
-      hideProgress();
-      notice(allTranslations.text("error_process"));
-    }
-  };
+    });
 
   return (
     <PageScaffold title={`${shown(scoop.name_association)}: ${shown(scoop.canton_association)}`}>

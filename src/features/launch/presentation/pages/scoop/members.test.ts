@@ -31,10 +31,14 @@ describe("decodeMembers", () => {
     ["text that is not JSON", "[{full_name:"],
     ["an object instead of a list", JSON.stringify(member)],
     ["an etat given as text", JSON.stringify([{ ...member, etat: "1" }])],
-    ["a role given as a number", JSON.stringify([{ ...member, role: 4 }])],
+    ["a role given as a boolean", JSON.stringify([{ ...member, role: true }])],
     ["an id given as text", JSON.stringify([{ ...member, id_agriculteur: "201" }])],
   ])("gives no member for %s", (_case, json) => {
     expect(decodeMembers(json)).toEqual([]);
+  });
+
+  it("reads a role given as a number as its text", () => {
+    expect(decodeMembers(JSON.stringify([{ ...member, role: 4 }])).map((m) => m.role)).toEqual(["4"]);
   });
 
   it("keeps the members in their order", () => {

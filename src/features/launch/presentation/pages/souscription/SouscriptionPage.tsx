@@ -23,7 +23,7 @@ import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUti
 import { delay, duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { SouscriptionDto } from "../../../../common/data/dto/SouscriptionDto";
 import { SouscriptionSendDto } from "../../../../common/data/dto/SouscriptionSendDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
@@ -33,7 +33,6 @@ import type { LocalUserSouscriptionEntity } from "../../../../common/domain/enti
 import { LocalSouscriptionRepository } from "../../../../common/domain/repositories/LocalSouscriptionRepository";
 import { LocalUserSouscriptionRepository } from "../../../../common/domain/repositories/LocalUserSouscriptionRepository";
 import { ListEmptyView } from "../../widgets/ListStateViews";
-import { usePageNotice } from "../../widgets/PageNotice";
 import { denoType } from "./souscriptionText";
 
 const text = (key: string) => allTranslations.text(key);
@@ -49,7 +48,8 @@ interface Session {
 /** The user's paid services and the services on offer; subscribing opens the payment page. */
 export function SouscriptionPage() {
   const preferences = useSharedPreferences();
-  const notice = usePageNotice();
+  // The refresh and the subscription run one at a time; their dialog ends with the page.
+  const acting = useAction({ failureText: () => text("error_process") });
   const [tab, setTab] = useState(0);
   const [subscribed, setSubscribed] = useState<LocalUserSouscriptionEntity[]>([]);
   const [types, setTypes] = useState<LocalSouscriptionEntity[]>([]);
@@ -117,9 +117,10 @@ export function SouscriptionPage() {
     [reread],
   );
 
+  /** The services on offer; `action` is the refresh's run, behind its dialog. */
   const fetchTypes = useCallback(
-    async (user: Session, withDialog: boolean) => {
-      if (withDialog) showProgress(text("refresh_processing"));
+    async (user: Session, action: ActionRun | null) => {
+      action?.progress(text("refresh_processing"));
       try {
         const dto = new SouscriptionDto({
           accessToken: DataConstantesUtils.API_TOKEN,
@@ -134,14 +135,14 @@ export function SouscriptionPage() {
         await FunctionUtils.saveTypeSouscription(rows, user.id);
         await reread(user);
       } finally {
-        if (withDialog) hideProgress();
+        action?.hideProgress();
       }
     },
     [reread],
   );
 
   const load = useCallback(
-    async (withDialog: boolean) => {
+    async (action: ActionRun | null) => {
       const user = await session();
       if (!mounted.current) return;
       const settled = (work: Promise<void>, what: string) =>
@@ -149,50 +150,55 @@ export function SouscriptionPage() {
       await Promise.all([
         readLocal(user),
         settled(fetchSubscribed(user), "subscriptions"),
-        settled(fetchTypes(user, withDialog), "services"),
+        settled(fetchTypes(user, action), "services"),
       ]);
     },
     [session, readLocal, fetchSubscribed, fetchTypes],
   );
 
   useEffect(() => {
-    void load(false);
+    void load(null);
   }, [load]);
 
-  const subscribe = async (type: LocalSouscriptionEntity) => {
-    const user = await session();
-    showProgress(`Souscription au service ${type.deno_type_souscription ?? ""} en cours...`);
-    const result = await new ApiRepository().sendSouscription(
-      new SouscriptionSendDto({
-        accessToken: DataConstantesUtils.API_TOKEN,
-        userToken: user.token,
-        keyTypeSouscription: type.key_type_souscription ?? "",
-      }),
-    );
-    if (result.isLeft) {
-      hideProgress();
-      return;
-    }
-    const answer = result.right;
-    if (answer.status === "000") {
-      const opened = await FunctionUtils.openServerAddress(answer.souscription_info?.url_paiement);
-      hideProgress();
-      if (!opened.opened) {
-        // No payment page that can be opened: nothing to pay, so no success to report.
-        notice(text("error_process"));
+  const subscribe = (type: LocalSouscriptionEntity) =>
+    acting.run(async (run) => {
+      run.progress(`Souscription au service ${type.deno_type_souscription ?? ""} en cours...`);
+      const user = await session();
+      const result = await new ApiRepository().sendSouscription(
+        new SouscriptionSendDto({
+          accessToken: DataConstantesUtils.API_TOKEN,
+          userToken: user.token,
+          keyTypeSouscription: type.key_type_souscription ?? "",
+        }),
+      );
+      if (result.isLeft) {
+        run.hideProgress();
         return;
       }
-      notice(text("souscription_service_success"));
-      // The details dialog of this subscription closes after the pause; the page stays.
-      delay(duration("listReread"), closing.current?.signal).then(
-        () => mounted.current && setDetails((shown) => (shown === type ? null : shown)),
-        () => undefined,
-      );
-      return;
-    }
-    hideProgress();
-    notice(text(answer.status === "001" ? "souscription_service_already" : "error_process"));
-  };
+      const answer = result.right;
+      if (answer.status === "000") {
+        // A page left meanwhile opens no payment page.
+        if (!run.active) return;
+        const opened = await FunctionUtils.openServerAddress(
+          answer.souscription_info?.url_paiement,
+        );
+        run.hideProgress();
+        if (!opened.opened) {
+          // No payment page that can be opened: nothing to pay, so no success to report.
+          run.notice(text("error_process"));
+          return;
+        }
+        run.notice(text("souscription_service_success"));
+        // The details dialog of this subscription closes after the pause; the page stays.
+        delay(duration("listReread"), closing.current?.signal).then(
+          () => mounted.current && setDetails((shown) => (shown === type ? null : shown)),
+          () => undefined,
+        );
+        return;
+      }
+      run.hideProgress();
+      run.notice(text(answer.status === "001" ? "souscription_service_already" : "error_process"));
+    });
 
   return (
     <PageScaffold
@@ -202,7 +208,7 @@ export function SouscriptionPage() {
           color="inherit"
           aria-label={text("refresh")}
           sx={{ width: 48, height: 48 }}
-          onClick={() => void load(true)}
+          onClick={() => void acting.run(load)}
         >
           <RefreshIcon />
         </IconButton>

@@ -16,8 +16,12 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
 import { usePage } from "../../../../../ui/navigation/AppNavigator";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
-import { pickAndKeep, type KeptFile } from "../../../../../ui/filePicker/pickAndKeep";
+import { useAction } from "../../../../../ui/action/useAction";
+import {
+  pickAndKeep,
+  useReleasedCopies,
+  type KeptFile,
+} from "../../../../../ui/filePicker/pickAndKeep";
 import { AddVentilationDto } from "../../../../common/data/dto/AddVentilationDto";
 import { saveVentilation } from "../../../../common/data/copy/loanCopies";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
@@ -35,9 +39,11 @@ export function AddVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
   const page = usePage();
   const notice = usePageNotice();
+  const sending = useAction({ failureText: () => allTranslations.text("error_process") });
   const preferences = useSharedPreferences();
   const [designation, setDesignation] = useState("");
   const [file, setFile] = useState<KeptFile | null>(null);
+  useReleasedCopies([file?.path]);
   const [pin, setPin] = useState("");
   const [pinOpen, setPinOpen] = useState(false);
   const [information, setInformation] = useState<string | null>(null);
@@ -61,10 +67,10 @@ export function AddVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
     }
   };
 
-  const send = async () => {
-    const user = await preferences.getUserInformation();
-    showProgress(allTranslations.text("ventilation_processing"));
-    try {
+  const send = () =>
+    sending.run(async (run) => {
+      run.progress(allTranslations.text("ventilation_processing"));
+      const user = await preferences.getUserInformation();
       const result = await new ApiRepository().sendVentilation(
         new AddVentilationDto({
           access_token: DataConstantesUtils.API_TOKEN,
@@ -75,35 +81,28 @@ export function AddVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
           fichier: file?.path,
         }),
       );
+      run.hideProgress();
       if (result.isLeft) {
-        hideProgress();
-        notice(allTranslations.text("error_process"));
+        run.notice(allTranslations.text("error_process"));
         return;
       }
       const answer = result.right;
       if (answer.status === "000") {
-        setPin("");
-        notice(answer.message);
-        hideProgress();
         if (answer.ventilation) {
           saveVentilation([answer.ventilation]).catch((error: unknown) =>
             logger.debug("distribution not stored:", error instanceof Error ? error.name : "error"),
           );
         }
+        if (!run.active) return;
+        setPin("");
+        run.notice(answer.message);
         page.pop(answer.message ?? undefined);
       } else if (answer.status === "999") {
-        hideProgress();
-        setInformation(answer.message ?? "Opération en cours ...");
+        if (run.active) setInformation(answer.message ?? "Opération en cours ...");
       } else {
-        hideProgress();
-        notice(allTranslations.text("error_process"));
+        run.notice(allTranslations.text("error_process"));
       }
-    } catch (error) {
-      logger.debug("distribution not sent:", error instanceof Error ? error.name : "error");
-      hideProgress();
-      notice(allTranslations.text("error_process"));
-    }
-  };
+    });
 
   const steps = [
     {

@@ -14,7 +14,7 @@ import { allTranslations } from "../../../../../allTranslations";
 import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { hideProgress, showProgress } from "../../../../../ui/progress";
+import { useAction } from "../../../../../ui/action/useAction";
 import { saveVentilation } from "../../../../common/data/copy/loanCopies";
 import { DetailVentilationDto } from "../../../../common/data/dto/DetailVentilationDto";
 import { ValidateVentilationDto } from "../../../../common/data/dto/ValidateVentilationDto";
@@ -34,6 +34,8 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
   const config = useConfig();
   const mainColor = FunctionUtils.colorFromHex(config.mainColor);
   const notice = usePageNotice();
+  // Two taps on the PIN's confirmation within one frame validate once.
+  const validating = useAction({ failureText: () => allTranslations.text("error_process") });
   const preferences = useSharedPreferences();
   const [status, setStatus] = useState(ventilation.status ?? 0);
   const [validation, setValidation] = useState(ventilation.stateValidation ?? 0);
@@ -71,10 +73,10 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
     };
   }, [preferences, key, notice]);
 
-  const validate = async () => {
-    const user = await preferences.getUserInformation();
-    showProgress(allTranslations.text("update_processing"));
-    try {
+  const validate = () =>
+    validating.run(async (run) => {
+      run.progress(allTranslations.text("update_processing"));
+      const user = await preferences.getUserInformation();
       const result = await new ApiRepository().validateVentilation(
         new ValidateVentilationDto({
           access_token: DataConstantesUtils.API_TOKEN,
@@ -83,34 +85,30 @@ export function DetailVentilationPage({ ventilation }: { ventilation: LocalVenti
           code_validation: pin,
         }),
       );
+      run.hideProgress();
       if (result.isLeft) {
-        hideProgress();
-        notice(allTranslations.text("error_process"));
+        run.notice(allTranslations.text("error_process"));
         return;
       }
       const answer = result.right;
       if (answer.status !== "000") {
-        hideProgress();
-        notice(answer.message);
+        run.notice(answer.message);
         return;
       }
-      setPin("");
       const record = answer.ventilation;
       if (record) {
         saveVentilation([record]).catch((error: unknown) =>
           logger.debug("distribution not stored:", error instanceof Error ? error.name : "error"),
         );
+      }
+      if (!run.active) return;
+      setPin("");
+      if (record) {
         setStatus(record.status ?? 0);
         setValidation(record.stateValidation ?? 0);
       }
-      notice(answer.message);
-      hideProgress();
-    } catch (error) {
-      logger.debug("distribution not validated:", error instanceof Error ? error.name : "error");
-      hideProgress();
-      notice(allTranslations.text("error_process"));
-    }
-  };
+      run.notice(answer.message);
+    });
 
   const chipColor = FunctionUtils.getStatutColor(status);
   const action =

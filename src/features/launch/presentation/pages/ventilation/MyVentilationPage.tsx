@@ -60,6 +60,8 @@ export function MyVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
     pause: "listRereadShort",
     emptyReadWithDialog: true,
     emptyReadEndsLoading: true,
+    // A distribution the server has cancelled leaves the table's listing: the last one too.
+    emptyRereadKeepsRows: false,
     onRefused: () => notice(allTranslations.text("error_process")),
   });
 

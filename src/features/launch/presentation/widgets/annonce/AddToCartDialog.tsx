@@ -43,6 +43,8 @@ export interface AddToCartDialogProps {
   onProposedTotalText: (text: string) => void;
   onValidate: () => void;
   onClose: () => void;
+  /** True while a validation is under way: "validate" is off. */
+  busy?: boolean;
 }
 
 export function AddToCartDialog({
@@ -58,6 +60,7 @@ export function AddToCartDialog({
   onProposedTotalText,
   onValidate,
   onClose,
+  busy = false,
 }: AddToCartDialogProps) {
   const divisible = annonce.indivisibilite === 1;
   const name = annonce.title ? annonce.title : (annonce.nomCategorie_fille ?? "");
@@ -135,7 +138,7 @@ export function AddToCartDialog({
         <Button onClick={onClose} sx={{ color: "grey.700", minHeight: 48 }}>
           {t("cancel")}
         </Button>
-        <Button onClick={onValidate} sx={{ color: mainColor, minHeight: 48 }}>
+        <Button onClick={onValidate} disabled={busy} sx={{ color: mainColor, minHeight: 48 }}>
           {t("validate")}
         </Button>
       </DialogActions>
