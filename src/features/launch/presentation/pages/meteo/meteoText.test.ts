@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   dayCount,
   forecastSegments,
@@ -30,16 +30,34 @@ describe("forecast texts", () => {
     expect(meteoImageName(description)).toBe(name);
   });
 
-  it.each([
-    ["the same day", [2027, 0, 10], [2027, 0, 10], 0],
-    ["the next day", [2027, 0, 10], [2027, 0, 11], 1],
-    ["ten days on", [2027, 0, 10], [2027, 0, 20], 10],
-    ["an end before the start", [2027, 0, 10], [2027, 0, 9], -1],
-    ["across the spring clock change", [2027, 2, 25], [2027, 3, 4], 10],
-  ])("counts %s", (_case, start, end, days) => {
-    const [sy = 0, sm = 0, sd = 0] = start;
-    const [ey = 0, em = 0, ed = 0] = end;
-    expect(dayCount(new Date(sy, sm, sd), new Date(ey, em, ed))).toBe(days);
+  describe("in a zone that moves its clocks", () => {
+    // Under UTC no day is shorter than 24 hours, so the clock change would go unseen.
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = "Europe/Paris";
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+
+    it("the spring change holds a 23-hour day", () => {
+      expect(new Date(2027, 2, 29).getTime() - new Date(2027, 2, 28).getTime()).toBe(
+        23 * 3_600_000,
+      );
+    });
+
+    it.each([
+      ["the same day", [2027, 0, 10], [2027, 0, 10], 0],
+      ["the next day", [2027, 0, 10], [2027, 0, 11], 1],
+      ["ten days on", [2027, 0, 10], [2027, 0, 20], 10],
+      ["an end before the start", [2027, 0, 10], [2027, 0, 9], -1],
+      ["across the spring clock change", [2027, 2, 25], [2027, 3, 4], 10],
+    ])("counts %s", (_case, start, end, days) => {
+      const [sy = 0, sm = 0, sd = 0] = start;
+      const [ey = 0, em = 0, ed = 0] = end;
+      expect(dayCount(new Date(sy, sm, sd), new Date(ey, em, ed))).toBe(days);
+    });
   });
 
   it("sends the start date with a four-digit year and two-digit month and day", () => {
