@@ -340,6 +340,8 @@ test("a truncated answer: the orders are read again, the placed order is stored,
     )
     .toBe(0);
   await app.setScenario("commandes/getcommande", { delayMs: 60_000 });
+  // The placement leaves the market, where the cart was opened, over the home.
+  await page.getByRole("button", { name: "Retour" }).click();
   const orders = await openOrders(page, home);
   await expect(orders.frame.getByRole("listitem").filter({ hasText: "64 710 F CFA" })).toHaveCount(
     1,

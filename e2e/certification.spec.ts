@@ -383,7 +383,7 @@ test.describe("the agent's detail page decides on its own", () => {
     const pending = list.getByRole("listitem").filter({ hasText: "En attente" });
     await pending.getByRole("button", { name: "Détails de la commande" }).click();
     const detail = page.locator('[data-page="AgentCertificationDetailPage"]');
-    await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Details");
+    await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Détails");
     return { list, detail };
   }
 
