@@ -78,6 +78,9 @@ export async function startWorkerServers(): Promise<WorkerServers> {
   let server: PreviewServer | undefined;
   try {
     const outDir = await buildFor(ports.standin);
+    // Vite sets NODE_ENV for the whole process when it is not set; the tools a spec starts from
+    // this process (a development server) must not inherit a production one.
+    const nodeEnv = process.env.NODE_ENV;
     server = await preview({
       configFile: false,
       root: ROOT,
@@ -85,6 +88,8 @@ export async function startWorkerServers(): Promise<WorkerServers> {
       build: { outDir },
       preview: { host: "127.0.0.1", port: ports.app, strictPort: true },
     });
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   } catch (error) {
     await standin.close();
     throw error;

@@ -77,7 +77,17 @@ export async function startServer(
 export async function buildClient(outDir: string, settings: Record<string, string>): Promise<void> {
   await promisify(execFile)(
     bin("vite"),
-    ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    [
+      "build",
+      "--mode",
+      "e2e",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+      "--logLevel",
+      "error",
+      "--bypass-lock",
+    ],
     { env: { ...process.env, ...settings }, maxBuffer: 16 * 1024 * 1024 },
   );
 }
