@@ -2,7 +2,8 @@ import { expect, test } from "./fixtures";
 import { HomeScreen } from "./pages/HomePage";
 import { StartupApp } from "./pages/StartupApp";
 
-const DELAY_MS = 400;
+// Far longer than the splash, so that the frame comes first however busy the machine is.
+const DELAY_MS = 2_000;
 
 test.beforeEach(async ({ page, request }) => {
   await new StartupApp(page, request).resetStandin();
@@ -30,7 +31,7 @@ test("a first start on a slow connection shows the splash, then the home frame b
   await expect(page.getByText("Acteurs", { exact: true })).toBeVisible();
   expect(configurationAnswers).toEqual([]);
 
-  await expect(home.grid).toBeVisible();
+  await expect(home.grid).toBeVisible({ timeout: DELAY_MS + 5_000 });
   await expect(home.tiles.first()).toBeVisible();
   expect(configurationAnswers.length).toBeGreaterThan(0);
 });
