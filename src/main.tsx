@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   const state = new SharedState(new AppSharedPreferences());
   void loadStoredState(state);
   const navigator = new AppNavigator(firstPage(state.user), { name: "/" });
-  // A home opened at once draws its grid before the start-up's requests; a splash leaves time.
+  // A home opened at once paints its grid before the push registration starts; a splash leaves time.
   const firstScreenSettled = duration("splash") > 0 ? undefined : homeGridSettled;
   // The start-up steps draw nothing of a first screen drawn ahead: they start once it is
   // painted, the SQL engine and the stored database being on their way already. Without one,
