@@ -9,6 +9,8 @@ import { SharedState } from "./app/sharedState";
 import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
 import { DatabaseHelper } from "./helpers/DatabaseHelper";
 import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
+import { homeGridSettled } from "./features/launch/presentation/menu/homeData";
+import { duration } from "./platform/clock/clock";
 import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";
@@ -43,12 +45,14 @@ async function main(): Promise<void> {
   const state = new SharedState(new AppSharedPreferences());
   void loadStoredState(state);
   const navigator = new AppNavigator(firstPage(), { name: "/" });
+  // A home opened at once paints its grid before the push registration starts; a splash leaves time.
+  const firstScreenSettled = duration("splash") > 0 ? undefined : homeGridSettled;
   // The start-up steps draw nothing of a first screen drawn ahead: they start once it is
   // painted, the SQL engine and the stored database being on their way already. Without one,
   // the first screens wait for them.
   const startSteps = () => {
     startup()
-      .then(({ startApp }) => startApp({ state, navigator }))
+      .then(({ startApp }) => startApp({ state, navigator, firstScreenSettled }))
       .catch((error: unknown) => logger.debug("start-up steps not started:", error));
   };
   const onPainted = drawnAhead

@@ -42,11 +42,17 @@ export interface AppProps {
 }
 
 function ThemedApp({ navigator }: { navigator: AppNavigator }) {
-  const config = useConfig();
+  const { mainColor, offreColor, demandeColor, bioColor, cancelColor } = useConfig();
   const language = allTranslations.currentLocale?.languageCode;
+  // Built again only when a colour or the language changes: a new theme draws every screen
+  // again, and the stored configuration read at start usually brings the same colours.
   const theme = useMemo(
-    () => createTheme(buildTheme(config), componentTexts(language)),
-    [config, language],
+    () =>
+      createTheme(
+        buildTheme({ mainColor, offreColor, demandeColor, bioColor, cancelColor }),
+        componentTexts(language),
+      ),
+    [mainColor, offreColor, demandeColor, bioColor, cancelColor, language],
   );
   useEffect(() => {
     document.title = allTranslations.text("name_app");

@@ -71,7 +71,12 @@ export interface StartOptions {
   state: SharedState;
   navigator: AppNavigator;
   push?: PushMessaging;
+  /** Resolves when the first screen no longer needs the device to itself: the push registration starts then. */
+  firstScreenSettled?: Promise<void>;
 }
+
+/** The longest the push registration waits for the first screen. */
+const LONGEST_FIRST_SCREEN_WAIT_MS = 3000;
 
 /** Wires the push handlers: the foreground dialog, and the guest home after an applied sign-out. */
 export function startPushMessaging({ state, navigator, push = platformPush() }: StartOptions): Promise<void> {
@@ -107,11 +112,10 @@ export function startPushMessaging({ state, navigator, push = platformPush() }: 
 
 /** The start-up steps, each on its own, none awaited by the caller. */
 export function startApp(options: StartOptions): void {
-  const { state, navigator } = options;
+  const { state, navigator, firstScreenSettled } = options;
   onBackButton(() => navigator.back());
   lockPortrait().catch(failed("portrait lock"));
   DatabaseHelper.initDb().catch(failed("database open"));
-  startPushMessaging(options).catch(failed("push registration"));
 
   const copies = startupCopies();
   const http = new FetchHttpClient();
@@ -138,4 +142,11 @@ export function startApp(options: StartOptions): void {
     saveAnnonce: copies.saveAnnonce,
     now,
   }).catch(failed("offers refresh"));
+
+  // The push registration draws nothing of the first screen: on a slow phone its code and its
+  // stream would hold that screen's drawing back, so it waits for it.
+  const settled = firstScreenSettled
+    ? Promise.race([firstScreenSettled, delay(LONGEST_FIRST_SCREEN_WAIT_MS)])
+    : Promise.resolve();
+  void settled.then(() => startPushMessaging(options).catch(failed("push registration")));
 }

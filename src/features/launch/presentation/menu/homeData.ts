@@ -12,6 +12,21 @@ import { VALIDATED_ACCOUNT } from "./accessRule";
 import { LocalMenuModel } from "./LocalMenuModel";
 import { requestConfiguration } from "../../../common/data/repositories/configurationRequest";
 
+let settleGrid: () => void = () => undefined;
+
+/**
+ * Resolves once the first home screen has painted its grid or its failure text, or has closed:
+ * the start-up work that draws nothing waits for it rather than holding the grid back.
+ */
+export const homeGridSettled: Promise<void> = new Promise((resolve) => {
+  settleGrid = resolve;
+});
+
+/** Called by the home screen once its grid or its failure text is painted, or when it closes. */
+export function settleHomeGrid(): void {
+  settleGrid();
+}
+
 /** Height of the grid box before any entry is visible. */
 export const EMPTY_GRID_HEIGHT = 550;
 const CELL_HEIGHT = 138;

@@ -33,7 +33,13 @@ import { showNotice } from "../../../../ui/notice/noticeStore";
 import { colorFromHex } from "../../../../core/utils/colors";
 import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
 import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
-import { fillGrid, gridHeight, openReturnRoute, refreshHomeConfiguration } from "../menu/homeData";
+import {
+  fillGrid,
+  gridHeight,
+  openReturnRoute,
+  refreshHomeConfiguration,
+  settleHomeGrid,
+} from "../menu/homeData";
 import {
   homeSnapshot,
   keepHomeSnapshot,
@@ -266,6 +272,9 @@ export function HomePage(props: HomePageProps) {
   useLayoutEffect(() => {
     if (visible.length > 0) markOnce("startup:home-grid");
   }, [visible.length]);
+  const gridSettled = visible.length > 0 || gridFailed;
+  useEffect(() => (gridSettled ? afterPaint(settleHomeGrid) : undefined), [gridSettled]);
+  useEffect(() => settleHomeGrid, []);
   const scrollRef = useRef<HTMLDivElement>(null);
   const anchorRef = useRef<HTMLDivElement>(null);
   const animationRef = useRef<number | null>(null);
