@@ -9,6 +9,8 @@ import { applyDurationOverrides } from "../src/app/durationOverrides";
 import { SharedState } from "../src/app/sharedState";
 import { AppSharedPreferences } from "../src/core/utils/AppSharedPreferences";
 import { CheckoutPage } from "../src/features/launch/presentation/menu/laterScreens";
+// The registry of screens, which resolves the names the screens open one another by.
+import "../src/features/launch/presentation/menu/screenRegistry";
 import { SplashScreen } from "../src/features/launch/presentation/pages/SplashScreen";
 import { AppNavigator } from "../src/ui/navigation/AppNavigator";
 

@@ -13,6 +13,8 @@ import { AppSharedPreferences } from "../src/core/utils/AppSharedPreferences";
 import { SimulationDto } from "../src/features/common/data/dto/SimulationDto";
 import { SimulationModel } from "../src/features/common/data/models/SimulationModel";
 import { ApiRepository } from "../src/features/common/data/repositories/ApiRepository";
+// The registry of screens, which resolves the names the screens open one another by.
+import "../src/features/launch/presentation/menu/screenRegistry";
 import { DetailSmpretPage } from "../src/features/launch/presentation/pages/pretResult/DetailSmpretPage";
 import { DetailUmpretPage } from "../src/features/launch/presentation/pages/pretResult/DetailUmpretPage";
 import { DetailUpretPage } from "../src/features/launch/presentation/pages/pretResult/DetailUpretPage";

@@ -9,6 +9,8 @@ import { SharedState } from "./app/sharedState";
 import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
 import { DatabaseHelper } from "./helpers/DatabaseHelper";
 import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
+// The registry of screens, which resolves the names the screens open one another by.
+import "./features/launch/presentation/menu/screenRegistry";
 import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";
