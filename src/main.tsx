@@ -11,6 +11,8 @@ import { DatabaseHelper } from "./helpers/DatabaseHelper";
 import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
 import { homeGridSettled } from "./features/launch/presentation/menu/homeData";
 import { duration } from "./platform/clock/clock";
+// The registry of screens, which resolves the names the screens open one another by.
+import "./features/launch/presentation/menu/screenRegistry";
 import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";

@@ -2,7 +2,7 @@
 // start-up steps over the real database, server, session store and push layer. None of the
 // steps is awaited by the first screen, and none of them shows anything.
 import { LocalAnnonceRepository } from "../features/common/domain/repositories/LocalAnnonceRepository";
-import { HomePage } from "../features/launch/presentation/pages/HomePage";
+import { screenElement } from "../features/launch/presentation/menu/screenNames";
 import { DatabaseHelper } from "../helpers/DatabaseHelper";
 import { onBackButton } from "../platform/backButton/backButton";
 import { delay, duration, now } from "../platform/clock/clock";
@@ -99,7 +99,10 @@ export function startPushMessaging({ state, navigator, push = platformPush() }: 
         body: dialog.body,
         onClose: () => {
           void dialog.opensGuestHome.then((opens) => {
-            if (opens) navigator.replaceAll(<HomePage routeCode="" userId="-1" validationUser="0" />, { name: "/" });
+            if (opens) navigator.replaceAll(
+                screenElement("HomePage", { routeCode: "", userId: "-1", validationUser: "0" }),
+                { name: "/" },
+              );
           });
         },
       });

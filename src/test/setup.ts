@@ -3,6 +3,19 @@ import { DEFAULT_API_TOKEN } from "../../standin/state";
 import { knownSecrets } from "../../standin/users";
 import { resetDurations } from "../platform/clock/clock";
 import { logger } from "../platform/logger/logger";
+// The screens loaded on demand, registered under the names the screens open one another by.
+import "../features/launch/presentation/menu/laterScreens";
+import { registerScreens } from "../features/launch/presentation/menu/screenNames";
+import { lazyScreen } from "../ui/screens/lazyScreen";
+
+// The home, which the running client draws from its start-up chunk, is fetched here when a test
+// opens it, so that no test loads its modules before its own mocks are in place.
+registerScreens({
+  HomePage: lazyScreen(
+    () => import("../features/launch/presentation/pages/HomePage"),
+    (module) => module.HomePage,
+  ),
+});
 
 afterEach(() => {
   resetDurations();

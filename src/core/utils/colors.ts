@@ -36,6 +36,10 @@ export const greyColor = argbToCss(coreColors.greyColor);
 export const kShadowColor = argbToCss(coreColors.kShadowColor);
 export const greyColor2 = argbToCss(coreColors.greyColor2);
 
+/** The standing colours of a state shown in text: valid or active, and not valid. */
+export const greenColor = "#4CAF50";
+export const redColor = "#F44336";
+
 export { argbToCss };
 
 /** True for six or eight hexadecimal digits once every "#" is removed. */

@@ -1,5 +1,5 @@
 import initSqlJs, { type SqlJsStatic } from "sql.js";
-import { persistentEngine } from "./engines";
+import { persistentEngine } from "./persistentEngine";
 import { browserImageStore } from "./browserImageStore";
 import { compileSqlWasm, wasmUrl } from "./sqlWasm";
 

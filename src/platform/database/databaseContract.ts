@@ -1,7 +1,7 @@
 // What every engine behind the database interface must do, as plain checks: the unit tests run
 // them on sql.js in Node, the browser harness runs them on each engine a browser can load.
-import type { Database, OpenOptions, Transaction } from "./database";
-import { ConflictAlgorithm } from "./database";
+import type { Database, OpenOptions, Transaction } from "./databaseTypes";
+import { ConflictAlgorithm } from "./databaseTypes";
 
 export type OpenNamed = (name: string, options: OpenOptions) => Promise<Database>;
 

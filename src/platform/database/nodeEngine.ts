@@ -1,6 +1,6 @@
 import { createRequire } from "node:module";
 import initSqlJs, { type SqlJsStatic } from "sql.js";
-import { memoryEngine } from "./engines";
+import { memoryEngine } from "./memoryEngine";
 
 let loading: Promise<SqlJsStatic> | null = null;
 

@@ -1,5 +1,5 @@
-import type { Database, OpenOptions } from "./database";
-import type { DatabaseEngine } from "./engines";
+import type { DatabaseEngine } from "./databaseEngine";
+import type { Database, OpenOptions } from "./databaseTypes";
 import { logger } from "../logger/logger";
 import { applySchema } from "./schema";
 import { isUnreadable, NewerSchemaError } from "./unreadable";

@@ -8,7 +8,7 @@ import type {
   UpdateOptions,
   Values,
   WhereOptions,
-} from "./database";
+} from "./databaseTypes";
 import {
   createQueuedDatabase,
   insertText,

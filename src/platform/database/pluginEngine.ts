@@ -1,7 +1,7 @@
 // Databases through the SQLite plugin: a SQLite file in the app's storage on a phone, or the
 // plugin's web store (its own sql.js, saved to IndexedDB) where a page sets that store up.
 import { CapacitorSQLite, SQLiteConnection } from "@capacitor-community/sqlite";
-import type { DatabaseEngine } from "./engines";
+import type { DatabaseEngine } from "./databaseEngine";
 import {
   createPluginDatabase,
   toNativeValue,

@@ -6,7 +6,7 @@ import initSqlJs, {
   type SqlJsStatic,
   type SqlValue,
 } from "sql.js";
-import type { DatabaseEngine } from "./engines";
+import type { DatabaseEngine } from "./databaseEngine";
 import { createPluginDatabase, toWebStoreValue, type PluginConnection } from "./pluginDatabase";
 
 // Loaded here rather than through the Node engine, so that a test may replace the engine module.

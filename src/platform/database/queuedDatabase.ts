@@ -10,7 +10,7 @@ import type {
   UpdateOptions,
   Values,
   WhereOptions,
-} from "./database";
+} from "./databaseTypes";
 import { logger } from "../logger/logger";
 import { CoalescingSaver } from "./coalescingSaver";
 import { SerialQueue } from "./serialQueue";

@@ -1,4 +1,4 @@
-import type { Database, OpenOptions } from "./database";
+import type { Database, OpenOptions } from "./databaseTypes";
 import { NewerSchemaError } from "./unreadable";
 
 /**

@@ -1,6 +1,6 @@
 // The one rule every tap on a destination goes through: who may open it, and where a guest is
 // sent instead (the sign-in screen, with the destination kept as the return route).
-import { createElement, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { allTranslations } from "../../../../allTranslations";
 import type { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
 import { logger } from "../../../../platform/logger/logger";
@@ -8,7 +8,7 @@ import type { AppNavigator } from "../../../../ui/navigation/AppNavigator";
 import { showNotice } from "../../../../ui/notice/noticeStore";
 import type { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
 import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
-import { LoginPage } from "./laterScreens";
+import { screenElement } from "./screenNames";
 
 /** What the access rule acts on: the stack to push on, the session store, the menu table. */
 export interface MenuContext {
@@ -54,7 +54,7 @@ export async function runMenu(
       return;
     }
     if (!stored) return;
-    void context.navigator.push(createElement(LoginPage, { flag: "0" }), { name: "LoginPage" });
+    void context.navigator.push(screenElement("LoginPage", { flag: "0" }), { name: "LoginPage" });
     return;
   }
   if (!isGuest && typeMenu === 2 && validationUser !== VALIDATED_ACCOUNT) {

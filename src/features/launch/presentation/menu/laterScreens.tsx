@@ -1,6 +1,8 @@
-// Screens opened from the menu registry, the header and other screens. Each is loaded on
-// demand, so that the start-up chunk holds none of them; its props come from its module.
+// The screens loaded on demand, so that the start-up chunk holds none of them: those opened from
+// the menu, the header and other screens, which open them by name (screenNames.ts). This module
+// imports each of them only through import(), and registers them as it loads.
 import { lazyScreen } from "../../../../ui/screens/lazyScreen";
+import { registerScreens, type Disagreeing, type ScreenTable } from "./screenNames";
 
 export const MyAnnoncePage = lazyScreen(
   () => import("../pages/annonce/MyAnnoncePage"),
@@ -271,3 +273,68 @@ export const DetailVentilationPage = lazyScreen(
   () => import("../pages/ventilation/DetailVentilationPage"),
   (m) => m.DetailVentilationPage,
 );
+
+const screens = {
+  MyAnnoncePage,
+  DetailAnnoncePage,
+  AddAnnoncePage,
+  CheckoutPage,
+  CheckoutFinalPage,
+  ListeCommandePage,
+  HomePretPage,
+  ListeDiscussionPage,
+  ListeDiscussionDetailPage,
+  AllAssurancePage,
+  MeteoPage,
+  AbonnementPage,
+  PrixMarchePage,
+  AccountPage,
+  UpdateProfilPage,
+  UpdatePasswordPage,
+  NotificationPage,
+  SatistiqueMarchandPage,
+  AllConseilPage,
+  SouscriptionPage,
+  ListeCertificationPage,
+  AgentCertificationPage,
+  ListeScoopPage,
+  RegistrationPage,
+  ForgetPasswordPage,
+  ResetPasswordPage,
+  RegistrationFinishPage,
+  PdfViewerPage,
+  NegociationPaiementPage,
+  ListeCommandeDetailPage,
+  ListeUserDocumentPage,
+  AddUserDocumentPage,
+  MesStatistiquesPage,
+  PretPage,
+  AutrePretPage,
+  UserPretPage,
+  UserSimulationPage,
+  ScoopPretPage,
+  ScoopSimulationPage,
+  AutrePretSuscribePage,
+  ListeEopPage,
+  DetailUpretPage,
+  DetailUmpretPage,
+  DetailSmpretPage,
+  LoginPage,
+  AboutPage,
+  ConditionUsePage,
+  GeolocalisationPage,
+  FullPhoto,
+  DetailEopPage,
+  DetailScoopPage,
+  MyVentilationPage,
+  AddVentilationPage,
+  DetailVentilationPage,
+} satisfies Omit<ScreenTable, "HomePage">;
+
+// Each screen takes the props its openers are said to give.
+const propsAgree: [Disagreeing<typeof screens>] extends [never]
+  ? true
+  : Disagreeing<typeof screens> = true;
+void propsAgree;
+
+registerScreens(screens);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { allTranslations } from "../../../../allTranslations";
 import { useConfig, useSharedState, useSharedUser } from "../../../../app/sharedState";
@@ -6,7 +6,7 @@ import type { UserInformationModel } from "../../../common/data/models/UserInfor
 import { duration } from "../../../../platform/clock/clock";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { NetworkPicture } from "../menu/NetworkPicture";
-import { HomePage } from "./HomePage";
+import { screenElement } from "../menu/screenNames";
 
 export type SplashScreenProps = Record<string, never>;
 
@@ -20,7 +20,11 @@ function isAddress(text: string | undefined): text is string {
 
 /** The home screen the splash opens, for the shared user as it is at that moment. */
 function homeOf(user: UserInformationModel): ReactNode {
-  return <HomePage routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />;
+  return screenElement("HomePage", {
+    routeCode: "",
+    userId: String(user.id ?? -1),
+    validationUser: user.validationUser ?? "2",
+  });
 }
 
 /** The first page of the client: the splash, or at once the home it opens when it lasts no time. */
@@ -45,9 +49,8 @@ function FirstHome() {
       ended = true;
     };
   }, [storedSessionRead, user]);
-  return (
-    <HomePage key={builtFor} routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />
-  );
+  // The key builds the home anew for another session.
+  return <Fragment key={builtFor}>{homeOf(user)}</Fragment>;
 }
 
 /** What a home is built for: the user's id and validation state. */

@@ -1,7 +1,7 @@
 // The full card of one offer or request, with the actions its viewer may take: negotiation and
 // cart (the add-to-cart dialog), share, visibility inside a cooperative, edit, delete, and the
 // seller's contact. The host page reloads the offer whenever the card reports a change.
-import { createElement, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -40,9 +40,8 @@ import { LocalAnnonceRepository } from "../../../common/domain/repositories/Loca
 import * as columns from "../../../../helpers/helpersUtils";
 import { usePageNotice } from "./PageNotice";
 import { useAlive } from "./useAlive";
-import { AddAnnoncePage, ListeDiscussionDetailPage } from "../menu/laterScreens";
+import { screenElement } from "../menu/screenNames";
 import { NetworkPicture } from "../menu/NetworkPicture";
-import { LoginPage } from "../pages/login/LoginPage";
 import { AddToCartDialog, type AddToCartValues } from "./annonce/AddToCartDialog";
 import {
   buildRoom,
@@ -301,7 +300,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
       setCartOpen(true);
       return;
     }
-    await navigator.push(createElement(LoginPage, { flag: "0" }), { name: "LoginPage" });
+    await navigator.push(screenElement("LoginPage", { flag: "0" }), { name: "LoginPage" });
     // A sign-in replaces the whole stack; a card whose page is still in it was come back to.
     const stillHere = page !== null && navigator.getSnapshot().some((p) => p.id === page.id);
     if (!stillHere || !takeProposal(apiId)) return;
@@ -353,7 +352,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
 
   const goToDiscussion = () => {
     void navigator.push(
-      createElement(ListeDiscussionDetailPage, {
+      screenElement("ListeDiscussionDetailPage", {
         roomId: annonce.negoceId ?? "",
         photo: "",
         userId,
@@ -373,7 +372,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
     }
     if (sharedUser.id === -1 || sharedUser.id === undefined) {
       const stored = await preferences.setRoute("M081", "2", apiId);
-      if (stored) void navigator.push(createElement(LoginPage, { flag: "0" }), { name: "LoginPage" });
+      if (stored) void navigator.push(screenElement("LoginPage", { flag: "0" }), { name: "LoginPage" });
       return;
     }
     if (sharedUser.validationUser !== "1") {
@@ -450,7 +449,7 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
     // sent with it would turn a request into an offer.
     const kind = annonce.biztypeId ?? biztypeId;
     const result = await navigator.push(
-      createElement(AddAnnoncePage, { annonceId: String(apiId), biztypeId: kind }),
+      screenElement("AddAnnoncePage", { annonceId: String(apiId), biztypeId: kind }),
       { name: "AddAnnoncePage" },
     );
     if (result === undefined || result === null) return;

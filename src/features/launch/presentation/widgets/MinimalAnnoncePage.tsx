@@ -12,7 +12,7 @@ import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { FunctionUtils } from "../../../common/data/functionUtils";
 import type { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
 import type { LocalScoopEntity } from "../../../common/domain/entities/LocalScoopEntity";
-import { DetailAnnoncePage, ListeDiscussionDetailPage } from "../menu/laterScreens";
+import { screenElement } from "../menu/screenNames";
 import { NetworkPicture } from "../menu/NetworkPicture";
 import { shortUnit } from "../pages/annonce/offersListing";
 
@@ -50,12 +50,12 @@ export const MinimalAnnoncePage = memo(function MinimalAnnoncePage({
   const openDetail = () => {
     void navigator
       .push(
-        <DetailAnnoncePage
-          annonceId={annonce.apiId ?? 0}
-          flag={biztypeId}
-          scoop={scoop}
-          codeAnnonce={codeAnnonce}
-        />,
+        screenElement("DetailAnnoncePage", {
+          annonceId: annonce.apiId ?? 0,
+          flag: biztypeId,
+          scoop,
+          codeAnnonce,
+        }),
         { name: "DetailAnnoncePage" },
       )
       .then(() => onChange());
@@ -63,14 +63,14 @@ export const MinimalAnnoncePage = memo(function MinimalAnnoncePage({
 
   const goToDiscussion = () => {
     void navigator.push(
-      <ListeDiscussionDetailPage
-        roomId={annonce.negoceId ?? ""}
-        photo=""
-        userId={String(user.id ?? -1)}
-        onChange={noop}
-        flag={false}
-        annonce={annonce}
-      />,
+      screenElement("ListeDiscussionDetailPage", {
+        roomId: annonce.negoceId ?? "",
+        photo: "",
+        userId: String(user.id ?? -1),
+        onChange: noop,
+        flag: false,
+        annonce,
+      }),
       { name: "ListeDiscussionDetailPage" },
     );
   };

@@ -10,7 +10,7 @@ import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { colorFromHex } from "../../../../core/utils/colors";
 import { GUEST_USER_ID, pressedMenu } from "../menu/accessRule";
 import { annonceList, userIdNumber } from "../menu/LocalMenuModel";
-import { AccountPage, ListeDiscussionPage, LoginPage, NotificationPage, PrixMarchePage } from "../menu/laterScreens";
+import { screenElement } from "../menu/screenNames";
 
 const ShortcutsMenu = lazy(() => import("./ShortcutsMenu").then((m) => ({ default: m.ShortcutsMenu })));
 
@@ -37,10 +37,10 @@ export const SHORTCUTS: readonly Shortcut[] = [
   { titleKey: "menu_marche", code: "M001", screen: () => annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0) },
   { titleKey: "menu_vendeurs", code: "M005", screen: (id) => annonceList(DataConstantesUtils.ANNONCE_VENDEUR, userIdNumber(id)) },
   { titleKey: "menu_achat", code: "M005", screen: (id) => annonceList(DataConstantesUtils.ANNONCE_ACHAT, userIdNumber(id), 2) },
-  { titleKey: "menu_mprice", code: "M009", screen: () => <PrixMarchePage /> },
-  { titleKey: "menu_notification", code: "M010", screen: () => <NotificationPage /> },
-  { titleKey: "menu_discussions", code: "M020", screen: (id) => <ListeDiscussionPage userId={id} /> },
-  { titleKey: "menu_account", code: "M010", screen: () => <AccountPage flag="0" /> },
+  { titleKey: "menu_mprice", code: "M009", screen: () => screenElement("PrixMarchePage") },
+  { titleKey: "menu_notification", code: "M010", screen: () => screenElement("NotificationPage") },
+  { titleKey: "menu_discussions", code: "M020", screen: (id) => screenElement("ListeDiscussionPage", { userId: id }) },
+  { titleKey: "menu_account", code: "M010", screen: () => screenElement("AccountPage", { flag: "0" }) },
 ];
 
 /**
@@ -70,7 +70,7 @@ export const MyHeader = memo(function MyHeader({
     // An empty return route: after this sign-in, the new home screen reopens nothing.
     preferences.setRoute("", "1", 0).then(
       (stored) => {
-        if (stored) void navigator.push(<LoginPage flag="0" />, { name: "LoginPage" });
+        if (stored) void navigator.push(screenElement("LoginPage", { flag: "0" }), { name: "LoginPage" });
       },
       (error: unknown) => logger.debug("return route not cleared:", error instanceof Error ? error.name : "error"),
     );

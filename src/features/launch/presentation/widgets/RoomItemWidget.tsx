@@ -13,7 +13,7 @@ import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { FunctionUtils } from "../../../common/data/functionUtils";
 import { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
 import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
-import { ListeDiscussionDetailPage } from "../menu/laterScreens";
+import { screenElement } from "../menu/screenNames";
 import { offerLine, roomParts } from "../pages/negociation/negociationRules";
 
 export interface RoomItemWidgetProps {
@@ -52,14 +52,14 @@ export function RoomItemWidget({ annonceId, userId, room }: RoomItemWidgetProps)
   const isSeller = roomParts(room.id).seller === userId;
   const open = () => {
     void navigator.push(
-      <ListeDiscussionDetailPage
-        roomId={room.id}
-        photo={photoUrl}
-        userId={userId}
-        onChange={() => undefined}
-        flag={false}
-        annonce={annonce}
-      />,
+      screenElement("ListeDiscussionDetailPage", {
+        roomId: room.id,
+        photo: photoUrl,
+        userId,
+        onChange: () => undefined,
+        flag: false,
+        annonce,
+      }),
       { name: "ListeDiscussionDetailPage" },
     );
   };

@@ -26,17 +26,8 @@ import { UserStatisticsDto } from "../../../../common/data/dto/UserStatisticsDto
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { UserInformationModel } from "../../../../common/data/models/UserInformationModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import {
-  AgentCertificationPage,
-  ListeScoopPage,
-  ListeUserDocumentPage,
-  MesStatistiquesPage,
-  NotificationPage,
-  UpdatePasswordPage,
-  UpdateProfilPage,
-} from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { HomePage } from "../HomePage";
 import { ChoiceDialog } from "./ChoiceDialog";
 import { useAccountRequest } from "./useAccountRequest";
 
@@ -208,14 +199,14 @@ export function AccountPage({ flag, location }: AccountPageProps) {
   }, [flag, notice]);
 
   const updateProfile = async () => {
-    const result = await navigator.push(<UpdateProfilPage />, { name: "UpdateProfilPage" });
+    const result = await navigator.push(screenElement("UpdateProfilPage"), { name: "UpdateProfilPage" });
     if (result !== "update") return;
     void getUserInformation();
     notice(t("success_update"));
   };
 
   const updatePassword = async () => {
-    const result = await navigator.push(<UpdatePasswordPage />, { name: "UpdatePasswordPage" });
+    const result = await navigator.push(screenElement("UpdatePasswordPage"), { name: "UpdatePasswordPage" });
     if (result === "update") notice(t("success_update"));
   };
 
@@ -270,7 +261,10 @@ export function AccountPage({ flag, location }: AccountPageProps) {
     getServerOffre().catch((error: unknown) => {
       logger.debug(`public offers not refreshed: ${errorName(error)}`);
     });
-    navigator.replaceAll(<HomePage routeCode="" userId="-1" validationUser="0" />, { name: "/" });
+    navigator.replaceAll(
+      screenElement("HomePage", { routeCode: "", userId: "-1", validationUser: "0" }),
+      { name: "/" },
+    );
   };
 
   const chooseMenu = (value: number) => {
@@ -403,28 +397,28 @@ export function AccountPage({ flag, location }: AccountPageProps) {
             <Tile
               icon={<VerifiedIcon />}
               label={t("user_certifs")}
-              onClick={() => open(<AgentCertificationPage />, "AgentCertificationPage")}
+              onClick={() => open(screenElement("AgentCertificationPage"), "AgentCertificationPage")}
             />
           )}
           <Tile
             icon={<DescriptionIcon />}
             label={t("user_documents")}
-            onClick={() => open(<ListeUserDocumentPage />, "ListeUserDocumentPage")}
+            onClick={() => open(screenElement("ListeUserDocumentPage"), "ListeUserDocumentPage")}
           />
           <Tile
             icon={<GroupsIcon />}
             label={t("menu_listescoop")}
-            onClick={() => open(<ListeScoopPage />, "ListeScoopPage")}
+            onClick={() => open(screenElement("ListeScoopPage"), "ListeScoopPage")}
           />
           <Tile
             icon={<NotificationsIcon />}
             label={t("mes_notification")}
-            onClick={() => open(<NotificationPage />, "NotificationPage")}
+            onClick={() => open(screenElement("NotificationPage"), "NotificationPage")}
           />
           <Tile
             icon={<BarChartIcon />}
             label={t("mes_statistics")}
-            onClick={() => open(<MesStatistiquesPage />, "MesStatistiquesPage")}
+            onClick={() => open(screenElement("MesStatistiquesPage"), "MesStatistiquesPage")}
           />
         </Box>
         <Button

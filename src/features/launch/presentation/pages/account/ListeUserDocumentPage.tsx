@@ -18,7 +18,7 @@ import {
   userDocumentAddress,
   type DocumentFlowServices,
 } from "../../documents/documentFlow";
-import { AddUserDocumentPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { ListEmptyView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { documentLabel, documentNames } from "./userDocuments";
@@ -54,7 +54,7 @@ export function ListeUserDocumentPage({ services }: ListeUserDocumentPageProps =
   }, [preferences]);
 
   const add = async () => {
-    const result = await navigator.push<string>(<AddUserDocumentPage />, {
+    const result = await navigator.push<string>(screenElement("AddUserDocumentPage"), {
       name: "AddUserDocumentPage",
     });
     if (typeof result !== "string" || !mounted.current) return;

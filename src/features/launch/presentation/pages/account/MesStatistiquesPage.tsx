@@ -10,7 +10,6 @@ import { UserStatisticsDto } from "../../../../common/data/dto/UserStatisticsDto
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { UserStatisticModel } from "../../../../common/data/models/UserStatisticModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalMyStatisticsEntity } from "../../../../common/domain/entities/LocalMyStatisticsEntity";
 import type { LocalUserStatisticEntity } from "../../../../common/domain/entities/LocalUserStatisticEntity";
 import { LocalUserStatisticRepository } from "../../../../common/domain/repositories/LocalUserStatisticRepository";
 import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
@@ -21,7 +20,9 @@ import {
   NO_DATA,
   sellerSource,
   StatGrid,
+  sellerFigures,
   useFigures,
+  whole,
   type FigureSource,
   type StatFigure,
 } from "./statistics";
@@ -29,8 +30,6 @@ import {
 const t = (key: string) => allTranslations.text(key);
 
 const TABS = ["Mes Demandes", "Mes Offres"] as const;
-
-const whole = (value: number | null | undefined) => String(value ?? 0);
 
 export function buyerFigures(row: LocalUserStatisticEntity): StatFigure[][] {
   return [
@@ -45,16 +44,6 @@ export function buyerFigures(row: LocalUserStatisticEntity): StatFigure[][] {
         color: "#4CAF50",
       },
       { label: "Livrée(s)", value: whole(row.end_livraison), color: "#F44336" },
-    ],
-  ];
-}
-
-export function sellerFigures(row: LocalMyStatisticsEntity): StatFigure[][] {
-  return [
-    [{ label: "Chiffre d'affaire", value: formatPrice(row.chiffre_affaire), color: "#2196F3" }],
-    [
-      { label: "Total offre", value: whole(row.total_offre), color: "#607D8B" },
-      { label: "Offre active", value: whole(row.active_offre), color: "#4CAF50" },
     ],
   ];
 }

@@ -4,8 +4,14 @@ import { allTranslations } from "../../../../../allTranslations";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useAction } from "../../../../../ui/action/useAction";
 import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
-import { sellerFigures } from "./MesStatistiquesPage";
-import { BreakdownPanel, FiguresRefresh, sellerSource, StatGrid, useFigures } from "./statistics";
+import {
+  BreakdownPanel,
+  FiguresRefresh,
+  sellerFigures,
+  sellerSource,
+  StatGrid,
+  useFigures,
+} from "./statistics";
 
 const t = (key: string) => allTranslations.text(key);
 

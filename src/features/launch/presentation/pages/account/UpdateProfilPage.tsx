@@ -23,6 +23,20 @@ interface Profile {
 
 const EMPTY: Profile = { nom: "", prenom: "", phone: "", email: "" };
 
+/** The form's rows, in order: the field each edits, its hint, its kind of text and its icon. */
+const PROFILE_ROWS: {
+  key: keyof Profile;
+  hintKey: string;
+  type?: "tel" | "email";
+  autoComplete: string;
+  Icon: typeof PersonIcon;
+}[] = [
+  { key: "nom", hintKey: "enter_nom", autoComplete: "family-name", Icon: PersonIcon },
+  { key: "prenom", hintKey: "enter_firstname", autoComplete: "given-name", Icon: PersonIcon },
+  { key: "phone", hintKey: "enter_number", type: "tel", autoComplete: "tel", Icon: PhoneIcon },
+  { key: "email", hintKey: "enter_email", type: "email", autoComplete: "email", Icon: EmailIcon },
+];
+
 /** The signed-in user's names, phone number and e-mail address, stored again once the server takes them. */
 export function UpdateProfilPage() {
   const shared = useSharedState();
@@ -95,36 +109,17 @@ export function UpdateProfilPage() {
         onSubmit={submit}
         sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
       >
-        <AccountField
-          hint={allTranslations.text("enter_nom")}
-          value={profile.nom}
-          onChange={edit("nom")}
-          autoComplete="family-name"
-          icon={<PersonIcon color="primary" />}
-        />
-        <AccountField
-          hint={allTranslations.text("enter_firstname")}
-          value={profile.prenom}
-          onChange={edit("prenom")}
-          autoComplete="given-name"
-          icon={<PersonIcon color="primary" />}
-        />
-        <AccountField
-          hint={allTranslations.text("enter_number")}
-          value={profile.phone}
-          onChange={edit("phone")}
-          type="tel"
-          autoComplete="tel"
-          icon={<PhoneIcon color="primary" />}
-        />
-        <AccountField
-          hint={allTranslations.text("enter_email")}
-          value={profile.email}
-          onChange={edit("email")}
-          type="email"
-          autoComplete="email"
-          icon={<EmailIcon color="primary" />}
-        />
+        {PROFILE_ROWS.map(({ key, hintKey, type, autoComplete, Icon }) => (
+          <AccountField
+            key={key}
+            hint={allTranslations.text(hintKey)}
+            value={profile[key]}
+            onChange={edit(key)}
+            type={type}
+            autoComplete={autoComplete}
+            icon={<Icon color="primary" />}
+          />
+        ))}
         <Button
           type="submit"
           variant="contained"

@@ -76,6 +76,20 @@ export interface StatFigure {
   color: string;
 }
 
+/** A count of the statistics, 0 when there is none. */
+export const whole = (value: number | null | undefined) => String(value ?? 0);
+
+/** The seller's figures, as both statistics pages show them. */
+export function sellerFigures(row: LocalMyStatisticsEntity): StatFigure[][] {
+  return [
+    [{ label: "Chiffre d'affaire", value: formatPrice(row.chiffre_affaire), color: "#2196F3" }],
+    [
+      { label: "Total offre", value: whole(row.total_offre), color: "#607D8B" },
+      { label: "Offre active", value: whole(row.active_offre), color: "#4CAF50" },
+    ],
+  ];
+}
+
 export function StatCard({ label, value, color, large = false }: StatFigure & { large?: boolean }) {
   return (
     <Box

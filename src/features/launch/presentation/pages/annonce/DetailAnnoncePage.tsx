@@ -1,7 +1,7 @@
 // One offer or request on its full card, under an app bar with the call-centre or cart button.
 // The offer is read from the local store by its server id, again whenever the card reports a
 // change; the page closes itself when the offer is no longer stored.
-import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -18,7 +18,7 @@ import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalS
 import { LocalAnnonceRepository } from "../../../../common/domain/repositories/LocalAnnonceRepository";
 import { ListEmptyView } from "../../widgets/ListStateViews";
 import { displaySnackBar } from "../../menu/accessRule";
-import { CheckoutPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { AnnonceWidget } from "../../widgets/AnnonceWidget";
 
 export interface DetailAnnoncePageProps {
@@ -105,7 +105,7 @@ export function DetailAnnoncePage({ annonceId, flag, scoop, codeAnnonce }: Detai
         color="inherit"
         aria-label={t("menu_panier")}
         sx={{ minWidth: 48, minHeight: 48 }}
-        onClick={() => void navigator.push(createElement(CheckoutPage, { montant: 0 }), { name: "CheckoutPage" })}
+        onClick={() => void navigator.push(screenElement("CheckoutPage", { montant: 0 }), { name: "CheckoutPage" })}
       >
         <Badge badgeContent={count} color="secondary">
           <ShoppingCartIcon />

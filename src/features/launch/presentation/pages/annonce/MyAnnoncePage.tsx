@@ -48,7 +48,7 @@ import { LocalCategorieProduitRepository } from "../../../../common/domain/repos
 import { LocalMenuRepository } from "../../../../common/domain/repositories/LocalMenuRepository";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
 import { runMenu } from "../../menu/accessRule";
-import { AddAnnoncePage, CheckoutPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { MinimalAnnoncePage } from "../../widgets/MinimalAnnoncePage";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ListEmptyView } from "../../widgets/ListStateViews";
@@ -593,7 +593,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
       String(user.id ?? -1),
       user.validationUser ?? "2",
       PUBLISH_MENU,
-      <AddAnnoncePage annonceId="0" biztypeId={biztypeId} />,
+      screenElement("AddAnnoncePage", { annonceId: "0", biztypeId }),
       typeMenu,
     );
   };
@@ -606,7 +606,7 @@ export function MyAnnoncePage(props: MyAnnoncePageProps) {
   };
 
   const openCart = () => {
-    void navigator.push(<CheckoutPage montant={0.0} />, { name: "CheckoutPage" });
+    void navigator.push(screenElement("CheckoutPage", { montant: 0.0 }), { name: "CheckoutPage" });
   };
 
   const onTileChange = useCallback(() => void reread({ keepWhenEmpty: false }), [reread]);

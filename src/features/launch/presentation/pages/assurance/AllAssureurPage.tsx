@@ -5,6 +5,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
+import { greenColor, redColor } from "../../../../../core/utils/colors";
 import { logger } from "../../../../../platform/logger/logger";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
@@ -16,8 +17,6 @@ import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { AssuranceUserPage } from "./AssuranceUserPage";
 
-export const GREEN = "#4CAF50";
-export const RED = "#F44336";
 
 /** The price line of an insurer's product: the yearly price without separators. */
 export function priceLine(prix: number | null | undefined): string {
@@ -83,7 +82,7 @@ export function AllAssureurPage({ offer }: { offer: LocalAssuranceEntity }) {
                 <Box>
                   <Typography sx={{ fontWeight: "bold" }}>{product.assureurNom}</Typography>
                   <Typography>{priceLine(product.prix)}</Typography>
-                  <Typography sx={{ color: product.isvalide === 0 ? RED : GREEN }}>
+                  <Typography sx={{ color: product.isvalide === 0 ? redColor : greenColor }}>
                     {product.situation}
                   </Typography>
                   {product.isvalide === 1 && (

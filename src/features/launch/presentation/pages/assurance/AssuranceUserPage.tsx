@@ -11,6 +11,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
+import { greenColor, redColor } from "../../../../../core/utils/colors";
 import { useSharedPreferences } from "../../../../../app/sharedState";
 import { delay, duration } from "../../../../../platform/clock/clock";
 import { logger } from "../../../../../platform/logger/logger";
@@ -26,7 +27,6 @@ import { LocalTypeAssuranceRepository } from "../../../../common/domain/reposito
 import { LocalUserAssuranceRepository } from "../../../../common/domain/repositories/LocalUserAssuranceRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
-import { GREEN, RED } from "./AllAssureurPage";
 import { yearsToSend } from "./yearsRule";
 
 const text = (key: string) => allTranslations.text(key);
@@ -173,14 +173,14 @@ export function AssuranceUserPage({ product: given }: { product: LocalTypeAssura
           {text("detail_listeassurance")}
         </Typography>
         <Typography sx={{ textAlign: "center", fontWeight: "bold" }}>
-          <Box component="span" sx={{ color: GREEN }}>
+          <Box component="span" sx={{ color: greenColor }}>
             {product.typeassuranceNom}
           </Box>
           {" chez "}
           <Box component="span">{product.assureurNom}</Box>
         </Typography>
         {!insured && (
-          <Box role="note" sx={{ bgcolor: RED, color: "#fff", p: 1.5, borderRadius: 1 }}>
+          <Box role="note" sx={{ bgcolor: redColor, color: "#fff", p: 1.5, borderRadius: 1 }}>
             {text("empty_assurance")}
           </Box>
         )}

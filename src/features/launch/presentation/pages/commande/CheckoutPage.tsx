@@ -1,4 +1,4 @@
-import { createElement, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -23,7 +23,7 @@ import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppN
 import type { CartItemModel } from "../../../../common/data/models/CartItemModel";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { pressedMenu } from "../../menu/accessRule";
-import { CheckoutFinalPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { NetworkPicture } from "../../menu/NetworkPicture";
 import { CartCounterWidget } from "./CartCounterWidget";
 import { ListEmptyView } from "../../widgets/ListStateViews";
@@ -59,7 +59,7 @@ export function CheckoutPage(_props: CheckoutPageProps) {
       String(user.id ?? -1),
       user.validationUser ?? "",
       "M080",
-      createElement(CheckoutFinalPage, { montant: 0.0, ...(page ? { cartPageId: page.id } : {}) }),
+      screenElement("CheckoutFinalPage", { montant: 0.0, ...(page ? { cartPageId: page.id } : {}) }),
       2,
     );
   };

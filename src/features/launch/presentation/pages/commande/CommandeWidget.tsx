@@ -16,7 +16,7 @@ import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
-import { ListeCommandeDetailPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { OrderStateChip } from "./OrderStateChip";
 import { useOrderDeletion } from "./useOrderDeletion";
 
@@ -48,7 +48,7 @@ export function CommandeWidget({ commande, pageType, onChanged, api }: CommandeW
   useEffect(() => () => clearTimeout(pressTimer.current), []);
 
   const openDetail = async () => {
-    await navigator.push(<ListeCommandeDetailPage commande={commande} pageType={pageType} />, {
+    await navigator.push(screenElement("ListeCommandeDetailPage", { commande, pageType }), {
       name: "ListeCommandeDetailPage",
     });
     onChanged();

@@ -24,7 +24,7 @@ import type { LocalCommandeDetailEntity } from "../../../../common/domain/entiti
 import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
 import { LocalCertificationRepository } from "../../../../common/domain/repositories/LocalCertificationRepository";
 import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
-import { ListeCertificationPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { CommandeDetailWidget } from "../../widgets/CommandeDetailWidget";
 import { refreshCertifications } from "./orderActions";
 import { OrderStateChip } from "./OrderStateChip";
@@ -89,11 +89,11 @@ export function ListeCommandeDetailPage({ commande, pageType }: ListeCommandeDet
 
   const openCertifications = async () => {
     await navigator.push(
-      <ListeCertificationPage
-        commande={commande}
-        certifications={certifications}
-        lastCertification={last ?? new LocalCertificationEntity()}
-      />,
+      screenElement("ListeCertificationPage", {
+        commande,
+        certifications,
+        lastCertification: last ?? new LocalCertificationEntity(),
+      }),
       { name: "ListeCertificationPage" },
     );
     if (mounted.current) readCertifications();

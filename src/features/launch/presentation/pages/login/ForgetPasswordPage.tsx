@@ -7,7 +7,7 @@ import type { AppResponseModel } from "../../../../common/data/models/AppRespons
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { useAccountRequest } from "../account/useAccountRequest";
-import { ResetPasswordPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import {
   AccountField,
   AccountScreen,
@@ -46,7 +46,7 @@ export function ForgetPasswordPage() {
         replacePage(
           navigator,
           page,
-          <ResetPasswordPage expectedCode={String(code)} telephone={telephone} />,
+          screenElement("ResetPasswordPage", { expectedCode: String(code), telephone }),
           { name: "ResetPasswordPage" },
         );
       },

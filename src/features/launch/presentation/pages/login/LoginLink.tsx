@@ -3,13 +3,13 @@ import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
 import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { replacePage } from "./accountForm";
-import { LoginPage } from "./LoginPage";
+import { screenElement } from "../../menu/screenNames";
 
 /** The way back to sign-in under an account form: the sign-in page takes this page's place. */
 export function LoginLink({ questionKey, top = 2 }: { questionKey: string; top?: number }) {
   const navigator = useNavigator();
   const page = useOptionalPage();
-  const toLogin = () => replacePage(navigator, page, <LoginPage flag="0" />, { name: "LoginPage" });
+  const toLogin = () => replacePage(navigator, page, screenElement("LoginPage", { flag: "0" }), { name: "LoginPage" });
   return (
     <Typography variant="body2" sx={{ textAlign: "center", mt: top }}>
       {allTranslations.text(questionKey)}{" "}

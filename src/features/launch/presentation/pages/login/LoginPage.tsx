@@ -13,9 +13,8 @@ import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppN
 import { useAction } from "../../../../../ui/action/useAction";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { HomePage } from "../HomePage";
+import { screenElement } from "../../menu/screenNames";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { ForgetPasswordPage, RegistrationPage } from "../../menu/laterScreens";
 import { useNoticeOnce, useRegistrationId } from "./accountForm";
 import { functionUtilsSessionCopies, openSession } from "./sessionOpening";
 
@@ -71,7 +70,7 @@ export function LoginPage({ flag }: LoginPageProps) {
         copies: functionUtilsSessionCopies(),
       });
       run.hideProgress();
-      if (run.active) navigator.replaceAll(<HomePage {...home} />, { name: "/" });
+      if (run.active) navigator.replaceAll(screenElement("HomePage", home), { name: "/" });
     });
 
   const submit = (event: FormEvent) => {
@@ -84,7 +83,7 @@ export function LoginPage({ flag }: LoginPageProps) {
   };
 
   const forgetPassword = () => {
-    void navigator.push(<ForgetPasswordPage />, { name: "ForgetPasswordPage" });
+    void navigator.push(screenElement("ForgetPasswordPage"), { name: "ForgetPasswordPage" });
     // The recovery page takes this page's place on the stack.
     page?.pop();
   };
@@ -185,7 +184,7 @@ export function LoginPage({ flag }: LoginPageProps) {
             component="button"
             type="button"
             sx={{ fontWeight: "bold" }}
-            onClick={() => void navigator.push(<RegistrationPage />, { name: "RegistrationPage" })}
+            onClick={() => void navigator.push(screenElement("RegistrationPage"), { name: "RegistrationPage" })}
           >
             {allTranslations.text("no_compte_signup")}
           </Link>

@@ -5,7 +5,7 @@ import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { HomePage } from "../HomePage";
+import { screenElement } from "../../menu/screenNames";
 import { useAccountRequest } from "../account/useAccountRequest";
 import {
   AccountScreen,
@@ -63,7 +63,7 @@ export function RegistrationFinishPage({ expectedCode, telephone }: Registration
           },
           REGISTRATION_COPIES,
         );
-        if (run.active) navigator.replaceAll(<HomePage {...home} />, { name: "/" });
+        if (run.active) navigator.replaceAll(screenElement("HomePage", home), { name: "/" });
       },
     });
   };

@@ -24,9 +24,8 @@ import type { LocalRegionEntity } from "../../../../common/domain/entities/Local
 import { LocalCountryRepository } from "../../../../common/domain/repositories/LocalCountryRepository";
 import { LocalRegionRepository } from "../../../../common/domain/repositories/LocalRegionRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { ConditionUsePage } from "../ConditionUsePage";
 import { useAccountRequest } from "../account/useAccountRequest";
-import { RegistrationFinishPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import {
   AccountField,
   AccountScreen,
@@ -215,7 +214,7 @@ export function RegistrationPage() {
         replacePage(
           navigator,
           page,
-          <RegistrationFinishPage expectedCode={String(code)} telephone={telephone} />,
+          screenElement("RegistrationFinishPage", { expectedCode: String(code), telephone }),
           { name: "RegistrationFinishPage" },
         );
       },
@@ -349,7 +348,7 @@ export function RegistrationPage() {
           component="button"
           type="button"
           sx={{ minHeight: 48, textAlign: "left" }}
-          onClick={() => void navigator.push(<ConditionUsePage />, { name: "ConditionUsePage" })}
+          onClick={() => void navigator.push(screenElement("ConditionUsePage"), { name: "ConditionUsePage" })}
         >
           {allTranslations.text("use_condition")}
         </Link>

@@ -7,7 +7,7 @@ import { usePageNotice } from "../../widgets/PageNotice";
 import { useAccountRequest } from "../account/useAccountRequest";
 import { AccountScreen, CodeField, PasswordField, replacePage, SubmitButton } from "./accountForm";
 import { LoginLink } from "./LoginLink";
-import { LoginPage } from "./LoginPage";
+import { screenElement } from "../../menu/screenNames";
 
 export interface ResetPasswordPageProps {
   /** The code of the recovery answer, in decimal digits; kept in memory only. */
@@ -50,7 +50,7 @@ export function ResetPasswordPage({ expectedCode, telephone }: ResetPasswordPage
       progressKey: "spassword_processing",
       operation: () => new ApiRepository().resetPassword(dto),
       onSuccess: (_answer, run) => {
-        if (run.active) replacePage(navigator, page, <LoginPage flag="1" />, { name: "LoginPage" });
+        if (run.active) replacePage(navigator, page, screenElement("LoginPage", { flag: "1" }), { name: "LoginPage" });
       },
     });
   };

@@ -17,7 +17,7 @@ import { useAction } from "../../../../../ui/action/useAction";
 import { MeteoDto } from "../../../../common/data/dto/MeteoDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { AccountPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { dayCount, forecastSegments, requestDate, type Segment } from "./meteoText";
 
 const text = (key: string) => allTranslations.text(key);
@@ -72,7 +72,7 @@ export function AskMeteoPage() {
       if (!session) return;
       if (session.latitude === "" || session.longitude === "") {
         run.notice(text("emptyLocation"));
-        void navigator.push(<AccountPage flag="1" />, { name: "AccountPage" });
+        void navigator.push(screenElement("AccountPage", { flag: "1" }), { name: "AccountPage" });
         page.pop();
         return;
       }

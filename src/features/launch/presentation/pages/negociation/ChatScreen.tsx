@@ -20,7 +20,7 @@ import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { pickFile } from "../../../../../ui/filePicker/pickFile";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { FullPhoto } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import {
   isLastMessageLeft,
   isLastMessageRight,
@@ -413,7 +413,7 @@ function ChatPicture({ url, token }: { url: string; token: string }) {
       component="button"
       type="button"
       aria-label="Voir la photo"
-      onClick={() => void navigator.push(<FullPhoto url={url} />, { name: "FullPhoto" })}
+      onClick={() => void navigator.push(screenElement("FullPhoto", { url }), { name: "FullPhoto" })}
       sx={{
         p: 0,
         border: 0,

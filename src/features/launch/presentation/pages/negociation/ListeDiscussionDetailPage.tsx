@@ -24,7 +24,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { NegociationPaiementModel } from "../../../../common/data/models/NegociationPaiementModel";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
-import { NegociationPaiementPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ChatScreen, sendRoomMessage } from "./ChatScreen";
 import { dealOrdered } from "./dealOrder";
@@ -147,7 +147,7 @@ export function ListeDiscussionDetailPage({
 
   const goToPayPage = useCallback(
     (model: NegociationPaiementModel) => {
-      void navigator.push(<NegociationPaiementPage model={model} roomId={roomId} />, {
+      void navigator.push(screenElement("NegociationPaiementPage", { model, roomId }), {
         name: "NegociationPaiementPage",
       });
     },

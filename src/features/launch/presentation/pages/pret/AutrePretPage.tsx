@@ -7,7 +7,7 @@ import { useConfig } from "../../../../../app/sharedState";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { AutrePretSuscribePage, UserPretPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import {
   blankPret,
   formClosed,
@@ -38,7 +38,7 @@ export function AutrePretPage() {
               label: allTranslations.text("menu_udemandepret"),
               onChoose: () =>
                 void navigator
-                  .push(<UserPretPage pret={blankPret()} />, { name: "UserPretPage" })
+                  .push(screenElement("UserPretPage", { pret: blankPret() }), { name: "UserPretPage" })
                   .then(afterForm),
             },
           ]}
@@ -49,7 +49,7 @@ export function AutrePretPage() {
           aria-label={allTranslations.text("pret_dial")}
           onClick={() =>
             void navigator
-              .push(<AutrePretSuscribePage />, { name: "AutrePretSuscribePage" })
+              .push(screenElement("AutrePretSuscribePage"), { name: "AutrePretSuscribePage" })
               .then(afterBankForm)
           }
           sx={{ bgcolor: mainColor, color: "#fff", "&:hover": { bgcolor: mainColor } }}

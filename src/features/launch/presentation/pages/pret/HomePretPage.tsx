@@ -1,6 +1,5 @@
 // The entry of the loans area: two picture tiles, the agricultural loan requests and the
 // bank loan requests.
-import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -10,15 +9,15 @@ import { kShadowColor } from "../../../../../core/utils/colors";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { AutrePretPage, PretPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 
 const PRET_PICTURE = "assets/img/pret.png";
 
 export interface PretButton {
   label: string;
   picture: string;
-  page: ComponentType;
-  name: string;
+  /** The screen the tile opens, and the name of its route. */
+  name: "PretPage" | "AutrePretPage";
 }
 
 /** The hub's tiles, in order. */
@@ -27,13 +26,11 @@ export function pretButtons(): PretButton[] {
     {
       label: allTranslations.text("pret_agricole"),
       picture: PRET_PICTURE,
-      page: PretPage,
       name: "PretPage",
     },
     {
       label: allTranslations.text("autres_prets"),
       picture: PRET_PICTURE,
-      page: AutrePretPage,
       name: "AutrePretPage",
     },
   ];
@@ -84,11 +81,10 @@ export function HomePretPage() {
         }}
       >
         {pretButtons().map((button) => {
-          const Page = button.page;
           return (
             <Box component="li" key={button.name} sx={{ aspectRatio: "0.85" }}>
               <ButtonBase
-                onClick={() => void navigator.push(<Page />, { name: button.name })}
+                onClick={() => void navigator.push(screenElement(button.name), { name: button.name })}
                 sx={{ width: "100%", height: "100%", borderRadius: 3 }}
               >
                 <HomePretWidget picture={button.picture} label={button.label} />

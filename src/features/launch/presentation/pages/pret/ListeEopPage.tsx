@@ -15,7 +15,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import { LocalEopRepository } from "../../../../common/domain/repositories/LocalEopRepository";
-import { DetailEopPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { currency, shown } from "../../widgets/shownValue";
@@ -52,7 +52,7 @@ export function ListeEopPage() {
           eop={eop}
           mainColor={mainColor}
           devise={currency(config.devise)}
-          onOpen={() => void navigator.push(<DetailEopPage eop={eop} />, { name: "DetailEopPage" })}
+          onOpen={() => void navigator.push(screenElement("DetailEopPage", { eop }), { name: "DetailEopPage" })}
         />
         <Divider />
       </Box>

@@ -18,14 +18,7 @@ import { ScoopDto } from "../../../../common/data/dto/ScoopDto";
 import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
-import {
-  ListeEopPage,
-  ListeScoopPage,
-  ScoopPretPage,
-  ScoopSimulationPage,
-  UserPretPage,
-  UserSimulationPage,
-} from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import type { LoanUser } from "./eopChoice";
 import {
   blankPret,
@@ -102,25 +95,25 @@ export function PretPage() {
     switch (value) {
       case "ask_upret":
         void navigator
-          .push(<UserPretPage pret={blankPret()} />, { name: "UserPretPage" })
+          .push(screenElement("UserPretPage", { pret: blankPret() }), { name: "UserPretPage" })
           .then(afterForm);
         return;
       case "ask_spret":
         void navigator
-          .push(<ScoopPretPage pret={blankPret()} />, { name: "ScoopPretPage" })
+          .push(screenElement("ScoopPretPage", { pret: blankPret() }), { name: "ScoopPretPage" })
           .then(afterForm);
         return;
       case "simulation_upret":
-        void navigator.push(<UserSimulationPage />, { name: "UserSimulationPage" });
+        void navigator.push(screenElement("UserSimulationPage"), { name: "UserSimulationPage" });
         return;
       case "simulation_spret":
-        void navigator.push(<ScoopSimulationPage />, { name: "ScoopSimulationPage" });
+        void navigator.push(screenElement("ScoopSimulationPage"), { name: "ScoopSimulationPage" });
         return;
       case "all_eop":
-        void navigator.push(<ListeEopPage />, { name: "ListeEopPage" });
+        void navigator.push(screenElement("ListeEopPage"), { name: "ListeEopPage" });
         return;
       case "all_scoop":
-        void navigator.push(<ListeScoopPage />, { name: "ListeScoopPage" });
+        void navigator.push(screenElement("ListeScoopPage"), { name: "ListeScoopPage" });
         return;
     }
   };

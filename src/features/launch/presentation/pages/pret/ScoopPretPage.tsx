@@ -10,7 +10,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
 import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
-import { DetailSmpretPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { useAlive } from "../../widgets/useAlive";
 import { eopStep, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
@@ -174,7 +174,8 @@ export function ScoopPretPage({ pret }: ScoopPretPageProps) {
         row.idScoop = scoopId;
       },
       detailName: "DetailSmpretPage",
-      detail: (sent, fields) => <DetailSmpretPage simulations={sent.simulations} {...fields} />,
+      detail: (sent, fields) =>
+        screenElement("DetailSmpretPage", { simulations: sent.simulations, ...fields }),
     });
   };
 

@@ -7,7 +7,7 @@ import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { useAction } from "../../../../../ui/action/useAction";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { DetailSmpretPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { eopStep, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { askSimulation, useModelChoice } from "./loanRequest";
@@ -46,12 +46,12 @@ export function ScoopSimulationPage() {
       const asked = await askSimulation(run, () => new ApiRepository().sendSsimulation(dto));
       if (!asked || !run.active) return;
       void navigator.push(
-        <DetailSmpretPage
-          simulations={asked.simulations}
-          titleDemande={asked.answer.message ?? ""}
-          keyProjet=""
-          allFichier=""
-        />,
+        screenElement("DetailSmpretPage", {
+          simulations: asked.simulations,
+          titleDemande: asked.answer.message ?? "",
+          keyProjet: "",
+          allFichier: "",
+        }),
         { name: "DetailSmpretPage" },
       );
     });

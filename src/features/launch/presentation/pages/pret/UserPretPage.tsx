@@ -2,9 +2,6 @@
 // documents the model asks for. The request can be kept on the device as a draft and resumed,
 // or sent; once sent, its detail page takes the form's place.
 import { useState } from "react";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import MapIcon from "@mui/icons-material/Map";
 import { allTranslations } from "../../../../../allTranslations";
 import { useSharedPreferences } from "../../../../../app/sharedState";
 import { now } from "../../../../../platform/clock/clock";
@@ -14,9 +11,9 @@ import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEop
 import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
 import { LocalEopRepository } from "../../../../common/domain/repositories/LocalEopRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { DetailUmpretPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { eopStep, EopRefreshButton, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
-import { LoanFormFrame, requiredLabel, useLoanNavigation, type LoanStep } from "./LoanFormFrame";
+import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { draftRow, isSurface, projetChecks } from "./loanInputs";
 import {
   projetStep,
@@ -26,6 +23,7 @@ import {
   useModelChoice,
   useProjectText,
 } from "./loanRequest";
+import { surfaceStep } from "./surfaceStep";
 import type { Check, CheckTable } from "./loanSteps";
 
 export interface UserPretPageProps {
@@ -109,7 +107,8 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       send: () => new ApiRepository().sendUpret(dto),
       sent: { userId: user.id, eopKey: current.key, superficie },
       detailName: "DetailUmpretPage",
-      detail: (sent, fields) => <DetailUmpretPage simulation={sent.first} {...fields} />,
+      detail: (sent, fields) =>
+        screenElement("DetailUmpretPage", { simulation: sent.first, ...fields }),
     });
   };
 
@@ -166,44 +165,6 @@ export function UserPretPage({ pret }: UserPretPageProps) {
       onStepTap={navigation.goTo}
       onNext={navigation.next}
       onCancel={navigation.cancel}
-    />
-  );
-}
-
-/** The step of the surface. */
-export function surfaceStep(value: string, onChange: (text: string) => void): LoanStep {
-  return {
-    title: allTranslations.text("info"),
-    subtitle: allTranslations.text("sub_superficie"),
-    content: <SurfaceField value={value} onChange={onChange} />,
-  };
-}
-
-/** The surface in hectares, kept as typed. */
-export function SurfaceField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <TextField
-      label={requiredLabel("superficie")}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      fullWidth
-      slotProps={{
-        htmlInput: { inputMode: "decimal" },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <MapIcon />
-            </InputAdornment>
-          ),
-          sx: { bgcolor: "#fff", borderRadius: "5px" },
-        },
-      }}
     />
   );
 }

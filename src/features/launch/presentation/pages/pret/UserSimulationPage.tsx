@@ -7,13 +7,13 @@ import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { useAction } from "../../../../../ui/action/useAction";
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { DetailUpretPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { eopStep, EopRefreshButton, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { isSurface } from "./loanInputs";
 import { askSimulation, useModelChoice } from "./loanRequest";
 import type { CheckTable } from "./loanSteps";
-import { surfaceStep } from "./UserPretPage";
+import { surfaceStep } from "./surfaceStep";
 
 /** The checks of the simulation form by target step; 2 is the simulation. */
 export function userSimulationChecks(input: { eopKey: string; superficie: string }): CheckTable {
@@ -40,7 +40,7 @@ export function UserSimulationPage() {
       const dto = new SimulationDto({ user_token: user.token, key_eop: eopKey, superficie });
       const asked = await askSimulation(run, () => new ApiRepository().sendUsimulation(dto));
       if (!asked || !run.active) return;
-      void navigator.push(<DetailUpretPage simulation={asked.first} />, {
+      void navigator.push(screenElement("DetailUpretPage", { simulation: asked.first }), {
         name: "DetailUpretPage",
       });
     });

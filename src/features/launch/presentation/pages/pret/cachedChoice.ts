@@ -7,7 +7,7 @@ import { logger } from "../../../../../platform/logger/logger";
 import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
 import { useAlive } from "../../widgets/useAlive";
 import type { Either, Failure } from "../../../../../core/error/failures";
-import type { LoanUser } from "./eopChoice";
+import type { LoanUser } from "./loanUser";
 
 export interface CachedChoice<Row> {
   /** The dropdown's search among the user's rows. */

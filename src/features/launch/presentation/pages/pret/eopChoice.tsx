@@ -16,11 +16,9 @@ import { LocalEopRepository } from "../../../../common/domain/repositories/Local
 import { useCachedChoice, type CachedChoice, type ChoiceTable } from "./cachedChoice";
 import { requiredLabel, type LoanStep } from "./LoanFormFrame";
 import { eopLabel } from "./loanInputs";
+import type { LoanUser } from "./loanUser";
 
-export interface LoanUser {
-  id: number;
-  token: string;
-}
+export type { LoanUser } from "./loanUser";
 
 export type EopChoice = CachedChoice<LocalEopEntity>;
 

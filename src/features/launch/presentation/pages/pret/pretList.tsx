@@ -27,12 +27,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
 import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
-import {
-  DetailSmpretPage,
-  DetailUmpretPage,
-  ScoopPretPage,
-  UserPretPage,
-} from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { EopRefreshButton, useLoanUser, type LoanUser } from "./eopChoice";
 import { settleSends, type LoanSend } from "./loanSends";
@@ -169,12 +164,12 @@ export function sentRequestDetail(
   };
   if (target.kind === "memberDetail")
     return {
-      element: <DetailUmpretPage simulation={target.simulation} {...fields} />,
+      element: screenElement("DetailUmpretPage", { simulation: target.simulation, ...fields }),
       name: "DetailUmpretPage",
     };
   if (target.kind === "scoopDetail")
     return {
-      element: <DetailSmpretPage simulations={target.simulations} {...fields} />,
+      element: screenElement("DetailSmpretPage", { simulations: target.simulations, ...fields }),
       name: "DetailSmpretPage",
     };
   return null;
@@ -190,11 +185,11 @@ export function useOpenPret(afterForm: (result: unknown) => void, afterDetail: (
     const target = pretTarget(row);
     switch (target.kind) {
       case "memberForm":
-        void navigator.push(<UserPretPage pret={row} />, { name: "UserPretPage" }).then(afterForm);
+        void navigator.push(screenElement("UserPretPage", { pret: row }), { name: "UserPretPage" }).then(afterForm);
         return;
       case "scoopForm":
         void navigator
-          .push(<ScoopPretPage pret={row} />, { name: "ScoopPretPage" })
+          .push(screenElement("ScoopPretPage", { pret: row }), { name: "ScoopPretPage" })
           .then(afterForm);
         return;
       default: {

@@ -3,18 +3,15 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../../../../allTranslations";
 import { duration } from "../../../../../platform/clock/clock";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import type { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
 import type { EopModel } from "../../../../common/data/models/EopModel";
 import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
 import type { DocumentFlowServices } from "../../documents/documentFlow";
 import { ListLoadingView } from "../../widgets/ListStateViews";
-import { LoanDocuments } from "./loanDocuments";
 import { decodeFamilies, LoanSummary, shown } from "./loanDisplay";
-import { PrintAction, useLoanColours } from "./loanPageParts";
-import { useRequestDocuments } from "./requestDocuments";
-import { useLoanReport, type LoanPageServices } from "./useLoanReport";
+import { RequestResultFrame, useRequestResult } from "./requestResult";
+import type { LoanPageServices } from "./useLoanReport";
 
 const t = (key: string) => allTranslations.text(key);
 
@@ -65,14 +62,8 @@ export function DetailSmpretPage({
   allFichier,
   services,
 }: DetailSmpretPageProps) {
-  const { mainColor, devise } = useLoanColours();
-  const report = useLoanReport(services);
-  const documents = useRequestDocuments({
-    keyProjet,
-    titleDemande,
-    allFichier,
-    files: services?.files,
-  });
+  const result = useRequestResult({ titleDemande, keyProjet, allFichier, services });
+  const { mainColor, devise, report } = result;
   const list = simulations ?? [];
   const [current, setCurrent] = useState<Shown>(() => showing(list[0]?.information));
   const [selected, setSelected] = useState<SimulationModel | null>(null);
@@ -123,41 +114,39 @@ export function DetailSmpretPage({
   };
 
   return (
-    <PageScaffold
+    <RequestResultFrame
       title={titleDemande}
-      actions={<PrintAction disabled={!eop || busy} onPrint={print} />}
-      floating={documents.addButton}
+      result={result}
+      services={services}
+      printable={!!eop && !busy}
+      onPrint={print}
     >
-      <Box sx={{ pb: 2 }}>
-        <Box sx={{ px: 2, pt: 2 }}>
-          <Typography sx={{ fontWeight: "bold", pb: 1 }}>{t("select_participants")}</Typography>
-          <SearchableDropdown<SimulationModel>
-            label={t("select_participants")}
-            value={selected}
-            search={(text) => getSimulation(list, text)}
-            itemLabel={(simulation) => shown(simulation.name)}
-            itemKey={(simulation) => list.indexOf(simulation)}
-            onPick={select}
-          />
-        </Box>
-        {busy ? (
-          <ListLoadingView label={t("getting_mprocessing")} />
-        ) : (
-          eop && (
-            <LoanSummary
-              headingKey="resume_pret"
-              eop={eop}
-              loaded
-              families={families}
-              mainColor={mainColor}
-              devise={devise}
-              participants={participants}
-            />
-          )
-        )}
-        <LoanDocuments names={documents.names} services={services} />
+      <Box sx={{ px: 2, pt: 2 }}>
+        <Typography sx={{ fontWeight: "bold", pb: 1 }}>{t("select_participants")}</Typography>
+        <SearchableDropdown<SimulationModel>
+          label={t("select_participants")}
+          value={selected}
+          search={(text) => getSimulation(list, text)}
+          itemLabel={(simulation) => shown(simulation.name)}
+          itemKey={(simulation) => list.indexOf(simulation)}
+          onPick={select}
+        />
       </Box>
-      {report.dialog}
-    </PageScaffold>
+      {busy ? (
+        <ListLoadingView label={t("getting_mprocessing")} />
+      ) : (
+        eop && (
+          <LoanSummary
+            headingKey="resume_pret"
+            eop={eop}
+            loaded
+            families={families}
+            mainColor={mainColor}
+            devise={devise}
+            participants={participants}
+          />
+        )
+      )}
+    </RequestResultFrame>
   );
 }

@@ -1,13 +1,9 @@
 import { useMemo } from "react";
-import Box from "@mui/material/Box";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
 import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
 import type { DocumentFlowServices } from "../../documents/documentFlow";
-import { LoanDocuments } from "./loanDocuments";
 import { decodeFamilies, LoanSummary } from "./loanDisplay";
-import { PrintAction, useLoanColours } from "./loanPageParts";
-import { useRequestDocuments } from "./requestDocuments";
-import { useLoanReport, type LoanPageServices } from "./useLoanReport";
+import { RequestResultFrame, useRequestResult } from "./requestResult";
+import type { LoanPageServices } from "./useLoanReport";
 
 export interface DetailUmpretPageProps {
   /** The request's simulation (element 0 of its list). */
@@ -32,14 +28,8 @@ export function DetailUmpretPage({
   allFichier,
   services,
 }: DetailUmpretPageProps) {
-  const { mainColor, devise } = useLoanColours();
-  const report = useLoanReport(services);
-  const documents = useRequestDocuments({
-    keyProjet,
-    titleDemande,
-    allFichier,
-    files: services?.files,
-  });
+  const result = useRequestResult({ titleDemande, keyProjet, allFichier, services });
+  const { mainColor, devise, report } = result;
   const eop = simulation.information;
   const families = useMemo(() => decodeFamilies(eop?.composantEop), [eop]);
 
@@ -56,25 +46,23 @@ export function DetailUmpretPage({
   };
 
   return (
-    <PageScaffold
+    <RequestResultFrame
       title={titleDemande}
-      actions={<PrintAction disabled={!eop} onPrint={print} />}
-      floating={documents.addButton}
+      result={result}
+      services={services}
+      printable={!!eop}
+      onPrint={print}
     >
-      <Box sx={{ pb: 2 }}>
-        {eop && (
-          <LoanSummary
-            headingKey="resume_pret"
-            eop={eop}
-            loaded
-            families={families}
-            mainColor={mainColor}
-            devise={devise}
-          />
-        )}
-        <LoanDocuments names={documents.names} services={services} />
-      </Box>
-      {report.dialog}
-    </PageScaffold>
+      {eop && (
+        <LoanSummary
+          headingKey="resume_pret"
+          eop={eop}
+          loaded
+          families={families}
+          mainColor={mainColor}
+          devise={devise}
+        />
+      )}
+    </RequestResultFrame>
   );
 }

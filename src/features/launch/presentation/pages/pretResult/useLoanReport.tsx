@@ -18,7 +18,7 @@ import type { Share } from "../../../../../platform/share/share";
 import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
 import { useAction } from "../../../../../ui/action/useAction";
 import { shareReport } from "../../documents/shareReport";
-import { PdfViewerPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { loanReportDocument, loanReportFileName, type LoanReportInput } from "./loanReport";
 
 const t = (key: string) => allTranslations.text(key);
@@ -95,7 +95,7 @@ export function useLoanReport(services: LoanPageServices = {}) {
 
   const view = (path: string) => {
     setWritten(null);
-    void navigator.push(<PdfViewerPage path={path} />, { name: "PdfViewerPage" });
+    void navigator.push(screenElement("PdfViewerPage", { path }), { name: "PdfViewerPage" });
   };
 
   const dialog = (

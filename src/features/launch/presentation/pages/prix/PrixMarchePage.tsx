@@ -29,7 +29,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalPriceEntity } from "../../../../common/domain/entities/LocalPriceEntity";
 import { LocalPriceRepository } from "../../../../common/domain/repositories/LocalPriceRepository";
 import { shareReport } from "../../documents/shareReport";
-import { PdfViewerPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { priceReportDocument, priceReportFileName, type FullPriceEntity } from "./priceReport";
@@ -261,7 +261,7 @@ export function PrixMarchePage(_props: PrixMarchePageProps) {
 
   const viewReport = (path: string) => {
     setWrittenReport(null);
-    void navigator.push(<PdfViewerPage path={path} />, { name: "PdfViewerPage" });
+    void navigator.push(screenElement("PdfViewerPage", { path }), { name: "PdfViewerPage" });
   };
 
   const call = () => {

@@ -28,7 +28,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
-import { DetailScoopPage, MyAnnoncePage, MyVentilationPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { CallCentreAction } from "../../widgets/CallCentreAction";
 import { usePageNotice } from "../../widgets/PageNotice";
@@ -83,7 +83,7 @@ export function ListeScoopPage() {
   const openEntry = (entry: "members" | "offers" | "ventilations", scoop: LocalScoopEntity) => {
     if (entry === "members") {
       void navigator
-        .push<string>(<DetailScoopPage scoop={scoop} />, { name: "DetailScoopPage" })
+        .push<string>(screenElement("DetailScoopPage", { scoop }), { name: "DetailScoopPage" })
         .then(async (result) => {
           if (result !== "updated") return;
           await list.open();
@@ -91,16 +91,16 @@ export function ListeScoopPage() {
         });
     } else if (entry === "offers") {
       void navigator.push(
-        <MyAnnoncePage
-          codeAnnonce={DataConstantesUtils.ANNONCE_SCOOP_PAGE}
-          userId={0}
-          scoopId={scoop.id_association ?? 0}
-          biztypeId={1}
-        />,
+        screenElement("MyAnnoncePage", {
+          codeAnnonce: DataConstantesUtils.ANNONCE_SCOOP_PAGE,
+          userId: 0,
+          scoopId: scoop.id_association ?? 0,
+          biztypeId: 1,
+        }),
         { name: "MyAnnoncePage" },
       );
     } else {
-      void navigator.push(<MyVentilationPage scoop={scoop} />, { name: "MyVentilationPage" });
+      void navigator.push(screenElement("MyVentilationPage", { scoop }), { name: "MyVentilationPage" });
     }
   };
 

@@ -27,7 +27,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
 import type { LocalVentilationEntity } from "../../../../common/domain/entities/LocalVentilationEntity";
 import { LocalVentilationRepository } from "../../../../common/domain/repositories/LocalVentilationRepository";
-import { AddVentilationPage, DetailVentilationPage } from "../../menu/laterScreens";
+import { screenElement } from "../../menu/screenNames";
 import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { shown } from "../../widgets/shownValue";
@@ -89,7 +89,7 @@ export function MyVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
             <ListItemButton
               onClick={() =>
                 void navigator
-                  .push(<DetailVentilationPage ventilation={row} />, {
+                  .push(screenElement("DetailVentilationPage", { ventilation: row }), {
                     name: "DetailVentilationPage",
                   })
                   .then(afterPage)
@@ -131,7 +131,7 @@ export function MyVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
             aria-label={addLabel}
             onClick={() =>
               void navigator
-                .push<string>(<AddVentilationPage scoop={scoop} />, { name: "AddVentilationPage" })
+                .push<string>(screenElement("AddVentilationPage", { scoop }), { name: "AddVentilationPage" })
                 .then(afterPage)
             }
             sx={{ bgcolor: mainColor, color: "#fff" }}

@@ -1,0 +1,38 @@
+import type { SqlJsStatic } from "sql.js";
+import type { DatabaseEngine } from "./databaseEngine";
+import type { ImageStore } from "./imageStore";
+import { createSqlJsDatabase } from "./sqlJsDatabase";
+import { sqliteImageFault, UnreadableDatabaseError } from "./unreadable";
+import { originLock, type WriterLock } from "./writerLock";
+
+/**
+ * Databases loaded from `store` at open and saved to it after every change. The pages of an
+ * origin share the store: each writes in its turn under `lock`, after loading what another page
+ * saved since it last read.
+ */
+export function persistentEngine(
+  loadSqlJs: () => Promise<SqlJsStatic>,
+  store: ImageStore,
+  lock: WriterLock = originLock(),
+): DatabaseEngine {
+  const turn = (name: string) => `database:${name}`;
+  return {
+    async open(name, onClose) {
+      const [sqlJs, image] = await Promise.all([loadSqlJs(), store.load(name)]);
+      const fault = image && sqliteImageFault(image);
+      if (fault) throw new UnreadableDatabaseError(`The saved image of database ${name} is damaged: ${fault}`);
+      return createSqlJsDatabase(name, new sqlJs.Database(image), {
+        persist: (bytes) => store.save(name, bytes),
+        shared: {
+          hold: (work) => lock.hold(turn(name), work),
+          newer: async () => {
+            const changed = await store.changedSince(name);
+            return changed ? new sqlJs.Database(changed.image) : null;
+          },
+        },
+        onClose,
+      });
+    },
+    setAside: (name, reason) => lock.hold(turn(name), () => store.setAside(name, reason)),
+  };
+}
