@@ -15,6 +15,7 @@ import { decodeFamilies, LoanSummary, shown } from "./loanDisplay";
 import { PrintAction, useLoanColours } from "./loanPageParts";
 import { useRequestDocuments } from "./requestDocuments";
 import { useLoanReport, type LoanPageServices } from "./useLoanReport";
+import { searchEntries } from "../../../../../core/utils/searchText";
 
 const t = (key: string) => allTranslations.text(key);
 
@@ -31,7 +32,7 @@ export interface DetailSmpretPageProps {
 }
 
 /**
- * The simulations whose name holds the text, in any letter case, in list order; all of them
+ * The simulations whose name holds the text, accents and case aside, in list order; all of them
  * for an empty text, the cooperative's own first.
  */
 export function getSimulation(
@@ -39,9 +40,7 @@ export function getSimulation(
   text: string,
 ): SimulationModel[] {
   if (!simulations || simulations.length === 0) return [];
-  const wanted = text.toLowerCase();
-  if (wanted === "") return [...simulations];
-  return simulations.filter((simulation) => (simulation.name ?? "").toLowerCase().includes(wanted));
+  return searchEntries(simulations, text, (simulation) => [simulation.name]);
 }
 
 interface Shown {
