@@ -4,6 +4,7 @@ import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.mjs";
+import { earlyScript } from "./scripts/earlyScript.mjs";
 
 const extraPages: Record<string, Record<string, string> | undefined> = {
   e2e: {
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, "VITE_")),
+    earlyScript(import.meta.dirname, "/src/earlyStart.ts"),
     ...(mode === "e2e" ? [webStoreSqlJs()] : []),
   ],
   server: {

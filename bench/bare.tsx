@@ -1,23 +1,19 @@
-// The floor of the start-up bench: React and MUI drawing one button, built like the app.
-import { StrictMode, useLayoutEffect } from "react";
+// The floor of the start-up bench: React and MUI drawing one button, built like the app. The
+// bench times it to the first paint that shows the button, as it times the app to its grid.
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import Button from "@mui/material/Button";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
-
-/** The button, marking the moment it is drawn as the app marks its grid. */
-function DrawnButton() {
-  useLayoutEffect(() => {
-    performance.mark("bare:drawn");
-  }, []);
-  return <Button variant="contained">Bouton</Button>;
-}
+import type {} from "../src/platform/timing/elementTiming";
 
 const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(
     <StrictMode>
       <ThemeProvider theme={createTheme()}>
-        <DrawnButton />
+        <Button variant="contained" elementtiming="bare">
+          Bouton
+        </Button>
       </ThemeProvider>
     </StrictMode>,
   );

@@ -1,11 +1,13 @@
-// What a phone downloads and runs before the home screen: the start-up JavaScript of the built
-// app (gzip), its largest chunk, whether any later screen slipped into it, and the time from
-// navigation to the home grid with the CPU slowed fourfold, against a bare React + MUI page of
-// the same build, with where that time goes.
+// What a phone downloads and runs before the home screen: the JavaScript fetched before the home
+// grid is painted (gzip), the largest chunk, whether any later screen slipped into the start-up,
+// and the time from navigation to the grid painted with the CPU slowed fourfold, against a bare
+// React + MUI page of the same run, with where that time goes and what a production start (its
+// splash included) makes the user wait.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
+import { defaultDurations } from "../src/platform/clock/clock";
 import type { BenchCase } from "./benchCase";
 import {
   builtApp as builtFor,
@@ -14,26 +16,206 @@ import {
   NO_CHROMIUM,
   standinPort,
   THROTTLING,
-  startupFiles,
+  type BuildMode,
 } from "./browserBench";
 
 const STANDIN_PORT = standinPort(8798);
 const RUNS = 5;
 /** First starts, each in a browser context of its own with empty storage. */
 const FIRST_STARTS = 3;
+/** Production starts, cache filled: each waits for the whole splash. */
+const PRODUCTION_STARTS = 3;
 const KB = 1024;
 
 /** The app in the bench's mode (which reads ?durations=), against its own stand-in. */
-const builtApp = () => builtFor("bench", STANDIN_PORT);
+const builtApp = (mode: BuildMode = "bench") => builtFor(mode, STANDIN_PORT);
 
-async function startupJavaScript(): Promise<string> {
-  const outDir = await builtApp();
-  const files = startupFiles(outDir);
-  const bytes = files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
-    0,
+/** The identifiers of the elements whose first paint ends a start (the same rule for both). */
+const GRID = "home-grid";
+const BARE = "bare";
+
+/** One start as the page recorded it. */
+interface Start {
+  /** From navigation to the first paint that showed the element. */
+  painted: number;
+  /** Marks, measures and the fetches of the SQL engine and the translations, by start. */
+  phases: Phase[];
+  /** The scripts (paths in the build) whose fetch began before that paint. */
+  scripts: string[];
+}
+
+interface Phase {
+  name: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * Resolves to the time of the first paint that showed an element named `identifier`, observed
+ * from inside the page. Until then the bench asks the page nothing: the driver's queries run on
+ * the page's main thread and slowed the very start they timed.
+ */
+function paintOf(page: Page, identifier: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`nothing named ${name} painted in 30 s`)), 30_000);
+        const observer = new PerformanceObserver((list) => {
+          const entry = list
+            .getEntries()
+            .find((found) => (found as PerformanceEntry & { identifier?: string }).identifier === name);
+          if (!entry) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve((entry as PerformanceEntry & { renderTime: number }).renderTime || entry.startTime);
+        });
+        observer.observe({ type: "element", buffered: true });
+      }),
+    identifier,
   );
-  return `${(bytes / KB).toFixed(1)} KB gzip in ${files.length} files (target under 200 KB)`;
+}
+
+/** What the page recorded of its start: its own marks and measures, and what it fetched. */
+function recorded(page: Page, painted: number): Promise<Omit<Start, "painted">> {
+  return page.evaluate((paintedAt) => {
+    const phases: { name: string; start: number; end: number }[] = [];
+    const scripts: string[] = [];
+    for (const entry of performance.getEntries()) {
+      if (entry.name.startsWith("startup:")) {
+        phases.push({
+          name: entry.name,
+          start: entry.startTime,
+          end: entry.startTime + entry.duration,
+        });
+      } else if (entry.entryType === "resource") {
+        const url = new URL(entry.name);
+        if (url.origin !== location.origin) continue;
+        const timing = entry as PerformanceResourceTiming;
+        if (url.pathname.endsWith(".js") && entry.startTime < paintedAt)
+          scripts.push(url.pathname.slice(1));
+        if (url.pathname.endsWith(".wasm"))
+          phases.push({ name: "fetch:sql-engine", start: entry.startTime, end: timing.responseEnd });
+        if (url.pathname.includes("/locale/"))
+          phases.push({ name: "fetch:translations", start: entry.startTime, end: timing.responseEnd });
+      }
+    }
+    phases.push({ name: "painted:home-grid", start: paintedAt, end: paintedAt });
+    return { phases, scripts };
+  }, painted);
+}
+
+async function timedStart(page: Page, navigate: () => Promise<unknown>, identifier: string): Promise<Start> {
+  await navigate();
+  const painted = await paintOf(page, identifier);
+  return { painted, ...(await recorded(page, painted)) };
+}
+
+/** A phone-sized French page of its own, with empty storage and the CPU slowed. */
+async function freshPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ locale: "fr-FR", viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
+  return page;
+}
+
+/** The start of the median time among `starts`. */
+function medianStart(starts: readonly Start[]): Start {
+  const sorted = [...starts].sort((a, b) => a.painted - b.painted);
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (!middle) throw new Error("no start measured");
+  return middle;
+}
+
+interface StartTimes {
+  firstStart: Start;
+  filled: Start;
+  bare: Start;
+  production: number;
+}
+
+let measured: Promise<StartTimes | null> | undefined;
+
+/** The time a production build, cache filled, makes the user wait: its splash included. */
+async function productionStarts(): Promise<number | undefined> {
+  return inChromium(
+    { app: () => builtApp("production"), standinPort: STANDIN_PORT },
+    async ({ page, address, throttle }) => {
+      await throttle();
+      // The first start fills the cache; the stored menu is what the later starts draw.
+      await page.goto(address, { waitUntil: "commit" });
+      await paintOf(page, GRID);
+      await page.waitForTimeout(1500);
+      const times: number[] = [];
+      for (let run = 0; run < PRODUCTION_STARTS; run++) {
+        const start = await timedStart(page, () => page.reload({ waitUntil: "commit" }), GRID);
+        times.push(start.painted);
+      }
+      return median(times);
+    },
+  );
+}
+
+function startTimes(): Promise<StartTimes | null> {
+  measured ??= (async () => {
+    const times = await inChromium(
+      { app: () => builtApp(), standinPort: STANDIN_PORT },
+      async ({ page, context, address, throttle }) => {
+        await throttle();
+        const browser = context.browser();
+        const open = (on: Page) => () => on.goto(`${address}?durations=splash:0`, { waitUntil: "commit" });
+        const firstStarts = [await timedStart(page, open(page), GRID)];
+        for (let run = 1; run < FIRST_STARTS && browser; run++) {
+          const fresh = await freshPage(browser);
+          firstStarts.push(await timedStart(fresh, open(fresh), GRID));
+          await fresh.context().close();
+        }
+        // The stored menu is what a filled-cache start draws from: wait until the start wrote it.
+        await page.waitForTimeout(1500);
+        const filled: Start[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          filled.push(await timedStart(page, () => page.reload({ waitUntil: "commit" }), GRID));
+        }
+        await page.goto(`${address}bench/bare.html`);
+        const bare: Start[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          bare.push(await timedStart(page, () => page.reload({ waitUntil: "commit" }), BARE));
+        }
+        return {
+          firstStart: medianStart(firstStarts),
+          filled: medianStart(filled),
+          bare: medianStart(bare),
+        };
+      },
+    );
+    if (!times) return null;
+    const production = await productionStarts();
+    return { ...times, production: production ?? Number.NaN };
+  })();
+  return measured;
+}
+
+const ms = (value: number | undefined) =>
+  value === undefined || Number.isNaN(value) ? "not recorded" : `${Math.round(value)} ms`;
+
+async function withTimes(report: (times: StartTimes) => string | Promise<string>): Promise<string> {
+  const times = await startTimes();
+  return times ? report(times) : NO_CHROMIUM;
+}
+
+function gzipKb(outDir: string, files: readonly string[]): string {
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length, 0);
+  return `${(bytes / KB).toFixed(1)} KB gzip in ${files.length} scripts`;
+}
+
+/** Every script fetched before the grid was painted, on a filled-cache and on a first start. */
+async function startupJavaScript(times: StartTimes): Promise<string> {
+  const outDir = await builtApp();
+  return (
+    `${gzipKb(outDir, times.filled.scripts)} fetched before the grid was painted, filled cache ` +
+    `(target under 200 KB); first start, whose grid waits for the configuration answer: ` +
+    `${gzipKb(outDir, times.firstStart.scripts)}`
+  );
 }
 
 async function largestChunk(): Promise<string> {
@@ -49,10 +231,11 @@ async function largestChunk(): Promise<string> {
 }
 
 /**
- * The screens of the lazy registry whose code is part of the start-up JavaScript, read from
- * the source maps: each new screen must land in a chunk of its own, so this stays at 0.
+ * The screens of the lazy registry whose code is in a script fetched before the grid was
+ * painted, read from the source maps: each new screen must land in a chunk of its own, so this
+ * stays at 0.
  */
-async function screensInStartup(): Promise<string> {
+async function screensInStartup(times: StartTimes): Promise<string> {
   const outDir = await builtApp();
   const registry = readFileSync(
     join(import.meta.dirname, "../src/features/launch/presentation/menu/laterScreens.tsx"),
@@ -62,7 +245,7 @@ async function screensInStartup(): Promise<string> {
     (match) => `presentation/pages/${match[1] ?? ""}.tsx`,
   );
   const sources = new Set<string>();
-  for (const file of startupFiles(outDir)) {
+  for (const file of new Set([...times.filled.scripts, ...times.firstStart.scripts])) {
     const mapFile = join(outDir, `${file}.map`);
     if (!existsSync(mapFile)) continue;
     const map = JSON.parse(readFileSync(mapFile, "utf8")) as { sources: string[] };
@@ -72,193 +255,65 @@ async function screensInStartup(): Promise<string> {
   return `${inside.length} of ${screens.length} screens of the lazy registry${inside.length ? ` (${inside.join(", ")})` : ""} (target 0)`;
 }
 
-interface StartTimes {
-  firstStart: number;
-  filled: number;
-  bare: number;
-  phases: Record<string, number>;
-}
+/** How the phases of the median filled-cache start are named in its line. */
+const PHASE_NAMES: Record<string, string> = {
+  "fetch:sql-engine": "SQL engine fetched",
+  "startup:sql-engine": "SQL engine compiled",
+  "startup:db-image": "database image read",
+  "startup:script": "start-up script run",
+  "fetch:translations": "translations fetched",
+  "startup:translations": "translations ready",
+  "startup:db-open": "database open",
+  "startup:home-render": "home's first render",
+  "startup:menu-query": "menu query",
+  "startup:home-grid": "grid in the page",
+  "painted:home-grid": "grid painted",
+};
 
-let measured: Promise<StartTimes | null> | undefined;
-
-/** Resolves once the page has recorded the mark `name`, observed from inside the page. */
-function markRecorded(page: Page, name: string): Promise<void> {
-  return page.evaluate(
-    (mark) =>
-      new Promise<void>((resolve, reject) => {
-        if (performance.getEntriesByName(mark).length > 0) {
-          resolve();
-          return;
-        }
-        const timer = setTimeout(() => reject(new Error(`no ${mark} mark in 30 s`)), 30_000);
-        const observer = new PerformanceObserver((entries) => {
-          if (entries.getEntriesByName(mark).length === 0) return;
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve();
-        });
-        observer.observe({ type: "mark", buffered: true });
-      }),
-    name,
-  );
-}
-
-/** Where the time of a filled-cache start went, as the app recorded it. */
-async function phasesOf(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
-    const phases: Record<string, number> = {};
-    for (const entry of performance.getEntries()) {
-      if (!entry.name.startsWith("startup:")) continue;
-      phases[entry.name] = entry.entryType === "mark" ? entry.startTime : entry.duration;
-    }
-    return phases;
-  });
-}
-
-function startTimes(): Promise<StartTimes | null> {
-  measured ??= (async () => {
-    const times = await inChromium(
-      { app: builtApp, standinPort: STANDIN_PORT },
-      async ({ page, context, address, throttle }): Promise<StartTimes> => {
-        await throttle();
-        // From navigation to the moment the page marked its drawing (the grid's mark, or the
-        // bare page's), read from the page's own timeline: the driver's polling and the load
-        // event of the pictures do not count. Until the mark, the bench asks the page nothing:
-        // the driver's role queries run on the page's main thread, every frame, and slowed the
-        // very start they timed (the more so, the larger the page). Then the drawn element must
-        // be visible.
-        const timed = async (
-          on: Page,
-          navigate: () => Promise<unknown>,
-          drawn: () => Promise<unknown>,
-          mark = "startup:home-grid",
-        ) => {
-          await navigate();
-          await markRecorded(on, mark);
-          await drawn();
-          const at = await on.evaluate(
-            (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
-            mark,
-          );
-          if (Number.isNaN(at)) throw new Error(`the page recorded no ${mark} mark`);
-          return at;
-        };
-        // The grid's first tile, drawn from the menu table (which the first start stores).
-        const firstTile = page
-          .getByRole("list", { name: "Accès rapide" })
-          .getByRole("button")
-          .first();
-        const tileDrawn = () => firstTile.waitFor({ state: "visible", timeout: 30_000 });
-        const firstStarts = [
-          await timed(
-            page,
-            () => page.goto(`${address}?durations=splash:0`, { waitUntil: "commit" }),
-            tileDrawn,
-          ),
-        ];
-        const browser = context.browser();
-        for (let run = 1; run < FIRST_STARTS && browser; run++) {
-          const fresh = await browser.newContext({
-            locale: "fr-FR",
-            viewport: { width: 412, height: 915 },
-          });
-          const freshPage = await fresh.newPage();
-          const cdp = await fresh.newCDPSession(freshPage);
-          await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
-          const freshTile = freshPage
-            .getByRole("list", { name: "Accès rapide" })
-            .getByRole("button")
-            .first();
-          firstStarts.push(
-            await timed(
-              freshPage,
-              () => freshPage.goto(`${address}?durations=splash:0`, { waitUntil: "commit" }),
-              () => freshTile.waitFor({ state: "visible", timeout: 30_000 }),
-            ),
-          );
-          await fresh.close();
-        }
-        const firstStart = median(firstStarts);
-        // The stored menu is what a filled-cache start draws from: wait until the start wrote it.
-        await page.waitForTimeout(1500);
-        const filledRuns: number[] = [];
-        let phases: Record<string, number> = {};
-        for (let run = 0; run < RUNS; run++) {
-          filledRuns.push(await timed(page, () => page.reload({ waitUntil: "commit" }), tileDrawn));
-          phases = await phasesOf(page);
-        }
-        const button = page.getByRole("button", { name: "Bouton" });
-        const bareRuns: number[] = [];
-        await page.goto(`${address}bench/bare.html`);
-        for (let run = 0; run < RUNS; run++) {
-          bareRuns.push(
-            await timed(
-              page,
-              () => page.reload({ waitUntil: "commit" }),
-              () => button.waitFor({ state: "visible" }),
-              "bare:drawn",
-            ),
-          );
-        }
-        return { firstStart, filled: median(filledRuns), bare: median(bareRuns), phases };
-      },
-    );
-    return times ?? null;
-  })();
-  return measured;
-}
-
-const ms = (value: number | undefined) =>
-  value === undefined ? "not recorded" : `${Math.round(value)} ms`;
-
-async function withTimes(report: (times: StartTimes) => string): Promise<string> {
-  const times = await startTimes();
-  return times ? report(times) : NO_CHROMIUM;
+/** The phases of one start in order of their start, each "name start-end" after navigation. */
+function phaseLine(start: Start): string {
+  return [...start.phases]
+    .sort((a, b) => a.start - b.start)
+    .map((phase) => {
+      const name = PHASE_NAMES[phase.name] ?? phase.name;
+      const from = Math.round(phase.start);
+      const to = Math.round(phase.end);
+      return to === from ? `${name} ${from}` : `${name} ${from}-${to}`;
+    })
+    .join("; ");
 }
 
 export const benchCases: BenchCase[] = [
-  { name: "start-up JavaScript of the built app", report: startupJavaScript },
+  { name: "start-up JavaScript of the built app", report: () => withTimes(startupJavaScript) },
   { name: "largest chunk of the built app", report: largestChunk },
-  { name: "later screens inside the start-up JavaScript", report: screensInStartup },
+  { name: "later screens inside the start-up JavaScript", report: () => withTimes(screensInStartup) },
   {
-    name: "home grid drawn, cache filled, CPU slowed 4x",
+    name: "home grid painted, cache filled, CPU slowed 4x",
     report: () =>
       withTimes(
         (t) =>
-          `${ms(t.filled)} from navigation to the grid drawn, median of ${RUNS} starts (target under 1000 ms); ` +
-          `${(t.filled / t.bare).toFixed(2)}x the bare React + MUI page's ${ms(t.bare)} (target under 2x)`,
+          `${ms(t.filled.painted)} from navigation to the first paint showing the grid, median of ${RUNS} starts (target under 1000 ms); ` +
+          `${(t.filled.painted / t.bare.painted).toFixed(2)}x the bare React + MUI page's ${ms(t.bare.painted)} to its first paint showing its button (target under 2x)`,
       ),
   },
   {
-    name: "home grid drawn, first start with empty storage, CPU slowed 4x",
+    name: "home grid painted, first start with empty storage, CPU slowed 4x",
     report: () =>
       withTimes(
         (t) =>
-          `${ms(t.firstStart)} median of ${FIRST_STARTS} starts, each with empty storage (target under 2000 ms)`,
+          `${ms(t.firstStart.painted)} median of ${FIRST_STARTS} starts, each with empty storage (target under 2000 ms)`,
       ),
   },
   {
-    name: "filled-cache start: script parsed and run",
-    report: () => withTimes((t) => `${ms(t.phases["startup:script"])} after navigation`),
+    name: "filled-cache start, the median run's phases (ms after navigation, in order of start)",
+    report: () => withTimes((t) => phaseLine(t.filled)),
   },
   {
-    name: "filled-cache start: SQL engine ready (wasm fetched and compiled)",
-    report: () => withTimes((t) => ms(t.phases["startup:sql-engine"])),
-  },
-  {
-    name: "filled-cache start: database image read from IndexedDB",
-    report: () => withTimes((t) => ms(t.phases["startup:db-image"])),
-  },
-  {
-    name: "filled-cache start: menu query",
-    report: () => withTimes((t) => ms(t.phases["startup:menu-query"])),
-  },
-  {
-    name: "filled-cache start: first render of home",
+    name: "production start, cache filled, CPU slowed 4x: what the user waits for, splash included",
     report: () =>
       withTimes(
         (t) =>
-          `${ms(t.phases["startup:home-render"])} (grid drawn ${ms(t.phases["startup:home-grid"])} after navigation)`,
+          `${ms(t.production)} from navigation to the grid painted, median of ${PRODUCTION_STARTS} starts (the splash alone lasts ${ms(defaultDurations.splash)})`,
       ),
   },
 ];

@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   applyDurationOverrides(window.location.search);
   await allTranslations.init().catch(() => undefined);
   const state = new SharedState(new AppSharedPreferences());
-  loadStoredState(state);
+  void loadStoredState(state);
   const navigator = new AppNavigator(<SplashScreen />, { name: "splash" });
   let opened = false;
   const stop = navigator.subscribe(() => {

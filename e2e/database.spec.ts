@@ -33,6 +33,37 @@ class DatabaseHarness {
   }
 }
 
+test("two pages writing in turn keep each other's rows, and a third page reads them all", async ({
+  page,
+  context,
+}) => {
+  // The fixture watches the first page; the others are watched here the same way.
+  const errors: string[] = [];
+  const watched = async () => {
+    const other = await context.newPage();
+    other.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    other.on("pageerror", (error) => errors.push(error.message));
+    return other;
+  };
+  const first = new DatabaseHarness(page);
+  const second = new DatabaseHarness(await watched());
+  await first.open();
+  await second.open();
+
+  await first.add("Semis de mil");
+  await second.add("Sarclage du sorgho");
+  await expect(second.notes).toHaveText(["Semis de mil", "Sarclage du sorgho"]);
+  await first.add("Récolte du mil");
+  await expect(first.notes).toHaveText(["Semis de mil", "Sarclage du sorgho", "Récolte du mil"]);
+
+  const third = new DatabaseHarness(await watched());
+  await third.open();
+  await expect(third.notes).toHaveText(["Semis de mil", "Sarclage du sorgho", "Récolte du mil"]);
+  expect(errors, "console errors of the other pages").toEqual([]);
+});
+
 test("a row written before a reload is there after it", async ({ page }) => {
   const harness = new DatabaseHarness(page);
   await harness.open();

@@ -71,6 +71,34 @@ describe("GlobalTranslations", () => {
     expect(() => t.text("count")).toThrow(TypeError);
   });
 
+  it("draws with texts kept from an earlier start until the table is loaded, in its language only", async () => {
+    const { s } = sources("fr-FR");
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const loadTable = s.loadTable.bind(s);
+    s.loadTable = async (code) => {
+      await held;
+      return loadTable(code);
+    };
+    const t = GlobalTranslations.withSources(s);
+    expect(t.useEarlierTexts("en", { menu_marche: "Market" })).toBe(false);
+    expect(t.useEarlierTexts("fr", { menu_marche: "Marché d'avant" })).toBe(true);
+    const loading = t.init();
+    expect(t.text("menu_marche")).toBe("Marché d'avant");
+    expect(t.text("acces_rapide")).toBe("** acces_rapide not found");
+    // Nothing kept is offered for the next start before the table itself is there.
+    expect(t.textsLookedUp()).toEqual({});
+    release();
+    await loading;
+    expect(t.text("menu_marche")).toBe(tables.fr?.menu_marche);
+    expect(t.textsLookedUp()).toEqual({
+      menu_marche: tables.fr?.menu_marche,
+      acces_rapide: tables.fr?.acces_rapide,
+    });
+    expect(t.useEarlierTexts("fr", { menu_marche: "trop tard" })).toBe(false);
+    expect(t.text("menu_marche")).toBe(tables.fr?.menu_marche);
+  });
+
   it("stores the chosen language only when asked", async () => {
     const { s, store } = sources("fr-FR");
     const t = GlobalTranslations.withSources(s);
@@ -107,11 +135,14 @@ describe("translation tables", () => {
     for (const file of walk(join(root, "src"))) {
       const source = readFileSync(file, "utf8");
       for (const pattern of patterns) {
-        for (const match of source.matchAll(pattern)) used.set(match[1] ?? "", relative(root, file));
+        for (const match of source.matchAll(pattern))
+          used.set(match[1] ?? "", relative(root, file));
       }
     }
     expect(used.size).toBeGreaterThan(0);
-    const missing = [...used].filter(([key]) => !(key in (tables.fr ?? {})) || !(key in (tables.en ?? {})));
+    const missing = [...used].filter(
+      ([key]) => !(key in (tables.fr ?? {})) || !(key in (tables.en ?? {})),
+    );
     expect(missing).toEqual([]);
   });
 });

@@ -52,6 +52,10 @@ export class GlobalTranslations {
   private static instance: GlobalTranslations | undefined;
   private locale: Locale | undefined;
   private table: TranslationTable | undefined;
+  /** Texts kept from an earlier start, used only until the table has been loaded. */
+  private earlier: { code: string; texts: Readonly<Record<string, string>> } | undefined;
+  /** The keys looked up so far, whose texts a screen may keep for the next start. */
+  private readonly looked = new Set<string>();
   private sources: TranslationSources;
 
   private constructor(sources: TranslationSources) {
@@ -78,15 +82,43 @@ export class GlobalTranslations {
     await this.setNewLanguage(language);
   }
 
+  /** The language whose table `init` loads: the device's when there is one for it, else English. */
+  deviceTableLanguage(): string {
+    const device = this.sources.deviceLanguage() ?? FALLBACK_LANGUAGE;
+    // A language without a table of its own gets the English one, so the client always shows texts.
+    return (SUPPORTED_LANGUAGES as readonly string[]).includes(device) ? device : FALLBACK_LANGUAGE;
+  }
+
+  /**
+   * Takes texts of `code` kept from an earlier start, so that a screen can be drawn before the
+   * table arrives; they give way to the table once it is loaded. Texts of another language than
+   * the one `init` loads are not taken.
+   */
+  useEarlierTexts(code: string, texts: Readonly<Record<string, string>>): boolean {
+    if (this.table || code !== this.deviceTableLanguage()) return false;
+    this.earlier = { code, texts };
+    return true;
+  }
+
+  /** The texts of every key looked up so far, from the loaded table (none before it is loaded). */
+  textsLookedUp(): Record<string, string> {
+    const texts: Record<string, string> = {};
+    if (!this.table) return texts;
+    for (const key of this.looked) {
+      const value = Object.hasOwn(this.table, key) ? this.table[key] : undefined;
+      if (typeof value === "string") texts[key] = value;
+    }
+    return texts;
+  }
+
   async setNewLanguage(newLanguage?: string, saveInPrefs = false): Promise<void> {
     logger.debug("ma langue " + String(newLanguage));
-    const device = this.sources.deviceLanguage() ?? FALLBACK_LANGUAGE;
-    logger.debug(" langue set " + device);
-    // A language without a table of its own gets the English one, so the client always shows texts.
-    const code = (SUPPORTED_LANGUAGES as readonly string[]).includes(device) ? device : FALLBACK_LANGUAGE;
+    logger.debug(" langue set " + (this.sources.deviceLanguage() ?? FALLBACK_LANGUAGE));
+    const code = this.deviceTableLanguage();
     this.locale = { languageCode: code, countryCode: "" };
     try {
       this.table = await this.sources.loadTable(code);
+      this.earlier = undefined;
     } catch (error) {
       logger.debug("translation table not loaded:", error);
       if (code !== FALLBACK_LANGUAGE) {
@@ -102,7 +134,9 @@ export class GlobalTranslations {
   }
 
   text(key: string): string {
-    const value = this.table && Object.hasOwn(this.table, key) ? this.table[key] : undefined;
+    this.looked.add(key);
+    const table: Readonly<Record<string, unknown>> | undefined = this.table ?? this.earlier?.texts;
+    const value = table && Object.hasOwn(table, key) ? table[key] : undefined;
     if (value === undefined || value === null) return "** " + key + " not found";
     if (typeof value !== "string") throw new TypeError(`translation of ${key} is not a text`);
     return value;

@@ -1,13 +1,15 @@
-// The first script of the page, run before the client's own modules are evaluated: in a
-// browser, the SQL engine's download and compile, the database engine's code and the read of
-// the stored database image start now, while the main script is still loading and running.
+// The first script of the page, an entry of its own that runs while the main script is still
+// loading: in a browser, the compile of the SQL engine (whose download the page started) and the
+// read of the stored database image start now. The database engine's code loads now too, unless
+// the first screen is drawn ahead from a snapshot: it then loads once that screen is painted.
 import { browserImageStore } from "./platform/database/browserImageStore";
 import { engineKind, loadEngine } from "./platform/database/engines";
 import { compileSqlWasm } from "./platform/database/sqlWasm";
+import { hasSnapshots } from "./platform/snapshot/startupSnapshots";
 import { DATABASE_FILE_NAME } from "./helpers/databaseFile";
 
 if (engineKind() === "browser") {
   compileSqlWasm().catch(() => undefined);
   browserImageStore.prefetch(DATABASE_FILE_NAME);
-  loadEngine().catch(() => undefined);
+  if (!hasSnapshots()) loadEngine().catch(() => undefined);
 }

@@ -3,12 +3,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { allTranslations } from "./allTranslations";
 import { App } from "./app/App";
-import { loadStoredState, startApp } from "./app/appStartup";
+import { loadStoredState } from "./app/storedState";
 import { applyDurationOverrides } from "./app/durationOverrides";
 import { SharedState } from "./app/sharedState";
 import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
 import { DatabaseHelper } from "./helpers/DatabaseHelper";
-import { SplashScreen } from "./features/launch/presentation/pages/SplashScreen";
+import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
+import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";
 
@@ -17,23 +18,53 @@ markOnce("startup:script");
 
 async function main(): Promise<void> {
   applyDurationOverrides(window.location.search);
-  // The database opens (image read, schema) while the translations arrive.
-  DatabaseHelper.database.then(() => markOnce("startup:db-open")).catch(() => undefined);
-  // The table must be there before any text is built; without it the client still starts and
-  // shows the markers of the missing texts.
-  await allTranslations.init().catch((error: unknown) => logger.debug("translations:", error));
-  markOnce("startup:translations");
+  const translations = allTranslations
+    .init()
+    .catch((error: unknown) => logger.debug("translations:", error))
+    .then(() => markOnce("startup:translations"));
+  // The table must be there before any text is built (without it the client still starts and
+  // shows the markers of the missing texts), unless the last home drawn from the database left
+  // the texts it was drawn with: the first screens are then drawn at once in those.
+  const snapshot = homeSnapshot();
+  const drawnAhead =
+    snapshot !== null && allTranslations.useEarlierTexts(snapshot.language, snapshot.texts);
+  const openCache = () => {
+    DatabaseHelper.database.then(() => markOnce("startup:db-open")).catch(() => undefined);
+  };
+  // The start-up steps' code: loaded with them once a first screen drawn ahead is painted,
+  // else at once, while the translations arrive.
+  const startup = () => import("./app/appStartup");
+  if (!drawnAhead) {
+    // The database opens (image read, schema) while the translations arrive.
+    openCache();
+    startup().catch(() => undefined);
+    await translations;
+  }
   const state = new SharedState(new AppSharedPreferences());
-  loadStoredState(state);
-  const navigator = new AppNavigator(<SplashScreen />, { name: "/" });
+  void loadStoredState(state);
+  const navigator = new AppNavigator(firstPage(state.user), { name: "/" });
+  // The start-up steps draw nothing of a first screen drawn ahead: they start once it is
+  // painted, the SQL engine and the stored database being on their way already. Without one,
+  // the first screens wait for them.
+  const startSteps = () => {
+    startup()
+      .then(({ startApp }) => startApp({ state, navigator }))
+      .catch((error: unknown) => logger.debug("start-up steps not started:", error));
+  };
+  const onPainted = drawnAhead
+    ? () => {
+        openCache();
+        startSteps();
+      }
+    : undefined;
   const container = document.getElementById("root");
   if (!container) throw new Error("root element missing");
   createRoot(container).render(
     <StrictMode>
-      <App state={state} navigator={navigator} />
+      <App state={state} navigator={navigator} onPainted={onPainted} />
     </StrictMode>,
   );
-  startApp({ state, navigator });
+  if (!drawnAhead) startSteps();
 }
 
 void main();

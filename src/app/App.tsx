@@ -1,19 +1,44 @@
-import { useEffect, useMemo } from "react";
+import { lazy, Suspense, useEffect, useMemo, useState } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { allTranslations } from "../allTranslations";
 import { AppNavigatorProvider, type AppNavigator } from "../ui/navigation/AppNavigator";
-import { NoticeHost } from "../ui/notice";
-import { ProgressHost } from "../ui/progress";
 import { componentTexts } from "../ui/theme/componentTexts";
+import { afterPaint } from "../ui/scheduling/afterPaint";
 import { buildTheme } from "../ui/theme/theme";
-import { PushDialogHost } from "./PushDialogHost";
 import { SharedStateProvider, useConfig, type SharedState } from "./sharedState";
+
+// The hosts of the progress dialog, the notices and the push dialog show nothing until asked:
+// their code loads once the first screen is painted, and what was asked meanwhile shows then.
+const ProgressHost = lazy(() =>
+  import("../ui/progress/ProgressHost").then((module) => ({ default: module.ProgressHost })),
+);
+const NoticeHost = lazy(() =>
+  import("../ui/notice/NoticeHost").then((module) => ({ default: module.NoticeHost })),
+);
+const PushDialogHost = lazy(() =>
+  import("./PushDialogHost").then((module) => ({ default: module.PushDialogHost })),
+);
+
+function Hosts() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => afterPaint(() => setWanted(true)), []);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <ProgressHost />
+      <NoticeHost />
+      <PushDialogHost />
+    </Suspense>
+  );
+}
 
 export interface AppProps {
   state: SharedState;
   /** The navigation stack, whose first page is the splash screen. */
   navigator: AppNavigator;
+  /** Called once, after the first screen has been painted. */
+  onPainted?: () => void;
 }
 
 function ThemedApp({ navigator }: { navigator: AppNavigator }) {
@@ -31,16 +56,16 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppNavigatorProvider navigator={navigator}>
-        <ProgressHost />
-        <NoticeHost />
-        <PushDialogHost />
+        <Hosts />
       </AppNavigatorProvider>
     </ThemeProvider>
   );
 }
 
 /** The root of the client: the shared objects, the theme of the configuration and the stack. */
-export function App({ state, navigator }: AppProps) {
+export function App({ state, navigator, onPainted }: AppProps) {
+  // From the first commit: the next frame is the one that paints the first screen.
+  useEffect(() => (onPainted ? afterPaint(onPainted) : undefined), [onPainted]);
   return (
     <SharedStateProvider state={state}>
       <ThemedApp navigator={navigator} />

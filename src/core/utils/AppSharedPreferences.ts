@@ -15,6 +15,7 @@ import { logger } from "../../platform/logger/logger";
 import { capacitorPreferences } from "../../platform/preferences/capacitorPreferences";
 import type { Preferences } from "../../platform/preferences/preferences";
 import { platformSecureStorage } from "../../platform/secureStorage/platformSecureStorage";
+import { removeSnapshots } from "../../platform/snapshot/startupSnapshots";
 import type { SecureStorage } from "../../platform/secureStorage/secureStorage";
 import { isHexColor } from "./colors";
 import { ConnectionStatus } from "./connectionStatus";
@@ -336,6 +337,7 @@ export class AppSharedPreferences implements CartStore {
       await this.write("userSolde", 0);
       await this.write("validationUser", "0");
       for (const key of SIGN_OUT_REMOVED) await this.preferences.remove(key);
+      removeSnapshots();
 
       const guest = UserInformationModel.create({
         id: -1,

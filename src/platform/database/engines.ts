@@ -4,10 +4,17 @@ import type { SqlJsStatic } from "sql.js";
 import type { Database } from "./database";
 import type { ImageStore } from "./imageStore";
 import { createSqlJsDatabase } from "./sqlJsDatabase";
+import { sqliteImageFault, UnreadableDatabaseError } from "./unreadable";
+import { originLock, type WriterLock } from "./writerLock";
 
 export interface DatabaseEngine {
   /** Opens the named database without touching its schema. */
   open(name: string, onClose: (closed: Promise<void>) => void): Promise<Database>;
+  /**
+   * Where the engine keeps databases that can be damaged in storage: puts the stored database of
+   * `name`, found unreadable, aside, so that the next open starts without it.
+   */
+  setAside?(name: string, reason: string): Promise<void>;
 }
 
 /** Databases that live in memory only, as long as they are open (Node: tests and the bench). */
@@ -20,16 +27,35 @@ export function memoryEngine(loadSqlJs: () => Promise<SqlJsStatic>): DatabaseEng
   };
 }
 
-/** Databases loaded from `store` at open and saved to it after every change. */
-export function persistentEngine(loadSqlJs: () => Promise<SqlJsStatic>, store: ImageStore): DatabaseEngine {
+/**
+ * Databases loaded from `store` at open and saved to it after every change. The pages of an
+ * origin share the store: each writes in its turn under `lock`, after loading what another page
+ * saved since it last read.
+ */
+export function persistentEngine(
+  loadSqlJs: () => Promise<SqlJsStatic>,
+  store: ImageStore,
+  lock: WriterLock = originLock(),
+): DatabaseEngine {
+  const turn = (name: string) => `database:${name}`;
   return {
     async open(name, onClose) {
       const [sqlJs, image] = await Promise.all([loadSqlJs(), store.load(name)]);
+      const fault = image && sqliteImageFault(image);
+      if (fault) throw new UnreadableDatabaseError(`The saved image of database ${name} is damaged: ${fault}`);
       return createSqlJsDatabase(name, new sqlJs.Database(image), {
         persist: (bytes) => store.save(name, bytes),
+        shared: {
+          hold: (work) => lock.hold(turn(name), work),
+          newer: async () => {
+            const changed = await store.changedSince(name);
+            return changed ? new sqlJs.Database(changed.image) : null;
+          },
+        },
         onClose,
       });
     },
+    setAside: (name, reason) => lock.hold(turn(name), () => store.setAside(name, reason)),
   };
 }
 

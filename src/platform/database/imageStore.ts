@@ -3,11 +3,47 @@
 // mid-save leaves the previous image whole and current.
 import { completion, request as result } from "../indexedDb/indexedDb";
 import { measureOnce } from "../timing/startupTiming";
+import { UnreadableDatabaseError } from "./unreadable";
 
 /** Where a persistent engine keeps the bytes of each named database. */
 export interface ImageStore {
   load(name: string): Promise<Uint8Array | null>;
+  /**
+   * Saves `image` as the current one of `name`. Refused with `ImageConflictError` when another
+   * page saved the name since this one last loaded or saved it: the other page's save stays.
+   */
   save(name: string, image: Uint8Array): Promise<void>;
+  /**
+   * What another page saved of `name` since this one last loaded or saved it (`image` null when
+   * it holds none now); null when nothing was saved since.
+   */
+  changedSince(name: string): Promise<{ image: Uint8Array | null } | null>;
+  /**
+   * Puts the stored database of `name`, which this page could not read, aside: one copy is kept
+   * for diagnosis (replacing the previous one) and the name then holds no image. A database
+   * another page saved since is left as it is.
+   */
+  setAside(name: string, reason: string): Promise<void>;
+}
+
+/** The copy of a database that could not be read, as `setAside` keeps it. */
+export interface SetAsideImage {
+  reason: string;
+  /** When it was set aside, as an ISO date. */
+  at: string;
+  /** The head record as it was found. */
+  head: unknown;
+  /** The image it named, when there was one. */
+  image: unknown;
+}
+
+/** A save refused because another page of the origin saved the same database first. */
+export class ImageConflictError extends Error {
+  override readonly name = "ImageConflictError";
+
+  constructor(database: string) {
+    super(`Database ${database} was saved by another page since this page read it`);
+  }
 }
 
 interface Head {
@@ -28,6 +64,11 @@ function isHead(value: unknown): value is Head {
 
 function imageKey(name: string, generation: number): string {
   return `${name}#${generation}`;
+}
+
+/** Where the last copy set aside of a database is kept, beside its images. */
+export function setAsideKey(name: string): string {
+  return `${name}!set-aside`;
 }
 
 /** IndexedDB holds a copy of the view's bytes only: a view over a larger buffer is trimmed. */
@@ -64,8 +105,17 @@ async function inTransaction<T>(
 async function readHead(tx: IDBTransaction, name: string): Promise<Head | undefined> {
   const value: unknown = await result(tx.objectStore(HEADS).get(name));
   if (value === undefined) return undefined;
-  if (!isHead(value)) throw new Error(`The saved record of database ${name} is unreadable`);
+  if (!isHead(value)) throw new UnreadableDatabaseError(`The saved record of database ${name} is unreadable`);
   return value;
+}
+
+/** The image the head names, read in the same transaction. */
+async function readImage(tx: IDBTransaction, name: string, head: Head | undefined): Promise<Uint8Array | null> {
+  if (!head) return null;
+  const image: unknown = await result(tx.objectStore(IMAGES).get(head.image));
+  if (!(image instanceof Uint8Array))
+    throw new UnreadableDatabaseError(`The saved record of database ${name} names no image`);
+  return image;
 }
 
 interface Connection {
@@ -122,28 +172,42 @@ export class IndexedDbImageStore implements ImageStore {
     // save.
     const tx = (await connection.db).transaction([HEADS, IMAGES], "readonly");
     completion(tx).catch(() => undefined);
+    // What this page read, unreadable or not, is what a later `setAside` may put aside.
+    this.generations.delete(name);
     const head = await readHead(tx, name);
-    const image: unknown = head ? await result(tx.objectStore(IMAGES).get(head.image)) : null;
-    if (head && !(image instanceof Uint8Array))
-      throw new Error(`The saved image of database ${name} is missing`);
     this.generations.set(name, head?.generation ?? 0);
-    return image instanceof Uint8Array ? image : null;
+    return readImage(tx, name, head);
+  }
+
+  async changedSince(name: string): Promise<{ image: Uint8Array | null } | null> {
+    const connection = this.connect();
+    // A store this very open is creating has had no save from any page yet: the answer needs
+    // no wait for the creation to end (on a first start, the schema's own write asks).
+    if ((await connection.created) && this.generations.has(name)) return null;
+    const db = await connection.db;
+    return inTransaction(db, [HEADS, IMAGES], "readonly", async (tx) => {
+      const head = await readHead(tx, name);
+      const generation = head?.generation ?? 0;
+      if (this.generations.get(name) === generation) return null;
+      const image = await readImage(tx, name, head);
+      this.generations.set(name, generation);
+      return { image };
+    });
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {
     const db = await this.connect().db;
-    const generation =
-      (this.generations.get(name) ??
-        (await inTransaction(
-          db,
-          [HEADS],
-          "readonly",
-          async (tx) => (await readHead(tx, name))?.generation ?? 0,
-        ))) + 1;
-    const key = imageKey(name, generation);
+    const known = this.generations.get(name);
+    let generation = 0;
     // One transaction: IndexedDB commits the new image and the head that names it together or
-    // not at all, so a page closed mid-save leaves the previous image current.
+    // not at all, so a page closed mid-save leaves the previous image current. IndexedDB runs
+    // the read-write transactions of one store one at a time, across pages too, so the check
+    // that no other page saved since is part of the same step as the switch.
     await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
+      const stored = (await readHead(tx, name))?.generation ?? 0;
+      if (known !== undefined && stored !== known) throw new ImageConflictError(name);
+      generation = stored + 1;
+      const key = imageKey(name, generation);
       const images = tx.objectStore(IMAGES);
       images.put(ownBytes(image), key);
       const head: Head = { image: key, generation };
@@ -156,6 +220,28 @@ export class IndexedDbImageStore implements ImageStore {
       }
     });
     this.generations.set(name, generation);
+  }
+
+  async setAside(name: string, reason: string): Promise<void> {
+    const db = await this.connect().db;
+    const read = this.generations.get(name);
+    await inTransaction(db, [HEADS, IMAGES], "readwrite", async (tx) => {
+      const heads = tx.objectStore(HEADS);
+      const images = tx.objectStore(IMAGES);
+      const head: unknown = await result(heads.get(name));
+      if (head === undefined) return;
+      // Another page set it aside and saved a database of its own since: that one stays.
+      if (isHead(head) && head.generation !== read) return;
+      const image: unknown = isHead(head) ? await result(images.get(head.image)) : undefined;
+      const copy: SetAsideImage = { reason, at: new Date().toISOString(), head, image: image ?? null };
+      images.put(copy, setAsideKey(name));
+      heads.delete(name);
+      const prefix = imageKey(name, 0).slice(0, -1);
+      for (const key of await result(images.getAllKeys())) {
+        if (typeof key === "string" && key.startsWith(prefix)) images.delete(key);
+      }
+    });
+    this.generations.set(name, 0);
   }
 
   /** Closes the IndexedDB connection; the next call opens it again. */

@@ -34,7 +34,7 @@ describe("reading a database image ahead of its open", () => {
 });
 
 describe("reading from a store this open creates", () => {
-  it("finds no image without waiting for the creation to end", async () => {
+  it("finds no image, and no save of another page, without waiting for the creation to end", async () => {
     const factory = new IDBFactory();
     const open = factory.open.bind(factory);
     // Holds back the open's success: the creation has run, the open has not ended.
@@ -55,6 +55,8 @@ describe("reading from a store this open creates", () => {
     };
     const store = new IndexedDbImageStore(factory);
     expect(await store.load("cache.db")).toBeNull();
+    // Nor does the check for another page's save before this page's first write.
+    expect(await store.changedSince("cache.db")).toBeNull();
     const saving = store.save("cache.db", new Uint8Array([7]));
     await vi.waitFor(() => expect(held.end).toBeDefined());
     held.end?.();

@@ -87,7 +87,7 @@ describe("opening", () => {
     expect(await tablesOf(db)).toEqual(TABLES);
   });
 
-  it("upgrades an older schema and leaves a newer one alone", async () => {
+  it("upgrades an older schema", async () => {
     const opener = persistentOpener();
     await (await opener.open("cache.db", schema())).close();
 
@@ -95,12 +95,22 @@ describe("opening", () => {
     const upgraded = await opener.open("cache.db", { ...schema(), version: 2, onUpgrade });
     expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 2);
     expect(await userVersion(upgraded)).toBe(2);
-    await upgraded.close();
+  });
 
+  it("leaves a newer schema alone where the engine cannot set it aside", async () => {
+    const sqlJs = await loadNodeSqlJs();
+    const engine: DatabaseEngine = {
+      open(name, onClose) {
+        const newer = new sqlJs.Database();
+        newer.run("CREATE TABLE AppMeteo (idAppMeteo INTEGER PRIMARY KEY, apiId INTEGER); PRAGMA user_version = 2");
+        return Promise.resolve(createSqlJsDatabase(name, newer, { onClose }));
+      },
+    };
     const older = schema();
-    const reopened = await opener.open("cache.db", older);
+    const opened = await openerOver(engine).open("cache.db", older);
     expect(older.created).not.toHaveBeenCalled();
-    expect(await userVersion(reopened)).toBe(2);
+    expect(await userVersion(opened)).toBe(2);
+    expect(await tablesOf(opened)).toEqual(["AppMeteo"]);
   });
 
   it.each([0, -1, 1.5, Number.NaN])("refuses the schema version %s", async (version) => {

@@ -1,6 +1,8 @@
 import type { Database, OpenOptions } from "./database";
 import type { DatabaseEngine } from "./engines";
+import { logger } from "../logger/logger";
 import { applySchema } from "./schema";
+import { isUnreadable, NewerSchemaError } from "./unreadable";
 
 /** Keeps one open database per name, over the engine that `loadEngine` picks. */
 export class DatabaseOpener {
@@ -26,17 +28,47 @@ export class DatabaseOpener {
     return opening;
   }
 
+  /**
+   * A stored database that cannot be read (garbage, cut off, a head naming no image, a newer
+   * schema) is set aside where the engine can, and the open goes on as a first one: the cache
+   * starts empty and the server fills it again.
+   */
   private async openNew(name: string, options: OpenOptions, onClose: (closed: Promise<void>) => void): Promise<Database> {
     await this.closing.get(name);
     const engine = await this.loadEngine();
-    const db = await engine.open(name, onClose);
+    try {
+      return await this.openWithSchema(engine, name, options, onClose);
+    } catch (error) {
+      if (!engine.setAside || !isUnreadable(error)) throw error;
+      const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      logger.debug("database", name, "unreadable, set aside:", error instanceof Error ? error.name : "error");
+      await engine.setAside(name, reason);
+      return this.openWithSchema(engine, name, options, onClose);
+    }
+  }
+
+  private async openWithSchema(
+    engine: DatabaseEngine,
+    name: string,
+    options: OpenOptions,
+    onClose: (closed: Promise<void>) => void,
+  ): Promise<Database> {
+    // A database closed because its open failed is not the name's: only an opened one reports.
+    let opened = false;
+    const db = await engine.open(name, (closed) => {
+      if (opened) onClose(closed);
+    });
     try {
       await applySchema(db, options);
-      return db;
     } catch (error) {
-      await db.close().catch(() => undefined);
-      throw error;
+      // An engine that cannot set a database aside keeps a newer schema as it is.
+      if (!(error instanceof NewerSchemaError && !engine.setAside)) {
+        await db.close().catch(() => undefined);
+        throw error;
+      }
     }
+    opened = true;
+    return db;
   }
 
   private forget(name: string, opening: Promise<Database>): void {

@@ -4,6 +4,7 @@ import type { Database } from "./database";
 import { persistentEngine } from "./engines";
 import { IndexedDbImageStore, type ImageStore } from "./imageStore";
 import { loadNodeSqlJs } from "./nodeEngine";
+import { settledYet } from "../../test/settledYet";
 import { DatabaseOpener } from "./opener";
 import { logger } from "../logger/logger";
 
@@ -29,6 +30,14 @@ class WatchedStore implements ImageStore {
 
   load(name: string): Promise<Uint8Array | null> {
     return this.inner.load(name);
+  }
+
+  changedSince(name: string): Promise<{ image: Uint8Array | null } | null> {
+    return this.inner.changedSince(name);
+  }
+
+  setAside(name: string, reason: string): Promise<void> {
+    return this.inner.setAside(name, reason);
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {
@@ -69,14 +78,6 @@ async function notesIn(image: Uint8Array): Promise<unknown[]> {
   }
 }
 
-function settledYet(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  return new Promise((resolve) => setTimeout(() => resolve(settled), 30));
-}
 
 beforeEach(async () => {
   factory = new IDBFactory();

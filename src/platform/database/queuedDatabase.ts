@@ -14,6 +14,7 @@ import type {
 import { logger } from "../logger/logger";
 import { CoalescingSaver } from "./coalescingSaver";
 import { SerialQueue } from "./serialQueue";
+import { WriterLease } from "./writerLease";
 import { quoteIdentifier, type Row } from "./sqlValues";
 
 type Maybe<T> = T | Promise<T>;
@@ -154,9 +155,23 @@ class QueuedTransaction implements Transaction {
 /** Runs work on the queue: the way an engine's save reads the database between two units. */
 export type InQueue = <T>(work: () => Maybe<T>) => Promise<T>;
 
+/** How a database kept as an image that other pages of the origin also load takes turns with them. */
+export interface SharedImage {
+  /** Runs `work` as the origin's one writer of this database. */
+  hold: (work: () => Promise<void>) => Promise<void>;
+  /** Brings in the image another page saved since this page read or saved it; runs in the queue. */
+  refresh: () => Promise<void>;
+}
+
 export interface QueuedDatabaseOptions {
   /** Keeps the database after a change, reading it through `inQueue`; absent when nothing is kept. */
   save?: (inQueue: InQueue) => Promise<void>;
+  /**
+   * Where other pages load and save the same image: a unit of work that may write waits, in its
+   * place in the queue, for this page's turn as writer (which brings in their latest save
+   * first), and the turn lasts until its own save has ended.
+   */
+  shared?: SharedImage;
   /** Frees the engine once the queue and the saves are done. */
   closeEngine: () => Maybe<void>;
   /** Called when closing starts, with a promise that settles once the database is closed. */
@@ -166,6 +181,7 @@ export interface QueuedDatabaseOptions {
 class QueuedDatabase implements Database {
   private readonly queue = new SerialQueue();
   private readonly saver: CoalescingSaver | null;
+  private readonly lease: WriterLease | null;
   private open = true;
   private closing: Promise<void> | null = null;
 
@@ -177,6 +193,8 @@ class QueuedDatabase implements Database {
     const save = options.save;
     // Saved from the queue, so never in the middle of a write transaction.
     this.saver = save ? new CoalescingSaver(() => save((work) => this.queue.run(work))) : null;
+    const shared = options.shared;
+    this.lease = shared ? new WriterLease(shared.hold, shared.refresh) : null;
   }
 
   get isOpen(): boolean {
@@ -185,26 +203,29 @@ class QueuedDatabase implements Database {
 
   execute(sql: string, args?: readonly BindValue[]): Promise<void> {
     // Outside a transaction, so that statements SQLite refuses inside one (VACUUM) still run.
-    return this.single((statements, record) => {
-      record.executed = true;
-      return statements.execute(sql, args);
-    });
+    return this.single(
+      (statements, record) => {
+        record.executed = true;
+        return statements.execute(sql, args);
+      },
+      { writes: true },
+    );
   }
 
   rawQuery(sql: string, args?: readonly BindValue[]): Promise<Row[]> {
-    return this.single((statements) => statements.query(sql, args));
+    return this.single((statements) => statements.query(sql, args), { writes: false });
   }
 
   insert(table: string, values: Values, options?: InsertOptions): Promise<number> {
-    return this.single((statements) => statements.insert(table, values, options));
+    return this.single((statements) => statements.insert(table, values, options), { writes: true });
   }
 
   update(table: string, values: Values, options?: UpdateOptions): Promise<number> {
-    return this.single((statements) => statements.update(table, values, options));
+    return this.single((statements) => statements.update(table, values, options), { writes: true });
   }
 
   delete(table: string, options?: WhereOptions): Promise<number> {
-    return this.single((statements) => statements.delete(table, options));
+    return this.single((statements) => statements.delete(table, options), { writes: true });
   }
 
   async transaction<T>(
@@ -212,7 +233,9 @@ class QueuedDatabase implements Database {
     options: TransactionOptions = {},
   ): Promise<T> {
     this.checkOpen();
+    let leave: (() => void) | undefined;
     const { result, changed } = await this.queue.run(async () => {
+      if (this.lease) leave = await this.lease.enter();
       const record = new WorkRecord(await this.statements.totalChanges());
       await this.statements.execute("BEGIN IMMEDIATE");
       const tx = new QueuedTransaction(this.statements, record);
@@ -231,11 +254,15 @@ class QueuedDatabase implements Database {
         }
         throw asError(error);
       }
+    }).catch((error: unknown) => {
+      leave?.();
+      throw asError(error);
     });
-    if (changed) {
-      const saved = this.saver?.request();
+    const saved = changed ? this.saver?.request() : undefined;
+    keepTurnUntil(leave, saved);
+    if (saved) {
       if (options.waitForSave === false) {
-        saved?.catch((error: unknown) =>
+        saved.catch((error: unknown) =>
           logger.debug("database", this.name, "not saved:", asError(error).name),
         );
       } else {
@@ -257,12 +284,19 @@ class QueuedDatabase implements Database {
     return this.closing;
   }
 
-  /** One statement outside a transaction: atomic by itself, saved if it changed anything. */
+  /**
+   * One statement outside a transaction: atomic by itself, saved if it changed anything. A read
+   * does not wait for the writer's turn; one that writes all the same is kept by its save alone,
+   * which the image store refuses when another page saved meanwhile.
+   */
   private async single<T>(
     statement: (statements: EngineStatements, record: WorkRecord) => Maybe<T>,
+    { writes }: { writes: boolean },
   ): Promise<T> {
     this.checkOpen();
+    let leave: (() => void) | undefined;
     const outcome = await this.queue.run(async () => {
+      if (writes && this.lease) leave = await this.lease.enter();
       const record = new WorkRecord(await this.statements.totalChanges());
       try {
         const result = await statement(this.statements, record);
@@ -271,12 +305,17 @@ class QueuedDatabase implements Database {
         // Statements before the failing one of a script stay applied, so they are saved too.
         return { ok: false as const, error, changed: await this.changedSince(record) };
       }
+    }).catch((error: unknown) => {
+      leave?.();
+      throw asError(error);
     });
+    const saved = outcome.changed ? this.saver?.request() : undefined;
+    keepTurnUntil(leave, saved);
     if (outcome.ok) {
-      if (outcome.changed) await this.saver?.request();
+      await saved;
       return outcome.result;
     }
-    if (outcome.changed) await this.saver?.request().catch(() => undefined);
+    await saved?.catch(() => undefined);
     throw asError(outcome.error);
   }
 
@@ -293,6 +332,13 @@ class QueuedDatabase implements Database {
   private checkOpen(): void {
     if (!this.open) throw new Error(`Database ${this.name} is closed`);
   }
+}
+
+/** Ends a writer's part of the turn once the save it asked for has ended (at once without one). */
+function keepTurnUntil(leave: (() => void) | undefined, saved: Promise<void> | undefined): void {
+  if (!leave) return;
+  if (saved) saved.then(leave, leave);
+  else leave();
 }
 
 /** The database interface over an engine's statements. */

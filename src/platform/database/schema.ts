@@ -1,9 +1,11 @@
 import type { Database, OpenOptions } from "./database";
+import { NewerSchemaError } from "./unreadable";
 
 /**
- * Brings the schema to `options.version` in one transaction. The version is recorded only with
- * a successful creation or upgrade, so a failed one leaves the file as it was and the next open
- * runs it again. The open does not wait for the engine's save of a new schema: an image saved
+ * Brings the schema to `options.version` in one transaction; a newer schema than that, which
+ * this build cannot read, fails with `NewerSchemaError` and is left as it is. The version is
+ * recorded only with a successful creation or upgrade, so a failed one leaves the file as it was
+ * and the next open runs it again. The open does not wait for the engine's save of a new schema: an image saved
  * without it still has the old version, so the next open would simply run it again.
  */
 export async function applySchema(db: Database, options: OpenOptions): Promise<void> {
@@ -12,17 +14,22 @@ export async function applySchema(db: Database, options: OpenOptions): Promise<v
     throw new RangeError("The schema version must be a positive 32-bit integer");
   }
   await eraseDeletedContent(db);
+  const storedIn = async (on: Pick<Database, "rawQuery">) => {
+    const stored = Number((await on.rawQuery("PRAGMA user_version"))[0]?.user_version ?? 0);
+    // No downgrade exists: the caller decides what becomes of the database.
+    if (stored > version) throw new NewerSchemaError(stored, version);
+    return stored;
+  };
+  // Most opens find the schema as it should be: they read it without taking a writer's turn.
+  if ((await storedIn(db)) === version) return;
   await db.transaction(
     async (tx) => {
-      const stored = Number((await tx.rawQuery("PRAGMA user_version"))[0]?.user_version ?? 0);
+      const stored = await storedIn(tx);
       if (stored === version) return;
       if (stored === 0) {
         await options.onCreate(tx, version);
-      } else if (stored < version) {
-        await options.onUpgrade?.(tx, stored, version);
       } else {
-        // A newer schema than this build knows: kept as it is, as no downgrade exists.
-        return;
+        await options.onUpgrade?.(tx, stored, version);
       }
       // PRAGMA takes no bound value; the version was checked to be an integer above.
       await tx.execute(`PRAGMA user_version = ${version}`);

@@ -35,6 +35,8 @@ function browserImage(): Subject {
       last = image.slice();
       await images.save(name, image);
     },
+    changedSince: (name) => images.changedSince(name),
+    setAside: (name, reason) => images.setAside(name, reason),
   };
   return {
     open: () =>

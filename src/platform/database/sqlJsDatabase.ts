@@ -27,6 +27,13 @@ import {
 export interface SqlJsDatabaseOptions {
   /** Keeps an exported image of the database; every write waits for the save after it. */
   persist?: (image: Uint8Array) => Promise<void>;
+  /** Where other pages of the origin load and save the same image. */
+  shared?: {
+    /** Runs `work` as the origin's one writer of this database. */
+    hold: (work: () => Promise<void>) => Promise<void>;
+    /** The database as another page saved it since this page read or saved it; null when none did. */
+    newer: () => Promise<EngineDatabase | null>;
+  };
   /** Called when closing starts, with a promise that settles once the database is closed. */
   onClose?: (closed: Promise<void>) => void;
 }
@@ -44,7 +51,14 @@ class Connection implements EngineStatements {
   private readonly cache = new Map<string, Statement>();
   private readonly texts = new Map<string, string>();
 
-  constructor(private readonly engine: EngineDatabase) {}
+  constructor(private engine: EngineDatabase) {}
+
+  /** Goes on over `engine` (another page's save, loaded): this one's statements are freed and it is closed. */
+  replaceEngine(engine: EngineDatabase): void {
+    this.freeStatements();
+    this.engine.close();
+    this.engine = engine;
+  }
 
   execute(sql: string, args?: readonly BindValue[]): void {
     const bound = toEngineArgs(args);
@@ -166,6 +180,15 @@ class Connection implements EngineStatements {
     for (const statement of this.cache.values()) statement.free();
     this.cache.clear();
   }
+
+  export(): Uint8Array {
+    return this.engine.export();
+  }
+
+  close(): void {
+    this.freeStatements();
+    this.engine.close();
+  }
 }
 
 const STATEMENT_CACHE_SIZE = 128;
@@ -191,14 +214,18 @@ export function createSqlJsDatabase(
   options: SqlJsDatabaseOptions = {},
 ): Database {
   const connection = new Connection(engine);
-  const persist = options.persist;
+  const { persist, shared } = options;
   return createQueuedDatabase(name, connection, {
     // Exported from the queue, so never in the middle of a write transaction.
-    save: persist ? async (inQueue) => persist(await inQueue(() => engine.export())) : undefined,
-    closeEngine: () => {
-      connection.freeStatements();
-      engine.close();
+    save: persist ? async (inQueue) => persist(await inQueue(() => connection.export())) : undefined,
+    shared: shared && {
+      hold: shared.hold,
+      refresh: async () => {
+        const newer = await shared.newer();
+        if (newer) connection.replaceEngine(newer);
+      },
     },
+    closeEngine: () => connection.close(),
     onClose: options.onClose,
   });
 }

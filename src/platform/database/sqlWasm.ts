@@ -1,6 +1,7 @@
-// The SQL engine's WebAssembly, fetched and compiled as soon as the entry runs, in parallel with
-// the translations, the database image read and React's first render.
-// Served by Vite from the installed package, never from a remote address.
+// The SQL engine's WebAssembly, compiled as soon as the page's first script runs, in parallel
+// with the translations, the database image read and React's first render. The page preloads
+// the file (index.html), so the fetch here takes the download already under way. Served by Vite
+// from the installed package, never from a remote address.
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { measureOnce } from "../timing/startupTiming";
 

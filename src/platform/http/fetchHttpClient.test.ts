@@ -289,6 +289,69 @@ describe("answers and faults", () => {
   });
 });
 
+describe("on a phone, over a native HTTP layer that ignores the abort signal", () => {
+  /**
+   * A fake of the bridge's patched fetch: as Capacitor's native HTTP layer does, a GET goes to
+   * the web view's own fetch, any other request to the native side without its signal. The
+   * native side answers when the test says so, or never.
+   */
+  function bridgedFetch() {
+    const webFetch = globalThis.fetch;
+    const native: { answer: (body: string) => void; sent: number } = {
+      answer: () => undefined,
+      sent: 0,
+    };
+    vi.spyOn(globalThis, "fetch").mockImplementation((resource, options) => {
+      if ((options?.method ?? "GET") === "GET") return webFetch(resource, options);
+      native.sent++;
+      return new Promise<Response>((resolve) => {
+        native.answer = (body) => resolve(new Response(body, { status: 200 }));
+      });
+    });
+    return native;
+  }
+
+  it("settles a request whose answer never comes at its time-out, and drops a late answer", async () => {
+    const native = bridgedFetch();
+    const lines: string[] = [];
+    const previous = logger.setSink((line) => lines.push(line));
+    try {
+      const started = Date.now();
+      const failure = client({ connectTimeoutMs: 200 }).postForm(
+        "/api/web/clientv1/commandes/sendcommande",
+        { a: "1" },
+      );
+      await expect(failure).rejects.toMatchObject({ kind: "timeout", phase: "connect" });
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(native.sent).toBe(1);
+      native.answer('{"status":"000"}');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(lines.filter((line) => line.includes("sendcommande"))).toEqual([
+        expect.stringContaining("failed (timeout)"),
+      ]);
+    } finally {
+      logger.setSink(previous);
+    }
+  });
+
+  it("settles a body that stalls at its receive time-out, whatever the reader does", async () => {
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(stream) {
+            stream.enqueue(new TextEncoder().encode('{"status":'));
+          },
+          // Never more data, and no end: the read after the first piece stays pending.
+        }),
+      ),
+    );
+    await expect(client({ receiveTimeoutMs: 200 }).postForm("/stall", {})).rejects.toMatchObject({
+      kind: "timeout",
+      phase: "receive",
+    });
+  });
+});
+
 describe("downloads", () => {
   const report = "/shared/Tamvel/simulation/contrat.pdf";
 

@@ -1,7 +1,8 @@
-// The HTTP client over fetch. On a device Capacitor routes fetch through the native HTTP layer.
+// The HTTP client over fetch. On a device Capacitor routes fetch through the native HTTP layer,
+// whose requests do not all honour an abort signal: the client's own timers settle every
+// exchange at its time-out whatever fetch does, and an answer that comes later is dropped.
 import { duration } from "../clock/clock";
 import type { DeviceFiles } from "../deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../deviceFiles/platformDeviceFiles";
 import { logger } from "../logger/logger";
 import type {
   DownloadOptions,
@@ -61,8 +62,11 @@ export class FetchHttpClient implements HttpClient {
     this.deviceFiles = options.files;
   }
 
-  private get files(): DeviceFiles {
-    return this.deviceFiles ?? platformDeviceFiles();
+  /** The device files given, else the platform's, whose code loads with the first request that needs them. */
+  private async files(): Promise<DeviceFiles> {
+    if (this.deviceFiles) return this.deviceFiles;
+    const { platformDeviceFiles } = await import("../deviceFiles/platformDeviceFiles");
+    return platformDeviceFiles();
   }
 
   async get(path: string, query?: Readonly<Record<string, QueryValue>>): Promise<HttpResponse> {
@@ -82,13 +86,16 @@ export class FetchHttpClient implements HttpClient {
   ): Promise<HttpResponse> {
     const form = new FormData();
     for (const [key, value] of formFields(fields)) form.append(key, value);
-    for (const part of files) {
-      const bytes = await this.files.read(part.path);
-      form.append(
-        part.field,
-        new Blob([bytes], { type: "application/octet-stream" }),
-        partFileName(part.path, part.fileName),
-      );
+    if (files.length > 0) {
+      const deviceFiles = await this.files();
+      for (const part of files) {
+        const bytes = await deviceFiles.read(part.path);
+        form.append(
+          part.field,
+          new Blob([bytes], { type: "application/octet-stream" }),
+          partFileName(part.path, part.fileName),
+        );
+      }
     }
     const address = resolveAddress(this.baseAddress, path);
     const { status, bytes } = await this.exchange({ method: "POST", address, body: form });
@@ -97,7 +104,7 @@ export class FetchHttpClient implements HttpClient {
 
   async download(address: string, path: string, options: DownloadOptions = {}): Promise<void> {
     const partial = `${path}.part`;
-    const files = this.files;
+    const files = await this.files();
     try {
       const { bytes } = await this.exchange({
         method: "GET",
@@ -121,8 +128,12 @@ export class FetchHttpClient implements HttpClient {
     const controller = new AbortController();
     let timedOut: HttpTimeoutError | undefined;
     let phaseTimer: ReturnType<typeof setTimeout> | undefined;
+    let giveUp: (error: HttpTimeoutError) => void = () => undefined;
+    const expired = new Promise<never>((_resolve, reject) => (giveUp = reject));
+    expired.catch(() => undefined);
     const expire = (error: HttpTimeoutError) => {
       timedOut ??= error;
+      giveUp(timedOut);
       controller.abort(error);
     };
     const arm = (phase: "connect" | "receive", ms: number) => {
@@ -146,14 +157,17 @@ export class FetchHttpClient implements HttpClient {
       checkSession();
       arm("connect", this.connectTimeoutMs);
       let response: Response;
+      const answer = fetch(request.address, {
+        method: request.method,
+        body: request.body,
+        cache: "no-store",
+        signal: controller.signal,
+      });
       try {
-        response = await fetch(request.address, {
-          method: request.method,
-          body: request.body,
-          cache: "no-store",
-          signal: controller.signal,
-        });
+        response = await Promise.race([answer, expired]);
       } catch (error) {
+        // An answer that still comes is dropped unread.
+        answer.then((late) => late.body?.cancel().catch(() => undefined), () => undefined);
         throw timedOut ?? new HttpNetworkError(path, error);
       }
       if (response.status < 200 || response.status > 299) {
@@ -171,8 +185,9 @@ export class FetchHttpClient implements HttpClient {
           arm("receive", this.receiveTimeoutMs);
           let piece: ReadableStreamReadResult<Uint8Array>;
           try {
-            piece = await reader.read();
+            piece = await Promise.race([reader.read(), expired]);
           } catch (error) {
+            if (timedOut) reader.cancel().catch(() => undefined);
             throw timedOut ?? new HttpNetworkError(path, error);
           }
           if (piece.done) break;

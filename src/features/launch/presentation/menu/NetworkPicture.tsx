@@ -25,6 +25,8 @@ export interface NetworkPictureProps {
 // loaded) then costs no style rule and no styled component per picture.
 const FRAME = { position: "relative", display: "flex", justifyContent: "center" } as const;
 const CENTRED = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
+// A background rather than a picture of its own: a grid of loading pictures then starts one
+// load of the animation, not one per picture.
 const SPINNER = {
   position: "absolute",
   top: "50%",
@@ -32,6 +34,7 @@ const SPINNER = {
   width: 24,
   height: 24,
   transform: "translate(-50%, -50%)",
+  background: `url(${LOADING_PICTURE}) center / contain no-repeat`,
 } as const;
 
 /** A picture from an address, with the loading animation until it arrives. */
@@ -53,7 +56,7 @@ export function NetworkPicture({ src, width, height, onError = "symbol", fit = "
   }
   return (
     <div style={{ ...FRAME, width, height }}>
-      {state === "loading" && <img src={LOADING_PICTURE} alt="" style={SPINNER} />}
+      {state === "loading" && <span aria-hidden style={SPINNER} />}
       <img
         src={src}
         alt={alt}

@@ -5,7 +5,7 @@ import { allTranslations } from "../../../../allTranslations";
 import type { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
 import { logger } from "../../../../platform/logger/logger";
 import type { AppNavigator } from "../../../../ui/navigation/AppNavigator";
-import { showNotice } from "../../../../ui/notice";
+import { showNotice } from "../../../../ui/notice/noticeStore";
 import type { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
 import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
 import { LoginPage } from "./laterScreens";

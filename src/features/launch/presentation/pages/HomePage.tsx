@@ -20,9 +20,7 @@ import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "../../../../allTranslations";
 import { useSharedState, useSharedUser } from "../../../../app/sharedState";
 import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
 import { logger } from "../../../../platform/logger/logger";
-import { watchReconnection } from "../../../../platform/reachability/capacitorReachability";
 import {
   markOnce,
   measureFrom,
@@ -30,12 +28,18 @@ import {
   timelineNow,
 } from "../../../../platform/timing/startupTiming";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
-import { showNotice } from "../../../../ui/notice";
+import { afterPaint } from "../../../../ui/scheduling/afterPaint";
+import { showNotice } from "../../../../ui/notice/noticeStore";
 import { colorFromHex } from "../../../../core/utils/colors";
-import type { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
 import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
 import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
 import { fillGrid, gridHeight, openReturnRoute, refreshHomeConfiguration } from "../menu/homeData";
+import {
+  homeSnapshot,
+  keepHomeSnapshot,
+  type HomeOffer,
+  type HomeTile,
+} from "../menu/homeSnapshot";
 import { annonceList, LocalMenuModel } from "../menu/LocalMenuModel";
 import { Counter, readTotal } from "../widgets/Counter";
 import { LastAnnonce } from "../widgets/LastAnnonce";
@@ -92,7 +96,7 @@ const HomeTotals = memo(function HomeTotals({
 });
 
 /** The latest offers of the cache, when there are any; the title opens the market. */
-const LatestOffers = memo(function LatestOffers({ offers }: { offers: LocalAnnonceEntity[] }) {
+const LatestOffers = memo(function LatestOffers({ offers }: { offers: HomeOffer[] }) {
   const navigator = useNavigator();
   if (offers.length === 0) return null;
   return (
@@ -121,11 +125,11 @@ const LatestOffers = memo(function LatestOffers({ offers }: { offers: LocalAnnon
       >
         {offers.map((offer, index) => (
           <LastAnnonce
-            key={offer.apiId ?? index}
+            key={offer.apiId}
             image={offer.picture}
-            text={offer.nomCategorie_fille ?? ""}
+            text={offer.name}
             isFirst={index === 0}
-            apiId={offer.apiId ?? 0}
+            apiId={offer.apiId}
           />
         ))}
       </Box>
@@ -220,6 +224,21 @@ const QuickAccess = memo(function QuickAccess({
   );
 });
 
+/** The registry's entries that the snapshot's grid names, in registry order, with its type and icon. */
+function snapshotGrid(
+  registry: readonly LocalMenuModel[],
+  tiles: readonly HomeTile[],
+): LocalMenuModel[] {
+  const byCode = new Map(tiles.map((tile) => [tile.code, tile]));
+  return registry.filter((entry) => {
+    const tile = entry.visibleMenu === 1 ? byCode.get(entry.codeMenu) : undefined;
+    if (!tile) return false;
+    entry.typeMenu = tile.type;
+    entry.iconeMenu = tile.icon;
+    return true;
+  });
+}
+
 /**
  * The main screen: header, platform totals, latest offers and the quick-access grid of the
  * destinations the server's menu table makes visible. It keeps the three texts it was built with.
@@ -230,8 +249,12 @@ export function HomePage(props: HomePageProps) {
   const user = useSharedUser();
   const navigator = useNavigator();
   const [registry] = useState(() => LocalMenuModel.allMenu(userId, 0));
-  const [visible, setVisible] = useState<LocalMenuModel[]>([]);
-  const [latest, setLatest] = useState<LocalAnnonceEntity[]>([]);
+  // Drawn first from what the last home drew from the database, until the database answers.
+  const [snapshot] = useState(homeSnapshot);
+  const [visible, setVisible] = useState<LocalMenuModel[]>(() =>
+    snapshot ? snapshotGrid(registry, snapshot.grid) : [],
+  );
+  const [latest, setLatest] = useState<HomeOffer[]>(() => snapshot?.latest ?? []);
   const [offset, setOffset] = useState(0);
   const [gridFailed, setGridFailed] = useState(false);
   const retryRef = useRef<() => void>(() => undefined);
@@ -252,79 +275,125 @@ export function HomePage(props: HomePageProps) {
   useEffect(() => {
     mounted.current = true;
     // Strict mode mounts twice; the opening work runs once and its results land while mounted.
-    if (!started.current) {
-      started.current = true;
-      const menus = new LocalMenuRepository();
-      let shown = 0;
-      const codes = registry
-        .filter((entry) => entry.visibleMenu === 1)
-        .map((entry) => entry.codeMenu);
-      const drawGrid = () => {
-        // One query for every tile; each tile's lookup then reads its own rows from it.
-        const rows = measureOnce("startup:menu-query", () => menus.existMenus(codes));
-        return fillGrid(
-          registry,
-          (code) => rows.then((found) => found.get(code) ?? []),
-          (entries) => {
-            shown = entries.length;
-            if (mounted.current) setVisible(entries);
-          },
-        );
-      };
-      const refresh = async () => {
-        const refreshed = await refreshHomeConfiguration({
-          http: new FetchHttpClient(),
-          preferences,
+    // It draws nothing of a first frame drawn from the snapshot, so it then starts once that
+    // frame is painted; without a snapshot, the frame waits for it.
+    const whenDrawn = (open: () => void): (() => void) | undefined => {
+      if (snapshot) return afterPaint(open);
+      open();
+      return undefined;
+    };
+    const cancelOpening = started.current
+      ? undefined
+      : whenDrawn(() => {
+          started.current = true;
+          const menus = new LocalMenuRepository();
+          let shown = 0;
+          const codes = registry
+            .filter((entry) => entry.visibleMenu === 1)
+            .map((entry) => entry.codeMenu);
+          const drawGrid = async () => {
+            // One query for every tile; each tile's lookup then reads its own rows from it.
+            const rows = measureOnce("startup:menu-query", () => menus.existMenus(codes));
+            const read = await rows.then(
+              () => true,
+              () => false,
+            );
+            let drawn: LocalMenuModel[] = [];
+            await fillGrid(
+              registry,
+              (code) => rows.then((found) => found.get(code) ?? []),
+              (entries) => {
+                drawn = entries;
+              },
+            );
+            // The grid as the database has it, drawn at once in place of the one drawn ahead.
+            shown = drawn.length;
+            if (!mounted.current) return;
+            setVisible(drawn);
+            if (read)
+              keepHomeSnapshot({
+                grid: drawn.map((entry) => ({
+                  code: entry.codeMenu,
+                  type: entry.typeMenu,
+                  icon: entry.iconeMenu,
+                })),
+              });
+          };
+          const refresh = async () => {
+            // The HTTP client's code is not needed to draw the home: it loads with this request.
+            const client = await import("../../../../platform/http/fetchHttpClient").catch(
+              (error: unknown) => logger.debug("home: no HTTP client:", errorName(error)),
+            );
+            const refreshed =
+              client !== undefined &&
+              (await refreshHomeConfiguration({ http: new client.FetchHttpClient(), preferences }));
+            if (refreshed && mounted.current) await drawGrid();
+            return refreshed;
+          };
+          // With nothing stored to draw and no answer to draw from, the circle gives way to the
+          // failure text; a retry (the button, or the network coming back) asks again.
+          const settle = (refreshed: boolean) => {
+            if (mounted.current && !refreshed && shown === 0) setGridFailed(true);
+          };
+          void Promise.all([drawGrid(), refresh()]).then(([, refreshed]) => settle(refreshed));
+          let retrying = false;
+          retryRef.current = () => {
+            if (retrying) return;
+            retrying = true;
+            setGridFailed(false);
+            void refresh()
+              .then(settle)
+              .finally(() => {
+                retrying = false;
+              });
+          };
+          new LocalAnnonceRepository().allAnnonce(LATEST_OFFERS).then(
+            (offers) => {
+              if (!mounted.current) return;
+              const drawn = offers.map((offer) => ({
+                apiId: offer.apiId ?? 0,
+                picture: offer.picture,
+                name: offer.nomCategorie_fille ?? "",
+              }));
+              setLatest(drawn);
+              keepHomeSnapshot({ latest: drawn });
+            },
+            (error: unknown) => logger.debug("home: latest offers not read:", errorName(error)),
+          );
+          openReturnRoute(
+            routeCode,
+            userId,
+            validationUser,
+            preferences,
+            (screen, code) => {
+              if (mounted.current) void navigator.push(screen, { name: code });
+            },
+            (text) => {
+              if (mounted.current) showNotice(text);
+            },
+          ).catch((error: unknown) =>
+            logger.debug("home: return route not read:", errorName(error)),
+          );
         });
-        if (refreshed && mounted.current) await drawGrid();
-        return refreshed;
-      };
-      // With nothing stored to draw and no answer to draw from, the circle gives way to the
-      // failure text; a retry (the button, or the network coming back) asks again.
-      const settle = (refreshed: boolean) => {
-        if (mounted.current && !refreshed && shown === 0) setGridFailed(true);
-      };
-      void Promise.all([drawGrid(), refresh()]).then(([, refreshed]) => settle(refreshed));
-      let retrying = false;
-      retryRef.current = () => {
-        if (retrying) return;
-        retrying = true;
-        setGridFailed(false);
-        void refresh()
-          .then(settle)
-          .finally(() => {
-            retrying = false;
-          });
-      };
-      new LocalAnnonceRepository().allAnnonce(LATEST_OFFERS).then(
-        (offers) => {
-          if (mounted.current && offers.length > 0) setLatest(offers);
-        },
-        (error: unknown) => logger.debug("home: latest offers not read:", errorName(error)),
-      );
-      openReturnRoute(
-        routeCode,
-        userId,
-        validationUser,
-        preferences,
-        (screen, code) => {
-          if (mounted.current) void navigator.push(screen, { name: code });
-        },
-        (text) => {
-          if (mounted.current) showNotice(text);
-        },
-      ).catch((error: unknown) => logger.debug("home: return route not read:", errorName(error)));
-    }
     return () => {
       mounted.current = false;
+      cancelOpening?.();
       if (animationRef.current !== null) cancelAnimationFrame(animationRef.current);
       animationRef.current = null;
     };
-  }, [registry, routeCode, userId, validationUser, preferences, navigator]);
+  }, [registry, snapshot, routeCode, userId, validationUser, preferences, navigator]);
 
   useEffect(() => {
     if (!gridFailed) return;
-    return watchReconnection(() => retryRef.current());
+    let stop = () => undefined as void;
+    let ended = false;
+    void import("../../../../platform/reachability/capacitorReachability").then((reachability) => {
+      if (!ended) stop = reachability.watchReconnection(() => retryRef.current());
+    });
+    return () => {
+      ended = true;
+      stop();
+    };
   }, [gridFailed]);
 
   const scrollTo = (target: number) => {

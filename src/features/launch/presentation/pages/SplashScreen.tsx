@@ -1,7 +1,8 @@
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { allTranslations } from "../../../../allTranslations";
 import { useConfig, useSharedUser } from "../../../../app/sharedState";
+import type { UserInformationModel } from "../../../common/data/models/UserInformationModel";
 import { duration } from "../../../../platform/clock/clock";
 import { useNavigator } from "../../../../ui/navigation/AppNavigator";
 import { NetworkPicture } from "../menu/NetworkPicture";
@@ -17,6 +18,16 @@ function isAddress(text: string | undefined): text is string {
   return typeof text === "string" && /^https?:\/\//i.test(text.trim());
 }
 
+/** The home screen the splash opens, for the shared user as it is at that moment. */
+function homeOf(user: UserInformationModel): ReactNode {
+  return <HomePage routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />;
+}
+
+/** The first page of the client: the splash, or at once the home it opens when it lasts no time. */
+export function firstPage(user: UserInformationModel): ReactNode {
+  return duration("splash") > 0 ? <SplashScreen /> : homeOf(user);
+}
+
 /** The platform's logo while start-up works, then the home screen in its place. */
 export function SplashScreen(_props: SplashScreenProps) {
   const config = useConfig();
@@ -26,10 +37,7 @@ export function SplashScreen(_props: SplashScreenProps) {
   useEffect(() => {
     const timer = setTimeout(() => {
       // Read when the timer fires, so a configuration answer within the delay is taken.
-      navigator.replaceAll(
-        <HomePage routeCode="" userId={String(user.id ?? -1)} validationUser={user.validationUser ?? "2"} />,
-        { name: "/" },
-      );
+      navigator.replaceAll(homeOf(user), { name: "/" });
     }, duration("splash"));
     return () => clearTimeout(timer);
   }, [navigator, user]);

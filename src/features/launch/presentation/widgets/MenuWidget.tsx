@@ -107,7 +107,9 @@ export const MenuWidget = memo(function MenuWidget({
             width="100%"
           />
         </div>
-        <p className="menu-tile-title">{titleMenu}</p>
+        <p className="menu-tile-title" elementtiming="home-grid">
+          {titleMenu}
+        </p>
       </button>
     </div>
   );

@@ -1,0 +1,54 @@
+import { expect, test, type Page } from "./fixtures";
+import { HomeScreen } from "./pages/HomePage";
+import { StartupApp } from "./pages/StartupApp";
+
+const SNAPSHOT = "startupSnapshot.home";
+
+/** The codes of the tiles the stored snapshot of the home holds. */
+function storedTiles(page: Page): Promise<string[]> {
+  return page.evaluate((key) => {
+    const stored = JSON.parse(localStorage.getItem(key) ?? "null") as {
+      grid: { code: string }[];
+    } | null;
+    return stored ? stored.grid.map((tile) => tile.code) : [];
+  }, SNAPSHOT);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await new StartupApp(page, request).resetStandin();
+});
+
+test("a start draws the grid at once from what the last home drew, then again from the database, which replaces a snapshot that does not match", async ({
+  page,
+}) => {
+  const home = new HomeScreen(page);
+  await home.openWithGrid();
+  const drawn = await home.tiles.count();
+  await expect.poll(() => storedTiles(page).then((codes) => codes.length)).toBe(drawn);
+
+  // A snapshot that no longer matches the database: two tiles only.
+  await page.evaluate((key) => {
+    const stored = JSON.parse(localStorage.getItem(key) ?? "{}") as { grid: { code: string }[] };
+    stored.grid = stored.grid.filter((tile) => tile.code === "M001" || tile.code === "M008");
+    localStorage.setItem(key, JSON.stringify(stored));
+  }, SNAPSHOT);
+  // The tiles of the first grid the page shows, counted as it is put in.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { firstGrid?: string[] };
+    new MutationObserver((_changes, observer) => {
+      const grid = document.querySelector('[role="list"][aria-label="Accès rapide"]');
+      if (!grid) return;
+      seen.firstGrid = [...grid.querySelectorAll("button")].map(
+        (button) => button.textContent ?? "",
+      );
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+
+  await expect(home.tiles).toHaveCount(drawn);
+  expect(
+    await page.evaluate(() => (window as unknown as { firstGrid?: string[] }).firstGrid),
+  ).toEqual(["Marché", "Météo"]);
+  await expect.poll(() => storedTiles(page).then((codes) => codes.length)).toBe(drawn);
+});
