@@ -1,4 +1,4 @@
-import { useState, type ClipboardEvent, type FormEvent } from "react";
+import { useMemo, useState, type ClipboardEvent, type FormEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -13,6 +13,9 @@ import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppN
 import { useAction } from "../../../../../ui/action/useAction";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
+import { LocalCountryRepository } from "../../../../common/domain/repositories/LocalCountryRepository";
+import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { HomePage } from "../HomePage";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ForgetPasswordPage, RegistrationPage } from "../../menu/laterScreens";
@@ -21,14 +24,28 @@ import { functionUtilsSessionCopies, openSession } from "./sessionOpening";
 
 export type LoginPageProps = { flag: string };
 
-/** The fixed country prefix shown in front of the phone field; sent without its "+". */
+/** The country prefix shown in front of the phone field until another country is chosen. */
 export const PHONE_PREFIX = "+225";
 const PHONE_MAX_LENGTH = 10;
 
-/** The query fields of a sign-in: the three the page fills; the others travel as "null". */
-export function loginRequest(phone: string, password: string, registrationId: string): ConnectionDto {
+/** The prefix of a chosen country ("+" and its dial code); the default one while none is chosen. */
+export function countryPrefix(country: LocalCountryEntity | null): string {
+  const code = country?.indicatif ?? "";
+  return code === "" ? PHONE_PREFIX : "+" + code;
+}
+
+/**
+ * The query fields of a sign-in: the three the page fills; the others travel as "null". The
+ * number goes behind its country's dial code, as the account was registered.
+ */
+export function loginRequest(
+  phone: string,
+  password: string,
+  registrationId: string,
+  prefix: string = PHONE_PREFIX,
+): ConnectionDto {
   return new ConnectionDto({
-    telephone: PHONE_PREFIX.replace("+", "") + phone,
+    telephone: prefix.replace("+", "") + phone,
     pwd: password,
     registrationId,
   });
@@ -45,6 +62,9 @@ export function LoginPage({ flag }: LoginPageProps) {
   const signingIn = useAction({ failureText: () => allTranslations.text("error_process") });
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
+  const [country, setCountry] = useState<LocalCountryEntity | null>(null);
+  const countries = useMemo(() => new LocalCountryRepository(), []);
+  const prefix = countryPrefix(country);
   const registrationId = useRegistrationId(shared.preferences);
   useNoticeOnce(flag === "1" ? allTranslations.text("reset_success") : null);
 
@@ -80,7 +100,7 @@ export function LoginPage({ flag }: LoginPageProps) {
       displaySnackBar(allTranslations.text("emptyField"));
       return;
     }
-    void connexion(loginRequest(phone, password, registrationId.current));
+    void connexion(loginRequest(phone, password, registrationId.current, prefix));
   };
 
   const forgetPassword = () => {
@@ -121,6 +141,14 @@ export function LoginPage({ flag }: LoginPageProps) {
         onSubmit={submit}
         sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
       >
+        <SearchableDropdown<LocalCountryEntity>
+          label={allTranslations.text("select_country")}
+          value={country}
+          search={(text) => countries.filterCountry(text)}
+          itemLabel={(entry) => entry.nom_fr_fr ?? ""}
+          itemKey={(entry) => entry.id ?? -1}
+          onPick={setCountry}
+        />
         <TextField
           value={phone}
           onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX_LENGTH))}
@@ -137,7 +165,7 @@ export function LoginPage({ flag }: LoginPageProps) {
               startAdornment: (
                 <InputAdornment position="start">
                   <PersonIcon color="primary" sx={{ mr: 1 }} />
-                  {PHONE_PREFIX}
+                  {prefix}
                 </InputAdornment>
               ),
             },
