@@ -10,6 +10,7 @@ describe("positiveNumber", () => {
     [String(MAX_FORM_NUMBER), {}, MAX_FORM_NUMBER],
     [String(MAX_FORM_NUMBER + 1), {}, null],
     ["999999999", { max: 10_000 }, null],
+    ["10000", { max: 10_000 }, 10000],
     ["100000000000000000000", {}, null],
     ["1e20", {}, null],
     ["-50", {}, null],

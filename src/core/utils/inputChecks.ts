@@ -2,8 +2,11 @@
 // of the form the platform reads, and dates that must not lie behind today. Every form uses
 // these, so that one kind of field is held to one rule everywhere.
 
-/** The largest amount, quantity or surface a form sends: far above any real one, yet exact. */
-export const MAX_FORM_NUMBER = 1_000_000_000;
+/** The largest amount, price or quantity a form sends: far above any real one, yet exact. */
+export const MAX_FORM_NUMBER = 1_000_000_000_000;
+
+/** The largest surface in hectares a form sends: above any one farm or cooperative's land. */
+export const MAX_SURFACE_HA = 100_000;
 
 export interface NumberRule {
   /** Only whole numbers (quantities counted in units, prices in the currency's units). */
