@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { isBeforeToday, isEmailAddress, isPhoneNumber, MAX_FORM_NUMBER, positiveNumber } from "./inputChecks";
+import {
+  contactRefusal,
+  isBeforeToday,
+  isEmailAddress,
+  isPhoneNumber,
+  MAX_FORM_NUMBER,
+  positiveNumber,
+} from "./inputChecks";
 
 describe("positiveNumber", () => {
   it.each([
@@ -53,6 +60,18 @@ describe("contact details", () => {
     ["", false],
   ])("e-mail %j: %s", (text, expected) => {
     expect(isEmailAddress(text)).toBe(expected);
+  });
+});
+
+describe("contactRefusal", () => {
+  it.each([
+    ["70112233", "", null],
+    ["70112233", "awa@exemple.bf", null],
+    ["07-ab-cd", "awa@exemple.bf", "invalid_phone"],
+    ["12ab", "pas-un-email", "invalid_phone"],
+    ["70112233", "javascript:alert(1)", "invalid_email"],
+  ])("phone %j, e-mail %j: %j", (phone, email, expected) => {
+    expect(contactRefusal(phone, 10, email)).toBe(expected);
   });
 });
 

@@ -39,6 +39,19 @@ export function isEmailAddress(text: string): boolean {
   return /^[^\s@:<>()[\]\\,;"]+@[^\s@:<>()[\]\\,;"]+\.[^\s@:<>()[\]\\,;".]{2,}$/.test(text);
 }
 
+/** The longest phone number with its country code (the international numbering plan's bound). */
+export const MAX_FULL_PHONE_DIGITS = 15;
+
+/**
+ * The key of the notice refusing a phone number or a filled e-mail address of the wrong form;
+ * null when both may be sent. An empty e-mail is the caller's rule.
+ */
+export function contactRefusal(phone: string, phoneMaxLength: number, email: string): string | null {
+  if (!isPhoneNumber(phone, phoneMaxLength)) return "invalid_phone";
+  if (email !== "" && !isEmailAddress(email)) return "invalid_email";
+  return null;
+}
+
 /** Whether a day lies before the day of `now` (time of day aside). */
 export function isBeforeToday(day: Date, now: Date = new Date()): boolean {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());

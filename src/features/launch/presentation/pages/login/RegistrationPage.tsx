@@ -36,6 +36,7 @@ import {
   SubmitButton,
 } from "./accountForm";
 import { LoginLink } from "./LoginLink";
+import { contactRefusal } from "../../../../../core/utils/inputChecks";
 
 const PHONE_MAX_LENGTH = 10;
 /** The one dial code with which an account may go without an e-mail address. */
@@ -87,6 +88,8 @@ export function registrationCheck(form: RegistrationForm): string | null {
   if (form.regionId === OTHER_REGION && form.typedRegion === "") return "emptyRegion";
   if (form.password !== form.confirmation) return "error_confirm_pwd";
   if (form.email === "" && form.prefix !== NO_EMAIL_PREFIX) return "error_email";
+  const refusal = contactRefusal(form.phone, PHONE_MAX_LENGTH, form.email);
+  if (refusal) return refusal;
   if (form.files.some((path) => !path)) return "empty_fichier";
   return null;
 }
