@@ -1,11 +1,12 @@
 // Screens are loaded when first opened, so the start-up chunk does not grow with them. A screen
 // element can be built (and pushed) at once; its module arrives inside the page frame's
-// Suspense boundary, and a module that fails to load gives way to a retry action.
+// Suspense boundary, and a module that fails to load gives way to a retry action under the
+// page's app bar, so that the user can also go back.
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
+import { PageScaffold } from "../layout/PageScaffold";
 
 type AnyProps = Record<string, unknown>;
 
@@ -17,9 +18,11 @@ export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
+  let attempts = 0;
   let loader: ReturnType<typeof lazy<ComponentType<P>>> = make();
   function make() {
-    return lazy(async () => ({ default: pick(await load()) }));
+    const attempt = attempts++;
+    return lazy(async () => ({ default: pick(await loadAgain(load, attempt)) }));
   }
   function LazyScreen(props: P) {
     const Loaded = loader;
@@ -32,6 +35,33 @@ export function lazyScreen<M, P extends object>(
     );
   }
   return LazyScreen;
+}
+
+/** The address of the module named by a failed dynamic import's error, when the engine gives it. */
+export function failedModuleAddress(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/[^\s"']+?\.m?js)(\?[^\s"']*)?/.exec(message);
+  return match?.[1] ?? null;
+}
+
+/**
+ * A module load, once more after a failure. The browser keeps a failed module's outcome for its
+ * address, so after a plain second failure the module is asked for at a fresh address: the same
+ * file, with a query naming the attempt.
+ */
+export async function loadAgain<M>(
+  load: () => Promise<M>,
+  attempt: number,
+  importFresh: (address: string) => Promise<M> = (address) =>
+    import(/* @vite-ignore */ address) as Promise<M>,
+): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    const address = attempt === 0 ? null : failedModuleAddress(error);
+    if (address === null) throw error;
+    return importFresh(`${address}?attempt=${String(attempt)}`);
+  }
 }
 
 /** The loading view shown while a screen's module arrives. */
@@ -61,20 +91,19 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box component="main" sx={{ p: 3, textAlign: "center" }}>
-        <Typography component="h1" variant="h6" gutterBottom>
-          Cet écran n'a pas pu être chargé.
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        >
-          Réessayer
-        </Button>
-      </Box>
+      <PageScaffold title="Cet écran n'a pas pu être chargé.">
+        <Box sx={{ p: 3, textAlign: "center" }}>
+          <Button
+            variant="contained"
+            onClick={() => {
+              this.props.onRetry();
+              this.setState({ failed: false });
+            }}
+          >
+            Réessayer
+          </Button>
+        </Box>
+      </PageScaffold>
     );
   }
 }
