@@ -127,7 +127,7 @@ export function SummaryCard({ eop, mainColor, devise, participants }: SummaryCar
                 m: 0,
                 flex: 1,
                 minWidth: 0,
-                overflowWrap: "anywhere",
+                overflowWrap: "break-word",
                 fontWeight: row.tone === "plain" ? "normal" : "bold",
                 color:
                   row.tone === "red" ? "error.main" : row.tone === "main" ? mainColor : undefined,
@@ -151,21 +151,31 @@ export function ComponentTable({
   devise: string;
 }) {
   if (!components || components.length === 0) return null;
-  const cell = (text: string, index: number, header: boolean) => (
+  const header = componentHeader(devise);
+  // On a narrow screen six columns cannot hold whole amounts: each row is then written as
+  // labelled lines, and neither an amount nor a word is ever broken.
+  const cell = (text: string, index: number, isHeader: boolean) => (
     <Box
       key={index}
-      role={header ? "columnheader" : "cell"}
+      role={isHeader ? "columnheader" : "cell"}
       sx={{
-        flex: 1,
+        flex: { xs: isHeader ? 1 : "1 1 100%", sm: 1 },
         minWidth: 0,
         px: 0.5,
         fontSize: 13,
-        overflowWrap: "anywhere",
-        fontWeight: header ? "bold" : "normal",
-        textAlign: !header && index >= 3 ? "right" : "left",
+        overflowWrap: "break-word",
+        fontWeight: isHeader || index === 0 ? "bold" : "normal",
+        textAlign: { xs: "left", sm: !isHeader && index >= 3 ? "right" : "left" },
       }}
     >
-      {text}
+      {!isHeader && index > 0 && (
+        <Box component="span" aria-hidden sx={{ display: { xs: "inline", sm: "none" }, fontWeight: "bold" }}>
+          {`${header[index] ?? ""} : `}
+        </Box>
+      )}
+      <Box component="span" sx={{ whiteSpace: !isHeader && index >= 3 ? "nowrap" : "normal" }}>
+        {text}
+      </Box>
     </Box>
   );
   return (
@@ -174,14 +184,14 @@ export function ComponentTable({
         <Box key={index} role="rowgroup">
           <Divider />
           {index === 0 && (
-            <>
+            <Box sx={{ display: { xs: "none", sm: "block" } }}>
               <Box role="row" sx={{ display: "flex", py: 0.5 }}>
-                {componentHeader(devise).map((text, i) => cell(text, i, true))}
+                {header.map((text, i) => cell(text, i, true))}
               </Box>
               <Divider />
-            </>
+            </Box>
           )}
-          <Box role="row" sx={{ display: "flex", py: 0.5 }}>
+          <Box role="row" sx={{ display: "flex", flexWrap: { xs: "wrap", sm: "nowrap" }, py: 0.5 }}>
             {componentCells(component).map((text, i) => cell(text, i, false))}
           </Box>
         </Box>
