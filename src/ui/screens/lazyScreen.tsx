@@ -2,10 +2,20 @@
 // element can be built (and pushed) at once; its module arrives inside the page frame's
 // Suspense boundary, and a module that fails to load gives way to a retry action under the
 // page's app bar, so that the user can also go back.
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import { logger } from "../../platform/logger/logger";
 import { PageScaffold } from "../layout/PageScaffold";
 
 type AnyProps = Record<string, unknown>;
@@ -19,19 +29,36 @@ export function lazyScreen<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   let attempts = 0;
-  let loader: ReturnType<typeof lazy<ComponentType<P>>> = make();
+  /** The latest load; a failed one is kept, and shown as such, until a retry replaces it. */
+  let loader = make();
   function make() {
     const attempt = attempts++;
-    return lazy(async () => ({ default: pick(await loadAgain(load, attempt)) }));
+    // A failed load resolves to the failure view rather than rejecting: it is an expected
+    // outcome offline, not an error of the screen.
+    return lazy(async (): Promise<{ default: ComponentType<P> }> => {
+      try {
+        return { default: pick(await loadAgain(load, attempt)) };
+      } catch (error) {
+        logger.debug("screen not loaded:", error instanceof Error ? error.name : "error");
+        return { default: RetriedScreenLoadFailed };
+      }
+    });
   }
   function LazyScreen(props: P) {
-    const Loaded = loader;
+    const [current, setCurrent] = useState(() => loader);
+    const retry = () => {
+      loader = make();
+      setCurrent(() => loader);
+    };
+    const Loaded = current;
     return (
-      <ScreenBoundary onRetry={() => (loader = make())}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Loaded {...(props as P & AnyProps)} />
-        </Suspense>
-      </ScreenBoundary>
+      <RetryContext value={retry}>
+        <ScreenBoundary onRetry={retry}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Loaded {...(props as P & AnyProps)} />
+          </Suspense>
+        </ScreenBoundary>
+      </RetryContext>
     );
   }
   return LazyScreen;
@@ -76,6 +103,27 @@ export function ScreenLoading() {
   );
 }
 
+/** The retry of the screen being loaded. */
+const RetryContext = createContext<() => void>(() => undefined);
+
+/** The failure view standing in for a screen whose module did not arrive. */
+function RetriedScreenLoadFailed() {
+  return <ScreenLoadFailed onRetry={useContext(RetryContext)} />;
+}
+
+/** The view of a screen that could not be drawn: a retry, under the app bar's back arrow. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PageScaffold title="Cet écran n'a pas pu être chargé.">
+      <Box sx={{ p: 3, textAlign: "center" }}>
+        <Button variant="contained" onClick={onRetry}>
+          Réessayer
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}
+
 interface BoundaryProps {
   onRetry: () => void;
   children: ReactNode;
@@ -91,19 +139,12 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <PageScaffold title="Cet écran n'a pas pu être chargé.">
-        <Box sx={{ p: 3, textAlign: "center" }}>
-          <Button
-            variant="contained"
-            onClick={() => {
-              this.props.onRetry();
-              this.setState({ failed: false });
-            }}
-          >
-            Réessayer
-          </Button>
-        </Box>
-      </PageScaffold>
+      <ScreenLoadFailed
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
     );
   }
 }
