@@ -2,6 +2,8 @@ import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
 import { expect, test } from "./fixtures";
 import { HomeScreen } from "./pages/HomePage";
 import { LoginScreen } from "./pages/LoginScreen";
+import { openRoomFromHome, seedConclusion } from "./pages/NegotiationRoom";
+import { signInAs } from "./pages/signIn";
 import { OfferCard } from "./pages/OfferCard";
 import { StartupApp } from "./pages/StartupApp";
 
@@ -100,5 +102,44 @@ test.describe("a screen whose code failed to load", () => {
     await expect(page.getByRole("heading", { level: 1, name: "À propos" })).toBeVisible();
     await page.getByRole("button", { name: "Retour" }).click();
     await expect(home.grid).toBeVisible();
+  });
+});
+
+test.describe("on a 320 by 640 screen", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the chat keeps its send button inside the screen once the payment button shows", async ({ page, request }) => {
+    const app = new StartupApp(page, request);
+    await seedConclusion(app, { montant: "1000", qte: 3 });
+    await signInAs(page, "awa");
+    const room = await openRoomFromHome(page);
+    await expect(room.getByRole("button", { name: "Aller au paiement" })).toBeVisible();
+    for (const control of [room.getByRole("button", { name: "Envoyer", exact: true }), room.getByRole("button", { name: "Aller au paiement" })]) {
+      const box = await control.boundingBox();
+      expect(box).not.toBeNull();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(640);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(320);
+    }
+  });
+
+  test("a loan's component table shows every amount whole, on one line, inside the screen", async ({ page }) => {
+    await signInAs(page, "awa");
+    await page.goto("/e2e-harness/loanResult.html?road=simulation&durations=splash:0,referenceListsDelay:0");
+    const inputs = page.locator('[data-page="DetailUpretPage"]').getByRole("region", { name: "Intrants" });
+    const cells = inputs.getByRole("cell");
+    await expect(cells.first()).toBeVisible();
+    const boxes = await cells.evaluateAll((elements) =>
+      elements.map((element) => {
+        const value = element.lastElementChild ?? element;
+        const rect = value.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(value).lineHeight) || 20;
+        return { text: value.textContent ?? "", right: rect.right, lines: Math.round(rect.height / lineHeight) };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const box of boxes) {
+      expect(box.right, box.text).toBeLessThanOrEqual(320);
+      if (/^[\d\s.,]+$/.test(box.text)) expect(box.lines, box.text).toBe(1);
+    }
   });
 });

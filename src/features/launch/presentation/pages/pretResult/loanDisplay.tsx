@@ -143,6 +143,16 @@ export function SummaryCard({ eop, mainColor, devise, participants }: SummaryCar
   );
 }
 
+const NARROW = "@media (max-width: 599.95px)";
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 export function ComponentTable({
   components,
   devise,
@@ -184,7 +194,8 @@ export function ComponentTable({
         <Box key={index} role="rowgroup">
           <Divider />
           {index === 0 && (
-            <Box sx={{ display: { xs: "none", sm: "block" } }}>
+            // On a narrow screen the header row is read out, not shown: each cell shows its label.
+            <Box sx={{ [NARROW]: VISUALLY_HIDDEN }}>
               <Box role="row" sx={{ display: "flex", py: 0.5 }}>
                 {header.map((text, i) => cell(text, i, true))}
               </Box>
