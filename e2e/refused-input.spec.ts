@@ -71,7 +71,7 @@ test("an alert's quantity must be a positive number: a refused one sends nothing
   await home.tile("Alertes produits").click();
   const alerts = new AlertsScreen(page);
   await expect(alerts.row("Mil")).toBeVisible();
-  for (const typed of ["-50abc", "-50", "1e99"]) {
+  for (const typed of ["-50abc", "-50", "00", "1e99"]) {
     await alerts.start(alerts.row("Mil"), typed);
     await expect(page.getByText(WRONG_NUMBER)).toBeVisible();
     await expect(alerts.dialog).toBeVisible();

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ClipboardEvent, type FormEvent } from "react";
+import { useState, type ClipboardEvent, type FormEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -14,12 +14,10 @@ import { useAction } from "../../../../../ui/action/useAction";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
-import { LocalCountryRepository } from "../../../../common/domain/repositories/LocalCountryRepository";
-import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
 import { HomePage } from "../HomePage";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ForgetPasswordPage, RegistrationPage } from "../../menu/laterScreens";
-import { useNoticeOnce, useRegistrationId } from "./accountForm";
+import { CountryField, useNoticeOnce, useRegistrationId } from "./accountForm";
 import { functionUtilsSessionCopies, openSession } from "./sessionOpening";
 
 export type LoginPageProps = { flag: string };
@@ -63,7 +61,6 @@ export function LoginPage({ flag }: LoginPageProps) {
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [country, setCountry] = useState<LocalCountryEntity | null>(null);
-  const countries = useMemo(() => new LocalCountryRepository(), []);
   const prefix = countryPrefix(country);
   const registrationId = useRegistrationId(shared.preferences);
   useNoticeOnce(flag === "1" ? allTranslations.text("reset_success") : null);
@@ -141,14 +138,7 @@ export function LoginPage({ flag }: LoginPageProps) {
         onSubmit={submit}
         sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
       >
-        <SearchableDropdown<LocalCountryEntity>
-          label={allTranslations.text("select_country")}
-          value={country}
-          search={(text) => countries.filterCountry(text)}
-          itemLabel={(entry) => entry.nom_fr_fr ?? ""}
-          itemKey={(entry) => entry.id ?? -1}
-          onPick={setCountry}
-        />
+        <CountryField value={country} onPick={setCountry} />
         <TextField
           value={phone}
           onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX_LENGTH))}

@@ -21,7 +21,6 @@ import type { RegisterModel } from "../../../../common/data/models/RegisterModel
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
 import type { LocalRegionEntity } from "../../../../common/domain/entities/LocalRegionEntity";
-import { LocalCountryRepository } from "../../../../common/domain/repositories/LocalCountryRepository";
 import { LocalRegionRepository } from "../../../../common/domain/repositories/LocalRegionRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ConditionUsePage } from "../ConditionUsePage";
@@ -30,6 +29,7 @@ import { RegistrationFinishPage } from "../../menu/laterScreens";
 import {
   AccountField,
   AccountScreen,
+  CountryField,
   MissingCodeError,
   PasswordField,
   replacePage,
@@ -119,7 +119,6 @@ export function RegistrationPage() {
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
   const request = useAccountRequest();
-  const countries = useMemo(() => new LocalCountryRepository(), []);
   const regions = useMemo(() => new LocalRegionRepository(), []);
 
   const [country, setCountry] = useState<LocalCountryEntity | null>(null);
@@ -232,14 +231,7 @@ export function RegistrationPage() {
       top={3}
       bottom={4}
     >
-      <SearchableDropdown<LocalCountryEntity>
-        label={allTranslations.text("select_country")}
-        value={country}
-        search={(text) => countries.filterCountry(text)}
-        itemLabel={(entry) => entry.nom_fr_fr ?? ""}
-        itemKey={(entry) => entry.id ?? -1}
-        onPick={pickCountry}
-      />
+      <CountryField value={country} onPick={pickCountry} />
       <SearchableDropdown<LocalRegionEntity>
         label={allTranslations.text("select_region")}
         value={region}
