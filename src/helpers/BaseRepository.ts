@@ -1,4 +1,5 @@
 import type { BindValue, Row, SqlExecutor } from "../platform/database/database";
+import { patternMatcher } from "../core/utils/searchText";
 import { logger } from "../platform/logger/logger";
 import type { BaseEntity } from "./BaseEntity";
 import { DatabaseHelper } from "./DatabaseHelper";
@@ -96,6 +97,22 @@ export abstract class BaseRepository<E extends BaseEntity> {
     const rows: Row[] = await db.rawQuery(sql, args);
     const blank = this.getEntity();
     return rows.map((row) => blank.fromDatabase(row) as E);
+  }
+
+  /**
+   * A search: the query's entities, in its order, of which one searched value contains the text
+   * (accents and case aside, "%" and "_" as in LIKE). The text is matched here rather than in
+   * SQL, whose LIKE knows neither accents nor the case of other than ASCII letters, and which
+   * the phone's engine cannot be taught; the query keeps its other conditions.
+   */
+  protected async queryContaining(
+    sql: string,
+    args: readonly BindValue[],
+    text: string,
+    searched: (entity: E) => readonly (string | null | undefined)[],
+  ): Promise<E[]> {
+    const matches = patternMatcher(text);
+    return (await this.query(sql, args)).filter((entity) => searched(entity).some(matches));
   }
 
   /** The rows whose columns equal the given values, all columns selected. */

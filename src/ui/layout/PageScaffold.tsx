@@ -17,6 +17,11 @@ export interface PageScaffoldProps {
   onBack?: () => void;
   /** Shown above the content at the bottom right, such as a floating button. */
   floating?: ReactNode;
+  /**
+   * The page is exactly the screen's height and its content takes what the app bar leaves,
+   * however tall the bar grows on a narrow screen (a chat with its send bar at the bottom).
+   */
+  fillScreen?: boolean;
   children?: ReactNode;
 }
 
@@ -27,6 +32,7 @@ export function PageScaffold({
   backLabel = "Retour",
   onBack,
   floating,
+  fillScreen = false,
   children,
 }: PageScaffoldProps) {
   const page = useOptionalPage();
@@ -42,7 +48,7 @@ export function PageScaffold({
     else navigator?.pop();
   };
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100dvh" }}>
+    <Box sx={{ display: "flex", flexDirection: "column", [fillScreen ? "height" : "minHeight"]: "100dvh" }}>
       <AppBar position="sticky">
         <Toolbar>
           {showBack && (
@@ -62,7 +68,10 @@ export function PageScaffold({
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flexGrow: 1 }}>
+      <Box
+        component="main"
+        sx={fillScreen ? { flexGrow: 1, minHeight: 0, display: "flex", flexDirection: "column" } : { flexGrow: 1 }}
+      >
         {children}
       </Box>
       {floating && <Box sx={{ position: "fixed", right: 16, bottom: 16 }}>{floating}</Box>}

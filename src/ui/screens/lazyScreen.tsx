@@ -1,11 +1,22 @@
 // Screens are loaded when first opened, so the start-up chunk does not grow with them. A screen
 // element can be built (and pushed) at once; its module arrives inside the page frame's
-// Suspense boundary, and a module that fails to load gives way to a retry action.
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from "react";
+// Suspense boundary, and a module that fails to load gives way to a retry action under the
+// page's app bar, so that the user can also go back.
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
+import { logger } from "../../platform/logger/logger";
+import { PageScaffold } from "../layout/PageScaffold";
 
 type AnyProps = Record<string, unknown>;
 
@@ -17,21 +28,67 @@ export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
-  let loader: ReturnType<typeof lazy<ComponentType<P>>> = make();
+  let attempts = 0;
+  /** The latest load; a failed one is kept, and shown as such, until a retry replaces it. */
+  let loader = make();
   function make() {
-    return lazy(async () => ({ default: pick(await load()) }));
+    const attempt = attempts++;
+    // A failed load resolves to the failure view rather than rejecting: it is an expected
+    // outcome offline, not an error of the screen.
+    return lazy(async (): Promise<{ default: ComponentType<P> }> => {
+      try {
+        return { default: pick(await loadAgain(load, attempt)) };
+      } catch (error) {
+        logger.debug("screen not loaded:", error instanceof Error ? error.name : "error");
+        return { default: RetriedScreenLoadFailed };
+      }
+    });
   }
   function LazyScreen(props: P) {
-    const Loaded = loader;
+    const [current, setCurrent] = useState(() => loader);
+    const retry = () => {
+      loader = make();
+      setCurrent(() => loader);
+    };
+    const Loaded = current;
     return (
-      <ScreenBoundary onRetry={() => (loader = make())}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Loaded {...(props as P & AnyProps)} />
-        </Suspense>
-      </ScreenBoundary>
+      <RetryContext value={retry}>
+        <ScreenBoundary onRetry={retry}>
+          <Suspense fallback={<ScreenLoading />}>
+            <Loaded {...(props as P & AnyProps)} />
+          </Suspense>
+        </ScreenBoundary>
+      </RetryContext>
     );
   }
   return LazyScreen;
+}
+
+/** The address of the module named by a failed dynamic import's error, when the engine gives it. */
+export function failedModuleAddress(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = /(https?:\/\/[^\s"']+?\.m?js)(\?[^\s"']*)?/.exec(message);
+  return match?.[1] ?? null;
+}
+
+/**
+ * A module load, once more after a failure. The browser keeps a failed module's outcome for its
+ * address, so after a plain second failure the module is asked for at a fresh address: the same
+ * file, with a query naming the attempt.
+ */
+export async function loadAgain<M>(
+  load: () => Promise<M>,
+  attempt: number,
+  importFresh: (address: string) => Promise<M> = (address) =>
+    import(/* @vite-ignore */ address) as Promise<M>,
+): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    const address = attempt === 0 ? null : failedModuleAddress(error);
+    if (address === null) throw error;
+    return importFresh(`${address}?attempt=${String(attempt)}`);
+  }
 }
 
 /** The loading view shown while a screen's module arrives. */
@@ -43,6 +100,27 @@ export function ScreenLoading() {
     >
       <CircularProgress aria-label="Chargement" />
     </Box>
+  );
+}
+
+/** The retry of the screen being loaded. */
+const RetryContext = createContext<() => void>(() => undefined);
+
+/** The failure view standing in for a screen whose module did not arrive. */
+function RetriedScreenLoadFailed() {
+  return <ScreenLoadFailed onRetry={useContext(RetryContext)} />;
+}
+
+/** The view of a screen that could not be drawn: a retry, under the app bar's back arrow. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PageScaffold title="Cet écran n'a pas pu être chargé.">
+      <Box sx={{ p: 3, textAlign: "center" }}>
+        <Button variant="contained" onClick={onRetry}>
+          Réessayer
+        </Button>
+      </Box>
+    </PageScaffold>
   );
 }
 
@@ -61,20 +139,12 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box component="main" sx={{ p: 3, textAlign: "center" }}>
-        <Typography component="h1" variant="h6" gutterBottom>
-          Cet écran n'a pas pu être chargé.
-        </Typography>
-        <Button
-          variant="contained"
-          onClick={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        >
-          Réessayer
-        </Button>
-      </Box>
+      <ScreenLoadFailed
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
     );
   }
 }

@@ -19,11 +19,16 @@ export class LocalCategorieProduitRepository extends BaseRepository<LocalCategor
     );
   }
 
-  /** The active categories whose name contains the text (LIKE: "%" and "_" in it are wildcards), by name. */
+  /**
+   * The active categories whose name contains the text (accents and case aside; "%" and "_" in
+   * it are wildcards), by name.
+   */
   filterProduit(text: string): Promise<LocalCategorieProduitEntity[]> {
-    return this.query(
-      `SELECT * FROM "${this.tableName}" WHERE "${c.nameCategorieProduit}" LIKE ? AND "${c.statutCategorieProduit}" = ? ORDER BY "${c.nameCategorieProduit}" ASC`,
-      ["%" + text + "%", 1],
+    return this.queryContaining(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.statutCategorieProduit}" = ? ORDER BY "${c.nameCategorieProduit}" ASC`,
+      [1],
+      text,
+      (categorie) => [categorie.name],
     );
   }
 

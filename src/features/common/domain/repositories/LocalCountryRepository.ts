@@ -11,11 +11,16 @@ export class LocalCountryRepository extends BaseRepository<LocalCountryEntity> {
     return new LocalCountryEntity();
   }
 
-  /** The countries whose French name contains the text (LIKE: "%" and "_" in it are wildcards), by that name. */
+  /**
+   * The countries whose French name contains the text (accents and case aside; "%" and "_" in it
+   * are wildcards), by that name.
+   */
   filterCountry(text: string): Promise<LocalCountryEntity[]> {
-    return this.query(
-      `SELECT * FROM "${this.tableName}" WHERE "${c.nomFrCountry}" LIKE ? ORDER BY "${c.nomFrCountry}" ASC`,
-      ["%" + text + "%"],
+    return this.queryContaining(
+      `SELECT * FROM "${this.tableName}" ORDER BY "${c.nomFrCountry}" ASC`,
+      [],
+      text,
+      (country) => [country.nom_fr_fr],
     );
   }
 

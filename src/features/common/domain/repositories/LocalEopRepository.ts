@@ -24,16 +24,15 @@ export class LocalEopRepository extends BaseRepository<LocalEopEntity> {
   }
 
   /**
-   * The user's models in state 1 whose site or crop name contains the text (LIKE: ASCII letters
-   * match in any case, "%" and "_" in the text are wildcards), by site name descending.
+   * The user's models in state 1 whose site or crop name contains the text (accents and case
+   * aside, "%" and "_" in the text are wildcards), by site name descending.
    */
   filterEop(userId: number, text: string): Promise<LocalEopEntity[]> {
     const sql =
       `SELECT * FROM "${this.tableName}" WHERE "${c.idUserEop}" = ? AND "${c.etatEop}" = ?` +
-      ` AND ("${c.nameSiteEop}" LIKE ? OR "${c.nameSpeculationEop}" LIKE ?) ORDER BY "${c.nameSiteEop}" DESC`;
+      ` ORDER BY "${c.nameSiteEop}" DESC`;
     logger.debug(sql);
-    const pattern = "%" + text + "%";
-    return this.query(sql, [userId, active, pattern, pattern]);
+    return this.queryContaining(sql, [userId, active], text, (eop) => [eop.name_site, eop.name_speculation]);
   }
 
   /**

@@ -11,11 +11,16 @@ export class LocalModeLivraisonRepository extends BaseRepository<LocalModeLivrai
     return new LocalModeLivraisonEntity();
   }
 
-  /** The active delivery modes whose label contains the text (LIKE: "%" and "_" in it are wildcards), highest server id first. */
+  /**
+   * The active delivery modes whose label contains the text (accents and case aside; "%" and "_"
+   * in it are wildcards), highest server id first.
+   */
   filterModeLivraison(text: string): Promise<LocalModeLivraisonEntity[]> {
-    return this.query(
-      `SELECT * FROM "${this.tableName}" WHERE "${c.libelleModeLivraison}" LIKE ? AND "${c.etatModeLivraison}" = ? ORDER BY "${c.apiIdModeLivraison}" DESC`,
-      ["%" + text + "%", 1],
+    return this.queryContaining(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.etatModeLivraison}" = ? ORDER BY "${c.apiIdModeLivraison}" DESC`,
+      [1],
+      text,
+      (mode) => [mode.libelle],
     );
   }
 

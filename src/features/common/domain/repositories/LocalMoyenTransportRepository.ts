@@ -11,11 +11,16 @@ export class LocalMoyenTransportRepository extends BaseRepository<LocalMoyenTran
     return new LocalMoyenTransportEntity();
   }
 
-  /** The active means of transport whose label contains the text (LIKE: "%" and "_" in it are wildcards), highest server id first. */
+  /**
+   * The active means of transport whose label contains the text (accents and case aside; "%" and
+   * "_" in it are wildcards), highest server id first.
+   */
   filterMoyenTransport(text: string): Promise<LocalMoyenTransportEntity[]> {
-    return this.query(
-      `SELECT * FROM "${this.tableName}" WHERE "${c.libelleMoyenTransport}" LIKE ? AND "${c.etatMoyenTransport}" = ? ORDER BY "${c.apiIdMoyenTransport}" DESC`,
-      ["%" + text + "%", 1],
+    return this.queryContaining(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.etatMoyenTransport}" = ? ORDER BY "${c.apiIdMoyenTransport}" DESC`,
+      [1],
+      text,
+      (means) => [means.libelle],
     );
   }
 

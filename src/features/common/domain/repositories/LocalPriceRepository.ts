@@ -40,11 +40,16 @@ export class LocalPriceRepository extends BaseRepository<LocalPriceEntity> {
     return this.withCity(conditions);
   }
 
-  private pairs(column: string, conditions: Conditions): Promise<LocalPriceEntity[]> {
-    return this.query(
-      `SELECT DISTINCT "${column}", "${c.timestampPrice}" FROM "${this.tableName}" WHERE ${conditions.toString()} ORDER BY "${column}" ASC`,
-      conditions.args,
-    );
+  /** The distinct values of a column with their time stamps, those containing the text when one is given. */
+  private pairs(
+    column: string,
+    conditions: Conditions,
+    text = "",
+    searched: (entity: LocalPriceEntity) => string | null = () => null,
+  ): Promise<LocalPriceEntity[]> {
+    const sql = `SELECT DISTINCT "${column}", "${c.timestampPrice}" FROM "${this.tableName}" WHERE ${conditions.toString()} ORDER BY "${column}" ASC`;
+    if (text === "") return this.query(sql, conditions.args);
+    return this.queryContaining(sql, conditions.args, text, (entity) => [searched(entity)]);
   }
 
   /** The products of the latest sheet, each once with the sheet's time stamp; one name only when given. */
@@ -55,20 +60,17 @@ export class LocalPriceRepository extends BaseRepository<LocalPriceEntity> {
   }
 
   /**
-   * The products of the latest sheet whose name contains the text; as in SQLite's LIKE, "%" and
-   * "_" in the text are wildcards and ASCII letters match in either case.
+   * The products of the latest sheet whose name contains the text, accents and case aside; as in
+   * SQLite's LIKE, "%" and "_" in the text are wildcards.
    */
   listFilterSpeculations(text: string): Promise<LocalPriceEntity[]> {
-    const conditions = this.latestSheetWithCity();
-    if (text !== "") conditions.add(`"${c.nomProduitPrice}" LIKE ?`, `%${text}%`);
-    return this.pairs(c.nomProduitPrice, conditions);
+    return this.pairs(c.nomProduitPrice, this.latestSheetWithCity(), text, (entity) => entity.nomProduit);
   }
 
   /** The cities of one product in the latest sheet, each once with the sheet's time stamp, narrowed as above. */
   listFilterSpeculationsCity(nomProduit: string, text: string): Promise<LocalPriceEntity[]> {
     const conditions = this.latestSheetWithCity().add(`"${c.nomProduitPrice}" = ?`, nomProduit);
-    if (text !== "") conditions.add(`"${c.villePrice}" LIKE ?`, `%${text}%`);
-    return this.pairs(c.villePrice, conditions);
+    return this.pairs(c.villePrice, conditions, text, (entity) => entity.ville);
   }
 
   /** The rows of one product in the sheet of that time stamp, in every city or in the one given. */

@@ -12,11 +12,16 @@ export class LocalProduitRepository extends BaseRepository<LocalProduitEntity> {
     return new LocalProduitEntity();
   }
 
-  /** The active products whose name contains the text (LIKE: "%" and "_" in it are wildcards), by name. */
+  /**
+   * The active products whose name contains the text (accents and case aside; "%" and "_" in it
+   * are wildcards), by name.
+   */
   filterProduit(text: string): Promise<LocalProduitEntity[]> {
-    return this.query(
-      `SELECT * FROM "${this.tableName}" WHERE "${c.nomCategorieFilleProduit}" LIKE ? AND "${c.statutProduit}" = ? ORDER BY "${c.nomCategorieFilleProduit}" ASC`,
-      ["%" + text + "%", 1],
+    return this.queryContaining(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.statutProduit}" = ? ORDER BY "${c.nomCategorieFilleProduit}" ASC`,
+      [1],
+      text,
+      (produit) => [produit.nomCategorie_fille],
     );
   }
 

@@ -13,16 +13,18 @@ export class LocalRegionRepository extends BaseRepository<LocalRegionEntity> {
   }
 
   /**
-   * The regions of a country (its server id as decimal text) whose name contains the text (LIKE:
-   * "%" and "_" in it are wildcards), by name. For a chosen country the list ends with one more
+   * The regions of a country (its server id as decimal text) whose name contains the text
+   * (accents and case aside; "%" and "_" in it are wildcards), by name. For a chosen country the list ends with one more
    * entry, server id 0 and the translated "new_region" name, through which the user types a region
    * that is not listed; an empty country id reads as "0", which adds none.
    */
   async filterRegion(countryId: string, text: string): Promise<LocalRegionEntity[]> {
     const country = countryId === "" ? "0" : countryId;
-    const regions = await this.query(
-      `SELECT * FROM "${this.tableName}" WHERE "${c.paysId}" = ? AND "${c.nomRegion}" LIKE ? ORDER BY "${c.nomRegion}" ASC`,
-      [country, "%" + text + "%"],
+    const regions = await this.queryContaining(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.paysId}" = ? ORDER BY "${c.nomRegion}" ASC`,
+      [country],
+      text,
+      (region) => [region.nomregion],
     );
     if (country !== "0") {
       const other = new LocalRegionEntity();

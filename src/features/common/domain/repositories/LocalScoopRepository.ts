@@ -22,8 +22,8 @@ export class LocalScoopRepository extends BaseRepository<LocalScoopEntity> {
   }
 
   /**
-   * The user's cooperatives in state 1 whose name or canton contains the text (LIKE: ASCII
-   * letters match in any case, "%" and "_" in the text are wildcards), names from Z to A.
+   * The user's cooperatives in state 1 whose name or canton contains the text (accents and case
+   * aside, "%" and "_" in the text are wildcards), names from Z to A.
    */
   filterScoop(userId: number, text: string): Promise<LocalScoopEntity[]> {
     return this.search(userId, text, false);
@@ -52,14 +52,15 @@ export class LocalScoopRepository extends BaseRepository<LocalScoopEntity> {
   }
 
   private search(userId: number, text: string, managersOnly: boolean): Promise<LocalScoopEntity[]> {
-    const pattern = "%" + text + "%";
     const roles = managersOnly
       ? ` AND "${c.memberRole}" IN (${placeholders(scoopManagerRoles)})`
       : "";
-    return this.query(
+    return this.queryContaining(
       `SELECT * FROM "${this.tableName}" WHERE "${c.idUserScoop}" = ? AND "${c.etatScoop}" = ?` +
-        ` AND ("${c.nameScoop}" LIKE ? OR "${c.cantonScoop}" LIKE ?)${roles} ORDER BY "${c.nameScoop}" DESC`,
-      [userId, active, pattern, pattern, ...(managersOnly ? scoopManagerRoles : [])],
+        `${roles} ORDER BY "${c.nameScoop}" DESC`,
+      [userId, active, ...(managersOnly ? scoopManagerRoles : [])],
+      text,
+      (scoop) => [scoop.name_association, scoop.canton_association],
     );
   }
 }

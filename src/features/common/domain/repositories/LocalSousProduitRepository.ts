@@ -13,13 +13,13 @@ export class LocalSousProduitRepository extends BaseRepository<LocalSousProduitE
   }
 
   /**
-   * The sub-products of one product whose name contains the text (LIKE: "%" and "_" in it are
-   * wildcards), by name; product id 0, while no product is chosen, selects none.
+   * The sub-products of one product whose name contains the text (accents and case aside; "%"
+   * and "_" in it are wildcards), by name; product id 0, while no product is chosen, selects none.
    */
   filterSousProduit(productId: number, text: string): Promise<LocalSousProduitEntity[]> {
-    const sql = `SELECT * FROM "${this.tableName}" WHERE "${c.categorieFilleIdSousProduit}" = ? AND "${c.nomCategorieFilleSousProduit}" LIKE ? ORDER BY "${c.nomCategorieFilleSousProduit}" ASC`;
+    const sql = `SELECT * FROM "${this.tableName}" WHERE "${c.categorieFilleIdSousProduit}" = ? ORDER BY "${c.nomCategorieFilleSousProduit}" ASC`;
     logger.debug(sql);
-    return this.query(sql, [productId, "%" + text + "%"]);
+    return this.queryContaining(sql, [productId], text, (sousProduit) => [sousProduit.nomCategorie_fille]);
   }
 
   /** The sub-products of the given products, by name; every sub-product for no id. */

@@ -21,11 +21,16 @@ export class LocalTypePretRepository extends BaseRepository<LocalTypePretEntity>
     );
   }
 
-  /** The loan types in state 1 whose label contains the text (LIKE: "%" and "_" in it are wildcards), by label. */
+  /**
+   * The loan types in state 1 whose label contains the text (accents and case aside; "%" and "_"
+   * in it are wildcards), by label.
+   */
   filterTypePret(text: string): Promise<LocalTypePretEntity[]> {
-    return this.query(
-      `SELECT * FROM "${this.tableName}" WHERE "${c.libelleTypePret}" LIKE ? AND "${c.etatTypePret}" = ? ORDER BY "${c.libelleTypePret}" ASC`,
-      ["%" + text + "%", active],
+    return this.queryContaining(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.etatTypePret}" = ? ORDER BY "${c.libelleTypePret}" ASC`,
+      [active],
+      text,
+      (type) => [type.libelle],
     );
   }
 

@@ -12,8 +12,8 @@ export class LocalUniteRepository extends BaseRepository<LocalUniteEntity> {
   }
 
   /**
-   * The units among the ids whose name contains the text (LIKE: "%" and "_" in it are
-   * wildcards), by name. Without a unit list (no product chosen) nothing is queried and there is
+   * The units among the ids whose name contains the text (accents and case aside; "%" and "_" in
+   * it are wildcards), by name. Without a unit list (no product chosen) nothing is queried and there is
    * no list; an empty unit list gives an empty one.
    */
   filterUniteProduit(
@@ -21,9 +21,11 @@ export class LocalUniteRepository extends BaseRepository<LocalUniteEntity> {
     text: string,
   ): Promise<LocalUniteEntity[] | undefined> {
     if (unitIds === null || unitIds === undefined) return Promise.resolve(undefined);
-    return this.query(
-      `SELECT * FROM "${this.tableName}" WHERE "${c.apiIdUnite}" IN (${placeholders(unitIds)}) AND "${c.nomUnite}" LIKE ? ORDER BY "${c.nomUnite}" ASC`,
-      [...unitIds, "%" + text + "%"],
+    return this.queryContaining(
+      `SELECT * FROM "${this.tableName}" WHERE "${c.apiIdUnite}" IN (${placeholders(unitIds)}) ORDER BY "${c.nomUnite}" ASC`,
+      unitIds,
+      text,
+      (unite) => [unite.nom],
     );
   }
 

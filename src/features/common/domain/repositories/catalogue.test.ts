@@ -73,8 +73,10 @@ describe("products", () => {
   it.each([
     ["", ["Mangue", "Maïs", "Mil 100%", NOIX, "Riz"]],
     ["ma", ["Mangue", "Maïs"]],
-    // Letter case is ignored for ASCII letters only.
-    ["MAÏS", []],
+    // Accents and case are aside, on any letter.
+    ["MAÏS", ["Maïs"]],
+    ["mais", ["Maïs"]],
+    ["noix d'ACAJOU", [NOIX]],
     ["Sorgho", []],
     [`d'acajou "b`, [NOIX]],
     ["'", [NOIX]],

@@ -136,9 +136,10 @@ describe("filterCountry", () => {
     ["", ["Burkina Faso", "Côte d'Ivoire", "Sénégal"]],
     ["burkina", ["Burkina Faso"]],
     ["sénégal", ["Sénégal"]],
-    // Only ASCII letters match whatever their case; an accent must match as written.
-    ["SÉNÉGAL", []],
-    ["senegal", []],
+    // Accents and case are aside, on any letter.
+    ["SÉNÉGAL", ["Sénégal"]],
+    ["senegal", ["Sénégal"]],
+    ["COTE", ["Côte d'Ivoire"]],
     ["d'I", ["Côte d'Ivoire"]],
     ["B_r", ["Burkina Faso"]],
   ])("%j", async (text, expected) => {

@@ -93,7 +93,7 @@ describe("LocalEopRepository", () => {
 
   it.each([
     ["the empty text: the list but rows without both names", "", [8, 4, 2, 1, 3]],
-    ["ASCII letters in any case, accented ones exactly", "mais", [2, 1]],
+    ["letters whatever their case and accents", "MAIS", [2, 1, 3]],
     ["'_' as a one-letter wildcard", "ma_s", [2, 1, 3]],
     ["the site or the crop name", "kor", [4]],
     ["a quote as plain text", "d'eau", [8]],

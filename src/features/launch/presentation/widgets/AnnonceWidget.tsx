@@ -45,7 +45,7 @@ import { NetworkPicture } from "../menu/NetworkPicture";
 import { AddToCartDialog, type AddToCartValues } from "./annonce/AddToCartDialog";
 import {
   buildRoom,
-  clampQuantityText,
+  checkedQuantity,
   decideValidation,
   openingMessage,
   parseProposedTotal,
@@ -180,7 +180,8 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
     setCartOpen(true);
   };
 
-  const onQuantityText = (text: string) => setValues((current) => withQuantity(current, clampQuantityText(text, stock)));
+  // The field holds what is typed, empty too; "validate" refuses a quantity outside 1 to the stock.
+  const onQuantityText = (text: string) => setValues((current) => withQuantity(current, text));
   const onMinus = () =>
     setValues((current) => {
       const value = readQuantity(current.quantityText);
@@ -316,6 +317,11 @@ export function AnnonceWidget({ biztypeId, annonce, onChange, codeAnnonce, userI
   // A second tap on "validate" while the first is under way adds nothing and sends nothing.
   const onValidate = () =>
     void acting.run(async (run) => {
+      const checked = checkedQuantity(values.quantityText, stock);
+      if ("refusal" in checked) {
+        run.notice(t(checked.refusal));
+        return;
+      }
       const decision = decideValidation({
         proposing: values.proposing,
         proposedTotal,

@@ -63,7 +63,7 @@ describe("AbonnementPage", () => {
     expect(await screen.findByText(frenchText("searching_abempty"))).toBeTruthy();
   });
 
-  it("sends a quantity typed as 00 as typed, and shows the alert once the crops are stored again", async () => {
+  it("sends a quantity typed with a leading zero as typed, and shows the alert once the crops are stored again", async () => {
     await saveSpeculations([crop(7, "Mil")], 201);
     api.sabonner.mockResolvedValue(
       right(new SpeculationResponseModel({ status: "ok", speculations: [crop(7, "Mil", 0)] })),
@@ -73,7 +73,7 @@ describe("AbonnementPage", () => {
     fireEvent.click(within(row).getByRole("button", { name: frenchText("abonner") }));
     const dialog = await screen.findByRole("dialog");
     fireEvent.change(within(dialog).getByRole("textbox", { name: frenchText("qte_minimum") }), {
-      target: { value: "00" },
+      target: { value: "050" },
     });
     fireEvent.click(within(dialog).getByRole("button", { name: frenchText("confirm") }));
     await waitFor(() => expect(notices()).toEqual([frenchText("abonnement_annonce_success")]));
@@ -84,7 +84,7 @@ describe("AbonnementPage", () => {
       idUser: "201",
       speculationId: "7",
       unite: "3",
-      quantite: "00",
+      quantite: "050",
       type_offre: "1,2",
       speculationIds: undefined,
     });

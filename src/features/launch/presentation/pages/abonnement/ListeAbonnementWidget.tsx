@@ -20,6 +20,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import { DESABONNEMENT } from "../../../../common/data/repositories/marketplaceApi";
 import type { LocalSpeculationEntity } from "../../../../common/domain/entities/LocalSpeculationEntity";
 import { LocalSpeculationRepository } from "../../../../common/domain/repositories/LocalSpeculationRepository";
+import { positiveNumber } from "../../../../../core/utils/inputChecks";
 
 const text = (key: string) => allTranslations.text(key);
 
@@ -102,6 +103,10 @@ export function ListeAbonnementWidget({ rows, token, userId, displaySnackBar, on
     if (mode === "start") {
       if (quantity === "" || quantity === "0") {
         displaySnackBar(text("empty_qte"));
+        return;
+      }
+      if (positiveNumber(quantity) === null) {
+        displaySnackBar(text("invalid_number"));
         return;
       }
       setConfirmation(null);

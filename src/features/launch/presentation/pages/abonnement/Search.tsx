@@ -13,6 +13,7 @@ import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { ListEmptyView } from "../../widgets/ListStateViews";
 import { ListeAbonnementWidget } from "./ListeAbonnementWidget";
+import { searchEntries } from "../../../../../core/utils/searchText";
 
 export interface SearchProps {
   /** The page's crops when the search opens. */
@@ -23,11 +24,9 @@ export interface SearchProps {
   onrefresh: () => void;
 }
 
-/** The crops whose name holds the query, in any case, in list order; all of them for an empty query. */
+/** The crops whose name holds the query, accents and case aside, in list order; all of them for an empty query. */
 export function filterCrops(crops: readonly LocalSpeculationEntity[], query: string): LocalSpeculationEntity[] {
-  const wanted = query.toLowerCase();
-  if (wanted === "") return [...crops];
-  return crops.filter((crop) => (crop.nom ?? "").toLowerCase().includes(wanted));
+  return searchEntries(crops, query, (crop) => [crop.nom]);
 }
 
 /** The full-screen search over the user's crops, with the same alert actions as the list. */

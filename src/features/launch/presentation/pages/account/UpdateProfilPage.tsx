@@ -13,6 +13,7 @@ import { ApiRepository } from "../../../../common/data/repositories/ApiRepositor
 import { usePageNotice } from "../../widgets/PageNotice";
 import { AccountField } from "../login/accountForm";
 import { UPDATED, useAccountRequest } from "./useAccountRequest";
+import { contactRefusal, MAX_FULL_PHONE_DIGITS } from "../../../../../core/utils/inputChecks";
 
 interface Profile {
   nom: string;
@@ -77,6 +78,12 @@ export function UpdateProfilPage() {
     const typed = profile;
     if (typed.email === "" || typed.nom === "" || typed.prenom === "" || typed.phone === "") {
       displaySnackBar(allTranslations.text("emptyField"));
+      return;
+    }
+    // The stored number carries its country code, so it is held to the full length.
+    const refusal = contactRefusal(typed.phone, MAX_FULL_PHONE_DIGITS, typed.email);
+    if (refusal) {
+      displaySnackBar(allTranslations.text(refusal));
       return;
     }
     const dto = record.current;

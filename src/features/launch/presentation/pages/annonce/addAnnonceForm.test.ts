@@ -36,8 +36,20 @@ describe("publishing form checks", () => {
     ["a missing cooperative before a missing date", { hasScoops: true, disponibilite: "2" }, "selectScoop"],
     ["later without a date", { disponibilite: "2" }, "emptyDisponibilite"],
     ["later with a date", { disponibilite: "2", dateText: "15/03/2027" }, null],
+    ["later with today's date", { disponibilite: "2", dateText: "15/06/2026" }, null],
+    ["later with a date behind today", { disponibilite: "2", dateText: "14/06/2026" }, "date_past"],
+    ["later with a date of 2020", { disponibilite: "2", dateText: "01/01/2020" }, "date_past"],
+    ["immediate, a past date picked before", { dateText: "01/01/2020" }, null],
+    ["a negative price", { prix: "-250" }, "invalid_number"],
+    ["a price of 10^20", { prix: "100000000000000000000" }, "invalid_number"],
+    ["a price of 0", { prix: "0" }, "invalid_number"],
+    ["a price with letters", { prix: "250abc" }, "invalid_number"],
+    ["a quantity in decimals", { quantite: "2.5" }, "invalid_number"],
+    ["a negative quantity", { quantite: "-100" }, "invalid_number"],
+    ["a price of digit groups", { prix: "9 000" }, null],
+    ["a wrong number before a missing cooperative", { prix: "-1", hasScoops: true }, "invalid_number"],
   ] as const)("%s: %s", (_case, change, expected) => {
-    expect(checkAnnonceForm({ ...filled, ...change })).toBe(expected);
+    expect(checkAnnonceForm({ ...filled, ...change }, new Date(2026, 5, 15, 12))).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 // The checks and the request of the publishing form, apart from the page.
+import { isBeforeToday, positiveNumber } from "../../../../../core/utils/inputChecks";
 import { AnnonceDto } from "../../../../common/data/dto/AnnonceDto";
 
 export interface AnnonceFormState {
@@ -23,14 +24,28 @@ export interface AnnonceFormState {
   photoPath: string | null;
 }
 
-export type FormCheck = "emptyField" | "selectScoop" | "emptyDisponibilite";
+export type FormCheck = "emptyField" | "invalid_number" | "selectScoop" | "emptyDisponibilite" | "date_past";
 
-/** The first failing check, in the order the form states them; null when the form can be sent. */
-export function checkAnnonceForm(form: AnnonceFormState): FormCheck | null {
+/** The day of a "dd/MM/yyyy" text; null for another text. */
+export function dayOfText(text: string): Date | null {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return null;
+  return new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+}
+
+/**
+ * The first failing check, in the order the form states them; null when the form can be sent.
+ * The price and the quantity are whole positive numbers, and a later availability cannot lie
+ * behind today.
+ */
+export function checkAnnonceForm(form: AnnonceFormState, now: Date = new Date()): FormCheck | null {
   const required = [form.productId, form.unitId, form.prix, form.lieu, form.quantite, form.disponibilite, form.indivisibilite];
   if (required.some((value) => value === "")) return "emptyField";
+  if ([form.prix, form.quantite].some((value) => positiveNumber(value, { whole: true }) === null)) return "invalid_number";
   if (form.hasScoops && form.scoopId === "") return "selectScoop";
   if (!(form.disponibilite === "1" || (form.disponibilite === "2" && form.dateText !== ""))) return "emptyDisponibilite";
+  const day = form.disponibilite === "2" ? dayOfText(form.dateText) : null;
+  if (day !== null && isBeforeToday(day, now)) return "date_past";
   return null;
 }
 

@@ -118,6 +118,8 @@ describe("searchOffers", () => {
     ["letters of a place, in any case", "KOUD", [2]],
     ["letters of a title", "blanc", [1]],
     ["the offer code", "b2bx", [4]],
+    ["a name typed without its accent", "mais", [1]],
+    ["a name in capitals", "MAÏS BLANC", [1]],
     ["nothing", "zzz", []],
     ["the empty text", "", [1, 2, 3, 4, 5]],
   ])("%s", (_case, text, expected) => {

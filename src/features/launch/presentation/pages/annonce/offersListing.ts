@@ -1,6 +1,7 @@
 // The rules of the offers list that hold no screen: the category chips, the text search, the
 // short unit of a tile and the price range handed to the filter and its query.
 import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
+import { searchEntries } from "../../../../../core/utils/searchText";
 
 /** Offers read before the first screenful is drawn; the rest follow in a second read. */
 export const FIRST_PAGE_SIZE = 24;
@@ -103,25 +104,21 @@ export function resetChips(chips: readonly ShopModel[]): ShopModel[] {
 }
 
 /**
- * The offers of `base`, in order, where the lower-cased text is found in the product name, the
+ * The offers of `base`, in order, where the text (accents and case aside) is found in the product name, the
  * title, the place, the price, the stock or the offer code; an empty text gives them all.
  */
 export function searchOffers(
   base: readonly LocalAnnonceEntity[],
   text: string,
 ): LocalAnnonceEntity[] {
-  const needle = text.toLowerCase();
-  if (needle === "") return [...base];
-  return base.filter((offer) =>
-    [
-      offer.nomCategorie_fille,
-      offer.title,
-      offer.lieu,
-      offer.prix === null ? null : String(offer.prix),
-      offer.stock === null ? null : String(offer.stock),
-      offer.uniqueCode,
-    ].some((value) => value !== null && value.toLowerCase().includes(needle)),
-  );
+  return searchEntries(base, text, (offer) => [
+    offer.nomCategorie_fille,
+    offer.title,
+    offer.lieu,
+    offer.prix === null ? null : String(offer.prix),
+    offer.stock === null ? null : String(offer.stock),
+    offer.uniqueCode,
+  ]);
 }
 
 /**

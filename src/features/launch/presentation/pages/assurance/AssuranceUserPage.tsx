@@ -179,7 +179,8 @@ export function AssuranceUserPage({ product: given }: { product: LocalTypeAssura
           {" chez "}
           <Box component="span">{product.assureurNom}</Box>
         </Typography>
-        {!insured && (
+        {/* The text says the user holds no contract: never above a contract of the list. */}
+        {!insured && contracts.length === 0 && (
           <Box role="note" sx={{ bgcolor: redColor, color: "#fff", p: 1.5, borderRadius: 1 }}>
             {text("empty_assurance")}
           </Box>

@@ -13,21 +13,36 @@ import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppN
 import { useAction } from "../../../../../ui/action/useAction";
 import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
 import { screenElement } from "../../menu/screenNames";
 import { usePageNotice } from "../../widgets/PageNotice";
-import { useNoticeOnce, useRegistrationId } from "./accountForm";
+import { CountryField, useNoticeOnce, useRegistrationId } from "./accountForm";
 import { functionUtilsSessionCopies, openSession } from "./sessionOpening";
 
 export type LoginPageProps = { flag: string };
 
-/** The fixed country prefix shown in front of the phone field; sent without its "+". */
+/** The country prefix shown in front of the phone field until another country is chosen. */
 export const PHONE_PREFIX = "+225";
 const PHONE_MAX_LENGTH = 10;
 
-/** The query fields of a sign-in: the three the page fills; the others travel as "null". */
-export function loginRequest(phone: string, password: string, registrationId: string): ConnectionDto {
+/** The prefix of a chosen country ("+" and its dial code); the default one while none is chosen. */
+export function countryPrefix(country: LocalCountryEntity | null): string {
+  const code = country?.indicatif ?? "";
+  return code === "" ? PHONE_PREFIX : "+" + code;
+}
+
+/**
+ * The query fields of a sign-in: the three the page fills; the others travel as "null". The
+ * number goes behind its country's dial code, as the account was registered.
+ */
+export function loginRequest(
+  phone: string,
+  password: string,
+  registrationId: string,
+  prefix: string = PHONE_PREFIX,
+): ConnectionDto {
   return new ConnectionDto({
-    telephone: PHONE_PREFIX.replace("+", "") + phone,
+    telephone: prefix.replace("+", "") + phone,
     pwd: password,
     registrationId,
   });
@@ -44,6 +59,8 @@ export function LoginPage({ flag }: LoginPageProps) {
   const signingIn = useAction({ failureText: () => allTranslations.text("error_process") });
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
+  const [country, setCountry] = useState<LocalCountryEntity | null>(null);
+  const prefix = countryPrefix(country);
   const registrationId = useRegistrationId(shared.preferences);
   useNoticeOnce(flag === "1" ? allTranslations.text("reset_success") : null);
 
@@ -79,7 +96,7 @@ export function LoginPage({ flag }: LoginPageProps) {
       displaySnackBar(allTranslations.text("emptyField"));
       return;
     }
-    void connexion(loginRequest(phone, password, registrationId.current));
+    void connexion(loginRequest(phone, password, registrationId.current, prefix));
   };
 
   const forgetPassword = () => {
@@ -120,6 +137,7 @@ export function LoginPage({ flag }: LoginPageProps) {
         onSubmit={submit}
         sx={{ display: "flex", flexDirection: "column", gap: 2, px: 3, pt: 4 }}
       >
+        <CountryField value={country} onPick={setCountry} />
         <TextField
           value={phone}
           onChange={(event) => setPhone(event.target.value.slice(0, PHONE_MAX_LENGTH))}
@@ -136,7 +154,7 @@ export function LoginPage({ flag }: LoginPageProps) {
               startAdornment: (
                 <InputAdornment position="start">
                   <PersonIcon color="primary" sx={{ mr: 1 }} />
-                  {PHONE_PREFIX}
+                  {prefix}
                 </InputAdornment>
               ),
             },

@@ -21,7 +21,6 @@ import type { RegisterModel } from "../../../../common/data/models/RegisterModel
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import type { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
 import type { LocalRegionEntity } from "../../../../common/domain/entities/LocalRegionEntity";
-import { LocalCountryRepository } from "../../../../common/domain/repositories/LocalCountryRepository";
 import { LocalRegionRepository } from "../../../../common/domain/repositories/LocalRegionRepository";
 import { usePageNotice } from "../../widgets/PageNotice";
 import { useAccountRequest } from "../account/useAccountRequest";
@@ -29,12 +28,14 @@ import { screenElement } from "../../menu/screenNames";
 import {
   AccountField,
   AccountScreen,
+  CountryField,
   MissingCodeError,
   PasswordField,
   replacePage,
   SubmitButton,
 } from "./accountForm";
 import { LoginLink } from "./LoginLink";
+import { contactRefusal } from "../../../../../core/utils/inputChecks";
 
 const PHONE_MAX_LENGTH = 10;
 /** The one dial code with which an account may go without an e-mail address. */
@@ -86,6 +87,8 @@ export function registrationCheck(form: RegistrationForm): string | null {
   if (form.regionId === OTHER_REGION && form.typedRegion === "") return "emptyRegion";
   if (form.password !== form.confirmation) return "error_confirm_pwd";
   if (form.email === "" && form.prefix !== NO_EMAIL_PREFIX) return "error_email";
+  const refusal = contactRefusal(form.phone, PHONE_MAX_LENGTH, form.email);
+  if (refusal) return refusal;
   if (form.files.some((path) => !path)) return "empty_fichier";
   return null;
 }
@@ -115,7 +118,6 @@ export function RegistrationPage() {
   const page = useOptionalPage();
   const displaySnackBar = usePageNotice();
   const request = useAccountRequest();
-  const countries = useMemo(() => new LocalCountryRepository(), []);
   const regions = useMemo(() => new LocalRegionRepository(), []);
 
   const [country, setCountry] = useState<LocalCountryEntity | null>(null);
@@ -228,14 +230,7 @@ export function RegistrationPage() {
       top={3}
       bottom={4}
     >
-      <SearchableDropdown<LocalCountryEntity>
-        label={allTranslations.text("select_country")}
-        value={country}
-        search={(text) => countries.filterCountry(text)}
-        itemLabel={(entry) => entry.nom_fr_fr ?? ""}
-        itemKey={(entry) => entry.id ?? -1}
-        onPick={pickCountry}
-      />
+      <CountryField value={country} onPick={pickCountry} />
       <SearchableDropdown<LocalRegionEntity>
         label={allTranslations.text("select_region")}
         value={region}

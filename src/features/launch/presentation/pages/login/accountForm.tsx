@@ -3,6 +3,7 @@
 // place.
 import {
   useEffect,
+  useMemo,
   useRef,
   type ClipboardEvent,
   type FormEvent,
@@ -18,11 +19,35 @@ import LockIcon from "@mui/icons-material/Lock";
 import KeyIcon from "@mui/icons-material/VpnKey";
 import { allTranslations } from "../../../../../allTranslations";
 import { usePageNotice } from "../../widgets/PageNotice";
+import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
+import type { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
+import { LocalCountryRepository } from "../../../../common/domain/repositories/LocalCountryRepository";
 import type {
   AppNavigator,
   PageHandle,
   PushOptions,
 } from "../../../../../ui/navigation/AppNavigator";
+
+/** The country choice of the account pages: the local store's countries by French name. */
+export function CountryField({
+  value,
+  onPick,
+}: {
+  value: LocalCountryEntity | null;
+  onPick: (country: LocalCountryEntity) => void;
+}) {
+  const countries = useMemo(() => new LocalCountryRepository(), []);
+  return (
+    <SearchableDropdown<LocalCountryEntity>
+      label={allTranslations.text("select_country")}
+      value={value}
+      search={(text) => countries.filterCountry(text)}
+      itemLabel={(entry) => entry.nom_fr_fr ?? ""}
+      itemKey={(entry) => entry.id ?? -1}
+      onPick={onPick}
+    />
+  );
+}
 
 /** An answer that said "ok" but brought no code: nothing can be checked against it. */
 export class MissingCodeError extends Error {

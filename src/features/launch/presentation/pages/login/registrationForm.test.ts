@@ -39,6 +39,13 @@ describe("the registration checks, first failure wins", () => {
       "empty_fichier",
     ],
     ["no documents asked for", { files: [] }, null],
+    ["a phone with letters", { phone: "12ab" }, "invalid_phone"],
+    ["a phone with dashes", { phone: "07-ab-cd" }, "invalid_phone"],
+    ["an e-mail without its form", { email: "pas-un-email" }, "invalid_email"],
+    ["a link in place of an e-mail", { email: "javascript:alert(1)" }, "invalid_email"],
+    ["no e-mail behind +225", { prefix: "+225", email: "" }, null],
+    ["a one-letter password, as no rule bounds it", { password: "a", confirmation: "a" }, null],
+    ["a wrong phone before a missing document", { phone: "12ab", files: [""] }, "invalid_phone"],
   ])("%s", (_case, change, expected) => {
     expect(registrationCheck({ ...filled, ...change })).toBe(expected);
   });

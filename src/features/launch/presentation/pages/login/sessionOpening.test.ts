@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import { UserInformationModel, type UserInformationFields } from "../../../../common/data/models/UserInformationModel";
-import { loginRequest } from "./LoginPage";
+import { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
+import { countryPrefix, loginRequest } from "./LoginPage";
+
+const country = (indicatif: string | null) => Object.assign(new LocalCountryEntity(), { indicatif });
 import { MissingTokenError, openSession, SESSION_COPIES, type SessionCopies, type SessionCopyName } from "./sessionOpening";
 
 const LISTS = {
@@ -173,11 +176,13 @@ describe("openSession", () => {
 
 describe("loginRequest", () => {
   it.each([
-    ["ten digits", "0701020304", "2250701020304"],
-    ["another country's number still goes behind 225", "33612345678", "22533612345678"],
-    ["typed text is sent untrimmed", " 0701 ", "225 0701 "],
-  ])("%s", (_case, typed, telephone) => {
-    const query = loginRequest(typed, "secret-pwd", "device-1").toQuery();
+    ["ten digits", "0701020304", undefined, "2250701020304"],
+    ["no country chosen: behind 225", "33612345678", undefined, "22533612345678"],
+    ["a chosen country: behind its dial code", "70112233", countryPrefix(country("226")), "22670112233"],
+    ["a country without a dial code: behind 225", "70112233", countryPrefix(country(null)), "22570112233"],
+    ["typed text is sent untrimmed", " 0701 ", undefined, "225 0701 "],
+  ])("%s", (_case, typed, prefix, telephone) => {
+    const query = loginRequest(typed, "secret-pwd", "device-1", prefix).toQuery();
     expect(query).toMatchObject({ telephone, pwd: "secret-pwd", registrationId: "device-1" });
     expect(query.code).toBeUndefined();
   });

@@ -19,6 +19,7 @@ import { FunctionUtils } from "../../../../common/data/functionUtils";
 import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
 import { screenElement } from "../../menu/screenNames";
 import { dayCount, forecastSegments, requestDate, type Segment } from "./meteoText";
+import { isBeforeToday } from "../../../../../core/utils/inputChecks";
 
 const text = (key: string) => allTranslations.text(key);
 
@@ -78,6 +79,11 @@ export function AskMeteoPage() {
       }
       if (start === null || end === null) {
         run.notice(text("emptyField"));
+        return;
+      }
+      // A typed day can escape the pickers' bounds: a forecast is asked from today on.
+      if (isBeforeToday(start, new Date(now()))) {
+        run.notice(text("date_past"));
         return;
       }
       const days = dayCount(start, end);

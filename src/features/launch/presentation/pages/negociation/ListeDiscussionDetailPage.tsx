@@ -332,14 +332,9 @@ export function ListeDiscussionDetailPage({
         </Box>
       }
       actions={button}
+      fillScreen
     >
-      <Box
-        sx={{
-          height: { xs: "calc(100dvh - 56px)", sm: "calc(100dvh - 64px)" },
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <ChatScreen peerId={roomId} userKey={userId} />
       </Box>
       <Dialog

@@ -1,13 +1,14 @@
 // What the bank loan form checks and keeps, as pure functions over its inputs.
+import { positiveNumber } from "../../../../../core/utils/inputChecks";
 import { TypePretBanqueModel } from "../../../../common/data/models/TypePretBanqueModel";
 import { projetChecks } from "./loanInputs";
 import type { CheckTable } from "./loanSteps";
 
 const WHOLE = /^\d+$/;
 
-/** An amount as typed: digits only, above 0. */
+/** An amount as typed: digits only, above 0 and within what an amount can be. */
 export function isAmount(text: string): boolean {
-  return WHOLE.test(text) && Number(text) > 0;
+  return WHOLE.test(text) && positiveNumber(text, { whole: true }) !== null;
 }
 
 /** The documents an offer asks for: its "documents" split at "," as they stand; none for "". */

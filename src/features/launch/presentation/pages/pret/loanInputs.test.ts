@@ -44,6 +44,9 @@ describe("surfaces", () => {
     [",5", false],
     ["1.2.3", false],
     ["1e3", false],
+    ["100000", true],
+    ["100000,5", false],
+    ["999999999", false],
   ])("%j is accepted: %s", (text, accepted) => {
     expect(isSurface(text)).toBe(accepted);
   });

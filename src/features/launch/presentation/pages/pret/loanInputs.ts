@@ -1,4 +1,5 @@
 // What the loan forms check, keep and write, as pure functions over their inputs.
+import { MAX_SURFACE_HA, positiveNumber } from "../../../../../core/utils/inputChecks";
 import { hasFile } from "../../../../common/data/dto/documentFiles";
 import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
 import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
@@ -14,9 +15,12 @@ export const TYPE_PRET_MEMBER = 1;
 
 const SURFACE = /^\d+([.,]\d+)?$/;
 
-/** A surface in hectares as typed: digits, at most one "," or "." followed by digits, above 0. */
+/**
+ * A surface in hectares as typed: digits, at most one "," or "." followed by digits, above 0 and
+ * no larger than any one holding can be.
+ */
 export function isSurface(text: string): boolean {
-  return SURFACE.test(text) && Number(text.replace(",", ".")) > 0;
+  return SURFACE.test(text) && positiveNumber(text, { max: MAX_SURFACE_HA }) !== null;
 }
 
 /** The field's text of a financing model: its site and, in brackets, its crop. */

@@ -186,8 +186,9 @@ describe("bank form", () => {
   });
 
   it("reads amounts as digits above 0", () => {
-    expect([isAmount("1500000"), isAmount(" 15"), isAmount("-1"), isAmount("")]).toEqual([
+    expect([isAmount("1500000"), isAmount(" 15"), isAmount("-1"), isAmount(""), isAmount("1".padEnd(21, "0"))]).toEqual([
       true,
+      false,
       false,
       false,
       false,

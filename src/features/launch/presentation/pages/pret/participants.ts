@@ -3,6 +3,7 @@
 import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
 import { DetailScoopModel } from "../../../../common/data/models/DetailScoopModel";
 import { isSurface } from "./loanInputs";
+import { searchEntries } from "../../../../../core/utils/searchText";
 
 /** One participant: the member's id, his name when added and the surface typed for him. */
 export interface TamponMemberModel {
@@ -96,19 +97,13 @@ export function membersOf(memberAssociation: string | null | undefined): DetailS
   }
 }
 
-/** The members whose name or phone number holds the text, in small letters; all for "". */
+/** The members whose name or phone number holds the text, accents and case aside; all for "". */
 export function searchMembers(
   members: readonly DetailScoopModel[] | null | undefined,
   text: string,
 ): DetailScoopModel[] {
   if (!members || members.length === 0) return [];
-  const query = text.toLowerCase();
-  if (query === "") return [...members];
-  return members.filter(
-    (m) =>
-      (m.full_name ?? "").toLowerCase().includes(query) ||
-      (m.phone_number ?? "").toLowerCase().includes(query),
-  );
+  return searchEntries(members, text, (m) => [m.full_name, m.phone_number]);
 }
 
 /** The surface prefilled for a member: his stored surface, or nothing when he has none. */

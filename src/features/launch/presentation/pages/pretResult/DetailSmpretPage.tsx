@@ -12,6 +12,7 @@ import { ListLoadingView } from "../../widgets/ListStateViews";
 import { decodeFamilies, LoanSummary, shown } from "./loanDisplay";
 import { RequestResultFrame, useRequestResult } from "./requestResult";
 import type { LoanPageServices } from "./useLoanReport";
+import { searchEntries } from "../../../../../core/utils/searchText";
 
 const t = (key: string) => allTranslations.text(key);
 
@@ -28,7 +29,7 @@ export interface DetailSmpretPageProps {
 }
 
 /**
- * The simulations whose name holds the text, in any letter case, in list order; all of them
+ * The simulations whose name holds the text, accents and case aside, in list order; all of them
  * for an empty text, the cooperative's own first.
  */
 export function getSimulation(
@@ -36,9 +37,7 @@ export function getSimulation(
   text: string,
 ): SimulationModel[] {
   if (!simulations || simulations.length === 0) return [];
-  const wanted = text.toLowerCase();
-  if (wanted === "") return [...simulations];
-  return simulations.filter((simulation) => (simulation.name ?? "").toLowerCase().includes(wanted));
+  return searchEntries(simulations, text, (simulation) => [simulation.name]);
 }
 
 interface Shown {

@@ -127,7 +127,7 @@ export function SummaryCard({ eop, mainColor, devise, participants }: SummaryCar
                 m: 0,
                 flex: 1,
                 minWidth: 0,
-                overflowWrap: "anywhere",
+                overflowWrap: "break-word",
                 fontWeight: row.tone === "plain" ? "normal" : "bold",
                 color:
                   row.tone === "red" ? "error.main" : row.tone === "main" ? mainColor : undefined,
@@ -143,6 +143,16 @@ export function SummaryCard({ eop, mainColor, devise, participants }: SummaryCar
   );
 }
 
+const NARROW = "@media (max-width: 599.95px)";
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 export function ComponentTable({
   components,
   devise,
@@ -151,21 +161,31 @@ export function ComponentTable({
   devise: string;
 }) {
   if (!components || components.length === 0) return null;
-  const cell = (text: string, index: number, header: boolean) => (
+  const header = componentHeader(devise);
+  // On a narrow screen six columns cannot hold whole amounts: each row is then written as
+  // labelled lines, and neither an amount nor a word is ever broken.
+  const cell = (text: string, index: number, isHeader: boolean) => (
     <Box
       key={index}
-      role={header ? "columnheader" : "cell"}
+      role={isHeader ? "columnheader" : "cell"}
       sx={{
-        flex: 1,
+        flex: { xs: isHeader ? 1 : "1 1 100%", sm: 1 },
         minWidth: 0,
         px: 0.5,
         fontSize: 13,
-        overflowWrap: "anywhere",
-        fontWeight: header ? "bold" : "normal",
-        textAlign: !header && index >= 3 ? "right" : "left",
+        overflowWrap: "break-word",
+        fontWeight: isHeader || index === 0 ? "bold" : "normal",
+        textAlign: { xs: "left", sm: !isHeader && index >= 3 ? "right" : "left" },
       }}
     >
-      {text}
+      {!isHeader && index > 0 && (
+        <Box component="span" aria-hidden sx={{ display: { xs: "inline", sm: "none" }, fontWeight: "bold" }}>
+          {`${header[index] ?? ""} : `}
+        </Box>
+      )}
+      <Box component="span" sx={{ whiteSpace: !isHeader && index >= 3 ? "nowrap" : "normal" }}>
+        {text}
+      </Box>
     </Box>
   );
   return (
@@ -174,14 +194,15 @@ export function ComponentTable({
         <Box key={index} role="rowgroup">
           <Divider />
           {index === 0 && (
-            <>
+            // On a narrow screen the header row is read out, not shown: each cell shows its label.
+            <Box sx={{ [NARROW]: VISUALLY_HIDDEN }}>
               <Box role="row" sx={{ display: "flex", py: 0.5 }}>
-                {componentHeader(devise).map((text, i) => cell(text, i, true))}
+                {header.map((text, i) => cell(text, i, true))}
               </Box>
               <Divider />
-            </>
+            </Box>
           )}
-          <Box role="row" sx={{ display: "flex", py: 0.5 }}>
+          <Box role="row" sx={{ display: "flex", flexWrap: { xs: "wrap", sm: "nowrap" }, py: 0.5 }}>
             {componentCells(component).map((text, i) => cell(text, i, false))}
           </Box>
         </Box>

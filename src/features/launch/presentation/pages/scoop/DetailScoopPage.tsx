@@ -30,6 +30,7 @@ import { useNoticeLift } from "../../widgets/useNoticeLift";
 import { useLoanUser } from "../pret/eopChoice";
 import { decodeMembers } from "./members";
 import { associationType } from "./scoopTexts";
+import { searchEntries } from "../../../../../core/utils/searchText";
 
 const TYPES = ["1", "2", "3"] as const;
 const BAR_HEIGHT = 64;
@@ -102,10 +103,7 @@ export function DetailScoopPage({ scoop }: { scoop: LocalScoopEntity }) {
             <SearchableDropdown<string>
               label={allTranslations.text("type_statutScoop")}
               value={chosen === "" ? null : chosen}
-              search={(query) => {
-                const text = query.toLowerCase();
-                return TYPES.filter((code) => associationType(code).toLowerCase().includes(text));
-              }}
+              search={(query) => searchEntries(TYPES, query, (code) => [associationType(code)])}
               itemLabel={associationType}
               onPick={setChosen}
               name="statut_publication"

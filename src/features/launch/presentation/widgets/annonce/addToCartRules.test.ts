@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   buildRoom,
-  clampQuantityText,
+  checkedQuantity,
   decideValidation,
   openingMessage,
   parseProposedTotal,
@@ -12,15 +12,20 @@ import {
 
 describe("add-to-cart quantity and price", () => {
   it.each([
-    ["30", 40, "30"],
-    ["41", 40, "40"],
-    ["0", 40, "1"],
-    ["-3", 40, "1"],
-    ["", 40, "1"],
-    ["2.5", 40, "1"],
-    ["abc", 40, "1"],
-  ])("typed quantity %j with a stock of %i becomes %j", (text, stock, expected) => {
-    expect(clampQuantityText(text, stock)).toBe(expected);
+    ["30", 40, { quantity: 30 }],
+    ["40", 40, { quantity: 40 }],
+    [" 5 ", 40, { quantity: 5 }],
+    ["1", 1, { quantity: 1 }],
+    ["41", 40, { refusal: "qte_over_stock" }],
+    ["250", 40, { refusal: "qte_over_stock" }],
+    ["0", 40, { refusal: "empty_qte" }],
+    ["-5", 40, { refusal: "empty_qte" }],
+    ["", 40, { refusal: "empty_qte" }],
+    ["2.5", 40, { refusal: "empty_qte" }],
+    ["1e3", 4000, { refusal: "empty_qte" }],
+    ["abc", 40, { refusal: "empty_qte" }],
+  ])("typed quantity %j with a stock of %i gives %j", (text, stock, expected) => {
+    expect(checkedQuantity(text, stock)).toEqual(expected);
   });
 
   it.each([

@@ -1,14 +1,17 @@
 // The arithmetic and decisions of the add-to-cart dialog, and the documents of a negotiation
 // room, kept apart from the card so that they can be checked on their own.
+import { positiveNumber } from "../../../../../core/utils/inputChecks";
 import type { DocumentData } from "../../../../../platform/documentStore/documentStore";
 
-/** Typed quantity: a whole number above 0 is kept up to the stock; anything else becomes "1". */
-export function clampQuantityText(text: string, stock: number): string {
-  const trimmed = text.trim();
-  if (!/^\+?\d+$/.test(trimmed)) return "1";
-  const value = Number(trimmed);
-  if (value <= 0) return "1";
-  return String(Math.min(value, stock));
+/**
+ * The quantity the field asks for: a whole number from 1 to the stock; otherwise the key of the
+ * notice that refuses it (nothing typed or no whole number above 0, or more than the stock).
+ */
+export function checkedQuantity(text: string, stock: number): { quantity: number } | { refusal: string } {
+  const quantity = positiveNumber(text.trim(), { whole: true, max: Number.MAX_SAFE_INTEGER });
+  if (quantity === null) return { refusal: "empty_qte" };
+  if (quantity > stock) return { refusal: "qte_over_stock" };
+  return { quantity };
 }
 
 /** The quantity field read as a whole number; 1 when it holds none. */
