@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
@@ -23,7 +24,13 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks, local, "import-x": importX },
     settings: {
       "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
-      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })],
+      "import-x/resolver-next": [
+        createNodeResolver({
+          extensions: [".ts", ".tsx", ".js", ".mjs", ".json"],
+          // "@/x" is src/x, as in tsconfig.base.json.
+          alias: { "@": [resolve(import.meta.dirname, "src")] },
+        }),
+      ],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,

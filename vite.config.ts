@@ -6,6 +6,9 @@ import react from "@vitejs/plugin-react";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.mjs";
 import { earlyScript } from "./scripts/earlyScript.mjs";
 
+/** "@/x" is src/x, as in tsconfig.base.json. */
+export const srcAlias = { find: /^@\//, replacement: `${resolve(import.meta.dirname, "src")}/` };
+
 const extraPages: Record<string, Record<string, string> | undefined> = {
   e2e: {
     database: resolve(import.meta.dirname, "e2e-harness/database.html"),
@@ -53,6 +56,7 @@ function webStoreSqlJs(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  resolve: { alias: [srcAlias] },
   plugins: [
     react(),
     contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, "VITE_")),

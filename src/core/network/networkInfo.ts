@@ -1,4 +1,4 @@
-import type { Reachability } from "../../platform/reachability/reachability";
+import type { Reachability } from "@/platform/reachability/reachability";
 
 export interface NetworkInfo {
   readonly isConnected: Promise<boolean>;

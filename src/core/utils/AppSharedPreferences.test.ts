@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { allTranslations } from "../../allTranslations";
-import { CartModel } from "../../features/common/data/models/CartModel";
-import { ConfigModel } from "../../features/common/data/models/ConfigModel";
+import { allTranslations } from "@/allTranslations";
+import { CartModel } from "@/features/common/data/models/CartModel";
+import { ConfigModel } from "@/features/common/data/models/ConfigModel";
 import {
   UserInformationModel,
   type UserInformationFields,
-} from "../../features/common/data/models/UserInformationModel";
-import { LocalAnnonceEntity } from "../../features/common/domain/entities/LocalAnnonceEntity";
-import { LocalCommandeEntity } from "../../features/common/domain/entities/LocalCommandeEntity";
-import { LocalNotificationEntity } from "../../features/common/domain/entities/LocalNotificationEntity";
-import { LocalCommandeRepository } from "../../features/common/domain/repositories/LocalCommandeRepository";
-import { LocalNotificationRepository } from "../../features/common/domain/repositories/LocalNotificationRepository";
-import { DatabaseHelper } from "../../helpers/DatabaseHelper";
-import { MemoryStringStore, memoryPreferences } from "../../platform/preferences/memoryPreferences";
-import type { StringStore } from "../../platform/preferences/preferences";
-import { TypedPreferences } from "../../platform/preferences/preferences";
-import { MemorySecureStorage } from "../../platform/secureStorage/memorySecureStorage";
+} from "@/features/common/data/models/UserInformationModel";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
+import { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
+import { LocalNotificationEntity } from "@/features/common/domain/entities/LocalNotificationEntity";
+import { LocalCommandeRepository } from "@/features/common/domain/repositories/LocalCommandeRepository";
+import { LocalNotificationRepository } from "@/features/common/domain/repositories/LocalNotificationRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { MemoryStringStore, memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import type { StringStore } from "@/platform/preferences/preferences";
+import { TypedPreferences } from "@/platform/preferences/preferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
 import {
   AppSharedPreferences,
   preferenceSchema,

@@ -1,22 +1,22 @@
-import { allTranslations } from "../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import {
   CartModel,
   type CartMap,
   type CartStore,
-} from "../../features/common/data/models/CartModel";
-import { ConfigModel } from "../../features/common/data/models/ConfigModel";
+} from "@/features/common/data/models/CartModel";
+import { ConfigModel } from "@/features/common/data/models/ConfigModel";
 import {
   UserInformationModel,
   type UserInformationFields,
-} from "../../features/common/data/models/UserInformationModel";
-import { clearUserData } from "../../features/common/domain/repositories/userDataCleanup";
-import { endSession, startSession } from "../../platform/http/endedSessions";
-import { logger } from "../../platform/logger/logger";
-import { capacitorPreferences } from "../../platform/preferences/capacitorPreferences";
-import type { Preferences } from "../../platform/preferences/preferences";
-import { platformSecureStorage } from "../../platform/secureStorage/platformSecureStorage";
-import { removeSnapshots } from "../../platform/snapshot/startupSnapshots";
-import type { SecureStorage } from "../../platform/secureStorage/secureStorage";
+} from "@/features/common/data/models/UserInformationModel";
+import { clearUserData } from "@/features/common/domain/repositories/userDataCleanup";
+import { endSession, startSession } from "@/platform/http/endedSessions";
+import { logger } from "@/platform/logger/logger";
+import { capacitorPreferences } from "@/platform/preferences/capacitorPreferences";
+import type { Preferences } from "@/platform/preferences/preferences";
+import { platformSecureStorage } from "@/platform/secureStorage/platformSecureStorage";
+import { removeSnapshots } from "@/platform/snapshot/startupSnapshots";
+import type { SecureStorage } from "@/platform/secureStorage/secureStorage";
 import { isHexColor } from "./colors";
 import { ConnectionStatus } from "./connectionStatus";
 import { DataConstantesUtils } from "./dataConstantesUtils";

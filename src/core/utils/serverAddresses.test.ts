@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { resolveAddress } from "../../platform/http/requestShapes";
+import { resolveAddress } from "@/platform/http/requestShapes";
 import { DataConstantesUtils as C } from "./dataConstantesUtils";
 import { overrideSettings, resetSettings } from "./settings";
 

@@ -2,7 +2,7 @@
 // the order of the start-up's requests, and which handler each kind of message reaches. The
 // service and the native bridge cannot run here.
 import { describe, expect, it, vi } from "vitest";
-import { registerNotification } from "../../app/pushHandling";
+import { registerNotification } from "@/app/pushHandling";
 import { PushUnavailableError, type PushHandlers } from "../push/push";
 import {
   DeviceMessaging,

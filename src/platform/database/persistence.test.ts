@@ -4,7 +4,7 @@ import type { Database } from "./database";
 import { persistentEngine } from "./engines";
 import { IndexedDbImageStore, type ImageStore } from "./imageStore";
 import { loadNodeSqlJs } from "./nodeEngine";
-import { settledYet } from "../../test/settledYet";
+import { settledYet } from "@/test/settledYet";
 import { DatabaseOpener } from "./opener";
 import { logger } from "../logger/logger";
 

@@ -1,10 +1,10 @@
 // A request of a session that has ended is not sent, and the answer to one sent before the end is
 // dropped: a refresh, a balance or a push started before a sign-out stores nothing of the user.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppSharedPreferences } from "../../core/utils/AppSharedPreferences";
-import { UserStatisticsDto } from "../../features/common/data/dto/UserStatisticsDto";
-import { UserInformationModel } from "../../features/common/data/models/UserInformationModel";
-import { startClient, type StandinClient } from "../../test/standinClient";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { UserStatisticsDto } from "@/features/common/data/dto/UserStatisticsDto";
+import { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
+import { startClient, type StandinClient } from "@/test/standinClient";
 import { HttpDocumentStore } from "../documentStore/httpDocumentStore";
 import { memoryPreferences } from "../preferences/memoryPreferences";
 import { MemorySecureStorage } from "../secureStorage/memorySecureStorage";

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { describe, expect, it, vi } from "vitest";
-import { fontFileOf, nodeFonts } from "../../test/pdfFonts";
-import { readPdf } from "../../test/pdfReader";
+import { fontFileOf, nodeFonts } from "@/test/pdfFonts";
+import { readPdf } from "@/test/pdfReader";
 import { renderPdf, type PdfBlock, type PdfDocumentSpec } from "./pdfDocument";
 import { normalisePdfText } from "./pdfText";
 import { reportFileName, reportTimeStamp, safeFileNamePart } from "./reportFileName";

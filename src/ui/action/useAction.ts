@@ -3,7 +3,7 @@
 // progress dialog, its notice) belongs to the page. A run whose page has left goes on, so that
 // what the answer must store is stored, but it shows nothing and should open nothing.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { logger } from "../../platform/logger/logger";
+import { logger } from "@/platform/logger/logger";
 import { ExternalStore } from "../externalStore";
 import { useOptionalPage } from "../navigation/AppNavigator";
 import { showNotice } from "../notice";

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import Box from "@mui/material/Box";
-import { logger } from "../../platform/logger/logger";
+import { logger } from "@/platform/logger/logger";
 import { drawBarChart, type DrawnChart } from "./drawBarChart";
 
 export interface BarChartProps {

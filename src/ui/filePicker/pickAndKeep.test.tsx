@@ -3,7 +3,7 @@
 // closes, unless something else still names them; no other file is touched.
 import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryDeviceFiles } from "../../platform/deviceFiles/vaultDeviceFiles";
+import { MemoryDeviceFiles } from "@/platform/deviceFiles/vaultDeviceFiles";
 import { useReleasedCopies } from "./pickAndKeep";
 
 afterEach(cleanup);

@@ -2,9 +2,9 @@
 // the file and a request read it later, after the picker's file object is gone; and the end of
 // those copies once nothing holds them.
 import { useEffect, useRef } from "react";
-import type { DeviceFiles } from "../../platform/deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../../platform/deviceFiles/platformDeviceFiles";
-import { logger } from "../../platform/logger/logger";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
+import { logger } from "@/platform/logger/logger";
 import { pickFile, type PickOptions } from "./pickFile";
 
 export interface KeptFile {

@@ -1,7 +1,7 @@
 // Picking files from the device. In the browser a transient file input, resolved with the
 // chosen files, or an empty list when the user cancels; on a phone the camera and document
 // picker plugins, loaded on the first pick.
-import { devicePicker } from "../../platform/picker/platformPicker";
+import { devicePicker } from "@/platform/picker/platformPicker";
 
 export interface PickOptions {
   /** MIME types or extensions, as the input's accept attribute; any file when absent. */

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDurations } from "../../platform/clock/clock";
+import { setDurations } from "@/platform/clock/clock";
 import { NoticeHost } from "./NoticeHost";
 import { hideNotice, showNotice } from "./noticeStore";
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import Portal from "@mui/material/Portal";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
-import { duration } from "../../platform/clock/clock";
+import { duration } from "@/platform/clock/clock";
 import { hideNotice, noticeStore } from "./noticeStore";
 
 /** The CSS variable, on the document's root, by which a screen's bottom bar lifts the notice. */

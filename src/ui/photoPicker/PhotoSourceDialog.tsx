@@ -7,7 +7,7 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import type { PhotoSource } from "./photoPicker";
 
 export interface PhotoSourceDialogProps {

@@ -1,8 +1,8 @@
 // Picking a photo from the gallery or the camera: the picked image is scaled down to fit a
 // bound (never up), written as JPEG, and kept in the device files, whose path is what forms
 // send. A cancelled pick gives null.
-import type { DeviceFiles } from "../../platform/deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../../platform/deviceFiles/platformDeviceFiles";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
 import { pickFile } from "../filePicker/pickFile";
 
 export type PhotoSource = "gallery" | "camera";

@@ -15,7 +15,7 @@ import {
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { logger } from "../../platform/logger/logger";
+import { logger } from "@/platform/logger/logger";
 import { PageScaffold } from "../layout/PageScaffold";
 
 type AnyProps = Record<string, unknown>;

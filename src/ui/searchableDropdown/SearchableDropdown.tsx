@@ -15,7 +15,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import ArrowDropDownIcon from "@mui/icons-material/ArrowDropDown";
 import SearchIcon from "@mui/icons-material/Search";
-import { allTranslations } from "../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 
 export interface SearchableDropdownProps<T> {
   /** The field's label (its accessible name). */

@@ -1,4 +1,4 @@
-import { argbFromHex } from "../../core/utils/colors";
+import { argbFromHex } from "@/core/utils/colors";
 import {
   createTheme,
   type PaletteColor,

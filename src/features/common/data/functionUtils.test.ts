@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { allTranslations } from "../../../allTranslations";
-import { overrideSettings, resetSettings } from "../../../core/utils/settings";
-import { setClock, systemClock } from "../../../platform/clock/clock";
-import { RecordingLinks } from "../../../platform/links/recordingLinks";
-import { FakeLocation } from "../../../platform/location/fakeLocation";
-import { RecordingShare } from "../../../platform/share/recordingShare";
+import { allTranslations } from "@/allTranslations";
+import { overrideSettings, resetSettings } from "@/core/utils/settings";
+import { setClock, systemClock } from "@/platform/clock/clock";
+import { RecordingLinks } from "@/platform/links/recordingLinks";
+import { FakeLocation } from "@/platform/location/fakeLocation";
+import { RecordingShare } from "@/platform/share/recordingShare";
 import { LocalAnnonceEntity } from "../domain/entities/LocalAnnonceEntity";
 import { FunctionUtils } from "./functionUtils";
 import { ConfigModel } from "./models/ConfigModel";

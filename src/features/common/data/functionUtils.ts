@@ -1,14 +1,14 @@
-import { allTranslations } from "../../../allTranslations";
-import { colorFromHex } from "../../../core/utils/colors";
-import { DataConstantesUtils } from "../../../core/utils/dataConstantesUtils";
-import { serverAddress } from "../../../core/utils/settings";
-import { duration, now } from "../../../platform/clock/clock";
-import type { Links } from "../../../platform/links/links";
-import { outsideLinks } from "../../../platform/links/outsideLinks";
-import { platformLocation } from "../../../platform/location/platformLocation";
-import type { DeviceLocation, Position } from "../../../platform/location/location";
-import { platformShare } from "../../../platform/share/platformShare";
-import type { Share } from "../../../platform/share/share";
+import { allTranslations } from "@/allTranslations";
+import { colorFromHex } from "@/core/utils/colors";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { serverAddress } from "@/core/utils/settings";
+import { duration, now } from "@/platform/clock/clock";
+import type { Links } from "@/platform/links/links";
+import { outsideLinks } from "@/platform/links/outsideLinks";
+import { platformLocation } from "@/platform/location/platformLocation";
+import type { DeviceLocation, Position } from "@/platform/location/location";
+import { platformShare } from "@/platform/share/platformShare";
+import type { Share } from "@/platform/share/share";
 import type { LocalAnnonceEntity } from "../domain/entities/LocalAnnonceEntity";
 import type { ConfigModel } from "./models/ConfigModel";
 import {

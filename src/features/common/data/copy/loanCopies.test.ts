@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import { LocalPretEntity } from "../../domain/entities/LocalPretEntity";
-import { LocalPretRepository } from "../../domain/repositories/LocalPretRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
+import { LocalPretRepository } from "@/features/common/domain/repositories/LocalPretRepository";
 import { EopModel } from "../models/EopModel";
 import { ProjetModel } from "../models/ProjetModel";
 import { ScoopModel } from "../models/ScoopModel";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import { seedOfferCatalogue } from "../../domain/repositories/offersFixture";
-import { LocalAnnonceRepository } from "../../domain/repositories/LocalAnnonceRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { seedOfferCatalogue } from "@/features/common/domain/repositories/offersFixture";
+import { LocalAnnonceRepository } from "@/features/common/domain/repositories/LocalAnnonceRepository";
 import { AnnonceModel } from "../models/AnnonceModel";
 import { SpeculationModel } from "../models/SpeculationModel";
 import { saveAnnonce, saveSpeculations } from "./offerCopies";

@@ -1,8 +1,8 @@
-import * as c from "../../../../helpers/helpersUtils";
-import { LocalAnnonceEntity } from "../../domain/entities/LocalAnnonceEntity";
-import { LocalSpeculationEntity } from "../../domain/entities/LocalSpeculationEntity";
-import { LocalAnnonceRepository } from "../../domain/repositories/LocalAnnonceRepository";
-import { LocalSpeculationRepository } from "../../domain/repositories/LocalSpeculationRepository";
+import * as c from "@/helpers/helpersUtils";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
+import { LocalSpeculationEntity } from "@/features/common/domain/entities/LocalSpeculationEntity";
+import { LocalAnnonceRepository } from "@/features/common/domain/repositories/LocalAnnonceRepository";
+import { LocalSpeculationRepository } from "@/features/common/domain/repositories/LocalSpeculationRepository";
 import type { AnnonceModel } from "../models/AnnonceModel";
 import type { SpeculationModel } from "../models/SpeculationModel";
 import { keyedPlan, type RecordList } from "./referenceCopies";

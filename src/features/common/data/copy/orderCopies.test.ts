@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import { logger } from "../../../../platform/logger/logger";
-import { LocalCertificationEntity } from "../../domain/entities/LocalCertificationEntity";
-import { LocalCommandeEntity } from "../../domain/entities/LocalCommandeEntity";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { logger } from "@/platform/logger/logger";
+import { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
+import { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
 import { CertificationModel } from "../models/CertificationModel";
 import { CommandeDetailModel } from "../models/CommandeDetailModel";
 import { CommandeModel } from "../models/CommandeModel";

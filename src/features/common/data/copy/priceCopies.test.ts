@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { InfoPriceModel } from "../models/InfoPriceModel";
 import { PriceModel } from "../models/PriceModel";
 import { savePrices } from "./priceCopies";

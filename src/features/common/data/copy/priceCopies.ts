@@ -1,6 +1,6 @@
-import * as c from "../../../../helpers/helpersUtils";
-import { LocalPriceEntity } from "../../domain/entities/LocalPriceEntity";
-import { LocalPriceRepository } from "../../domain/repositories/LocalPriceRepository";
+import * as c from "@/helpers/helpersUtils";
+import { LocalPriceEntity } from "@/features/common/domain/entities/LocalPriceEntity";
+import { LocalPriceRepository } from "@/features/common/domain/repositories/LocalPriceRepository";
 import type { InfoPriceModel } from "../models/InfoPriceModel";
 import type { PriceModel } from "../models/PriceModel";
 import { keyedPlan, type RecordList } from "./referenceCopies";

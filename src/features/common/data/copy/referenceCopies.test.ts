@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { AssuranceModel } from "../models/AssuranceModel";
 import { BiztypeModel } from "../models/BiztypeModel";
 import { CategorieProduitModel } from "../models/CategorieProduitModel";

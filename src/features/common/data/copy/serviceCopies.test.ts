@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import { logger } from "../../../../platform/logger/logger";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { logger } from "@/platform/logger/logger";
 import { ConseilsModel } from "../models/ConseilsModel";
 import { NotificationModel } from "../models/NotificationModel";
 import { SouscriptionModel } from "../models/SouscriptionModel";

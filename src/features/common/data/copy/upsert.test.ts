@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LocalMeteoEntity } from "../../domain/entities/LocalMeteoEntity";
-import { LocalMeteoRepository } from "../../domain/repositories/LocalMeteoRepository";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { LocalMeteoEntity } from "@/features/common/domain/entities/LocalMeteoEntity";
+import { LocalMeteoRepository } from "@/features/common/domain/repositories/LocalMeteoRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { present, upsertAll, type CopyPlan } from "./upsert";
 
 afterEach(() => DatabaseHelper.close());

@@ -1,7 +1,7 @@
-import type { TableEntity } from "../../../../helpers/BaseEntity";
-import type { BaseRepository } from "../../../../helpers/BaseRepository";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import type { TransactionOptions } from "../../../../platform/database/database";
+import type { TableEntity } from "@/helpers/BaseEntity";
+import type { BaseRepository } from "@/helpers/BaseRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import type { TransactionOptions } from "@/platform/database/database";
 
 /** How one kind of server record is kept in its table. */
 export interface CopyPlan<R, E extends TableEntity, Repo extends BaseRepository<E>> {

@@ -1,5 +1,5 @@
-import { now } from "../../../../platform/clock/clock";
-import type { FilePart } from "../../../../platform/http/httpClient";
+import { now } from "@/platform/clock/clock";
+import type { FilePart } from "@/platform/http/httpClient";
 import type { FormFields } from "../repositories/apiCore";
 import type { ModelFields } from "../models/modelFields";
 

@@ -1,4 +1,4 @@
-import type { FilePart, FormValue } from "../../../../platform/http/httpClient";
+import type { FilePart, FormValue } from "@/platform/http/httpClient";
 import { fileFieldText, hasFile, slotFileParts, type FileSlot } from "./documentFiles";
 
 export interface AutrePretFields {

@@ -1,4 +1,4 @@
-import type { FilePart, FormValue } from "../../../../platform/http/httpClient";
+import type { FilePart, FormValue } from "@/platform/http/httpClient";
 
 export interface CertificationUpdateFields {
   access_token?: string;

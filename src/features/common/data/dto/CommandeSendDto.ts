@@ -1,5 +1,5 @@
 import type { CommandeSendModel } from "../models/CommandeSendModel";
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 export interface CommandeSendFields {
   access_token?: string;

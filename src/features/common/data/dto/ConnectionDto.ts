@@ -1,4 +1,4 @@
-import type { QueryValue } from "../../../../platform/http/httpClient";
+import type { QueryValue } from "@/platform/http/httpClient";
 
 type QueryFields = Readonly<Record<string, QueryValue>>;
 

@@ -1,4 +1,4 @@
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 /** The request of the user's financing models: the two tokens. */
 export class EopDto {

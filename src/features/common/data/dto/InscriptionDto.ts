@@ -1,5 +1,5 @@
-import { baseName } from "../../../../platform/deviceFiles/deviceFiles";
-import type { FilePart, FormValue, QueryValue } from "../../../../platform/http/httpClient";
+import { baseName } from "@/platform/deviceFiles/deviceFiles";
+import type { FilePart, FormValue, QueryValue } from "@/platform/http/httpClient";
 
 type FormFields = Readonly<Record<string, FormValue>>;
 type QueryFields = Readonly<Record<string, QueryValue>>;

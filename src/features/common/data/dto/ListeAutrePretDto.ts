@@ -1,4 +1,4 @@
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 /** The request of the user's bank loans: the two tokens, on the path of the bank-loan send. */
 export class ListeAutrePretDto {

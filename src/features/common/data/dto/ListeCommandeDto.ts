@@ -1,4 +1,4 @@
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 /** The two token fields of the orders list; the certification and agent lists send the same. */
 export class ListeCommandeDto {

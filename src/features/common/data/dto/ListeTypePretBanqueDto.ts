@@ -1,4 +1,4 @@
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 /** The request of the bank offers for a loan type and an amount. */
 export class ListeTypePretBanqueDto {

@@ -1,4 +1,4 @@
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 /** The request of a cooperative's payment distributions. */
 export class ListeVentilationDto {

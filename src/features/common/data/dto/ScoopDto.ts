@@ -1,4 +1,4 @@
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 /** The request of the user's cooperatives: the two tokens. */
 export class ScoopDto {

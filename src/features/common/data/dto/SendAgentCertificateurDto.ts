@@ -1,4 +1,4 @@
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 /** A buyer's request that an agent certify one order. */
 export class SendAgentCertificateurDto {

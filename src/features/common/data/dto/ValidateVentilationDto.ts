@@ -1,4 +1,4 @@
-import type { FormValue } from "../../../../platform/http/httpClient";
+import type { FormValue } from "@/platform/http/httpClient";
 
 export interface ValidateVentilationFields {
   access_token?: string;

@@ -1,6 +1,6 @@
 // File parts of the loan and document uploads: "photo" + the slot's position, gaps kept.
-import { baseName } from "../../../../platform/deviceFiles/deviceFiles";
-import type { FilePart } from "../../../../platform/http/httpClient";
+import { baseName } from "@/platform/deviceFiles/deviceFiles";
+import type { FilePart } from "@/platform/http/httpClient";
 import type { TamponImageModel } from "../models/TamponImageModel";
 
 /** A slot of a list of required documents: the local path of the chosen file, or nothing. */

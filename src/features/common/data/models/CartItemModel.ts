@@ -1,5 +1,5 @@
-import type { FieldValue } from "../../../../helpers/BaseEntity";
-import { LocalAnnonceEntity } from "../../domain/entities/LocalAnnonceEntity";
+import type { FieldValue } from "@/helpers/BaseEntity";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 
 /** One line of the stored cart. */
 export interface CartItemMap {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocalAnnonceEntity } from "../../domain/entities/LocalAnnonceEntity";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 import { CartItemModel } from "./CartItemModel";
 import { CartModel, type CartMap, type CartStore } from "./CartModel";
 

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../../../../core/utils/changeNotifier";
-import { logger } from "../../../../platform/logger/logger";
-import type { LocalAnnonceEntity } from "../../domain/entities/LocalAnnonceEntity";
+import { ChangeNotifier } from "@/core/utils/changeNotifier";
+import { logger } from "@/platform/logger/logger";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 import { CartReadError, CartItemModel, type CartItemMap } from "./CartItemModel";
 
 /** The stored form of the cart. */

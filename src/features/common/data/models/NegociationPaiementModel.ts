@@ -1,4 +1,4 @@
-import type { LocalAnnonceEntity } from "../../domain/entities/LocalAnnonceEntity";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 
 /** What both sides of a negotiation agreed, handed to the negotiated checkout. */
 export class NegociationPaiementModel {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../../../core/utils/changeNotifier";
+import { ChangeNotifier } from "@/core/utils/changeNotifier";
 
 /** The signed-in user; id -1 means no user. Only the shared instance has listeners. */
 export class UserInformationModel extends ChangeNotifier {

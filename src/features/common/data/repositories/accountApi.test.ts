@@ -6,8 +6,8 @@ import {
 } from "../../../../../standin/fixtures/users";
 import { accountRequestsSlot } from "../../../../../standin/routes/account";
 import { usersSlot } from "../../../../../standin/users";
-import type { Either, Failure } from "../../../../core/error/failures";
-import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
+import type { Either, Failure } from "@/core/error/failures";
+import { answer, startClient, type StandinClient } from "@/test/standinClient";
 import { ConnectionDto } from "../dto/ConnectionDto";
 import { InscriptionDto, type DocumentFile } from "../dto/InscriptionDto";
 import { UserStatisticsDto } from "../dto/UserStatisticsDto";

@@ -1,4 +1,4 @@
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import type { ConnectionDto } from "../dto/ConnectionDto";
 import type { InscriptionDto } from "../dto/InscriptionDto";
 import type { UserStatisticsDto } from "../dto/UserStatisticsDto";

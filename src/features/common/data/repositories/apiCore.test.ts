@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { SwitchableReachability } from "../../../../platform/reachability/switchableReachability";
-import { NetworkInfoImpl } from "../../../../core/network/networkInfo";
+import { SwitchableReachability } from "@/platform/reachability/switchableReachability";
+import { NetworkInfoImpl } from "@/core/network/networkInfo";
 import { ApiCore } from "./apiCore";
-import type { HttpClient } from "../../../../platform/http/httpClient";
+import type { HttpClient } from "@/platform/http/httpClient";
 import {
   HttpNetworkError,
   HttpStatusError,
   HttpTimeoutError,
-} from "../../../../platform/http/httpErrors";
-import { isOutcomeUnknown } from "../../../../core/error/failures";
+} from "@/platform/http/httpErrors";
+import { isOutcomeUnknown } from "@/core/error/failures";
 
 class Probe extends ApiCore {
   call() {

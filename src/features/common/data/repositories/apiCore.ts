@@ -1,12 +1,12 @@
-import { CacheFailure, left, right, ServerFailure, type Either, type Failure } from "../../../../core/error/failures";
-import { NetworkInfoImpl, type NetworkInfo } from "../../../../core/network/networkInfo";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { duration } from "../../../../platform/clock/clock";
-import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
-import { HttpNetworkError, HttpTimeoutError } from "../../../../platform/http/httpErrors";
-import type { FilePart, FormValue, HttpClient, HttpResponse, QueryValue } from "../../../../platform/http/httpClient";
-import { logger } from "../../../../platform/logger/logger";
-import { capacitorReachability } from "../../../../platform/reachability/capacitorReachability";
+import { CacheFailure, left, right, ServerFailure, type Either, type Failure } from "@/core/error/failures";
+import { NetworkInfoImpl, type NetworkInfo } from "@/core/network/networkInfo";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { duration } from "@/platform/clock/clock";
+import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
+import { HttpNetworkError, HttpTimeoutError } from "@/platform/http/httpErrors";
+import type { FilePart, FormValue, HttpClient, HttpResponse, QueryValue } from "@/platform/http/httpClient";
+import { logger } from "@/platform/logger/logger";
+import { capacitorReachability } from "@/platform/reachability/capacitorReachability";
 
 export type ApiResult<T> = Either<Failure, T>;
 

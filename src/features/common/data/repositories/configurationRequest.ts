@@ -1,5 +1,5 @@
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import type { HttpClient } from "../../../../platform/http/httpClient";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import type { HttpClient } from "@/platform/http/httpClient";
 import type { AppResponseModel } from "../models/AppResponseModel";
 
 /**

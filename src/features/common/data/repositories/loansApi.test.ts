@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Either, Failure } from "../../../../core/error/failures";
+import type { Either, Failure } from "@/core/error/failures";
 import { StandinState } from "../../../../../standin/state";
-import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
+import { answer, startClient, type StandinClient } from "@/test/standinClient";
 import { AddVentilationDto } from "../dto/AddVentilationDto";
 import { AutrePretDto } from "../dto/AutrePretDto";
 import { DetailVentilationDto } from "../dto/DetailVentilationDto";

@@ -1,4 +1,4 @@
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import type { AddVentilationDto } from "../dto/AddVentilationDto";
 import type { AutrePretDto } from "../dto/AutrePretDto";
 import type { DetailVentilationDto } from "../dto/DetailVentilationDto";

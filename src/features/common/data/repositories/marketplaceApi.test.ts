@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Either, Failure } from "../../../../core/error/failures";
-import { setClock, systemClock } from "../../../../platform/clock/clock";
-import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
+import type { Either, Failure } from "@/core/error/failures";
+import { setClock, systemClock } from "@/platform/clock/clock";
+import { answer, startClient, type StandinClient } from "@/test/standinClient";
 import { annoncesSlot } from "../../../../../standin/routes/annonces";
 import { negociationsSlot } from "../../../../../standin/routes/marketplace";
 import { usersSlot } from "../../../../../standin/users";

@@ -1,4 +1,4 @@
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import type { AddNegociationDto } from "../dto/AddNegociationDto";
 import type { AnnonceDto } from "../dto/AnnonceDto";
 import type { ContactDto } from "../dto/ContactDto";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Either, Failure } from "../../../../core/error/failures";
+import type { Either, Failure } from "@/core/error/failures";
 import { StandinState } from "../../../../../standin/state";
-import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
+import { answer, startClient, type StandinClient } from "@/test/standinClient";
 import { CertificationUpdateDto } from "../dto/CertificationUpdateDto";
 import { CommandeDeleteDto } from "../dto/CommandeDeleteDto";
 import { CommandeSendDto } from "../dto/CommandeSendDto";
@@ -20,7 +20,7 @@ import { ListeCommandeResponseModel } from "../models/ListeCommandeResponseModel
 import { ListeTransporterResponseModel } from "../models/ListeTransporterResponseModel";
 import { NegociationPaiementModel } from "../models/NegociationPaiementModel";
 import { SendAgentCertificationResponseModel } from "../models/SendAgentCertificationResponseModel";
-import { LocalAnnonceEntity } from "../../domain/entities/LocalAnnonceEntity";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 import type { ApiRepository } from "./ApiRepository";
 
 // Fixture users of the stand-in: Awa buys and sells, Issaka buys, Mariam is the agent.

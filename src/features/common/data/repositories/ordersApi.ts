@@ -1,4 +1,4 @@
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import type { CertificationUpdateDto } from "../dto/CertificationUpdateDto";
 import type { CommandeDeleteDto } from "../dto/CommandeDeleteDto";
 import type { CommandeSendDto } from "../dto/CommandeSendDto";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Either, Failure } from "../../../../core/error/failures";
-import { RecordingLinks } from "../../../../platform/links/recordingLinks";
-import { answer, startClient, type StandinClient } from "../../../../test/standinClient";
+import type { Either, Failure } from "@/core/error/failures";
+import { RecordingLinks } from "@/platform/links/recordingLinks";
+import { answer, startClient, type StandinClient } from "@/test/standinClient";
 import { StandinState } from "../../../../../standin/state";
 import { AssuranceDto } from "../dto/AssuranceDto";
 import { ConseilDto } from "../dto/ConseilDto";

@@ -1,4 +1,4 @@
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import type { AssuranceDto } from "../dto/AssuranceDto";
 import type { ConseilDto } from "../dto/ConseilDto";
 import type { MeteoDto } from "../dto/MeteoDto";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startClient, type StandinClient } from "../../../../test/standinClient";
+import { startClient, type StandinClient } from "@/test/standinClient";
 import { SiteTexts } from "./siteTexts";
 
 let client: StandinClient;

@@ -1,8 +1,8 @@
-import { left, right, ServerFailure, type Either, type Failure } from "../../../../core/error/failures";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
-import type { HttpClient } from "../../../../platform/http/httpClient";
-import { logger } from "../../../../platform/logger/logger";
+import { left, right, ServerFailure, type Either, type Failure } from "@/core/error/failures";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
+import type { HttpClient } from "@/platform/http/httpClient";
+import { logger } from "@/platform/logger/logger";
 import { ResponseModel } from "../models/ResponseModel";
 import { decodeObject } from "./apiCore";
 

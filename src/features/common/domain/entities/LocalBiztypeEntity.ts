@@ -1,5 +1,5 @@
-import { entityFromMap, field, TableEntity, type EntitySpec } from "../../../../helpers/BaseEntity";
-import * as c from "../../../../helpers/helpersUtils";
+import { entityFromMap, field, TableEntity, type EntitySpec } from "@/helpers/BaseEntity";
+import * as c from "@/helpers/helpersUtils";
 
 /** A business type: 1 offer, 2 request. */
 export class LocalBiztypeEntity extends TableEntity {

@@ -1,5 +1,5 @@
-import { entityFromMap, field, TableEntity, type EntitySpec } from "../../../../helpers/BaseEntity";
-import * as c from "../../../../helpers/helpersUtils";
+import { entityFromMap, field, TableEntity, type EntitySpec } from "@/helpers/BaseEntity";
+import * as c from "@/helpers/helpersUtils";
 
 /** An order of the signed-in user, sent or received, as the server last gave it. */
 export class LocalCommandeEntity extends TableEntity {

@@ -1,5 +1,5 @@
-import { entityFromMap, field, TableEntity, type EntitySpec } from "../../../../helpers/BaseEntity";
-import * as c from "../../../../helpers/helpersUtils";
+import { entityFromMap, field, TableEntity, type EntitySpec } from "@/helpers/BaseEntity";
+import * as c from "@/helpers/helpersUtils";
 
 /** The server's row for one menu code: its access type, visibility, label and icon. */
 export class LocalMenuEntity extends TableEntity {

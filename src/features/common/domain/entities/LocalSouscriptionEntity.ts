@@ -1,5 +1,5 @@
-import { entityFromMap, field, TableEntity, type EntitySpec } from "../../../../helpers/BaseEntity";
-import * as c from "../../../../helpers/helpersUtils";
+import { entityFromMap, field, TableEntity, type EntitySpec } from "@/helpers/BaseEntity";
+import * as c from "@/helpers/helpersUtils";
 
 /** A paid service type offered to the user it was fetched for. */
 export class LocalSouscriptionEntity extends TableEntity {

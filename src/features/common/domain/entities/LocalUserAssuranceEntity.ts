@@ -1,5 +1,5 @@
-import { entityFromMap, field, TableEntity, type EntitySpec } from "../../../../helpers/BaseEntity";
-import * as c from "../../../../helpers/helpersUtils";
+import { entityFromMap, field, TableEntity, type EntitySpec } from "@/helpers/BaseEntity";
+import * as c from "@/helpers/helpersUtils";
 
 /** An insurance contract of a user for one insurer's offer. */
 export class LocalUserAssuranceEntity extends TableEntity {

@@ -1,9 +1,9 @@
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { BaseRepository, placeholders } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
-import type { BindValue } from "../../../../platform/database/database";
-import { now } from "../../../../platform/clock/clock";
-import { logger } from "../../../../platform/logger/logger";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { BaseRepository, placeholders } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
+import type { BindValue } from "@/platform/database/database";
+import { now } from "@/platform/clock/clock";
+import { logger } from "@/platform/logger/logger";
 import { LocalAnnonceEntity } from "../entities/LocalAnnonceEntity";
 
 const PRODUIT = "AppProduit";

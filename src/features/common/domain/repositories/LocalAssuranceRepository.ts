@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalAssuranceEntity } from "../entities/LocalAssuranceEntity";
 
 export class LocalAssuranceRepository extends BaseRepository<LocalAssuranceEntity> {

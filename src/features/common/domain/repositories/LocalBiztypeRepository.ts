@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalBiztypeEntity } from "../entities/LocalBiztypeEntity";
 
 export class LocalBiztypeRepository extends BaseRepository<LocalBiztypeEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalCategorieProduitEntity } from "../entities/LocalCategorieProduitEntity";
 
 export class LocalCategorieProduitRepository extends BaseRepository<LocalCategorieProduitEntity> {

@@ -1,6 +1,6 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
-import { logger } from "../../../../platform/logger/logger";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
+import { logger } from "@/platform/logger/logger";
 import {
   CertificationStatut,
   LocalCertificationEntity,

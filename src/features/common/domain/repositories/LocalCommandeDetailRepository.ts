@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalCommandeDetailEntity } from "../entities/LocalCommandeDetailEntity";
 
 export class LocalCommandeDetailRepository extends BaseRepository<LocalCommandeDetailEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalConseilEntity } from "../entities/LocalConseilEntity";
 
 export class LocalConseilRepository extends BaseRepository<LocalConseilEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalCountryEntity } from "../entities/LocalCountryEntity";
 
 export class LocalCountryRepository extends BaseRepository<LocalCountryEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalDeviseEntity } from "../entities/LocalDeviseEntity";
 
 export class LocalDeviseRepository extends BaseRepository<LocalDeviseEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalMenuEntity } from "../entities/LocalMenuEntity";
 
 export class LocalMenuRepository extends BaseRepository<LocalMenuEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalMeteoEntity } from "../entities/LocalMeteoEntity";
 
 export class LocalMeteoRepository extends BaseRepository<LocalMeteoEntity> {

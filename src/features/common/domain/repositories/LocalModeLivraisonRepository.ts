@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalModeLivraisonEntity } from "../entities/LocalModeLivraisonEntity";
 
 export class LocalModeLivraisonRepository extends BaseRepository<LocalModeLivraisonEntity> {

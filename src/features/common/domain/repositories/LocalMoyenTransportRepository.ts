@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalMoyenTransportEntity } from "../entities/LocalMoyenTransportEntity";
 
 export class LocalMoyenTransportRepository extends BaseRepository<LocalMoyenTransportEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalNotificationEntity } from "../entities/LocalNotificationEntity";
 
 export class LocalNotificationRepository extends BaseRepository<LocalNotificationEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository, placeholders } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository, placeholders } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { EtatDemande, LocalPretEntity } from "../entities/LocalPretEntity";
 
 /** The request states the loans lists show: drafts, sent requests and state 1. */

@@ -1,6 +1,6 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
-import type { BindValue } from "../../../../platform/database/database";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
+import type { BindValue } from "@/platform/database/database";
 import { LocalPriceEntity } from "../entities/LocalPriceEntity";
 
 /** Conditions joined by AND, with their bound values in order. */

@@ -1,6 +1,6 @@
-import { allTranslations } from "../../../../allTranslations";
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { allTranslations } from "@/allTranslations";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalRegionEntity } from "../entities/LocalRegionEntity";
 
 export class LocalRegionRepository extends BaseRepository<LocalRegionEntity> {

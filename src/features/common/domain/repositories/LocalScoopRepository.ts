@@ -1,5 +1,5 @@
-import { BaseRepository, placeholders } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository, placeholders } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalScoopEntity, scoopManagerRoles } from "../entities/LocalScoopEntity";
 
 const active = 1;

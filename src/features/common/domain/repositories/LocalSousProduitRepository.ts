@@ -1,6 +1,6 @@
-import { BaseRepository, placeholders } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
-import { logger } from "../../../../platform/logger/logger";
+import { BaseRepository, placeholders } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
+import { logger } from "@/platform/logger/logger";
 import { LocalSousProduitEntity } from "../entities/LocalSousProduitEntity";
 
 export class LocalSousProduitRepository extends BaseRepository<LocalSousProduitEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalSpeculationEntity } from "../entities/LocalSpeculationEntity";
 
 export class LocalSpeculationRepository extends BaseRepository<LocalSpeculationEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalTypeAssuranceEntity } from "../entities/LocalTypeAssuranceEntity";
 
 export class LocalTypeAssuranceRepository extends BaseRepository<LocalTypeAssuranceEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository, placeholders } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository, placeholders } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalUniteEntity } from "../entities/LocalUniteEntity";
 
 export class LocalUniteRepository extends BaseRepository<LocalUniteEntity> {

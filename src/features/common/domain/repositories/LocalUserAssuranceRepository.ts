@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalUserAssuranceEntity } from "../entities/LocalUserAssuranceEntity";
 
 export class LocalUserAssuranceRepository extends BaseRepository<LocalUserAssuranceEntity> {

@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalUserSouscriptionEntity } from "../entities/LocalUserSouscriptionEntity";
 
 export class LocalUserSouscriptionRepository extends BaseRepository<LocalUserSouscriptionEntity> {

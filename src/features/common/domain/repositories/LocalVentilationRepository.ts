@@ -1,5 +1,5 @@
-import { BaseRepository } from "../../../../helpers/BaseRepository";
-import * as c from "../../../../helpers/helpersUtils";
+import { BaseRepository } from "@/helpers/BaseRepository";
+import * as c from "@/helpers/helpersUtils";
 import { LocalVentilationEntity, VentilationStatus } from "../entities/LocalVentilationEntity";
 
 export class LocalVentilationRepository extends BaseRepository<LocalVentilationEntity> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EntityFieldError } from "../../../../helpers/BaseEntity";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { EntityFieldError } from "@/helpers/BaseEntity";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { LocalBiztypeEntity } from "../entities/LocalBiztypeEntity";
 import { LocalProduitEntity } from "../entities/LocalProduitEntity";
 import { LocalUniteEntity } from "../entities/LocalUniteEntity";

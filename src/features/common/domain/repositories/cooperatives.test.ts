@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NoRowError } from "../../../../helpers/BaseRepository";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { NoRowError } from "@/helpers/BaseRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { LocalScoopEntity } from "../entities/LocalScoopEntity";
 import { LocalVentilationEntity } from "../entities/LocalVentilationEntity";
 import { LocalScoopRepository } from "./LocalScoopRepository";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { allTranslations } from "../../../../allTranslations";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { allTranslations } from "@/allTranslations";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { LocalCountryEntity } from "../entities/LocalCountryEntity";
 import { LocalDeviseEntity } from "../entities/LocalDeviseEntity";
 import { LocalModeLivraisonEntity } from "../entities/LocalModeLivraisonEntity";

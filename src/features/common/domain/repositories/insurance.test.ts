@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EntityFieldError } from "../../../../helpers/BaseEntity";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { EntityFieldError } from "@/helpers/BaseEntity";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { LocalAssuranceEntity } from "../entities/LocalAssuranceEntity";
 import { LocalTypeAssuranceEntity } from "../entities/LocalTypeAssuranceEntity";
 import { LocalUserAssuranceEntity } from "../entities/LocalUserAssuranceEntity";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NoRowError } from "../../../../helpers/BaseRepository";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { NoRowError } from "@/helpers/BaseRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { LocalEopEntity } from "../entities/LocalEopEntity";
 import { formatDateDemande, LocalPretEntity } from "../entities/LocalPretEntity";
 import { LocalTypePretEntity } from "../entities/LocalTypePretEntity";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import * as c from "../../../../helpers/helpersUtils";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import * as c from "@/helpers/helpersUtils";
 import { LocalMenuEntity } from "../entities/LocalMenuEntity";
 import { LocalNotificationEntity } from "../entities/LocalNotificationEntity";
 import { LocalMenuRepository } from "./LocalMenuRepository";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import { EntityFieldError } from "../../../../helpers/BaseEntity";
-import { setClock, systemClock } from "../../../../platform/clock/clock";
-import { logger } from "../../../../platform/logger/logger";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { EntityFieldError } from "@/helpers/BaseEntity";
+import { setClock, systemClock } from "@/platform/clock/clock";
+import { logger } from "@/platform/logger/logger";
 import { LocalAnnonceEntity } from "../entities/LocalAnnonceEntity";
 import { LocalAnnonceRepository } from "./LocalAnnonceRepository";
 import {

@@ -1,8 +1,8 @@
 // A small product catalogue and an offer builder for tests and the bench. The catalogue tables are
 // filled with plain statements so that the offers' joins can be shown without their repositories.
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import * as c from "../../../../helpers/helpersUtils";
-import type { SqlExecutor } from "../../../../platform/database/database";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import * as c from "@/helpers/helpersUtils";
+import type { SqlExecutor } from "@/platform/database/database";
 import { LocalAnnonceEntity, type LocalAnnonceEntityFields } from "../entities/LocalAnnonceEntity";
 import { LocalAnnonceRepository } from "./LocalAnnonceRepository";
 

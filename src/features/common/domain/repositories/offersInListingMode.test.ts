@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import { setClock, systemClock } from "../../../../platform/clock/clock";
-import { logger } from "../../../../platform/logger/logger";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { setClock, systemClock } from "@/platform/clock/clock";
+import { logger } from "@/platform/logger/logger";
 import type { LocalAnnonceEntity } from "../entities/LocalAnnonceEntity";
 import { LocalAnnonceRepository, type AnnonceFilter } from "./LocalAnnonceRepository";
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EntityFieldError } from "../../../../helpers/BaseEntity";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { EntityFieldError } from "@/helpers/BaseEntity";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { LocalPriceEntity } from "../entities/LocalPriceEntity";
 import { LocalPriceRepository } from "./LocalPriceRepository";
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { BaseEntity } from "../../../../helpers/BaseEntity";
-import type { BaseRepository } from "../../../../helpers/BaseRepository";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import * as c from "../../../../helpers/helpersUtils";
+import type { BaseEntity } from "@/helpers/BaseEntity";
+import type { BaseRepository } from "@/helpers/BaseRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import * as c from "@/helpers/helpersUtils";
 import { LocalConseilEntity } from "../entities/LocalConseilEntity";
 import { LocalMeteoEntity } from "../entities/LocalMeteoEntity";
 import { LocalSouscriptionEntity } from "../entities/LocalSouscriptionEntity";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { EntityFieldError } from "../../../../helpers/BaseEntity";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
+import { EntityFieldError } from "@/helpers/BaseEntity";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { LocalMyStatisticsEntity } from "../entities/LocalMyStatisticsEntity";
 import { LocalUserStatisticEntity } from "../entities/LocalUserStatisticEntity";
 import { LocalMyStatisticsRepository } from "./LocalMyStatisticsRepository";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import { tables } from "../../../../helpers/schema";
-import { MemoryDeviceFiles } from "../../../../platform/deviceFiles/vaultDeviceFiles";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { tables } from "@/helpers/schema";
+import { MemoryDeviceFiles } from "@/platform/deviceFiles/vaultDeviceFiles";
 import { clearUserData } from "./userDataCleanup";
 
 /**

@@ -1,8 +1,8 @@
-import { DatabaseHelper } from "../../../../helpers/DatabaseHelper";
-import * as c from "../../../../helpers/helpersUtils";
-import type { TableName } from "../../../../helpers/schema";
-import type { DeviceFiles } from "../../../../platform/deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../../../../platform/deviceFiles/platformDeviceFiles";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import * as c from "@/helpers/helpersUtils";
+import type { TableName } from "@/helpers/schema";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
 
 /**
  * The tables whose every row was copied or written for a signed-in user: his orders and their

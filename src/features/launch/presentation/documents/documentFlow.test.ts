@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { allTranslations } from "../../../../allTranslations";
-import { MemoryDeviceFiles } from "../../../../platform/deviceFiles/vaultDeviceFiles";
-import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
-import { hideProgress, showProgress } from "../../../../ui/progress";
-import { progressStore } from "../../../../ui/progress/progressStore";
-import { startClient, type StandinClient } from "../../../../test/standinClient";
+import { allTranslations } from "@/allTranslations";
+import { MemoryDeviceFiles } from "@/platform/deviceFiles/vaultDeviceFiles";
+import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
+import { hideProgress, showProgress } from "@/ui/progress";
+import { progressStore } from "@/ui/progress/progressStore";
+import { startClient, type StandinClient } from "@/test/standinClient";
 import { UNSERVED_DOCUMENT } from "../../../../../standin/fixtures/userDocuments";
-import type { DeviceFiles } from "../../../../platform/deviceFiles/deviceFiles";
-import type { HttpClient } from "../../../../platform/http/httpClient";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import type { HttpClient } from "@/platform/http/httpClient";
 import {
   isDocumentName,
   isDownloadAllowed,

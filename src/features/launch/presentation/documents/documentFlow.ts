@@ -2,16 +2,16 @@
 // already on the device opened as it is, else a download with its percentage, then the viewer
 // outside the client. The user documents, certification reports and loan documents share it.
 import { useCallback } from "react";
-import { allTranslations } from "../../../../allTranslations";
-import { serverAddress } from "../../../../core/utils/settings";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import type { DeviceFiles } from "../../../../platform/deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../../../../platform/deviceFiles/platformDeviceFiles";
-import { FetchHttpClient } from "../../../../platform/http/fetchHttpClient";
-import type { HttpClient } from "../../../../platform/http/httpClient";
-import { logger } from "../../../../platform/logger/logger";
-import { safeFileNamePart } from "../../../../platform/pdf/reportFileName";
-import { useAction, type ActionRun } from "../../../../ui/action/useAction";
+import { allTranslations } from "@/allTranslations";
+import { serverAddress } from "@/core/utils/settings";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
+import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
+import type { HttpClient } from "@/platform/http/httpClient";
+import { logger } from "@/platform/logger/logger";
+import { safeFileNamePart } from "@/platform/pdf/reportFileName";
+import { useAction, type ActionRun } from "@/ui/action/useAction";
 
 /** Where the server serves the user's own documents, followed by the encoded name. */
 export const USER_DOCUMENT_PATH = "/b2b/admin/images/user_document/";

@@ -1,10 +1,10 @@
 // The "share" action of a written report: the system share sheet with the one file, on Android
 // only (elsewhere the dialog just closes), through the share layer of where the client runs.
-import { allTranslations } from "../../../../allTranslations";
-import { logger } from "../../../../platform/logger/logger";
-import { platformShare } from "../../../../platform/share/platformShare";
-import type { Share } from "../../../../platform/share/share";
-import { runsOnAndroid } from "../../../../platform/share/sharePlatform";
+import { allTranslations } from "@/allTranslations";
+import { logger } from "@/platform/logger/logger";
+import { platformShare } from "@/platform/share/platformShare";
+import type { Share } from "@/platform/share/share";
+import { runsOnAndroid } from "@/platform/share/sharePlatform";
 
 /**
  * Shares the report at `path` with the subject "sharetitle" and the text "sharecontent".

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { allTranslations } from "../../../../allTranslations";
-import { LocalScoopEntity } from "../../../common/domain/entities/LocalScoopEntity";
+import { allTranslations } from "@/allTranslations";
+import { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
 import * as later from "./laterScreens";
 import { LocalMenuModel, userIdNumber } from "./LocalMenuModel";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { allTranslations } from "../../../../allTranslations";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { LocalScoopEntity } from "../../../common/domain/entities/LocalScoopEntity";
+import { allTranslations } from "@/allTranslations";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
 import { screenElement } from "./screenNames";
 
 /**

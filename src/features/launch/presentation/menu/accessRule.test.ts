@@ -1,11 +1,11 @@
 import { createElement, isValidElement, type ReactNode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { allTranslations } from "../../../../allTranslations";
-import { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
-import { memoryPreferences } from "../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../platform/secureStorage/memorySecureStorage";
-import { noticeStore } from "../../../../ui/notice/noticeStore";
-import { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
+import { allTranslations } from "@/allTranslations";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { LocalMenuEntity } from "@/features/common/domain/entities/LocalMenuEntity";
 import { LoginPage, MeteoPage } from "./laterScreens";
 import { displaySnackBar, pressedMenu, runMenu, type MenuContext } from "./accessRule";
 

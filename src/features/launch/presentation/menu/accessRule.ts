@@ -1,13 +1,13 @@
 // The one rule every tap on a destination goes through: who may open it, and where a guest is
 // sent instead (the sign-in screen, with the destination kept as the return route).
 import type { ReactNode } from "react";
-import { allTranslations } from "../../../../allTranslations";
-import type { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
-import { logger } from "../../../../platform/logger/logger";
-import type { AppNavigator } from "../../../../ui/navigation/AppNavigator";
-import { showNotice } from "../../../../ui/notice/noticeStore";
-import type { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
-import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
+import { allTranslations } from "@/allTranslations";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { logger } from "@/platform/logger/logger";
+import type { AppNavigator } from "@/ui/navigation/AppNavigator";
+import { showNotice } from "@/ui/notice/noticeStore";
+import type { LocalMenuEntity } from "@/features/common/domain/entities/LocalMenuEntity";
+import { LocalMenuRepository } from "@/features/common/domain/repositories/LocalMenuRepository";
 import { screenElement } from "./screenNames";
 
 /** What the access rule acts on: the stack to push on, the session store, the menu table. */

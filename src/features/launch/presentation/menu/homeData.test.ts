@@ -1,10 +1,10 @@
 import { isValidElement, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
-import { allTranslations } from "../../../../allTranslations";
-import type { HttpClient, HttpResponse } from "../../../../platform/http/httpClient";
-import type { ConfigModel } from "../../../common/data/models/ConfigModel";
-import type { MenuModel } from "../../../common/data/models/MenuModel";
-import { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
+import { allTranslations } from "@/allTranslations";
+import type { HttpClient, HttpResponse } from "@/platform/http/httpClient";
+import type { ConfigModel } from "@/features/common/data/models/ConfigModel";
+import type { MenuModel } from "@/features/common/data/models/MenuModel";
+import { LocalMenuEntity } from "@/features/common/domain/entities/LocalMenuEntity";
 import { fillGrid, gridHeight, openReturnRoute, refreshHomeConfiguration } from "./homeData";
 import { DetailAnnoncePage, MyAnnoncePage } from "./laterScreens";
 import { LocalMenuModel } from "./LocalMenuModel";

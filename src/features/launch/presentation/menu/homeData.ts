@@ -1,16 +1,16 @@
 // What the home screen reads and does around its drawing: the grid filled from the menu table,
 // the return route reopened after sign-in, and its own configuration refresh.
 import type { ReactNode } from "react";
-import { allTranslations } from "../../../../allTranslations";
-import type { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
-import type { HttpClient } from "../../../../platform/http/httpClient";
-import { logger } from "../../../../platform/logger/logger";
-import type { AppResponseModel } from "../../../common/data/models/AppResponseModel";
-import type { MenuModel } from "../../../common/data/models/MenuModel";
-import type { LocalMenuEntity } from "../../../common/domain/entities/LocalMenuEntity";
+import { allTranslations } from "@/allTranslations";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import type { HttpClient } from "@/platform/http/httpClient";
+import { logger } from "@/platform/logger/logger";
+import type { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import type { MenuModel } from "@/features/common/data/models/MenuModel";
+import type { LocalMenuEntity } from "@/features/common/domain/entities/LocalMenuEntity";
 import { VALIDATED_ACCOUNT } from "./accessRule";
 import { LocalMenuModel } from "./LocalMenuModel";
-import { requestConfiguration } from "../../../common/data/repositories/configurationRequest";
+import { requestConfiguration } from "@/features/common/data/repositories/configurationRequest";
 
 let settleGrid: () => void = () => undefined;
 
@@ -107,7 +107,7 @@ export async function openReturnRoute(
  * are committed, when the grid's query already reads them; the database image is saved after.
  */
 function saveMenu(list: readonly MenuModel[]): Promise<unknown> {
-  return import("../../../common/data/copy/referenceCopies").then((copies) =>
+  return import("@/features/common/data/copy/referenceCopies").then((copies) =>
     copies.saveMenu(list, { waitForSave: false }),
   );
 }

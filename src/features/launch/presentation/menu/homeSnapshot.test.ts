@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { allTranslations } from "../../../../allTranslations";
-import { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
-import { UserInformationModel } from "../../../common/data/models/UserInformationModel";
-import { memoryPreferences } from "../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../platform/secureStorage/memorySecureStorage";
+import { allTranslations } from "@/allTranslations";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
 import { homeSnapshot, keepHomeSnapshot, type HomeTile } from "./homeSnapshot";
 
 const STORED = "startupSnapshot.home";

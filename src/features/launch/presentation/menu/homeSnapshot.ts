@@ -3,12 +3,12 @@
 // offers and the texts they were drawn with. The database stays the source: the snapshot is
 // written only from rows the home has just read from it, the home draws again from the database
 // as soon as it is open, and a snapshot that does not match is replaced.
-import { allTranslations } from "../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import {
   readSnapshot,
   removeSnapshot,
   writeSnapshot,
-} from "../../../../platform/snapshot/startupSnapshots";
+} from "@/platform/snapshot/startupSnapshots";
 
 /** One tile of the grid: the registry entry's code and what the menu table gave it. */
 export interface HomeTile {

@@ -1,7 +1,7 @@
 // The screens loaded on demand, so that the start-up chunk holds none of them: those opened from
 // the menu, the header and other screens, which open them by name (screenNames.ts). This module
 // imports each of them only through import(), and registers them as it loads.
-import { lazyScreen } from "../../../../ui/screens/lazyScreen";
+import { lazyScreen } from "@/ui/screens/lazyScreen";
 import { registerScreens, type Disagreeing, type ScreenTable } from "./screenNames";
 
 export const MyAnnoncePage = lazyScreen(

@@ -3,15 +3,15 @@
 // laterScreens) imports screens and no screen reaches another through its imports. Props that
 // only tests inject are left out.
 import { createElement, type ComponentType, type ReactElement } from "react";
-import type { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
-import type { LocalCertificationEntity } from "../../../common/domain/entities/LocalCertificationEntity";
-import type { LocalCommandeEntity } from "../../../common/domain/entities/LocalCommandeEntity";
-import type { LocalEopEntity } from "../../../common/domain/entities/LocalEopEntity";
-import type { LocalPretEntity } from "../../../common/domain/entities/LocalPretEntity";
-import type { LocalScoopEntity } from "../../../common/domain/entities/LocalScoopEntity";
-import type { LocalVentilationEntity } from "../../../common/domain/entities/LocalVentilationEntity";
-import type { NegociationPaiementModel } from "../../../common/data/models/NegociationPaiementModel";
-import type { SimulationModel } from "../../../common/data/models/SimulationModel";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
+import type { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
+import type { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
+import type { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import type { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
+import type { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
+import type { LocalVentilationEntity } from "@/features/common/domain/entities/LocalVentilationEntity";
+import type { NegociationPaiementModel } from "@/features/common/data/models/NegociationPaiementModel";
+import type { SimulationModel } from "@/features/common/data/models/SimulationModel";
 
 type NoProps = object;
 /** Screens whose props type says outright that they take none. */

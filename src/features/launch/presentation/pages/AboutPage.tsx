@@ -5,9 +5,9 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import BrokenImageIcon from "@mui/icons-material/BrokenImage";
-import { allTranslations } from "../../../../allTranslations";
-import { SiteTexts } from "../../../common/data/repositories/siteTexts";
-import { PageScaffold } from "../../../../ui/layout/PageScaffold";
+import { allTranslations } from "@/allTranslations";
+import { SiteTexts } from "@/features/common/data/repositories/siteTexts";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
 import { SiteTextFailure, SiteTextProgress, SiteTextView, type SiteTextState } from "../widgets/SiteHtmlView";
 
 export type AboutPageProps = Record<string, never>;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { allTranslations } from "../../../../allTranslations";
-import { SiteTexts } from "../../../common/data/repositories/siteTexts";
-import { PageScaffold } from "../../../../ui/layout/PageScaffold";
+import { allTranslations } from "@/allTranslations";
+import { SiteTexts } from "@/features/common/data/repositories/siteTexts";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
 import { SiteTextView, type SiteTextState } from "../widgets/SiteHtmlView";
 
 export type ConditionUsePageProps = Record<string, never>;

@@ -17,22 +17,22 @@ import Typography from "@mui/material/Typography";
 import { styled } from "@mui/material/styles";
 import ArrowCircleDownIcon from "@mui/icons-material/ArrowCircleDown";
 import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
-import { allTranslations } from "../../../../allTranslations";
-import { useSharedState, useSharedUser } from "../../../../app/sharedState";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { logger } from "../../../../platform/logger/logger";
+import { allTranslations } from "@/allTranslations";
+import { useSharedState, useSharedUser } from "@/app/sharedState";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { logger } from "@/platform/logger/logger";
 import {
   markOnce,
   measureFrom,
   measureOnce,
   timelineNow,
-} from "../../../../platform/timing/startupTiming";
-import { useNavigator } from "../../../../ui/navigation/AppNavigator";
-import { afterPaint } from "../../../../ui/scheduling/afterPaint";
-import { showNotice } from "../../../../ui/notice/noticeStore";
-import { colorFromHex } from "../../../../core/utils/colors";
-import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
-import { LocalMenuRepository } from "../../../common/domain/repositories/LocalMenuRepository";
+} from "@/platform/timing/startupTiming";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { afterPaint } from "@/ui/scheduling/afterPaint";
+import { showNotice } from "@/ui/notice/noticeStore";
+import { colorFromHex } from "@/core/utils/colors";
+import { LocalAnnonceRepository } from "@/features/common/domain/repositories/LocalAnnonceRepository";
+import { LocalMenuRepository } from "@/features/common/domain/repositories/LocalMenuRepository";
 import {
   fillGrid,
   gridHeight,
@@ -330,7 +330,7 @@ export function HomePage(props: HomePageProps) {
           };
           const refresh = async () => {
             // The HTTP client's code is not needed to draw the home: it loads with this request.
-            const client = await import("../../../../platform/http/fetchHttpClient").catch(
+            const client = await import("@/platform/http/fetchHttpClient").catch(
               (error: unknown) => logger.debug("home: no HTTP client:", errorName(error)),
             );
             const refreshed =
@@ -396,7 +396,7 @@ export function HomePage(props: HomePageProps) {
     if (!gridFailed) return;
     let stop = () => undefined as void;
     let ended = false;
-    void import("../../../../platform/reachability/capacitorReachability").then((reachability) => {
+    void import("@/platform/reachability/capacitorReachability").then((reachability) => {
       if (!ended) stop = reachability.watchReconnection(() => retryRef.current());
     });
     return () => {

@@ -1,10 +1,10 @@
 import { Fragment, useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { allTranslations } from "../../../../allTranslations";
-import { useConfig, useSharedState, useSharedUser } from "../../../../app/sharedState";
-import type { UserInformationModel } from "../../../common/data/models/UserInformationModel";
-import { duration } from "../../../../platform/clock/clock";
-import { useNavigator } from "../../../../ui/navigation/AppNavigator";
+import { allTranslations } from "@/allTranslations";
+import { useConfig, useSharedState, useSharedUser } from "@/app/sharedState";
+import type { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
+import { duration } from "@/platform/clock/clock";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
 import { NetworkPicture } from "../menu/NetworkPicture";
 import { screenElement } from "../menu/screenNames";
 

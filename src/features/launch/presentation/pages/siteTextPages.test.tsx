@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startClient, type StandinClient } from "../../../../test/standinClient";
+import { startClient, type StandinClient } from "@/test/standinClient";
 import { AboutPage } from "./AboutPage";
 import { ConditionUsePage } from "./ConditionUsePage";
 

@@ -1,21 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedState, SharedStateProvider } from "../../../../app/sharedState";
-import { AppSharedPreferences } from "../../../../core/utils/AppSharedPreferences";
-import { right } from "../../../../core/error/failures";
-import { setClock, systemClock } from "../../../../platform/clock/clock";
-import { logger } from "../../../../platform/logger/logger";
-import { memoryPreferences } from "../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../platform/secureStorage/memorySecureStorage";
-import { AppNavigator, AppNavigatorProvider } from "../../../../ui/navigation/AppNavigator";
-import { hideNotice } from "../../../../ui/notice";
-import { hideProgress } from "../../../../ui/progress";
-import { AnnonceResponseModel } from "../../../common/data/models/AnnonceResponseModel";
-import { ApiRepository } from "../../../common/data/repositories/ApiRepository";
-import type { LocalAnnonceEntity } from "../../../common/domain/entities/LocalAnnonceEntity";
-import { LocalAnnonceRepository } from "../../../common/domain/repositories/LocalAnnonceRepository";
-import { annonce, fixtureNowSeconds, seedOfferCatalogue, seedOffers } from "../../../common/domain/repositories/offersFixture";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { right } from "@/core/error/failures";
+import { setClock, systemClock } from "@/platform/clock/clock";
+import { logger } from "@/platform/logger/logger";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { hideNotice } from "@/ui/notice";
+import { hideProgress } from "@/ui/progress";
+import { AnnonceResponseModel } from "@/features/common/data/models/AnnonceResponseModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
+import { LocalAnnonceRepository } from "@/features/common/domain/repositories/LocalAnnonceRepository";
+import { annonce, fixtureNowSeconds, seedOfferCatalogue, seedOffers } from "@/features/common/domain/repositories/offersFixture";
 import { AnnonceWidget, flagPicture, type AnnonceWidgetProps } from "./AnnonceWidget";
 
 // Without a loaded table a text shows as its marker; the tests read the keys through it.

@@ -1,7 +1,7 @@
 import IconButton from "@mui/material/IconButton";
 import PhoneIcon from "@mui/icons-material/Phone";
-import { useConfig } from "../../../../app/sharedState";
-import { FunctionUtils } from "../../../common/data/functionUtils";
+import { useConfig } from "@/app/sharedState";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
 
 /** The app bar's telephone action: dials the configured call centre. */
 export function CallCentreAction() {

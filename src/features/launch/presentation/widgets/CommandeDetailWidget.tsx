@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useConfig } from "../../../../app/sharedState";
-import { FunctionUtils } from "../../../common/data/functionUtils";
-import type { LocalCommandeDetailEntity } from "../../../common/domain/entities/LocalCommandeDetailEntity";
+import { useConfig } from "@/app/sharedState";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { LocalCommandeDetailEntity } from "@/features/common/domain/entities/LocalCommandeDetailEntity";
 
 /**
  * The line total as shown: the whole number before the currency (written with or without its

@@ -3,7 +3,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
-import { allTranslations } from "../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 
 /** A question with "cancel" and "confirm"; closing the dialog cancels. */
 export function ConfirmDialog({

@@ -1,10 +1,10 @@
-import { allTranslations } from "../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
-import { kActiveShadowColor, kShadowColor } from "../../../../core/utils/colors";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { useNavigator } from "../../../../ui/navigation/AppNavigator";
+import { kActiveShadowColor, kShadowColor } from "@/core/utils/colors";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
 import { detailAnnonce } from "../menu/LocalMenuModel";
 import { NetworkPicture, NotAvailablePicture } from "../menu/NetworkPicture";
 

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from "react";
 import type { Theme } from "@mui/material/styles";
-import { useSharedPreferences } from "../../../../app/sharedState";
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
-import { useNavigator } from "../../../../ui/navigation/AppNavigator";
+import { useSharedPreferences } from "@/app/sharedState";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
 import { pressedMenu } from "../menu/accessRule";
 import { NetworkPicture } from "../menu/NetworkPicture";
 

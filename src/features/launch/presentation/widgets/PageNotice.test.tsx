@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppNavigator, AppNavigatorProvider } from "../../../../ui/navigation/AppNavigator";
-import { hideNotice } from "../../../../ui/notice";
-import { noticeStore } from "../../../../ui/notice/noticeStore";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { hideNotice } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
 import { usePageNotice } from "./PageNotice";
 
 afterEach(() => {

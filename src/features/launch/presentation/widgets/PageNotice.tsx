@@ -4,4 +4,4 @@
  * page has closed, or while another page covers it, is dropped: an answer that arrives late
  * must not speak over the screen the user is on. It follows the page as the action runner does.
  */
-export { usePageNotice } from "../../../../ui/action/useAction";
+export { usePageNotice } from "@/ui/action/useAction";

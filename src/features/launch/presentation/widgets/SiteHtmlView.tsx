@@ -2,7 +2,7 @@ import { useMemo, type SyntheticEvent } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import { sanitizeSiteHtml } from "./siteHtml";
 
 const LINK_RED = "#FF5252";

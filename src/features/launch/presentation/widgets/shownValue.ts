@@ -1,4 +1,4 @@
-import { DataConstantesUtils } from "../../../../core/utils/dataConstantesUtils";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 
 /** A stored value as the cards write it: an absent one reads "null". */
 export function shown(value: string | number | null | undefined): string {

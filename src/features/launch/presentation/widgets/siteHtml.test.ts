@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { overrideSettings, resetSettings } from "../../../../core/utils/settings";
+import { overrideSettings, resetSettings } from "@/core/utils/settings";
 import { sanitizeSiteHtml } from "./siteHtml";
 
 const PIXEL =

@@ -1,5 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from "dompurify";
-import { settings } from "../../../../core/utils/settings";
+import { settings } from "@/core/utils/settings";
 
 // The platform's texts are drawn as HTML, but what the server sends is not trusted: only text
 // tags, inert links and pictures survive. Links lose their address, and pictures keep only an

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetDurations, setDurations } from "../../../../platform/clock/clock";
-import { hideProgress } from "../../../../ui/progress";
-import { progressStore } from "../../../../ui/progress/progressStore";
+import { resetDurations, setDurations } from "@/platform/clock/clock";
+import { hideProgress } from "@/ui/progress";
+import { progressStore } from "@/ui/progress/progressStore";
 import { useLocalFirstList, type FetchOutcome } from "./useLocalFirstList";
 
 interface Table {

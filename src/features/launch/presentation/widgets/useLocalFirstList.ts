@@ -5,10 +5,10 @@
 // dialog. An empty re-read keeps the rows already shown, unless the screen's rows must follow
 // every read.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { allTranslations } from "../../../../allTranslations";
-import { delay, duration, type DurationName } from "../../../../platform/clock/clock";
-import { logger } from "../../../../platform/logger/logger";
-import { useAction, type ActionRun } from "../../../../ui/action/useAction";
+import { allTranslations } from "@/allTranslations";
+import { delay, duration, type DurationName } from "@/platform/clock/clock";
+import { logger } from "@/platform/logger/logger";
+import { useAction, type ActionRun } from "@/ui/action/useAction";
 
 /** How a server attempt ended: its list stored, an answer refused, or no usable answer. */
 export type FetchOutcome = "stored" | "refused" | "failed";

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { useOptionalPage } from "../../../../ui/navigation/AppNavigator";
-import { NOTICE_LIFT } from "../../../../ui/notice/NoticeHost";
+import { useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { NOTICE_LIFT } from "@/ui/notice/NoticeHost";
 
 /** While the page is on top, notices show `height` px higher, above its bar of buttons. */
 export function useNoticeLift(height: number): void {

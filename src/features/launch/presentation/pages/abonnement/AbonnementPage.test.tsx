@@ -1,24 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { right } from "../../../../../core/error/failures";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { setDurations } from "../../../../../platform/clock/clock";
-import { hideNotice } from "../../../../../ui/notice";
-import { hideProgress } from "../../../../../ui/progress";
-import { frenchText, useFrenchTexts } from "../../../../../test/frenchTexts";
-import { renderScreen, signedInPreferences } from "../../../../../test/screenHarness";
-import { saveSpeculations } from "../../../../common/data/copy/offerCopies";
-import type { SpeculationDto } from "../../../../common/data/dto/SpeculationDto";
-import { SpeculationModel } from "../../../../common/data/models/SpeculationModel";
-import { SpeculationResponseModel } from "../../../../common/data/models/SpeculationResponseModel";
-import { UniteModel } from "../../../../common/data/models/UniteModel";
-import { LocalSpeculationRepository } from "../../../../common/domain/repositories/LocalSpeculationRepository";
+import { right } from "@/core/error/failures";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { setDurations } from "@/platform/clock/clock";
+import { hideNotice } from "@/ui/notice";
+import { hideProgress } from "@/ui/progress";
+import { frenchText, useFrenchTexts } from "@/test/frenchTexts";
+import { renderScreen, signedInPreferences } from "@/test/screenHarness";
+import { saveSpeculations } from "@/features/common/data/copy/offerCopies";
+import type { SpeculationDto } from "@/features/common/data/dto/SpeculationDto";
+import { SpeculationModel } from "@/features/common/data/models/SpeculationModel";
+import { SpeculationResponseModel } from "@/features/common/data/models/SpeculationResponseModel";
+import { UniteModel } from "@/features/common/data/models/UniteModel";
+import { LocalSpeculationRepository } from "@/features/common/domain/repositories/LocalSpeculationRepository";
 import { AbonnementPage } from "./AbonnementPage";
 
 const api = vi.hoisted(() => ({ sabonner: vi.fn() }));
 
-vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
+vi.mock("@/features/common/data/repositories/ApiRepository", () => ({
   ApiRepository: class {
     sabonner(dto: SpeculationDto, kind: string) {
       return api.sabonner(dto, kind) as unknown;

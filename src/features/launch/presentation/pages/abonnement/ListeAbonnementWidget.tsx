@@ -11,16 +11,16 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import CloseIcon from "@mui/icons-material/Close";
 import { Virtuoso } from "react-virtuoso";
-import { allTranslations } from "../../../../../allTranslations";
-import { logger } from "../../../../../platform/logger/logger";
-import { useAction } from "../../../../../ui/action/useAction";
-import { SpeculationDto } from "../../../../common/data/dto/SpeculationDto";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { DESABONNEMENT } from "../../../../common/data/repositories/marketplaceApi";
-import type { LocalSpeculationEntity } from "../../../../common/domain/entities/LocalSpeculationEntity";
-import { LocalSpeculationRepository } from "../../../../common/domain/repositories/LocalSpeculationRepository";
-import { positiveNumber } from "../../../../../core/utils/inputChecks";
+import { allTranslations } from "@/allTranslations";
+import { logger } from "@/platform/logger/logger";
+import { useAction } from "@/ui/action/useAction";
+import { SpeculationDto } from "@/features/common/data/dto/SpeculationDto";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { DESABONNEMENT } from "@/features/common/data/repositories/marketplaceApi";
+import type { LocalSpeculationEntity } from "@/features/common/domain/entities/LocalSpeculationEntity";
+import { LocalSpeculationRepository } from "@/features/common/domain/repositories/LocalSpeculationRepository";
+import { positiveNumber } from "@/core/utils/inputChecks";
 
 const text = (key: string) => allTranslations.text(key);
 

@@ -7,13 +7,13 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
-import { allTranslations } from "../../../../../allTranslations";
-import type { LocalSpeculationEntity } from "../../../../common/domain/entities/LocalSpeculationEntity";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { ListEmptyView } from "../../widgets/ListStateViews";
+import { allTranslations } from "@/allTranslations";
+import type { LocalSpeculationEntity } from "@/features/common/domain/entities/LocalSpeculationEntity";
+import { useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
 import { ListeAbonnementWidget } from "./ListeAbonnementWidget";
-import { searchEntries } from "../../../../../core/utils/searchText";
+import { searchEntries } from "@/core/utils/searchText";
 
 export interface SearchProps {
   /** The page's crops when the search opens. */

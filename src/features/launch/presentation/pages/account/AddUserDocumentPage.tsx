@@ -1,8 +1,8 @@
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedState } from "../../../../../app/sharedState";
-import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
-import { ImageDto } from "../../../../common/data/dto/ImageDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { allTranslations } from "@/allTranslations";
+import { useSharedState } from "@/app/sharedState";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { ImageDto } from "@/features/common/data/dto/ImageDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
 import { DocumentSlotsPage } from "./DocumentSlotsPage";
 
 export { slotsComplete } from "./DocumentSlotsPage";

@@ -11,19 +11,19 @@ import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
 import CancelIcon from "@mui/icons-material/Cancel";
 import UploadFileIcon from "@mui/icons-material/UploadFile";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedState } from "../../../../../app/sharedState";
-import { isOutcomeUnknown, type Either, type Failure } from "../../../../../core/error/failures";
-import type { OutcomeCheck } from "../../../../../ui/action/useAction";
-import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
-import { logger } from "../../../../../platform/logger/logger";
-import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { TamponImageModel } from "../../../../common/data/models/TamponImageModel";
-import { ListEmptyView } from "../../widgets/ListStateViews";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import { useSharedState } from "@/app/sharedState";
+import { isOutcomeUnknown, type Either, type Failure } from "@/core/error/failures";
+import type { OutcomeCheck } from "@/ui/action/useAction";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
+import { logger } from "@/platform/logger/logger";
+import { pickAndKeep, useReleasedCopies } from "@/ui/filePicker/pickAndKeep";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator, useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { TamponImageModel } from "@/features/common/data/models/TamponImageModel";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import {
   checkDocumentsSend,
   dropSend,

@@ -7,20 +7,20 @@ import Typography from "@mui/material/Typography";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import DownloadIcon from "@mui/icons-material/Download";
 import NoteAddIcon from "@mui/icons-material/NoteAdd";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedPreferences } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
+import { allTranslations } from "@/allTranslations";
+import { useSharedPreferences } from "@/app/sharedState";
+import { logger } from "@/platform/logger/logger";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
 import {
   SHOWN_COPIES,
   useDocumentOpener,
   userDocumentAddress,
   type DocumentFlowServices,
-} from "../../documents/documentFlow";
-import { screenElement } from "../../menu/screenNames";
-import { ListEmptyView } from "../../widgets/ListStateViews";
-import { usePageNotice } from "../../widgets/PageNotice";
+} from "@/features/launch/presentation/documents/documentFlow";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { documentLabel, documentNames } from "./userDocuments";
 
 const t = (key: string) => allTranslations.text(key);

@@ -2,17 +2,17 @@ import { useState } from "react";
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { allTranslations } from "../../../../../allTranslations";
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useAction } from "../../../../../ui/action/useAction";
-import { UserStatisticsDto } from "../../../../common/data/dto/UserStatisticsDto";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { UserStatisticModel } from "../../../../common/data/models/UserStatisticModel";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalUserStatisticEntity } from "../../../../common/domain/entities/LocalUserStatisticEntity";
-import { LocalUserStatisticRepository } from "../../../../common/domain/repositories/LocalUserStatisticRepository";
-import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
+import { allTranslations } from "@/allTranslations";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useAction } from "@/ui/action/useAction";
+import { UserStatisticsDto } from "@/features/common/data/dto/UserStatisticsDto";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { UserStatisticModel } from "@/features/common/data/models/UserStatisticModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalUserStatisticEntity } from "@/features/common/domain/entities/LocalUserStatisticEntity";
+import { LocalUserStatisticRepository } from "@/features/common/domain/repositories/LocalUserStatisticRepository";
+import { ListEmptyView, LoadingView } from "@/features/launch/presentation/widgets/ListStateViews";
 import {
   BreakdownPanel,
   FiguresRefresh,

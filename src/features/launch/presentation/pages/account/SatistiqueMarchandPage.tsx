@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useAction } from "../../../../../ui/action/useAction";
-import { ListEmptyView, LoadingView } from "../../widgets/ListStateViews";
+import { allTranslations } from "@/allTranslations";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useAction } from "@/ui/action/useAction";
+import { ListEmptyView, LoadingView } from "@/features/launch/presentation/widgets/ListStateViews";
 import {
   BreakdownPanel,
   FiguresRefresh,

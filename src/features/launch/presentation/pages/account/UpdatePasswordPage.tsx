@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedState } from "../../../../../app/sharedState";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import { useSharedState } from "@/app/sharedState";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { ConnectionDto } from "@/features/common/data/dto/ConnectionDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { AccountFormBody, PasswordField, SubmitButton } from "../login/accountForm";
 import { UPDATED, useAccountRequest } from "./useAccountRequest";
 

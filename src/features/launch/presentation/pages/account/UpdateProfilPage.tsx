@@ -4,16 +4,16 @@ import Button from "@mui/material/Button";
 import EmailIcon from "@mui/icons-material/Email";
 import PersonIcon from "@mui/icons-material/Person";
 import PhoneIcon from "@mui/icons-material/Phone";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedState } from "../../../../../app/sharedState";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { InscriptionDto } from "../../../../common/data/dto/InscriptionDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import { useSharedState } from "@/app/sharedState";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { InscriptionDto } from "@/features/common/data/dto/InscriptionDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { AccountField } from "../login/accountForm";
 import { UPDATED, useAccountRequest } from "./useAccountRequest";
-import { contactRefusal, MAX_FULL_PHONE_DIGITS } from "../../../../../core/utils/inputChecks";
+import { contactRefusal, MAX_FULL_PHONE_DIGITS } from "@/core/utils/inputChecks";
 
 interface Profile {
   nom: string;

@@ -2,23 +2,23 @@
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { allTranslations } from "../../../../../allTranslations";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { resetDurations, setDurations } from "../../../../../platform/clock/clock";
-import { MemoryDeviceFiles } from "../../../../../platform/deviceFiles/vaultDeviceFiles";
-import { memoryPreferences } from "../../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
-import { startClient, type StandinClient } from "../../../../../test/standinClient";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
-import { hideNotice } from "../../../../../ui/notice";
-import { noticeStore } from "../../../../../ui/notice/noticeStore";
-import { right } from "../../../../../core/error/failures";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { UserInformationModel } from "../../../../common/data/models/UserInformationModel";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { allTranslations } from "@/allTranslations";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { resetDurations, setDurations } from "@/platform/clock/clock";
+import { MemoryDeviceFiles } from "@/platform/deviceFiles/vaultDeviceFiles";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { startClient, type StandinClient } from "@/test/standinClient";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { hideNotice } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { right } from "@/core/error/failures";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
 import { AccountPage } from "./AccountPage";
 import { ListeUserDocumentPage } from "./ListeUserDocumentPage";
 import { MesStatistiquesPage } from "./MesStatistiquesPage";
@@ -29,7 +29,7 @@ import type { ReactNode } from "react";
 
 const drawn = vi.hoisted(() => [] as { names: readonly string[]; values: readonly number[] }[]);
 
-vi.mock("../../../../../ui/barChart/drawBarChart", () => ({
+vi.mock("@/ui/barChart/drawBarChart", () => ({
   drawBarChart: (_canvas: HTMLCanvasElement, data: (typeof drawn)[number]) => {
     drawn.push(data);
     return Promise.resolve({
@@ -39,7 +39,7 @@ vi.mock("../../../../../ui/barChart/drawBarChart", () => ({
   },
 }));
 
-vi.mock("../../../../../ui/filePicker/pickFile", () => ({
+vi.mock("@/ui/filePicker/pickFile", () => ({
   pickFile: () => Promise.resolve(new File(["%PDF"], "scan.pdf", { type: "application/pdf" })),
 }));
 

@@ -8,11 +8,11 @@ import {
   ServerFailure,
   type Either,
   type Failure,
-} from "../../../../../core/error/failures";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
-import { hideNotice } from "../../../../../ui/notice";
-import { noticeStore } from "../../../../../ui/notice/noticeStore";
-import { progressStore } from "../../../../../ui/progress/progressStore";
+} from "@/core/error/failures";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { hideNotice } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { progressStore } from "@/ui/progress/progressStore";
 import { useAccountRequest, type AccountAnswer } from "./useAccountRequest";
 
 afterEach(() => {

@@ -2,9 +2,9 @@
 // progress dialog with the page's text, the operation, then either the page's success step or a
 // notice. A failure, no connection or a thrown error shows "error_process"; another status word
 // shows the answer's message. In every case but success the page stays as the user left it.
-import { allTranslations } from "../../../../../allTranslations";
-import { isOutcomeUnknown, type Either, type Failure } from "../../../../../core/error/failures";
-import { useAction, type ActionRun, type OutcomeCheck } from "../../../../../ui/action/useAction";
+import { allTranslations } from "@/allTranslations";
+import { isOutcomeUnknown, type Either, type Failure } from "@/core/error/failures";
+import { useAction, type ActionRun, type OutcomeCheck } from "@/ui/action/useAction";
 
 /** What the profile and password pages close with once the server has taken the change. */
 export const UPDATED = "update";

@@ -1,6 +1,6 @@
 // The user's stored document list ("documentUser"): names joined by ";", as the server keeps
 // them, each shown by a label made from its name.
-import { isDocumentName } from "../../documents/documentFlow";
+import { isDocumentName } from "@/features/launch/presentation/documents/documentFlow";
 
 /**
  * The names of a stored list, in order. Empty entries (a trailing ";") and names made only of

@@ -7,19 +7,19 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import PhoneIcon from "@mui/icons-material/Phone";
 import ShoppingCartIcon from "@mui/icons-material/ShoppingCart";
-import { allTranslations } from "../../../../../allTranslations";
-import { useCart, useSharedState, useSharedUser } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator, usePage } from "../../../../../ui/navigation/AppNavigator";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
-import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
-import { LocalAnnonceRepository } from "../../../../common/domain/repositories/LocalAnnonceRepository";
-import { ListEmptyView } from "../../widgets/ListStateViews";
-import { displaySnackBar } from "../../menu/accessRule";
-import { screenElement } from "../../menu/screenNames";
-import { AnnonceWidget } from "../../widgets/AnnonceWidget";
+import { allTranslations } from "@/allTranslations";
+import { useCart, useSharedState, useSharedUser } from "@/app/sharedState";
+import { logger } from "@/platform/logger/logger";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator, usePage } from "@/ui/navigation/AppNavigator";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
+import type { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
+import { LocalAnnonceRepository } from "@/features/common/domain/repositories/LocalAnnonceRepository";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
+import { displaySnackBar } from "@/features/launch/presentation/menu/accessRule";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
+import { AnnonceWidget } from "@/features/launch/presentation/widgets/AnnonceWidget";
 
 export interface DetailAnnoncePageProps {
   /** Server id of the offer. */

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { allTranslations } from "../../../../../allTranslations";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { memoryPreferences } from "../../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
+import { allTranslations } from "@/allTranslations";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
 import { FilterAnnoncePage, type FilterAnnoncePageProps } from "./FilterAnnoncePage";
 import type { ResponseFilterModel } from "./offersListing";
 

@@ -10,12 +10,12 @@ import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import RestartAltIcon from "@mui/icons-material/RestartAlt";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig } from "../../../../../app/sharedState";
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator, usePage } from "../../../../../ui/navigation/AppNavigator";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { allTranslations } from "@/allTranslations";
+import { useConfig } from "@/app/sharedState";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator, usePage } from "@/ui/navigation/AppNavigator";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
 import {
   constructSelectedData,
   LEVEL_CATEGORIES,

@@ -3,32 +3,32 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import type { ReactNode } from "react";
 import { VirtuosoGridMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
-import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
+import { LocalScoopRepository } from "@/features/common/domain/repositories/LocalScoopRepository";
 import {
   annonce,
   current,
   fixtureNowSeconds,
   seedOfferCatalogue,
   seedOffers,
-} from "../../../../common/domain/repositories/offersFixture";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { setClock, systemClock } from "../../../../../platform/clock/clock";
-import { logger } from "../../../../../platform/logger/logger";
-import { memoryPreferences } from "../../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
-import { allTranslations } from "../../../../../allTranslations";
-import { hideNotice } from "../../../../../ui/notice";
-import { noticeStore } from "../../../../../ui/notice/noticeStore";
-import { CartItemModel } from "../../../../common/data/models/CartItemModel";
-import { CartModel } from "../../../../common/data/models/CartModel";
-import { UserInformationModel } from "../../../../common/data/models/UserInformationModel";
-import { LocalMenuEntity } from "../../../../common/domain/entities/LocalMenuEntity";
-import { LocalAnnonceRepository } from "../../../../common/domain/repositories/LocalAnnonceRepository";
-import { LocalMenuRepository } from "../../../../common/domain/repositories/LocalMenuRepository";
+} from "@/features/common/domain/repositories/offersFixture";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { setClock, systemClock } from "@/platform/clock/clock";
+import { logger } from "@/platform/logger/logger";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { allTranslations } from "@/allTranslations";
+import { hideNotice } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { CartItemModel } from "@/features/common/data/models/CartItemModel";
+import { CartModel } from "@/features/common/data/models/CartModel";
+import { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
+import { LocalMenuEntity } from "@/features/common/domain/entities/LocalMenuEntity";
+import { LocalAnnonceRepository } from "@/features/common/domain/repositories/LocalAnnonceRepository";
+import { LocalMenuRepository } from "@/features/common/domain/repositories/LocalMenuRepository";
 import { MyAnnoncePage } from "./MyAnnoncePage";
 
 let restoreSink: ReturnType<typeof logger.setSink> | undefined;

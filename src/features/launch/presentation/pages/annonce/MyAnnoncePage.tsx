@@ -29,29 +29,29 @@ import {
   type GridItemProps,
   type GridListProps,
 } from "react-virtuoso";
-import { allTranslations } from "../../../../../allTranslations";
-import { useCart, useSharedState, useSharedUser } from "../../../../../app/sharedState";
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { logger } from "../../../../../platform/logger/logger";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator, type PushOptions } from "../../../../../ui/navigation/AppNavigator";
-import { useAction } from "../../../../../ui/action/useAction";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
-import { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
+import { allTranslations } from "@/allTranslations";
+import { useCart, useSharedState, useSharedUser } from "@/app/sharedState";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { logger } from "@/platform/logger/logger";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator, type PushOptions } from "@/ui/navigation/AppNavigator";
+import { useAction } from "@/ui/action/useAction";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
+import { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
 import {
   LocalAnnonceRepository,
   type AnnonceFilter,
-} from "../../../../common/domain/repositories/LocalAnnonceRepository";
-import { LocalCategorieProduitRepository } from "../../../../common/domain/repositories/LocalCategorieProduitRepository";
-import { LocalMenuRepository } from "../../../../common/domain/repositories/LocalMenuRepository";
-import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
-import { runMenu } from "../../menu/accessRule";
-import { screenElement } from "../../menu/screenNames";
-import { MinimalAnnoncePage } from "../../widgets/MinimalAnnoncePage";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { ListEmptyView } from "../../widgets/ListStateViews";
+} from "@/features/common/domain/repositories/LocalAnnonceRepository";
+import { LocalCategorieProduitRepository } from "@/features/common/domain/repositories/LocalCategorieProduitRepository";
+import { LocalMenuRepository } from "@/features/common/domain/repositories/LocalMenuRepository";
+import { LocalScoopRepository } from "@/features/common/domain/repositories/LocalScoopRepository";
+import { runMenu } from "@/features/launch/presentation/menu/accessRule";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
+import { MinimalAnnoncePage } from "@/features/launch/presentation/widgets/MinimalAnnoncePage";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
 import { FilterAnnoncePage } from "./FilterAnnoncePage";
 import {
   buildChips,

@@ -1,6 +1,6 @@
 // The checks and the request of the publishing form, apart from the page.
-import { isBeforeToday, positiveNumber } from "../../../../../core/utils/inputChecks";
-import { AnnonceDto } from "../../../../common/data/dto/AnnonceDto";
+import { isBeforeToday, positiveNumber } from "@/core/utils/inputChecks";
+import { AnnonceDto } from "@/features/common/data/dto/AnnonceDto";
 
 export interface AnnonceFormState {
   userId: string;

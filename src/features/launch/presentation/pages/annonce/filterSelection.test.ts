@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { logger } from "../../../../../platform/logger/logger";
+import { logger } from "@/platform/logger/logger";
 import {
   constructSelectedData,
   type CatalogueReads,

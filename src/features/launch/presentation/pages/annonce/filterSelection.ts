@@ -1,8 +1,8 @@
 // The three-level choice of the offers filter: a new choice at one level prunes the levels
 // below it to what the catalogue still holds under it.
-import { logger } from "../../../../../platform/logger/logger";
-import { LocalProduitRepository } from "../../../../common/domain/repositories/LocalProduitRepository";
-import { LocalSousProduitRepository } from "../../../../common/domain/repositories/LocalSousProduitRepository";
+import { logger } from "@/platform/logger/logger";
+import { LocalProduitRepository } from "@/features/common/domain/repositories/LocalProduitRepository";
+import { LocalSousProduitRepository } from "@/features/common/domain/repositories/LocalSousProduitRepository";
 import type { FilterProduct } from "./offersListing";
 
 /** Level codes of the choice page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 import {
   buildChips,
   chipsForCategories,

@@ -1,7 +1,7 @@
 // The rules of the offers list that hold no screen: the category chips, the text search, the
 // short unit of a tile and the price range handed to the filter and its query.
-import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
-import { searchEntries } from "../../../../../core/utils/searchText";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
+import { searchEntries } from "@/core/utils/searchText";
 
 /** Offers read before the first screenful is drawn; the rest follow in a second read. */
 export const FIRST_PAGE_SIZE = 24;

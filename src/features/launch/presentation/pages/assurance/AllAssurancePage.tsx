@@ -3,15 +3,15 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
-import { logger } from "../../../../../platform/logger/logger";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import type { LocalAssuranceEntity } from "../../../../common/domain/entities/LocalAssuranceEntity";
-import { LocalAssuranceRepository } from "../../../../common/domain/repositories/LocalAssuranceRepository";
-import { NetworkPicture } from "../../menu/NetworkPicture";
-import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
-import { CallCentreAction } from "../../widgets/CallCentreAction";
+import { allTranslations } from "@/allTranslations";
+import { logger } from "@/platform/logger/logger";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import type { LocalAssuranceEntity } from "@/features/common/domain/entities/LocalAssuranceEntity";
+import { LocalAssuranceRepository } from "@/features/common/domain/repositories/LocalAssuranceRepository";
+import { NetworkPicture } from "@/features/launch/presentation/menu/NetworkPicture";
+import { ListEmptyView, ListLoadingView } from "@/features/launch/presentation/widgets/ListStateViews";
+import { CallCentreAction } from "@/features/launch/presentation/widgets/CallCentreAction";
 import { AllAssureurPage } from "./AllAssureurPage";
 
 /** The kinds of insurance on offer, as a grid of tiles; a tile opens its insurers. */

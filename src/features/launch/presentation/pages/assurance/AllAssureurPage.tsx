@@ -4,17 +4,17 @@ import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
-import { greenColor, redColor } from "../../../../../core/utils/colors";
-import { logger } from "../../../../../platform/logger/logger";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import type { LocalAssuranceEntity } from "../../../../common/domain/entities/LocalAssuranceEntity";
-import type { LocalTypeAssuranceEntity } from "../../../../common/domain/entities/LocalTypeAssuranceEntity";
-import { LocalTypeAssuranceRepository } from "../../../../common/domain/repositories/LocalTypeAssuranceRepository";
-import { NetworkPicture } from "../../menu/NetworkPicture";
-import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
-import { CallCentreAction } from "../../widgets/CallCentreAction";
+import { allTranslations } from "@/allTranslations";
+import { greenColor, redColor } from "@/core/utils/colors";
+import { logger } from "@/platform/logger/logger";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import type { LocalAssuranceEntity } from "@/features/common/domain/entities/LocalAssuranceEntity";
+import type { LocalTypeAssuranceEntity } from "@/features/common/domain/entities/LocalTypeAssuranceEntity";
+import { LocalTypeAssuranceRepository } from "@/features/common/domain/repositories/LocalTypeAssuranceRepository";
+import { NetworkPicture } from "@/features/launch/presentation/menu/NetworkPicture";
+import { ListEmptyView, ListLoadingView } from "@/features/launch/presentation/widgets/ListStateViews";
+import { CallCentreAction } from "@/features/launch/presentation/widgets/CallCentreAction";
 import { AssuranceUserPage } from "./AssuranceUserPage";
 
 

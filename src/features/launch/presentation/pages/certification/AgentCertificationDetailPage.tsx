@@ -10,21 +10,21 @@ import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
-import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
-import type { LocalCommandeDetailEntity } from "../../../../common/domain/entities/LocalCommandeDetailEntity";
-import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
-import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
-import { CommandeDetailWidget } from "../../widgets/CommandeDetailWidget";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import { useConfig, useSharedPreferences } from "@/app/sharedState";
+import { logger } from "@/platform/logger/logger";
+import { pickAndKeep, useReleasedCopies } from "@/ui/filePicker/pickAndKeep";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { useAction, type ActionRun } from "@/ui/action/useAction";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
+import type { LocalCommandeDetailEntity } from "@/features/common/domain/entities/LocalCommandeDetailEntity";
+import type { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
+import { LocalCommandeRepository } from "@/features/common/domain/repositories/LocalCommandeRepository";
+import { CommandeDetailWidget } from "@/features/launch/presentation/widgets/CommandeDetailWidget";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import {
   certificationDocuments,
   changeCertification,

@@ -9,17 +9,17 @@ import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import EditRoadIcon from "@mui/icons-material/EditRoad";
 import { Virtuoso } from "react-virtuoso";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { useAction } from "../../../../../ui/action/useAction";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
-import { LocalCertificationRepository } from "../../../../common/domain/repositories/LocalCertificationRepository";
-import { ListEmptyView } from "../../widgets/ListStateViews";
+import { allTranslations } from "@/allTranslations";
+import { useConfig, useSharedPreferences } from "@/app/sharedState";
+import { logger } from "@/platform/logger/logger";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { useAction } from "@/ui/action/useAction";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
+import { LocalCertificationRepository } from "@/features/common/domain/repositories/LocalCertificationRepository";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
 import { AgentCertificationDetailPage } from "./AgentCertificationDetailPage";
 import {
   changeCertification,

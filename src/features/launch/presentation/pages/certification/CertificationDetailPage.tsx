@@ -2,15 +2,15 @@ import { useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import DeleteIcon from "@mui/icons-material/Delete";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { useAction } from "../../../../../ui/action/useAction";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
-import { ConfirmDialog } from "../../widgets/ConfirmDialog";
+import { allTranslations } from "@/allTranslations";
+import { useConfig, useSharedPreferences } from "@/app/sharedState";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { useAction } from "@/ui/action/useAction";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
+import { ConfirmDialog } from "@/features/launch/presentation/widgets/ConfirmDialog";
 import {
   certificationDocuments,
   failureNotice,

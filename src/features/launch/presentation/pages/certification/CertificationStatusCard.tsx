@@ -3,8 +3,8 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
 
 /** The head of a certification's detail: its status and date, then the motive when given. */
 export function CertificationStatusCard({

@@ -1,6 +1,6 @@
 import Chip from "@mui/material/Chip";
 import { alpha } from "@mui/material/styles";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
 
 /** The status of a certification in its colour, on the same colour at 20 %. */
 export function CertificationStatusChip({ statut }: { statut: number | null }) {

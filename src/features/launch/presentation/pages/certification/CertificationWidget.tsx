@@ -2,9 +2,9 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
 import { CertificationDetailPage } from "./CertificationDetailPage";
 import { CertificationStatusChip } from "./CertificationStatusChip";
 

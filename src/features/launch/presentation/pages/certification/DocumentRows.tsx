@@ -4,8 +4,8 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import DownloadIcon from "@mui/icons-material/Download";
-import { allTranslations } from "../../../../../allTranslations";
-import { SHOWN_COPIES, useDocumentOpener } from "../../documents/documentFlow";
+import { allTranslations } from "@/allTranslations";
+import { SHOWN_COPIES, useDocumentOpener } from "@/features/launch/presentation/documents/documentFlow";
 import type { CertificationDocument } from "./certificationActions";
 
 /** The documents card of a certification: one "Piece n" row per document, opened on a tap. */

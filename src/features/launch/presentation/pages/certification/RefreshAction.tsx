@@ -1,6 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import RefreshIcon from "@mui/icons-material/Refresh";
-import { allTranslations } from "../../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 
 /** The refresh icon of the certification lists. */
 export function RefreshAction({ onClick }: { onClick: () => void }) {

@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startClient, type StandinClient } from "../../../../../test/standinClient";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
+import { startClient, type StandinClient } from "@/test/standinClient";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import {
   CommandeKind,
   saveCertification,
   saveCommande,
-} from "../../../../common/data/copy/orderCopies";
-import { CertificationModel } from "../../../../common/data/models/CertificationModel";
-import { CommandeModel } from "../../../../common/data/models/CommandeModel";
-import { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
-import { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
-import { LocalCertificationRepository } from "../../../../common/domain/repositories/LocalCertificationRepository";
-import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
+} from "@/features/common/data/copy/orderCopies";
+import { CertificationModel } from "@/features/common/data/models/CertificationModel";
+import { CommandeModel } from "@/features/common/data/models/CommandeModel";
+import { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
+import { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
+import { LocalCertificationRepository } from "@/features/common/domain/repositories/LocalCertificationRepository";
+import { LocalCommandeRepository } from "@/features/common/domain/repositories/LocalCommandeRepository";
 import {
   agentLabel,
   certificationDocuments,

@@ -1,19 +1,19 @@
 // The server steps of the certification screens: the buyer's request and withdrawal, the
 // agent's list, decisions and verdicts, and the documents of a report.
-import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { logger } from "../../../../../platform/logger/logger";
-import { CertificationUpdateDto } from "../../../../common/data/dto/CertificationUpdateDto";
-import { ListeAgentCertificateurDto } from "../../../../common/data/dto/ListeAgentCertificateurDto";
-import { ListeCertificationDto } from "../../../../common/data/dto/ListeCertificationDto";
-import { SendAgentCertificateurDto } from "../../../../common/data/dto/SendAgentCertificateurDto";
-import { CommandeKind } from "../../../../common/data/copy/orderCopies";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { AgentCertificateurModel } from "../../../../common/data/models/AgentCertificateurModel";
-import { CommandeModel } from "../../../../common/data/models/CommandeModel";
-import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalCertificationEntity } from "../../../../common/domain/entities/LocalCertificationEntity";
-import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { logger } from "@/platform/logger/logger";
+import { CertificationUpdateDto } from "@/features/common/data/dto/CertificationUpdateDto";
+import { ListeAgentCertificateurDto } from "@/features/common/data/dto/ListeAgentCertificateurDto";
+import { ListeCertificationDto } from "@/features/common/data/dto/ListeCertificationDto";
+import { SendAgentCertificateurDto } from "@/features/common/data/dto/SendAgentCertificateurDto";
+import { CommandeKind } from "@/features/common/data/copy/orderCopies";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { AgentCertificateurModel } from "@/features/common/data/models/AgentCertificateurModel";
+import { CommandeModel } from "@/features/common/data/models/CommandeModel";
+import type { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
+import type { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
 
 type Preferences = Pick<AppSharedPreferences, "getUserInformation">;
 type Save = typeof FunctionUtils.saveCertification;

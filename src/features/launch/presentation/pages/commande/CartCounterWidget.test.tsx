@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useChangeNotifier } from "../../../../../core/utils/changeNotifier";
-import { CartItemModel } from "../../../../common/data/models/CartItemModel";
-import { CartModel, type CartMap } from "../../../../common/data/models/CartModel";
-import { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
+import { useChangeNotifier } from "@/core/utils/changeNotifier";
+import { CartItemModel } from "@/features/common/data/models/CartItemModel";
+import { CartModel, type CartMap } from "@/features/common/data/models/CartModel";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 import { CartCounterWidget } from "./CartCounterWidget";
 
 afterEach(cleanup);

@@ -8,9 +8,9 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import { allTranslations } from "../../../../../allTranslations";
-import type { CartItemModel } from "../../../../common/data/models/CartItemModel";
-import type { CartModel } from "../../../../common/data/models/CartModel";
+import { allTranslations } from "@/allTranslations";
+import type { CartItemModel } from "@/features/common/data/models/CartItemModel";
+import type { CartModel } from "@/features/common/data/models/CartModel";
 import { filterQuantity, wholeNumber } from "./quantity";
 
 const text = (key: string) => allTranslations.text(key);

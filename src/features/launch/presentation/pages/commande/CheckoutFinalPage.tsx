@@ -1,4 +1,4 @@
-import { useCart } from "../../../../../app/sharedState";
+import { useCart } from "@/app/sharedState";
 import { OrderForm } from "./OrderForm";
 
 export interface CheckoutFinalPageProps {

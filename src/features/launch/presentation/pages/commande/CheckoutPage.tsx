@@ -10,23 +10,23 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import DeleteIcon from "@mui/icons-material/Delete";
-import { allTranslations } from "../../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import {
   useCart,
   useConfig,
   useSharedPreferences,
   useSharedUser,
-} from "../../../../../app/sharedState";
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import type { CartItemModel } from "../../../../common/data/models/CartItemModel";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { pressedMenu } from "../../menu/accessRule";
-import { screenElement } from "../../menu/screenNames";
-import { NetworkPicture } from "../../menu/NetworkPicture";
+} from "@/app/sharedState";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator, useOptionalPage } from "@/ui/navigation/AppNavigator";
+import type { CartItemModel } from "@/features/common/data/models/CartItemModel";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { pressedMenu } from "@/features/launch/presentation/menu/accessRule";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
+import { NetworkPicture } from "@/features/launch/presentation/menu/NetworkPicture";
 import { CartCounterWidget } from "./CartCounterWidget";
-import { ListEmptyView } from "../../widgets/ListStateViews";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
 
 const text = (key: string) => allTranslations.text(key);
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { memoryPreferences } from "../../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
-import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import type { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
 import { CommandeWidget } from "./CommandeWidget";
 
 afterEach(() => {

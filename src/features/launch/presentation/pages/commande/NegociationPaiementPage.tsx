@@ -1,5 +1,5 @@
-import type { NegociationPaiementModel } from "../../../../common/data/models/NegociationPaiementModel";
-import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import type { NegociationPaiementModel } from "@/features/common/data/models/NegociationPaiementModel";
+import type { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
 import { OrderForm } from "./OrderForm";
 
 export interface NegociationPaiementPageProps {

@@ -1,6 +1,6 @@
 import Chip from "@mui/material/Chip";
-import { allTranslations } from "../../../../../allTranslations";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { allTranslations } from "@/allTranslations";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
 
 /** The order state: pending payment on brown, anything else delivered on the main colour. */
 export function OrderStateChip({ etat, mainColor }: { etat: number | null; mainColor: string }) {

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startClient, type StandinClient } from "../../../../../test/standinClient";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { saveCommande, saveDetailCommande } from "../../../../common/data/copy/orderCopies";
-import { CommandeModel } from "../../../../common/data/models/CommandeModel";
-import { CommandeDetailModel } from "../../../../common/data/models/CommandeDetailModel";
-import { LocalCertificationRepository } from "../../../../common/domain/repositories/LocalCertificationRepository";
-import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
+import { startClient, type StandinClient } from "@/test/standinClient";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { saveCommande, saveDetailCommande } from "@/features/common/data/copy/orderCopies";
+import { CommandeModel } from "@/features/common/data/models/CommandeModel";
+import { CommandeDetailModel } from "@/features/common/data/models/CommandeDetailModel";
+import { LocalCertificationRepository } from "@/features/common/domain/repositories/LocalCertificationRepository";
+import { LocalCommandeRepository } from "@/features/common/domain/repositories/LocalCommandeRepository";
 import { filterQuantity } from "./quantity";
 import {
   deleteOrder,
@@ -13,7 +13,7 @@ import {
   refreshCertifications,
   refreshCommandes,
 } from "./orderActions";
-import { lineTotalText } from "../../widgets/CommandeDetailWidget";
+import { lineTotalText } from "@/features/launch/presentation/widgets/CommandeDetailWidget";
 
 describe("the quantity field", () => {
   it.each([

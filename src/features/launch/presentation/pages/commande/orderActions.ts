@@ -1,17 +1,17 @@
 // The server steps of the order screens: the refresh of both lists, the deletion of one order
 // and the refresh of the certifications.
-import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { logger } from "../../../../../platform/logger/logger";
-import { CommandeDeleteDto } from "../../../../common/data/dto/CommandeDeleteDto";
-import { ListeCertificationDto } from "../../../../common/data/dto/ListeCertificationDto";
-import { ListeCommandeDto } from "../../../../common/data/dto/ListeCommandeDto";
-import { CommandeKind } from "../../../../common/data/copy/orderCopies";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { CommandeModel } from "../../../../common/data/models/CommandeModel";
-import type { CommandeResponseMessageModel } from "../../../../common/data/models/CommandeResponseMessageModel";
-import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { logger } from "@/platform/logger/logger";
+import { CommandeDeleteDto } from "@/features/common/data/dto/CommandeDeleteDto";
+import { ListeCertificationDto } from "@/features/common/data/dto/ListeCertificationDto";
+import { ListeCommandeDto } from "@/features/common/data/dto/ListeCommandeDto";
+import { CommandeKind } from "@/features/common/data/copy/orderCopies";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { CommandeModel } from "@/features/common/data/models/CommandeModel";
+import type { CommandeResponseMessageModel } from "@/features/common/data/models/CommandeResponseMessageModel";
+import type { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
 
 type Preferences = Pick<AppSharedPreferences, "getUserInformation">;
 

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startClient, type StandinClient } from "../../../../../test/standinClient";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { CartItemModel } from "../../../../common/data/models/CartItemModel";
-import { CartModel } from "../../../../common/data/models/CartModel";
-import { NegociationPaiementModel } from "../../../../common/data/models/NegociationPaiementModel";
-import { TransporterModel } from "../../../../common/data/models/TransporterModel";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
-import { LocalModeLivraisonEntity } from "../../../../common/domain/entities/LocalModeLivraisonEntity";
-import { LocalMoyenTransportEntity } from "../../../../common/domain/entities/LocalMoyenTransportEntity";
-import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
+import { startClient, type StandinClient } from "@/test/standinClient";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { CartItemModel } from "@/features/common/data/models/CartItemModel";
+import { CartModel } from "@/features/common/data/models/CartModel";
+import { NegociationPaiementModel } from "@/features/common/data/models/NegociationPaiementModel";
+import { TransporterModel } from "@/features/common/data/models/TransporterModel";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
+import { LocalModeLivraisonEntity } from "@/features/common/domain/entities/LocalModeLivraisonEntity";
+import { LocalMoyenTransportEntity } from "@/features/common/domain/entities/LocalMoyenTransportEntity";
+import { LocalCommandeRepository } from "@/features/common/domain/repositories/LocalCommandeRepository";
 import {
   missingChoice,
   noDeliveryChoice,

@@ -1,26 +1,26 @@
 // What both order screens share, apart from their drawing: the summary rows, the ordered lines,
 // the delivery choices and the placement itself.
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { isOutcomeUnknown } from "../../../../../core/error/failures";
-import { logger } from "../../../../../platform/logger/logger";
-import type { Verdict } from "../../../../../ui/action/useAction";
-import { CommandeSendDto } from "../../../../common/data/dto/CommandeSendDto";
-import { ListeTransporterDto } from "../../../../common/data/dto/ListeTransporterDto";
-import type { CartModel } from "../../../../common/data/models/CartModel";
-import { CommandeModel } from "../../../../common/data/models/CommandeModel";
-import type { CommandeResponseMessageModel } from "../../../../common/data/models/CommandeResponseMessageModel";
-import { CommandeSendModel } from "../../../../common/data/models/CommandeSendModel";
-import type { NegociationPaiementModel } from "../../../../common/data/models/NegociationPaiementModel";
-import type { TransporterModel } from "../../../../common/data/models/TransporterModel";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { CommandeKind } from "../../../../common/data/copy/orderCopies";
-import { LocalCommandeDetailEntity } from "../../../../common/domain/entities/LocalCommandeDetailEntity";
-import type { LocalModeLivraisonEntity } from "../../../../common/domain/entities/LocalModeLivraisonEntity";
-import type { LocalMoyenTransportEntity } from "../../../../common/domain/entities/LocalMoyenTransportEntity";
-import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
-import { LocalCommandeRepository } from "../../../../common/domain/repositories/LocalCommandeRepository";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { isOutcomeUnknown } from "@/core/error/failures";
+import { logger } from "@/platform/logger/logger";
+import type { Verdict } from "@/ui/action/useAction";
+import { CommandeSendDto } from "@/features/common/data/dto/CommandeSendDto";
+import { ListeTransporterDto } from "@/features/common/data/dto/ListeTransporterDto";
+import type { CartModel } from "@/features/common/data/models/CartModel";
+import { CommandeModel } from "@/features/common/data/models/CommandeModel";
+import type { CommandeResponseMessageModel } from "@/features/common/data/models/CommandeResponseMessageModel";
+import { CommandeSendModel } from "@/features/common/data/models/CommandeSendModel";
+import type { NegociationPaiementModel } from "@/features/common/data/models/NegociationPaiementModel";
+import type { TransporterModel } from "@/features/common/data/models/TransporterModel";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { CommandeKind } from "@/features/common/data/copy/orderCopies";
+import { LocalCommandeDetailEntity } from "@/features/common/domain/entities/LocalCommandeDetailEntity";
+import type { LocalModeLivraisonEntity } from "@/features/common/domain/entities/LocalModeLivraisonEntity";
+import type { LocalMoyenTransportEntity } from "@/features/common/domain/entities/LocalMoyenTransportEntity";
+import type { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
+import { LocalCommandeRepository } from "@/features/common/domain/repositories/LocalCommandeRepository";
 import { refreshCommandes } from "./orderActions";
 
 /** The keyword of the delivery modes that need a means of transport and a transporter. */

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from "react";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedPreferences } from "../../../../../app/sharedState";
-import { useAction } from "../../../../../ui/action/useAction";
-import type { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalCommandeEntity } from "../../../../common/domain/entities/LocalCommandeEntity";
-import { ConfirmDialog } from "../../widgets/ConfirmDialog";
+import { allTranslations } from "@/allTranslations";
+import { useSharedPreferences } from "@/app/sharedState";
+import { useAction } from "@/ui/action/useAction";
+import type { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalCommandeEntity } from "@/features/common/domain/entities/LocalCommandeEntity";
+import { ConfirmDialog } from "@/features/launch/presentation/widgets/ConfirmDialog";
 import { deleteOrder, deletionNotice } from "./orderActions";
 
 const text = (key: string) => allTranslations.text(key);

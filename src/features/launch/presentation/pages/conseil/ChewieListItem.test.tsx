@@ -2,7 +2,7 @@
 import { StrictMode } from "react";
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { overrideSettings, resetSettings } from "../../../../../core/utils/settings";
+import { overrideSettings, resetSettings } from "@/core/utils/settings";
 import { ChewieListItem } from "./ChewieListItem";
 
 const CLIP = "http://127.0.0.1:8787/b2b/uploads/conseils/media/semis-mais.wav";

@@ -1,5 +1,5 @@
-import { checkLink } from "../../../../../platform/links/links";
-import { serverOrigin } from "../../../../common/data/functionUtils";
+import { checkLink } from "@/platform/links/links";
+import { serverOrigin } from "@/features/common/data/functionUtils";
 
 /** The host of the video-sharing site's main web address; its links show a picture tile. */
 export const VIDEO_SITE_HOST = "www.youtube.com";

@@ -3,15 +3,15 @@ import { useMemo } from "react";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig } from "../../../../../app/sharedState";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { ComposantEopModel } from "../../../../common/data/models/ComposantEopModel";
-import { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
-import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import { ListEmptyView } from "../../widgets/ListStateViews";
-import { currency, shown } from "../../widgets/shownValue";
+import { allTranslations } from "@/allTranslations";
+import { useConfig } from "@/app/sharedState";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { ComposantEopModel } from "@/features/common/data/models/ComposantEopModel";
+import { DetailEopModel } from "@/features/common/data/models/DetailEopModel";
+import type { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
+import { currency, shown } from "@/features/launch/presentation/widgets/shownValue";
 
 /** The families of a model's `composant_eop`; a missing or unreadable text gives none. */
 export function eopFamilies(json: string | null | undefined): DetailEopModel[] {

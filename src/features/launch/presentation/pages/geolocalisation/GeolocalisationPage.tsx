@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import { allTranslations } from "../../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import AddLocationIcon from "@mui/icons-material/AddLocationAlt";
 import MapIcon from "@mui/icons-material/Map";
-import { logger } from "../../../../../platform/logger/logger";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { logger } from "@/platform/logger/logger";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
 import type { MapView, TileAddresses } from "./leafletMap";
 import {
   addMarker,

@@ -1,13 +1,13 @@
 import { useRef, useState, type FormEvent } from "react";
 import PersonIcon from "@mui/icons-material/Person";
-import { allTranslations } from "../../../../../allTranslations";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
-import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import { useNavigator, useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { ConnectionDto } from "@/features/common/data/dto/ConnectionDto";
+import type { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { useAccountRequest } from "../account/useAccountRequest";
-import { screenElement } from "../../menu/screenNames";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import {
   AccountField,
   AccountScreen,

@@ -1,9 +1,9 @@
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
+import { allTranslations } from "@/allTranslations";
+import { useNavigator, useOptionalPage } from "@/ui/navigation/AppNavigator";
 import { replacePage } from "./accountForm";
-import { screenElement } from "../../menu/screenNames";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 
 /** The way back to sign-in under an account form: the sign-in page takes this page's place. */
 export function LoginLink({ questionKey, top = 2 }: { questionKey: string; top?: number }) {

@@ -1,11 +1,11 @@
 import { useRef, useState, type FormEvent } from "react";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedState } from "../../../../../app/sharedState";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { screenElement } from "../../menu/screenNames";
+import { allTranslations } from "@/allTranslations";
+import { useSharedState } from "@/app/sharedState";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { ConnectionDto } from "@/features/common/data/dto/ConnectionDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import { useAccountRequest } from "../account/useAccountRequest";
 import {
   AccountScreen,

@@ -9,22 +9,22 @@ import EmailIcon from "@mui/icons-material/Email";
 import LocationCityIcon from "@mui/icons-material/LocationCity";
 import PersonIcon from "@mui/icons-material/Person";
 import PhoneIcon from "@mui/icons-material/Phone";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedState } from "../../../../../app/sharedState";
-import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
-import { useAction } from "../../../../../ui/action/useAction";
-import { pickAndKeep, useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
-import { InscriptionDto } from "../../../../common/data/dto/InscriptionDto";
-import type { RegisterModel } from "../../../../common/data/models/RegisterModel";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
-import type { LocalRegionEntity } from "../../../../common/domain/entities/LocalRegionEntity";
-import { LocalRegionRepository } from "../../../../common/domain/repositories/LocalRegionRepository";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import { useSharedState } from "@/app/sharedState";
+import { baseName } from "@/platform/deviceFiles/deviceFiles";
+import { useAction } from "@/ui/action/useAction";
+import { pickAndKeep, useReleasedCopies } from "@/ui/filePicker/pickAndKeep";
+import { useNavigator, useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { SearchableDropdown } from "@/ui/searchableDropdown/SearchableDropdown";
+import { InscriptionDto } from "@/features/common/data/dto/InscriptionDto";
+import type { RegisterModel } from "@/features/common/data/models/RegisterModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalCountryEntity } from "@/features/common/domain/entities/LocalCountryEntity";
+import type { LocalRegionEntity } from "@/features/common/domain/entities/LocalRegionEntity";
+import { LocalRegionRepository } from "@/features/common/domain/repositories/LocalRegionRepository";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { useAccountRequest } from "../account/useAccountRequest";
-import { screenElement } from "../../menu/screenNames";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import {
   AccountField,
   AccountScreen,
@@ -35,7 +35,7 @@ import {
   SubmitButton,
 } from "./accountForm";
 import { LoginLink } from "./LoginLink";
-import { contactRefusal } from "../../../../../core/utils/inputChecks";
+import { contactRefusal } from "@/core/utils/inputChecks";
 
 const PHONE_MAX_LENGTH = 10;
 /** The one dial code with which an account may go without an e-mail address. */

@@ -1,13 +1,13 @@
 import { useRef, useState, type FormEvent } from "react";
-import { allTranslations } from "../../../../../allTranslations";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import { useNavigator, useOptionalPage } from "@/ui/navigation/AppNavigator";
+import { ConnectionDto } from "@/features/common/data/dto/ConnectionDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { useAccountRequest } from "../account/useAccountRequest";
 import { AccountScreen, CodeField, PasswordField, replacePage, SubmitButton } from "./accountForm";
 import { LoginLink } from "./LoginLink";
-import { screenElement } from "../../menu/screenNames";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 
 export interface ResetPasswordPageProps {
   /** The code of the recovery answer, in decimal digits; kept in memory only. */

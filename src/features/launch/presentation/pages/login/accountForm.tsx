@@ -17,16 +17,16 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import LockIcon from "@mui/icons-material/Lock";
 import KeyIcon from "@mui/icons-material/VpnKey";
-import { allTranslations } from "../../../../../allTranslations";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
-import type { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
-import { LocalCountryRepository } from "../../../../common/domain/repositories/LocalCountryRepository";
+import { allTranslations } from "@/allTranslations";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
+import { SearchableDropdown } from "@/ui/searchableDropdown/SearchableDropdown";
+import type { LocalCountryEntity } from "@/features/common/domain/entities/LocalCountryEntity";
+import { LocalCountryRepository } from "@/features/common/domain/repositories/LocalCountryRepository";
 import type {
   AppNavigator,
   PageHandle,
   PushOptions,
-} from "../../../../../ui/navigation/AppNavigator";
+} from "@/ui/navigation/AppNavigator";
 
 /** The country choice of the account pages: the local store's countries by French name. */
 export function CountryField({

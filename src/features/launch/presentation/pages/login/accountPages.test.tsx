@@ -9,26 +9,26 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FIXTURE_PASSWORDS } from "../../../../../../standin/fixtures/users";
 import { accountRequestsSlot } from "../../../../../../standin/routes/account";
 import { usersSlot } from "../../../../../../standin/users";
-import { allTranslations } from "../../../../../allTranslations";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
+import { allTranslations } from "@/allTranslations";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
 import {
   memoryPreferences,
   MemoryStringStore,
-} from "../../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
-import { hideNotice, NoticeHost } from "../../../../../ui/notice";
-import { noticeStore } from "../../../../../ui/notice/noticeStore";
-import { ProgressHost } from "../../../../../ui/progress";
-import { progressStore } from "../../../../../ui/progress/progressStore";
-import { ConnectionDto } from "../../../../common/data/dto/ConnectionDto";
-import { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
-import { LocalRegionEntity } from "../../../../common/domain/entities/LocalRegionEntity";
-import { LocalCategorieProduitRepository } from "../../../../common/domain/repositories/LocalCategorieProduitRepository";
-import { LocalCountryRepository } from "../../../../common/domain/repositories/LocalCountryRepository";
-import { LocalRegionRepository } from "../../../../common/domain/repositories/LocalRegionRepository";
-import { answer, startClient, type StandinClient } from "../../../../../test/standinClient";
+} from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { hideNotice, NoticeHost } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { ProgressHost } from "@/ui/progress";
+import { progressStore } from "@/ui/progress/progressStore";
+import { ConnectionDto } from "@/features/common/data/dto/ConnectionDto";
+import { LocalCountryEntity } from "@/features/common/domain/entities/LocalCountryEntity";
+import { LocalRegionEntity } from "@/features/common/domain/entities/LocalRegionEntity";
+import { LocalCategorieProduitRepository } from "@/features/common/domain/repositories/LocalCategorieProduitRepository";
+import { LocalCountryRepository } from "@/features/common/domain/repositories/LocalCountryRepository";
+import { LocalRegionRepository } from "@/features/common/domain/repositories/LocalRegionRepository";
+import { answer, startClient, type StandinClient } from "@/test/standinClient";
 import { UpdatePasswordPage } from "../account/UpdatePasswordPage";
 import { UpdateProfilPage } from "../account/UpdateProfilPage";
 import { ForgetPasswordPage } from "./ForgetPasswordPage";
@@ -42,15 +42,15 @@ import {
   userFromAnswer,
   type SessionCopies,
 } from "./sessionOpening";
-import { ConnectionStatus } from "../../../../../core/utils/connectionStatus";
-import { InscriptionDto } from "../../../../common/data/dto/InscriptionDto";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
+import { ConnectionStatus } from "@/core/utils/connectionStatus";
+import { InscriptionDto } from "@/features/common/data/dto/InscriptionDto";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
 
 // Pages build their own server client; here it is the stand-in's.
 const server = vi.hoisted((): { api: unknown } => ({ api: undefined }));
-vi.mock("../../../../common/data/repositories/ApiRepository", async (importOriginal) => {
+vi.mock("@/features/common/data/repositories/ApiRepository", async (importOriginal) => {
   const actual =
-    await importOriginal<typeof import("../../../../common/data/repositories/ApiRepository")>();
+    await importOriginal<typeof import("@/features/common/data/repositories/ApiRepository")>();
   function ApiRepository(dependencies?: ConstructorParameters<typeof actual.ApiRepository>[0]) {
     return dependencies ? new actual.ApiRepository(dependencies) : server.api;
   }
@@ -58,8 +58,8 @@ vi.mock("../../../../common/data/repositories/ApiRepository", async (importOrigi
 });
 
 const picker = vi.hoisted(() => ({ answer: (): Promise<unknown> => Promise.resolve(null) }));
-vi.mock("../../../../../ui/filePicker/pickAndKeep", async (original) => ({
-  ...(await original<typeof import("../../../../../ui/filePicker/pickAndKeep")>()),
+vi.mock("@/ui/filePicker/pickAndKeep", async (original) => ({
+  ...(await original<typeof import("@/ui/filePicker/pickAndKeep")>()),
   pickAndKeep: () => picker.answer(),
 }));
 

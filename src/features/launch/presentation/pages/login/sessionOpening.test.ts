@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { UserInformationModel, type UserInformationFields } from "../../../../common/data/models/UserInformationModel";
-import { LocalCountryEntity } from "../../../../common/domain/entities/LocalCountryEntity";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { UserInformationModel, type UserInformationFields } from "@/features/common/data/models/UserInformationModel";
+import { LocalCountryEntity } from "@/features/common/domain/entities/LocalCountryEntity";
 import { countryPrefix, loginRequest } from "./LoginPage";
 
 const country = (indicatif: string | null) => Object.assign(new LocalCountryEntity(), { indicatif });

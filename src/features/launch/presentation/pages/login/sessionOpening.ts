@@ -1,14 +1,14 @@
 // What follows every successful sign-in (and a registration confirmation): the user is stored,
 // the answer's reference lists are copied into the local tables, and a new home screen replaces
 // the whole stack, reopening the destination the guest had asked for.
-import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { logger } from "../../../../../platform/logger/logger";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { logger } from "@/platform/logger/logger";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
 import {
   UserInformationModel,
   type UserInformationFields,
-} from "../../../../common/data/models/UserInformationModel";
+} from "@/features/common/data/models/UserInformationModel";
 
 export type SessionCopyName =
   | "saveMeteo"

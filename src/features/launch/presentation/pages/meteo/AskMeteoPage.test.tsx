@@ -2,12 +2,12 @@
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { hideNotice } from "../../../../../ui/notice";
-import { noticeStore } from "../../../../../ui/notice/noticeStore";
-import { frenchText, useFrenchTexts } from "../../../../../test/frenchTexts";
-import { renderScreen, signedInPreferences } from "../../../../../test/screenHarness";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { hideNotice } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { frenchText, useFrenchTexts } from "@/test/frenchTexts";
+import { renderScreen, signedInPreferences } from "@/test/screenHarness";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
 import { AskMeteoPage } from "./AskMeteoPage";
 
 beforeEach(() => {

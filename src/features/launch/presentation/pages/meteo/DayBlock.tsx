@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { LocalMeteoEntity } from "../../../../common/domain/entities/LocalMeteoEntity";
+import type { LocalMeteoEntity } from "@/features/common/domain/entities/LocalMeteoEntity";
 import { meteoImage, SUNRISE, SUNSET, temperatureText } from "./meteoText";
 
 /** A day's picture, or its empty place when no picture of its name is shipped. */

@@ -1,8 +1,8 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import type { LocalMeteoEntity } from "../../../../common/domain/entities/LocalMeteoEntity";
+import { allTranslations } from "@/allTranslations";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import type { LocalMeteoEntity } from "@/features/common/domain/entities/LocalMeteoEntity";
 import { DayBlock } from "./DayBlock";
 import { temperatureText } from "./meteoText";
 

@@ -10,17 +10,17 @@ import InputBase from "@mui/material/InputBase";
 import Typography from "@mui/material/Typography";
 import ImageIcon from "@mui/icons-material/Image";
 import SendIcon from "@mui/icons-material/Send";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig, useSharedUser } from "../../../../../app/sharedState";
-import { now } from "../../../../../platform/clock/clock";
-import { platformDocumentStore } from "../../../../../platform/documentStore/platformDocumentStore";
-import { platformFileStore } from "../../../../../platform/fileStore/platformFileStore";
-import { logger } from "../../../../../platform/logger/logger";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
-import { pickFile } from "../../../../../ui/filePicker/pickFile";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { screenElement } from "../../menu/screenNames";
+import { allTranslations } from "@/allTranslations";
+import { useConfig, useSharedUser } from "@/app/sharedState";
+import { now } from "@/platform/clock/clock";
+import { platformDocumentStore } from "@/platform/documentStore/platformDocumentStore";
+import { platformFileStore } from "@/platform/fileStore/platformFileStore";
+import { logger } from "@/platform/logger/logger";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { useAction, type ActionRun } from "@/ui/action/useAction";
+import { pickFile } from "@/ui/filePicker/pickFile";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import {
   isLastMessageLeft,
   isLastMessageRight,

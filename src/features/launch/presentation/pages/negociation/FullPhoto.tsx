@@ -1,7 +1,7 @@
 // One chat picture on its own page, zoomed and panned with the usual gestures.
 import Box from "@mui/material/Box";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
 
 export interface FullPhotoProps {
   /** The picture's network address. */

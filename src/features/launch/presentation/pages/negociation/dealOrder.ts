@@ -1,8 +1,8 @@
 // The placed order of a negotiation's deal, kept in the room's conclusion document beside the
 // agreed amount and quantity: every device of both parties reads it, also after a restart, and
 // clients that do not know the field read the conclusion as before.
-import type { DocumentData } from "../../../../../platform/documentStore/documentStore";
-import { platformDocumentStore } from "../../../../../platform/documentStore/platformDocumentStore";
+import type { DocumentData } from "@/platform/documentStore/documentStore";
+import { platformDocumentStore } from "@/platform/documentStore/platformDocumentStore";
 import { conclusionPath } from "./negociationRules";
 
 /** The conclusion's field that names the deal's placed order. */

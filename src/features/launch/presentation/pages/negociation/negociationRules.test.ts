@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setClock, systemClock } from "../../../../../platform/clock/clock";
-import { MemoryDocumentStore } from "../../../../../platform/documentStore/memoryDocumentStore";
-import { overrideDocumentStore } from "../../../../../platform/documentStore/platformDocumentStore";
-import { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
+import { setClock, systemClock } from "@/platform/clock/clock";
+import { MemoryDocumentStore } from "@/platform/documentStore/memoryDocumentStore";
+import { overrideDocumentStore } from "@/platform/documentStore/platformDocumentStore";
+import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 import { sendRoomMessage } from "./ChatScreen";
 import { orderedOffer, roomAction, storedAgreement } from "./ListeDiscussionDetailPage";
 import {

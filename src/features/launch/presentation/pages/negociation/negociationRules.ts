@@ -3,8 +3,8 @@
 // numbers of a conclusion.
 import { format } from "date-fns";
 import { fr } from "date-fns/locale";
-import type { DocumentData } from "../../../../../platform/documentStore/documentStore";
-import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
+import type { DocumentData } from "@/platform/documentStore/documentStore";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 
 export interface RoomParts {
   buyer: string;

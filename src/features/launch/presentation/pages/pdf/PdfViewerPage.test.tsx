@@ -3,12 +3,12 @@ import "fake-indexeddb/auto";
 import { StrictMode } from "react";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { allTranslations } from "../../../../../allTranslations";
-import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
+import { allTranslations } from "@/allTranslations";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
 import { PdfViewerPage } from "./PdfViewerPage";
 
 /** Plays pdf.js: a canvas takes one drawing at a time. */
-vi.mock("../../../../../platform/pdf/pdfView", () => {
+vi.mock("@/platform/pdf/pdfView", () => {
   const busy = new Set<HTMLCanvasElement>();
   return {
     openPdf: () =>

@@ -4,12 +4,12 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import { allTranslations } from "../../../../../allTranslations";
-import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
-import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
-import { logger } from "../../../../../platform/logger/logger";
-import { openPdf, type PdfView } from "../../../../../platform/pdf/pdfView";
-import { useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
+import { allTranslations } from "@/allTranslations";
+import { baseName } from "@/platform/deviceFiles/deviceFiles";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
+import { logger } from "@/platform/logger/logger";
+import { openPdf, type PdfView } from "@/platform/pdf/pdfView";
+import { useOptionalPage } from "@/ui/navigation/AppNavigator";
 import "./pdfTextLayer.css";
 
 export type PdfViewerPageProps = { path: string };

@@ -2,12 +2,12 @@
 // and refresh as the agricultural list, and the entry to the bank loan request form.
 import Fab from "@mui/material/Fab";
 import AddIcon from "@mui/icons-material/Add";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig } from "../../../../../app/sharedState";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { screenElement } from "../../menu/screenNames";
+import { allTranslations } from "@/allTranslations";
+import { useConfig } from "@/app/sharedState";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import {
   blankPret,
   formClosed,

@@ -3,13 +3,13 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig } from "../../../../../app/sharedState";
-import { kShadowColor } from "../../../../../core/utils/colors";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { screenElement } from "../../menu/screenNames";
+import { allTranslations } from "@/allTranslations";
+import { useConfig } from "@/app/sharedState";
+import { kShadowColor } from "@/core/utils/colors";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 
 const PRET_PICTURE = "assets/img/pret.png";
 

@@ -5,10 +5,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import GroupIcon from "@mui/icons-material/Group";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig } from "../../../../../app/sharedState";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
+import { allTranslations } from "@/allTranslations";
+import { useConfig } from "@/app/sharedState";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
 import { bankCardValues, isBankRequest, pretCardValues } from "./pretCard";
 
 const UNDECODED = "—";

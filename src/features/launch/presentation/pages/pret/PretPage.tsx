@@ -8,17 +8,17 @@ import AccessibilityIcon from "@mui/icons-material/Accessibility";
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
 import PersonIcon from "@mui/icons-material/Person";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { saveScoop } from "../../../../common/data/copy/loanCopies";
-import { ScoopDto } from "../../../../common/data/dto/ScoopDto";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
-import { screenElement } from "../../menu/screenNames";
+import { allTranslations } from "@/allTranslations";
+import { useConfig } from "@/app/sharedState";
+import { logger } from "@/platform/logger/logger";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { saveScoop } from "@/features/common/data/copy/loanCopies";
+import { ScoopDto } from "@/features/common/data/dto/ScoopDto";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { LocalScoopRepository } from "@/features/common/domain/repositories/LocalScoopRepository";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import type { LoanUser } from "./eopChoice";
 import {
   blankPret,

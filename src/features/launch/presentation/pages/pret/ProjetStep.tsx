@@ -5,13 +5,13 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import DescriptionIcon from "@mui/icons-material/Description";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig } from "../../../../../app/sharedState";
-import { baseName } from "../../../../../platform/deviceFiles/deviceFiles";
-import { logger } from "../../../../../platform/logger/logger";
-import { pickAndKeep as pickAndKeepFile } from "../../../../../ui/filePicker/pickAndKeep";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { hasFile } from "../../../../common/data/dto/documentFiles";
+import { allTranslations } from "@/allTranslations";
+import { useConfig } from "@/app/sharedState";
+import { baseName } from "@/platform/deviceFiles/deviceFiles";
+import { logger } from "@/platform/logger/logger";
+import { pickAndKeep as pickAndKeepFile } from "@/ui/filePicker/pickAndKeep";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { hasFile } from "@/features/common/data/dto/documentFiles";
 import { requiredLabel } from "./LoanFormFrame";
 
 export interface ProjetStepProps {

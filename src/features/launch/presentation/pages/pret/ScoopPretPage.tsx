@@ -2,17 +2,17 @@
 // the project with the documents the model asks for. The request can be kept on the device and
 // resumed, or sent; once sent, its detail page takes the form's place.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedPreferences } from "../../../../../app/sharedState";
-import { now } from "../../../../../platform/clock/clock";
-import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
-import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
-import { screenElement } from "../../menu/screenNames";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { useAlive } from "../../widgets/useAlive";
+import { allTranslations } from "@/allTranslations";
+import { useSharedPreferences } from "@/app/sharedState";
+import { now } from "@/platform/clock/clock";
+import { SimulationDto } from "@/features/common/data/dto/SimulationDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import type { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
+import type { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
+import { useAlive } from "@/features/launch/presentation/widgets/useAlive";
 import { eopStep, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import {

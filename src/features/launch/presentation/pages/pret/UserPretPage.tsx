@@ -2,16 +2,16 @@
 // documents the model asks for. The request can be kept on the device as a draft and resumed,
 // or sent; once sent, its detail page takes the form's place.
 import { useState } from "react";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedPreferences } from "../../../../../app/sharedState";
-import { now } from "../../../../../platform/clock/clock";
-import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
-import { LocalEopRepository } from "../../../../common/domain/repositories/LocalEopRepository";
-import { usePageNotice } from "../../widgets/PageNotice";
-import { screenElement } from "../../menu/screenNames";
+import { allTranslations } from "@/allTranslations";
+import { useSharedPreferences } from "@/app/sharedState";
+import { now } from "@/platform/clock/clock";
+import { SimulationDto } from "@/features/common/data/dto/SimulationDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import type { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
+import { LocalEopRepository } from "@/features/common/domain/repositories/LocalEopRepository";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import { eopStep, EopRefreshButton, useEopChoice, useLoanUser, type LoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { draftRow, isSurface, projetChecks } from "./loanInputs";

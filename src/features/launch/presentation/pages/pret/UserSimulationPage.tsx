@@ -1,13 +1,13 @@
 // A member's loan simulation: a financing model and a surface; the server's simulation opens
 // above the form, which stays filled so that the user can change it and simulate again.
 import { useState } from "react";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedPreferences } from "../../../../../app/sharedState";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { useAction } from "../../../../../ui/action/useAction";
-import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { screenElement } from "../../menu/screenNames";
+import { allTranslations } from "@/allTranslations";
+import { useSharedPreferences } from "@/app/sharedState";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { useAction } from "@/ui/action/useAction";
+import { SimulationDto } from "@/features/common/data/dto/SimulationDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import { eopStep, EopRefreshButton, useEopChoice, useLoanUser } from "./eopChoice";
 import { LoanFormFrame, useLoanNavigation } from "./LoanFormFrame";
 import { isSurface } from "./loanInputs";

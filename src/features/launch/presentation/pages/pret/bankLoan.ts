@@ -1,6 +1,6 @@
 // What the bank loan form checks and keeps, as pure functions over its inputs.
-import { positiveNumber } from "../../../../../core/utils/inputChecks";
-import { TypePretBanqueModel } from "../../../../common/data/models/TypePretBanqueModel";
+import { positiveNumber } from "@/core/utils/inputChecks";
+import { TypePretBanqueModel } from "@/features/common/data/models/TypePretBanqueModel";
 import { projetChecks } from "./loanInputs";
 import type { CheckTable } from "./loanSteps";
 

@@ -2,11 +2,11 @@
 // dropdown, a silent server refresh when the user has no row stored at opening, and a refresh
 // behind a progress dialog from the app bar.
 import { useCallback, useEffect, useRef } from "react";
-import { allTranslations } from "../../../../../allTranslations";
-import { logger } from "../../../../../platform/logger/logger";
-import { useAction, type ActionRun } from "../../../../../ui/action/useAction";
-import { useAlive } from "../../widgets/useAlive";
-import type { Either, Failure } from "../../../../../core/error/failures";
+import { allTranslations } from "@/allTranslations";
+import { logger } from "@/platform/logger/logger";
+import { useAction, type ActionRun } from "@/ui/action/useAction";
+import { useAlive } from "@/features/launch/presentation/widgets/useAlive";
+import type { Either, Failure } from "@/core/error/failures";
 import type { LoanUser } from "./loanUser";
 
 export interface CachedChoice<Row> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
 import {
   documentNames,
   draftRow,

@@ -1,13 +1,13 @@
 // What the loan forms check, keep and write, as pure functions over their inputs.
-import { MAX_SURFACE_HA, positiveNumber } from "../../../../../core/utils/inputChecks";
-import { hasFile } from "../../../../common/data/dto/documentFiles";
-import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
+import { MAX_SURFACE_HA, positiveNumber } from "@/core/utils/inputChecks";
+import { hasFile } from "@/features/common/data/dto/documentFiles";
+import type { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import type { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
 import {
   EtatDemande,
   LocalPretEntity,
   formatDateDemande,
-} from "../../../../common/domain/entities/LocalPretEntity";
+} from "@/features/common/domain/entities/LocalPretEntity";
 import type { Check } from "./loanSteps";
 
 /** A member request. */

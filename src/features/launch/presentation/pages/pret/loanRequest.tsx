@@ -4,26 +4,26 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import IconButton from "@mui/material/IconButton";
 import BackupIcon from "@mui/icons-material/Backup";
-import { allTranslations } from "../../../../../allTranslations";
-import { isOutcomeUnknown, type Either, type Failure } from "../../../../../core/error/failures";
-import { useSharedPreferences } from "../../../../../app/sharedState";
-import * as columns from "../../../../../helpers/helpersUtils";
-import { now } from "../../../../../platform/clock/clock";
-import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
-import { logger } from "../../../../../platform/logger/logger";
+import { allTranslations } from "@/allTranslations";
+import { isOutcomeUnknown, type Either, type Failure } from "@/core/error/failures";
+import { useSharedPreferences } from "@/app/sharedState";
+import * as columns from "@/helpers/helpersUtils";
+import { now } from "@/platform/clock/clock";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
+import { logger } from "@/platform/logger/logger";
 import {
   useNavigator,
   useOptionalPage,
   type PageHandle,
-} from "../../../../../ui/navigation/AppNavigator";
-import { useReleasedCopies } from "../../../../../ui/filePicker/pickAndKeep";
-import { useAction, type ActionRun, type OutcomeCheck } from "../../../../../ui/action/useAction";
-import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
-import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import type { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
-import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
-import { useAlive } from "../../widgets/useAlive";
+} from "@/ui/navigation/AppNavigator";
+import { useReleasedCopies } from "@/ui/filePicker/pickAndKeep";
+import { useAction, type ActionRun, type OutcomeCheck } from "@/ui/action/useAction";
+import type { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import type { SimulationModel } from "@/features/common/data/models/SimulationModel";
+import type { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import type { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
+import { LocalPretRepository } from "@/features/common/domain/repositories/LocalPretRepository";
+import { useAlive } from "@/features/launch/presentation/widgets/useAlive";
 import type { LoanUser } from "./eopChoice";
 import type { LoanStep } from "./LoanFormFrame";
 import {

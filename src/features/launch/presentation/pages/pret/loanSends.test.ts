@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { memoryPreferences } from "../../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
-import { startClient, type StandinClient } from "../../../../../test/standinClient";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { startClient, type StandinClient } from "@/test/standinClient";
 import { projetsSlot } from "../../../../../../standin/routes/loans";
-import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
+import { LocalPretRepository } from "@/features/common/domain/repositories/LocalPretRepository";
 import {
   checkDocumentsSend,
   checkRequestSend,

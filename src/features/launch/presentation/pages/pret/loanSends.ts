@@ -2,18 +2,18 @@
 // while the request was out. The form is kept as its draft in the session store from the moment
 // its request goes out until an answer is read; until then nothing is sent again before the
 // server's list has been read again and shows whether the first send arrived.
-import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { logger } from "../../../../../platform/logger/logger";
-import type { Verdict } from "../../../../../ui/action/useAction";
-import { saveProjet } from "../../../../common/data/copy/loanCopies";
-import { ListeAutrePretDto } from "../../../../common/data/dto/ListeAutrePretDto";
-import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
-import type { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import type { ProjetModel } from "../../../../common/data/models/ProjetModel";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { Either, Failure } from "../../../../../core/error/failures";
-import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
-import * as columns from "../../../../../helpers/helpersUtils";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { logger } from "@/platform/logger/logger";
+import type { Verdict } from "@/ui/action/useAction";
+import { saveProjet } from "@/features/common/data/copy/loanCopies";
+import { ListeAutrePretDto } from "@/features/common/data/dto/ListeAutrePretDto";
+import { SimulationDto } from "@/features/common/data/dto/SimulationDto";
+import type { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import type { ProjetModel } from "@/features/common/data/models/ProjetModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { Either, Failure } from "@/core/error/failures";
+import { LocalPretRepository } from "@/features/common/domain/repositories/LocalPretRepository";
+import * as columns from "@/helpers/helpersUtils";
 import type { LoanUser } from "./eopChoice";
 import { splitDocuments } from "../pretResult/loanDocuments";
 

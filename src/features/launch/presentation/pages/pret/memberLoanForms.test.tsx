@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { right } from "../../../../../core/error/failures";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
-import { hideNotice } from "../../../../../ui/notice";
-import { noticeStore } from "../../../../../ui/notice/noticeStore";
-import { hideProgress } from "../../../../../ui/progress";
-import { progressStore } from "../../../../../ui/progress/progressStore";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { right } from "@/core/error/failures";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { hideNotice } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { hideProgress } from "@/ui/progress";
+import { progressStore } from "@/ui/progress/progressStore";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
 import { UserPretPage } from "./UserPretPage";
 import { UserSimulationPage } from "./UserSimulationPage";
 
@@ -25,7 +25,7 @@ const fakes = vi.hoisted(() => {
   return state;
 });
 
-vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
+vi.mock("@/features/common/data/repositories/ApiRepository", () => ({
   ApiRepository: class {
     getEop = () => Promise.resolve(fakes.answer);
     sendUpret = () => Promise.resolve(fakes.answer);
@@ -46,7 +46,7 @@ const eop = LocalEopEntity.fromMap({
   fichier_eop: "",
 });
 
-vi.mock("../../../../common/domain/repositories/LocalEopRepository", () => ({
+vi.mock("@/features/common/domain/repositories/LocalEopRepository", () => ({
   LocalEopRepository: class {
     listEop = () => Promise.resolve([eop]);
     filterEop = () => Promise.resolve([eop]);
@@ -54,7 +54,7 @@ vi.mock("../../../../common/domain/repositories/LocalEopRepository", () => ({
   },
 }));
 
-vi.mock("../../../../common/domain/repositories/LocalPretRepository", () => ({
+vi.mock("@/features/common/domain/repositories/LocalPretRepository", () => ({
   LocalPretRepository: class {
     save = (row: unknown) => {
       fakes.saved.push(row);

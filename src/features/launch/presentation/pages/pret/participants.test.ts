@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DetailScoopModel } from "../../../../common/data/models/DetailScoopModel";
+import { DetailScoopModel } from "@/features/common/data/models/DetailScoopModel";
 import {
   isAmount,
   bankChecks,
@@ -23,7 +23,7 @@ import {
   totalSurface,
   type TamponMemberModel,
 } from "./participants";
-import { TypePretBanqueModel } from "../../../../common/data/models/TypePretBanqueModel";
+import { TypePretBanqueModel } from "@/features/common/data/models/TypePretBanqueModel";
 
 const p = (id: number, nom: string, superficie: string): TamponMemberModel => ({
   id,

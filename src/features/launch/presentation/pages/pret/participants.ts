@@ -1,9 +1,9 @@
 // The participants of a cooperative loan: who takes part with which surface, as pure functions
 // over the list the form holds.
-import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
-import { DetailScoopModel } from "../../../../common/data/models/DetailScoopModel";
+import { SimulationDto } from "@/features/common/data/dto/SimulationDto";
+import { DetailScoopModel } from "@/features/common/data/models/DetailScoopModel";
 import { isSurface } from "./loanInputs";
-import { searchEntries } from "../../../../../core/utils/searchText";
+import { searchEntries } from "@/core/utils/searchText";
 
 /** One participant: the member's id, his name when added and the surface typed for him. */
 export interface TamponMemberModel {

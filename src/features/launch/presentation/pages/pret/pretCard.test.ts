@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
+import { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
 import { pretCardValues, pretTarget } from "./pretCard";
 import { unsentContent } from "./loanInputs";
 

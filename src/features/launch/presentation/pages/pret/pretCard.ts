@@ -3,12 +3,12 @@
 // A bank request, sent to a bank without a financing model, holds no simulation: its card shows
 // its own fields. Any other row that does not decode gives null: its card shows a dash and opens
 // nothing.
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { SimulationModel } from "../../../../common/data/models/SimulationModel";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { SimulationModel } from "@/features/common/data/models/SimulationModel";
 import {
   EtatDemande,
   type LocalPretEntity,
-} from "../../../../common/domain/entities/LocalPretEntity";
+} from "@/features/common/domain/entities/LocalPretEntity";
 
 /** A cooperative request; any other type counts as a member's. */
 export const TYPE_PRET_SCOOP = 2;

@@ -2,14 +2,14 @@
 import { act, cleanup, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import { CacheFailure, left, right } from "../../../../../core/error/failures";
-import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { setDurations } from "../../../../../platform/clock/clock";
-import { hideProgress } from "../../../../../ui/progress";
-import { progressStore } from "../../../../../ui/progress/progressStore";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import { CacheFailure, left, right } from "@/core/error/failures";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { setDurations } from "@/platform/clock/clock";
+import { hideProgress } from "@/ui/progress";
+import { progressStore } from "@/ui/progress/progressStore";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
 import { rowsOfList, usePretRows, type PretListKind } from "./pretList";
 
 const fakes = vi.hoisted(() => {
@@ -23,7 +23,7 @@ const fakes = vi.hoisted(() => {
   return state;
 });
 
-vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
+vi.mock("@/features/common/data/repositories/ApiRepository", () => ({
   ApiRepository: class {
     getProjet = () => {
       fakes.events.push("prets/all_pret");
@@ -36,7 +36,7 @@ vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
   },
 }));
 
-vi.mock("../../../../common/data/copy/loanCopies", async (importOriginal) => ({
+vi.mock("@/features/common/data/copy/loanCopies", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   saveProjet: () =>
     new Promise<void>((resolve) => {
@@ -49,7 +49,7 @@ vi.mock("../../../../common/data/copy/loanCopies", async (importOriginal) => ({
     }),
 }));
 
-vi.mock("../../../../common/domain/repositories/LocalPretRepository", () => ({
+vi.mock("@/features/common/domain/repositories/LocalPretRepository", () => ({
   LocalPretRepository: class {
     listPret = () => {
       fakes.events.push("read");

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
+import { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
 import {
   LocalPretEntity,
   formatDateDemande,
-} from "../../../../common/domain/entities/LocalPretEntity";
+} from "@/features/common/domain/entities/LocalPretEntity";
 import { firstFailure } from "./loanSteps";
 import { restoreParticipants, storedParticipantsText } from "./participants";
 import {

@@ -1,10 +1,10 @@
 // What the cooperative loan forms check and write, as pure functions over their inputs.
-import type { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
+import type { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
 import {
   EtatDemande,
   LocalPretEntity,
   formatDateDemande,
-} from "../../../../common/domain/entities/LocalPretEntity";
+} from "@/features/common/domain/entities/LocalPretEntity";
 import { projetChecks, slotPathsText } from "./loanInputs";
 import type { CheckTable } from "./loanSteps";
 import { participantsText, type TamponMemberModel } from "./participants";

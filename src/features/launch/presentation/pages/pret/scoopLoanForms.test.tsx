@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import type { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { right } from "../../../../../core/error/failures";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
-import { hideNotice } from "../../../../../ui/notice";
-import { noticeStore } from "../../../../../ui/notice/noticeStore";
-import { hideProgress } from "../../../../../ui/progress";
-import { progressStore } from "../../../../../ui/progress/progressStore";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { LocalEopEntity } from "../../../../common/domain/entities/LocalEopEntity";
-import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
-import { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { right } from "@/core/error/failures";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { hideNotice } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { hideProgress } from "@/ui/progress";
+import { progressStore } from "@/ui/progress/progressStore";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
+import { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
+import { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
 import { ScoopPretPage } from "./ScoopPretPage";
 
 const fakes = vi.hoisted(() => {
@@ -23,11 +23,11 @@ const fakes = vi.hoisted(() => {
   return state;
 });
 
-vi.mock("../../../../../platform/deviceFiles/platformDeviceFiles", () => ({
+vi.mock("@/platform/deviceFiles/platformDeviceFiles", () => ({
   platformDeviceFiles: () => ({ exists: () => Promise.resolve(true) }),
 }));
 
-vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
+vi.mock("@/features/common/data/repositories/ApiRepository", () => ({
   ApiRepository: class {
     getEop = () => Promise.resolve(right(AppResponseModel.fromMap({ status: "000" })));
     getScoop = () => Promise.resolve(right(AppResponseModel.fromMap({ status: "000" })));
@@ -62,7 +62,7 @@ const scoop = Object.assign(new LocalScoopEntity(), {
   ]),
 });
 
-vi.mock("../../../../common/domain/repositories/LocalEopRepository", () => ({
+vi.mock("@/features/common/domain/repositories/LocalEopRepository", () => ({
   LocalEopRepository: class {
     listEop = () => Promise.resolve([eop]);
     filterEop = () => Promise.resolve([eop]);
@@ -70,7 +70,7 @@ vi.mock("../../../../common/domain/repositories/LocalEopRepository", () => ({
   },
 }));
 
-vi.mock("../../../../common/domain/repositories/LocalScoopRepository", () => ({
+vi.mock("@/features/common/domain/repositories/LocalScoopRepository", () => ({
   LocalScoopRepository: class {
     listScoop = () => Promise.resolve([scoop]);
     filterScoopRight = () => Promise.resolve([scoop]);
@@ -78,7 +78,7 @@ vi.mock("../../../../common/domain/repositories/LocalScoopRepository", () => ({
   },
 }));
 
-vi.mock("../../../../common/domain/repositories/LocalPretRepository", () => ({
+vi.mock("@/features/common/domain/repositories/LocalPretRepository", () => ({
   LocalPretRepository: class {
     save = () => Promise.resolve(1);
     update = (row: unknown, id: unknown) => {

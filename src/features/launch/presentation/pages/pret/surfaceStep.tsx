@@ -2,7 +2,7 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import MapIcon from "@mui/icons-material/Map";
-import { allTranslations } from "../../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import { requiredLabel, type LoanStep } from "./LoanFormFrame";
 
 /** The step of the surface. */

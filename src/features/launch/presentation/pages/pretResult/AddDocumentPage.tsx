@@ -1,8 +1,8 @@
-import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
-import { logger } from "../../../../../platform/logger/logger";
-import { ImageDto } from "../../../../common/data/dto/ImageDto";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { logger } from "@/platform/logger/logger";
+import { ImageDto } from "@/features/common/data/dto/ImageDto";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { LocalPretRepository } from "@/features/common/domain/repositories/LocalPretRepository";
 import { DocumentSlotsPage } from "../account/DocumentSlotsPage";
 import { useLoanColours } from "./loanPageParts";
 

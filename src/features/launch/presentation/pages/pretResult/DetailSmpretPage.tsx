@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
-import { duration } from "../../../../../platform/clock/clock";
-import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
-import type { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
-import type { EopModel } from "../../../../common/data/models/EopModel";
-import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
-import type { DocumentFlowServices } from "../../documents/documentFlow";
-import { ListLoadingView } from "../../widgets/ListStateViews";
+import { allTranslations } from "@/allTranslations";
+import { duration } from "@/platform/clock/clock";
+import { SearchableDropdown } from "@/ui/searchableDropdown/SearchableDropdown";
+import type { DetailEopModel } from "@/features/common/data/models/DetailEopModel";
+import type { EopModel } from "@/features/common/data/models/EopModel";
+import type { SimulationModel } from "@/features/common/data/models/SimulationModel";
+import type { DocumentFlowServices } from "@/features/launch/presentation/documents/documentFlow";
+import { ListLoadingView } from "@/features/launch/presentation/widgets/ListStateViews";
 import { decodeFamilies, LoanSummary, shown } from "./loanDisplay";
 import { RequestResultFrame, useRequestResult } from "./requestResult";
 import type { LoanPageServices } from "./useLoanReport";
-import { searchEntries } from "../../../../../core/utils/searchText";
+import { searchEntries } from "@/core/utils/searchText";
 
 const t = (key: string) => allTranslations.text(key);
 

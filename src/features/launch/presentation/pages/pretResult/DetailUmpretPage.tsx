@@ -1,6 +1,6 @@
 import { useMemo } from "react";
-import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
-import type { DocumentFlowServices } from "../../documents/documentFlow";
+import type { SimulationModel } from "@/features/common/data/models/SimulationModel";
+import type { DocumentFlowServices } from "@/features/launch/presentation/documents/documentFlow";
 import { decodeFamilies, LoanSummary } from "./loanDisplay";
 import { RequestResultFrame, useRequestResult } from "./requestResult";
 import type { LoanPageServices } from "./useLoanReport";

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from "react";
 import Box from "@mui/material/Box";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useNavigator, useOptionalPage } from "../../../../../ui/navigation/AppNavigator";
-import type { SimulationModel } from "../../../../common/data/models/SimulationModel";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useNavigator, useOptionalPage } from "@/ui/navigation/AppNavigator";
+import type { SimulationModel } from "@/features/common/data/models/SimulationModel";
 import { decodeFamilies, LoanSummary, shown } from "./loanDisplay";
 import { PrintAction, useLoanColours } from "./loanPageParts";
 import { useLoanReport, type LoanPageServices } from "./useLoanReport";

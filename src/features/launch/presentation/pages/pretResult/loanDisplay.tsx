@@ -8,11 +8,11 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import GroupsIcon from "@mui/icons-material/Groups";
-import { allTranslations } from "../../../../../allTranslations";
-import type { ComposantEopModel } from "../../../../common/data/models/ComposantEopModel";
-import { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
-import type { EopModel } from "../../../../common/data/models/EopModel";
-import { ListEmptyView, ListLoadingView } from "../../widgets/ListStateViews";
+import { allTranslations } from "@/allTranslations";
+import type { ComposantEopModel } from "@/features/common/data/models/ComposantEopModel";
+import { DetailEopModel } from "@/features/common/data/models/DetailEopModel";
+import type { EopModel } from "@/features/common/data/models/EopModel";
+import { ListEmptyView, ListLoadingView } from "@/features/launch/presentation/widgets/ListStateViews";
 
 const t = (key: string) => allTranslations.text(key);
 

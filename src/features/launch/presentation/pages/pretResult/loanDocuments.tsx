@@ -6,10 +6,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import AttachFileIcon from "@mui/icons-material/AttachFile";
 import CloudDownloadIcon from "@mui/icons-material/CloudDownload";
-import { allTranslations } from "../../../../../allTranslations";
-import { serverAddress } from "../../../../../core/utils/settings";
-import { useDocumentOpener, type DocumentFlowServices } from "../../documents/documentFlow";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import { serverAddress } from "@/core/utils/settings";
+import { useDocumentOpener, type DocumentFlowServices } from "@/features/launch/presentation/documents/documentFlow";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { documentLabel } from "../account/userDocuments";
 
 const t = (key: string) => allTranslations.text(key);

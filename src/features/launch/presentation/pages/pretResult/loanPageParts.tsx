@@ -1,9 +1,9 @@
 // Small pieces the loan result pages share: the colours of the configuration and the print icon.
 import IconButton from "@mui/material/IconButton";
 import PrintIcon from "@mui/icons-material/Print";
-import { allTranslations } from "../../../../../allTranslations";
-import { useSharedState } from "../../../../../app/sharedState";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
+import { allTranslations } from "@/allTranslations";
+import { useSharedState } from "@/app/sharedState";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
 
 /** The main colour and the currency text of the shared configuration, as of this redraw. */
 export function useLoanColours(): { mainColor: string; devise: string } {

@@ -1,16 +1,16 @@
 // The PDF report of a loan result: the financing model's summary and its families of cost
 // components, under the page's title, and the file it is written to in the report folder.
-import { allTranslations } from "../../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 import type {
   PdfBlock,
   PdfCell,
   PdfDocumentSpec,
   PdfInlineBlock,
   PdfTextStyle,
-} from "../../../../../platform/pdf/pdfDocument";
-import { reportTimeStamp, safeFileNamePart } from "../../../../../platform/pdf/reportFileName";
-import type { DetailEopModel } from "../../../../common/data/models/DetailEopModel";
-import type { EopModel } from "../../../../common/data/models/EopModel";
+} from "@/platform/pdf/pdfDocument";
+import { reportTimeStamp, safeFileNamePart } from "@/platform/pdf/reportFileName";
+import type { DetailEopModel } from "@/features/common/data/models/DetailEopModel";
+import type { EopModel } from "@/features/common/data/models/EopModel";
 import { componentCells, componentHeader, cropLine, shown, summaryRows } from "./loanDisplay";
 
 const MM = 72 / 25.4;

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetDurations, setDurations } from "../../../../../platform/clock/clock";
-import { MemoryDeviceFiles } from "../../../../../platform/deviceFiles/vaultDeviceFiles";
-import type { ShareContent } from "../../../../../platform/share/share";
-import { frenchText, useFrenchTexts } from "../../../../../test/frenchTexts";
-import { renderScreen, signedInPreferences } from "../../../../../test/screenHarness";
-import { hideNotice } from "../../../../../ui/notice";
-import { hideProgress } from "../../../../../ui/progress";
-import { EopModel } from "../../../../common/data/models/EopModel";
-import { SimulationModel } from "../../../../common/data/models/SimulationModel";
+import { resetDurations, setDurations } from "@/platform/clock/clock";
+import { MemoryDeviceFiles } from "@/platform/deviceFiles/vaultDeviceFiles";
+import type { ShareContent } from "@/platform/share/share";
+import { frenchText, useFrenchTexts } from "@/test/frenchTexts";
+import { renderScreen, signedInPreferences } from "@/test/screenHarness";
+import { hideNotice } from "@/ui/notice";
+import { hideProgress } from "@/ui/progress";
+import { EopModel } from "@/features/common/data/models/EopModel";
+import { SimulationModel } from "@/features/common/data/models/SimulationModel";
 import { DetailUpretPage } from "./DetailUpretPage";
 
-vi.mock("../../../../../platform/share/sharePlatform", () => ({ runsOnAndroid: () => true }));
+vi.mock("@/platform/share/sharePlatform", () => ({ runsOnAndroid: () => true }));
 
 beforeEach(() => {
   useFrenchTexts();

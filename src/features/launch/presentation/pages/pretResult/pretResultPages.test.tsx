@@ -3,36 +3,36 @@ import "fake-indexeddb/auto";
 import type { ReactNode } from "react";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { allTranslations } from "../../../../../allTranslations";
-import { SharedState, SharedStateProvider } from "../../../../../app/sharedState";
-import { AppSharedPreferences } from "../../../../../core/utils/AppSharedPreferences";
-import { left, right, ServerFailure } from "../../../../../core/error/failures";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
+import { allTranslations } from "@/allTranslations";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
+import { left, right, ServerFailure } from "@/core/error/failures";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import {
   resetDurations,
   setClock,
   setDurations,
   systemClock,
-} from "../../../../../platform/clock/clock";
-import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
-import { MemoryDeviceFiles } from "../../../../../platform/deviceFiles/vaultDeviceFiles";
-import { FetchHttpClient } from "../../../../../platform/http/fetchHttpClient";
-import { memoryPreferences } from "../../../../../platform/preferences/memoryPreferences";
-import { MemorySecureStorage } from "../../../../../platform/secureStorage/memorySecureStorage";
-import { RecordingShare } from "../../../../../platform/share/recordingShare";
-import type { ShareOutcome } from "../../../../../platform/share/share";
-import { startClient, type StandinClient } from "../../../../../test/standinClient";
-import { AppNavigator, AppNavigatorProvider } from "../../../../../ui/navigation/AppNavigator";
-import { hideNotice } from "../../../../../ui/notice";
-import { noticeStore } from "../../../../../ui/notice/noticeStore";
-import { progressStore } from "../../../../../ui/progress/progressStore";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { EopModel } from "../../../../common/data/models/EopModel";
-import { SimulationModel } from "../../../../common/data/models/SimulationModel";
-import { UserInformationModel } from "../../../../common/data/models/UserInformationModel";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { LocalPretEntity } from "../../../../common/domain/entities/LocalPretEntity";
-import { LocalPretRepository } from "../../../../common/domain/repositories/LocalPretRepository";
+} from "@/platform/clock/clock";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { MemoryDeviceFiles } from "@/platform/deviceFiles/vaultDeviceFiles";
+import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
+import { memoryPreferences } from "@/platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "@/platform/secureStorage/memorySecureStorage";
+import { RecordingShare } from "@/platform/share/recordingShare";
+import type { ShareOutcome } from "@/platform/share/share";
+import { startClient, type StandinClient } from "@/test/standinClient";
+import { AppNavigator, AppNavigatorProvider } from "@/ui/navigation/AppNavigator";
+import { hideNotice } from "@/ui/notice";
+import { noticeStore } from "@/ui/notice/noticeStore";
+import { progressStore } from "@/ui/progress/progressStore";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { EopModel } from "@/features/common/data/models/EopModel";
+import { SimulationModel } from "@/features/common/data/models/SimulationModel";
+import { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
+import { LocalPretRepository } from "@/features/common/domain/repositories/LocalPretRepository";
 import { AddDocumentPage } from "./AddDocumentPage";
 import { DetailSmpretPage, getSimulation } from "./DetailSmpretPage";
 import { DetailUmpretPage } from "./DetailUmpretPage";
@@ -40,14 +40,14 @@ import { DetailUpretPage } from "./DetailUpretPage";
 import { LOAN_DOCUMENT_PATH } from "./loanDocuments";
 
 const picker = vi.hoisted(() => ({ fails: false }));
-vi.mock("../../../../../ui/filePicker/pickFile", () => ({
+vi.mock("@/ui/filePicker/pickFile", () => ({
   pickFile: () =>
     picker.fails
       ? Promise.reject(new Error("picker unavailable"))
       : Promise.resolve(new File(["%PDF"], "scan.final.pdf", { type: "application/pdf" })),
 }));
 
-vi.mock("../../../../../platform/share/sharePlatform", () => ({ runsOnAndroid: () => true }));
+vi.mock("@/platform/share/sharePlatform", () => ({ runsOnAndroid: () => true }));
 
 let client: StandinClient;
 

@@ -3,10 +3,10 @@
 import { useState, type ReactNode } from "react";
 import Fab from "@mui/material/Fab";
 import NoteAddIcon from "@mui/icons-material/NoteAdd";
-import { allTranslations } from "../../../../../allTranslations";
-import type { DeviceFiles } from "../../../../../platform/deviceFiles/deviceFiles";
-import { useNavigator } from "../../../../../ui/navigation/AppNavigator";
-import { usePageNotice } from "../../widgets/PageNotice";
+import { allTranslations } from "@/allTranslations";
+import type { DeviceFiles } from "@/platform/deviceFiles/deviceFiles";
+import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { AddDocumentPage } from "./AddDocumentPage";
 import { splitDocuments } from "./loanDocuments";
 import { useLoanColours } from "./loanPageParts";

@@ -2,8 +2,8 @@
 // request's documents they stand on, and the frame around what each page shows of its loan.
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import type { DocumentFlowServices } from "../../documents/documentFlow";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import type { DocumentFlowServices } from "@/features/launch/presentation/documents/documentFlow";
 import { LoanDocuments } from "./loanDocuments";
 import { PrintAction, useLoanColours } from "./loanPageParts";
 import { useRequestDocuments } from "./requestDocuments";

@@ -2,30 +2,30 @@
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { left, right, ServerFailure } from "../../../../../core/error/failures";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { setDurations } from "../../../../../platform/clock/clock";
-import { platformDeviceFiles } from "../../../../../platform/deviceFiles/platformDeviceFiles";
-import { browserShare } from "../../../../../platform/share/browserShare";
-import type { ShareOutcome } from "../../../../../platform/share/share";
-import type { VaultDeviceFiles } from "../../../../../platform/deviceFiles/vaultDeviceFiles";
-import { hideNotice } from "../../../../../ui/notice";
-import { hideProgress } from "../../../../../ui/progress";
-import { frenchText, useFrenchTexts } from "../../../../../test/frenchTexts";
-import { renderScreen, signedInPreferences } from "../../../../../test/screenHarness";
-import { savePrices } from "../../../../common/data/copy/priceCopies";
-import { InfoPriceModel } from "../../../../common/data/models/InfoPriceModel";
-import { PriceModel } from "../../../../common/data/models/PriceModel";
-import { PriceResponseModel } from "../../../../common/data/models/PriceResponseModel";
-import { LocalPriceRepository } from "../../../../common/domain/repositories/LocalPriceRepository";
+import { left, right, ServerFailure } from "@/core/error/failures";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { setDurations } from "@/platform/clock/clock";
+import { platformDeviceFiles } from "@/platform/deviceFiles/platformDeviceFiles";
+import { browserShare } from "@/platform/share/browserShare";
+import type { ShareOutcome } from "@/platform/share/share";
+import type { VaultDeviceFiles } from "@/platform/deviceFiles/vaultDeviceFiles";
+import { hideNotice } from "@/ui/notice";
+import { hideProgress } from "@/ui/progress";
+import { frenchText, useFrenchTexts } from "@/test/frenchTexts";
+import { renderScreen, signedInPreferences } from "@/test/screenHarness";
+import { savePrices } from "@/features/common/data/copy/priceCopies";
+import { InfoPriceModel } from "@/features/common/data/models/InfoPriceModel";
+import { PriceModel } from "@/features/common/data/models/PriceModel";
+import { PriceResponseModel } from "@/features/common/data/models/PriceResponseModel";
+import { LocalPriceRepository } from "@/features/common/domain/repositories/LocalPriceRepository";
 import { PrixMarchePage } from "./PrixMarchePage";
 
 const api = vi.hoisted(() => ({ getPrice: vi.fn() }));
 const platform = vi.hoisted(() => ({ android: false }));
 
-vi.mock("../../../../../platform/share/sharePlatform", () => ({ runsOnAndroid: () => platform.android }));
+vi.mock("@/platform/share/sharePlatform", () => ({ runsOnAndroid: () => platform.android }));
 
-vi.mock("../../../../common/data/repositories/ApiRepository", () => ({
+vi.mock("@/features/common/data/repositories/ApiRepository", () => ({
   ApiRepository: class {
     getPrice(token: string) {
       return api.getPrice(token) as unknown;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { LocalPriceEntity } from "../../../../common/domain/entities/LocalPriceEntity";
-import { renderPdf } from "../../../../../platform/pdf/pdfDocument";
-import { useFrenchTexts } from "../../../../../test/frenchTexts";
-import { readPdf } from "../../../../../test/pdfReader";
+import { LocalPriceEntity } from "@/features/common/domain/entities/LocalPriceEntity";
+import { renderPdf } from "@/platform/pdf/pdfDocument";
+import { useFrenchTexts } from "@/test/frenchTexts";
+import { readPdf } from "@/test/pdfReader";
 import { priceReportDocument, productRowIndex, type FullPriceEntity } from "./priceReport";
 
 const group = (nomProduit: string, towns: readonly string[]): FullPriceEntity => ({

@@ -1,10 +1,10 @@
 // The market prices report: the groups the page shows, under the page's choice of product and
 // town, as a document description for the pdf layer, and its file name.
-import { allTranslations } from "../../../../../allTranslations";
-import type { PdfBlock, PdfDocumentSpec } from "../../../../../platform/pdf/pdfDocument";
-import { reportFileName } from "../../../../../platform/pdf/reportFileName";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { LocalPriceEntity } from "../../../../common/domain/entities/LocalPriceEntity";
+import { allTranslations } from "@/allTranslations";
+import type { PdfBlock, PdfDocumentSpec } from "@/platform/pdf/pdfDocument";
+import { reportFileName } from "@/platform/pdf/reportFileName";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { LocalPriceEntity } from "@/features/common/domain/entities/LocalPriceEntity";
 
 /** One product of the list: its prices of the newest sheet, one per town, by town. */
 export interface FullPriceEntity {

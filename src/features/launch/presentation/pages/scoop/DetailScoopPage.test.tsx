@@ -2,17 +2,17 @@
 import "fake-indexeddb/auto";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { right } from "../../../../../core/error/failures";
-import { DatabaseHelper } from "../../../../../helpers/DatabaseHelper";
-import { hideNotice } from "../../../../../ui/notice";
-import { hideProgress } from "../../../../../ui/progress";
-import { progressStore } from "../../../../../ui/progress/progressStore";
-import { frenchText, useFrenchTexts } from "../../../../../test/frenchTexts";
-import { renderScreen, signedInPreferences } from "../../../../../test/screenHarness";
-import { AppResponseModel } from "../../../../common/data/models/AppResponseModel";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
-import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
+import { right } from "@/core/error/failures";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
+import { hideNotice } from "@/ui/notice";
+import { hideProgress } from "@/ui/progress";
+import { progressStore } from "@/ui/progress/progressStore";
+import { frenchText, useFrenchTexts } from "@/test/frenchTexts";
+import { renderScreen, signedInPreferences } from "@/test/screenHarness";
+import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
+import { LocalScoopRepository } from "@/features/common/domain/repositories/LocalScoopRepository";
 import { DetailScoopPage } from "./DetailScoopPage";
 
 beforeEach(() => {

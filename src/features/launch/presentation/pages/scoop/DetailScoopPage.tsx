@@ -8,29 +8,29 @@ import Typography from "@mui/material/Typography";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import PersonIcon from "@mui/icons-material/Person";
 import { Virtuoso } from "react-virtuoso";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
-import { usePage } from "../../../../../ui/navigation/AppNavigator";
-import { PageScaffold } from "../../../../../ui/layout/PageScaffold";
-import { useAction } from "../../../../../ui/action/useAction";
-import { SearchableDropdown } from "../../../../../ui/searchableDropdown/SearchableDropdown";
-import { SimulationDto } from "../../../../common/data/dto/SimulationDto";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { DetailScoopModel } from "../../../../common/data/models/DetailScoopModel";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
+import { allTranslations } from "@/allTranslations";
+import { useConfig, useSharedPreferences } from "@/app/sharedState";
+import { logger } from "@/platform/logger/logger";
+import { usePage } from "@/ui/navigation/AppNavigator";
+import { PageScaffold } from "@/ui/layout/PageScaffold";
+import { useAction } from "@/ui/action/useAction";
+import { SearchableDropdown } from "@/ui/searchableDropdown/SearchableDropdown";
+import { SimulationDto } from "@/features/common/data/dto/SimulationDto";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { DetailScoopModel } from "@/features/common/data/models/DetailScoopModel";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
 import {
   scoopManagerRoles,
   type LocalScoopEntity,
-} from "../../../../common/domain/entities/LocalScoopEntity";
-import { LocalScoopRepository } from "../../../../common/domain/repositories/LocalScoopRepository";
-import { ListEmptyView } from "../../widgets/ListStateViews";
-import { shown } from "../../widgets/shownValue";
-import { useNoticeLift } from "../../widgets/useNoticeLift";
+} from "@/features/common/domain/entities/LocalScoopEntity";
+import { LocalScoopRepository } from "@/features/common/domain/repositories/LocalScoopRepository";
+import { ListEmptyView } from "@/features/launch/presentation/widgets/ListStateViews";
+import { shown } from "@/features/launch/presentation/widgets/shownValue";
+import { useNoticeLift } from "@/features/launch/presentation/widgets/useNoticeLift";
 import { useLoanUser } from "../pret/eopChoice";
 import { decodeMembers } from "./members";
 import { associationType } from "./scoopTexts";
-import { searchEntries } from "../../../../../core/utils/searchText";
+import { searchEntries } from "@/core/utils/searchText";
 
 const TYPES = ["1", "2", "3"] as const;
 const BAR_HEIGHT = 64;

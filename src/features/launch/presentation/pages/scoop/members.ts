@@ -1,4 +1,4 @@
-import { DetailScoopModel } from "../../../../common/data/models/DetailScoopModel";
+import { DetailScoopModel } from "@/features/common/data/models/DetailScoopModel";
 
 /**
  * The members held in a cooperative's `member_association` text. Absent data, the JSON null,

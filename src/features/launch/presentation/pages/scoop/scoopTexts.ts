@@ -1,4 +1,4 @@
-import { allTranslations } from "../../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 
 /** The roles that see a cooperative's payment distributions. */
 export const ventilationRoles: readonly string[] = ["2", "3", "4"];

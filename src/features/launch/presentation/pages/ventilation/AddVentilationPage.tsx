@@ -11,23 +11,23 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
-import { DataConstantesUtils } from "../../../../../core/utils/dataConstantesUtils";
-import { allTranslations } from "../../../../../allTranslations";
-import { useConfig, useSharedPreferences } from "../../../../../app/sharedState";
-import { logger } from "../../../../../platform/logger/logger";
-import { usePage } from "../../../../../ui/navigation/AppNavigator";
-import { useAction } from "../../../../../ui/action/useAction";
+import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { allTranslations } from "@/allTranslations";
+import { useConfig, useSharedPreferences } from "@/app/sharedState";
+import { logger } from "@/platform/logger/logger";
+import { usePage } from "@/ui/navigation/AppNavigator";
+import { useAction } from "@/ui/action/useAction";
 import {
   pickAndKeep,
   useReleasedCopies,
   type KeptFile,
-} from "../../../../../ui/filePicker/pickAndKeep";
-import { AddVentilationDto } from "../../../../common/data/dto/AddVentilationDto";
-import { saveVentilation } from "../../../../common/data/copy/loanCopies";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import { ApiRepository } from "../../../../common/data/repositories/ApiRepository";
-import type { LocalScoopEntity } from "../../../../common/domain/entities/LocalScoopEntity";
-import { usePageNotice } from "../../widgets/PageNotice";
+} from "@/ui/filePicker/pickAndKeep";
+import { AddVentilationDto } from "@/features/common/data/dto/AddVentilationDto";
+import { saveVentilation } from "@/features/common/data/copy/loanCopies";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
+import type { LocalScoopEntity } from "@/features/common/domain/entities/LocalScoopEntity";
+import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
 import { LoanFormFrame, useLoanNavigation } from "../pret/LoanFormFrame";
 import { PinDialog } from "./PinDialog";
 

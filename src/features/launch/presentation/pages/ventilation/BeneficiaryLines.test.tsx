@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VirtuosoMockContext } from "react-virtuoso";
-import { frenchText, useFrenchTexts } from "../../../../../test/frenchTexts";
-import { DetailVentilationModel } from "../../../../common/data/models/DetailVentilationModel";
+import { frenchText, useFrenchTexts } from "@/test/frenchTexts";
+import { DetailVentilationModel } from "@/features/common/data/models/DetailVentilationModel";
 import { BeneficiaryLines } from "./BeneficiaryLines";
 
 const line = (nom: string, username: string, montantVentille: number) =>

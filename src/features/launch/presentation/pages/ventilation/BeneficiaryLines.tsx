@@ -5,11 +5,11 @@ import { memo, useCallback, useState } from "react";
 import InputBase from "@mui/material/InputBase";
 import { styled } from "@mui/material/styles";
 import { Virtuoso } from "react-virtuoso";
-import { allTranslations } from "../../../../../allTranslations";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { DetailVentilationModel } from "../../../../common/data/models/DetailVentilationModel";
-import { ListLoadingView } from "../../widgets/ListStateViews";
-import { shown } from "../../widgets/shownValue";
+import { allTranslations } from "@/allTranslations";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { DetailVentilationModel } from "@/features/common/data/models/DetailVentilationModel";
+import { ListLoadingView } from "@/features/launch/presentation/widgets/ListStateViews";
+import { shown } from "@/features/launch/presentation/widgets/shownValue";
 import { searchLines } from "./ventilationSearch";
 
 type Lines = readonly DetailVentilationModel[];

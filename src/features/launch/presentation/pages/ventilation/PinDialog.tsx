@@ -6,7 +6,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../../../../../allTranslations";
+import { allTranslations } from "@/allTranslations";
 
 export function PinDialog({
   open,

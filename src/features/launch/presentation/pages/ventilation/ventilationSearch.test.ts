@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DetailVentilationModel } from "../../../../common/data/models/DetailVentilationModel";
+import { DetailVentilationModel } from "@/features/common/data/models/DetailVentilationModel";
 import { searchLines } from "./ventilationSearch";
 
 const lines = [

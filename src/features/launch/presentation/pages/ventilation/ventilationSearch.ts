@@ -1,5 +1,5 @@
-import type { DetailVentilationModel } from "../../../../common/data/models/DetailVentilationModel";
-import { searchEntries } from "../../../../../core/utils/searchText";
+import type { DetailVentilationModel } from "@/features/common/data/models/DetailVentilationModel";
+import { searchEntries } from "@/core/utils/searchText";
 
 /**
  * The beneficiary lines matching a search text, in their order: the name, the user name (not

@@ -16,9 +16,9 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
-import { allTranslations } from "../../../../../allTranslations";
-import { FunctionUtils } from "../../../../common/data/functionUtils";
-import type { LocalAnnonceEntity } from "../../../../common/domain/entities/LocalAnnonceEntity";
+import { allTranslations } from "@/allTranslations";
+import { FunctionUtils } from "@/features/common/data/functionUtils";
+import type { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
 
 const t = (key: string) => allTranslations.text(key);
 

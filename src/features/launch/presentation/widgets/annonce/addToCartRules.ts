@@ -1,7 +1,7 @@
 // The arithmetic and decisions of the add-to-cart dialog, and the documents of a negotiation
 // room, kept apart from the card so that they can be checked on their own.
-import { positiveNumber } from "../../../../../core/utils/inputChecks";
-import type { DocumentData } from "../../../../../platform/documentStore/documentStore";
+import { positiveNumber } from "@/core/utils/inputChecks";
+import type { DocumentData } from "@/platform/documentStore/documentStore";
 
 /**
  * The quantity the field asks for: a whole number from 1 to the stock; otherwise the key of the
