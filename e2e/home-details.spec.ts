@@ -33,12 +33,14 @@ test("a latest offer without a picture shows the not-available picture", async (
     await page.reload();
     await expect(missing.first()).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
-  const size = await missing.first().evaluate((img) => {
-    const picture = img as HTMLImageElement;
-    return { natural: picture.naturalWidth, width: picture.getBoundingClientRect().width };
-  });
-  expect(size.natural).toBeGreaterThan(0);
-  expect(size.width).toBeGreaterThanOrEqual(89);
+  // The home drawn first is drawn again from the database: the size is read once that one stands.
+  const size = () =>
+    missing.first().evaluate((img) => {
+      const picture = img as HTMLImageElement;
+      return { natural: picture.naturalWidth, width: picture.getBoundingClientRect().width };
+    });
+  await expect.poll(async () => (await size()).width).toBeGreaterThanOrEqual(89);
+  expect((await size()).natural).toBeGreaterThan(0);
 });
 
 test.describe("on a 320 px wide phone", () => {

@@ -1,13 +1,11 @@
 import type { APIRequestContext } from "@playwright/test";
 import { expect, test, type Page } from "./fixtures";
-import { HomeScreen } from "./pages/HomePage";
 import { CooperativeStep, LoansScreens } from "./pages/LoansScreens";
+import { BAGRE, openLoanResult, WEND_PANGA } from "./pages/loanResultRoads";
 import { signInAs } from "./pages/signIn";
 import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
 const ERROR_PROCESS = "Une erreur est survenue, veuillez réessayer.";
-const DURATIONS =
-  "durations=splash:0,referenceListsDelay:0,reportResultDelay:0,participantSelectionDelay:600";
 
 interface LogEntry {
   path: string;
@@ -27,44 +25,6 @@ function forgiveRefusedResource(consoleErrors: string[], status: number): void {
   consoleErrors.splice(0, consoleErrors.length, ...kept);
 }
 
-const BAGRE = "Plaine aménagée de Bagré (Maïs)";
-const WEND_PANGA = "Coopérative Wend Panga (Koudougou)";
-
-/**
- * Signs Awa in, starts the app again with the result pages' durations and walks to a result:
- * "simulation" from the member simulation form, "request" from the card of her sent member
- * request, "cooperative" from the cooperative simulation form with three participants.
- */
-async function openRoad(page: Page, road: "simulation" | "request" | "cooperative", extra = "") {
-  await signInAs(page, "awa");
-  const home = new HomeScreen(page);
-  await page.goto(`/?${DURATIONS}${extra}`);
-  await expect(home.grid).toBeVisible();
-  const loans = new LoansScreens(page);
-  await loans.openList(home, "Prêts agricoles");
-  if (road === "request") {
-    await loans.card("Maïs sur 2 hectare(s)").click();
-    return;
-  }
-  if (road === "simulation") {
-    await loans.chooseMenu("Simulation de prêt individuel");
-    await loans.chooseEop(BAGRE);
-    await loans.nextButton.click();
-    await loans.surfaceField.fill("2");
-    await loans.submitButton.click();
-    return;
-  }
-  await loans.chooseMenu("Simulation de prêt coopérative");
-  const coop = new CooperativeStep(page);
-  await coop.chooseScoop(WEND_PANGA);
-  await coop.add("Sawadogo Awa", "2");
-  await coop.add("Kaboré Mariam", "1.5");
-  await coop.add("Bationo Salif", "3");
-  await loans.nextButton.click();
-  await loans.chooseEop(BAGRE);
-  await loans.submitButton.click();
-}
-
 const progress = (page: Page) =>
   page.getByRole("dialog").filter({ has: page.getByRole("progressbar") });
 
@@ -75,7 +35,7 @@ test.beforeEach(async ({ page, request }) => {
 test("a member simulation shows the server's figures and writes a report the viewer draws", async ({
   page,
 }) => {
-  await openRoad(page, "simulation");
+  await openLoanResult(page, "simulation");
   const result = page.locator('[data-page="DetailUpretPage"]');
   await expect(result.getByRole("heading", { level: 1 })).toHaveText(
     "Plaine aménagée de Bagré: Maïs",
@@ -103,7 +63,7 @@ test.describe("a sent member request", () => {
   }) => {
     const app = new StartupApp(page, request);
     await app.setScenario("document", { chunkDelayMs: 150 });
-    await openRoad(page, "request");
+    await openLoanResult(page, "request");
     const detail = page.locator('[data-page="DetailUmpretPage"]');
     await expect(detail.getByRole("heading", { level: 1 })).toHaveText("Campagne maïs 2025");
     const row = detail.getByRole("button", { name: "plan de culture" });
@@ -130,7 +90,7 @@ test.describe("a sent member request", () => {
   }) => {
     const app = new StartupApp(page, request);
     await app.setScenario("document", { httpStatus: 404 });
-    await openRoad(page, "request", ",httpReceiveTimeout:800");
+    await openLoanResult(page, "request", ",httpReceiveTimeout:800");
     const detail = page.locator('[data-page="DetailUmpretPage"]');
     await detail.getByRole("button", { name: "plan de culture" }).click();
     await expect(page.getByRole("alert")).toHaveText(ERROR_PROCESS);
@@ -170,7 +130,7 @@ test.describe("a sent member request", () => {
           : projet,
       ),
     );
-    await openRoad(page, "request");
+    await openLoanResult(page, "request");
     const detail = page.locator('[data-page="DetailUmpretPage"]');
     const rows = detail.getByRole("listitem");
     await expect(rows.last()).toHaveText("");
@@ -182,7 +142,7 @@ test.describe("a sent member request", () => {
 
   test("adds named documents and lists the names the server returns", async ({ page, request }) => {
     const app = new StartupApp(page, request);
-    await openRoad(page, "request");
+    await openLoanResult(page, "request");
     const detail = page.locator('[data-page="DetailUmpretPage"]');
     await detail.getByRole("button", { name: "Joindre un document" }).click();
     const adding = page.locator('[data-page="AddDocumentPage"]');
@@ -228,7 +188,7 @@ test.describe("a sent member request", () => {
 test("a cooperative simulation: badge, a participant found in another case, and back", async ({
   page,
 }) => {
-  await openRoad(page, "cooperative");
+  await openLoanResult(page, "cooperative");
   const detail = page.locator('[data-page="DetailSmpretPage"]');
   const summary = detail.getByRole("region", { name: "Résumé du prêt" });
   await expect(summary).toContainText("Maïs sur 6.5 hectare(s)");

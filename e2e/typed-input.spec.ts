@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures";
 import { HomeScreen } from "./pages/HomePage";
 import { LoginScreen } from "./pages/LoginScreen";
 import { openRoomFromHome, seedConclusion } from "./pages/NegotiationRoom";
+import { openLoanResult } from "./pages/loanResultRoads";
 import { signInAs } from "./pages/signIn";
 import { OfferCard } from "./pages/OfferCard";
 import { StartupApp } from "./pages/StartupApp";
@@ -123,8 +124,7 @@ test.describe("on a 320 by 640 screen", () => {
   });
 
   test("a loan's component table shows every amount whole, on one line, inside the screen", async ({ page }) => {
-    await signInAs(page, "awa");
-    await page.goto("/e2e-harness/loanResult.html?road=simulation&durations=splash:0,referenceListsDelay:0");
+    await openLoanResult(page, "simulation");
     const inputs = page.locator('[data-page="DetailUpretPage"]').getByRole("region", { name: "Intrants" });
     const cells = inputs.getByRole("cell");
     await expect(cells.first()).toBeVisible();
