@@ -89,8 +89,13 @@ function recorded(page: Page, painted: number): Promise<Omit<Start, "painted">> 
         });
       } else if (entry.entryType === "resource") {
         const url = new URL(entry.name);
-        if (url.origin !== location.origin) continue;
         const timing = entry as PerformanceResourceTiming;
+        // The configuration answers come from the server, on another origin.
+        if (url.pathname.endsWith("/configs/all")) {
+          const type = url.searchParams.get("type") ?? "";
+          phases.push({ name: `fetch:configuration-${type}`, start: entry.startTime, end: timing.responseEnd });
+        }
+        if (url.origin !== location.origin) continue;
         if (url.pathname.endsWith(".js") && entry.startTime < paintedAt)
           scripts.push(url.pathname.slice(1));
         if (url.pathname.endsWith(".wasm"))
@@ -264,10 +269,14 @@ const PHASE_NAMES: Record<string, string> = {
   "fetch:translations": "translations fetched",
   "startup:translations": "translations ready",
   "startup:db-open": "database open",
+  "startup:sql-engine-ready": "SQL engine started",
+  "startup:db-schema": "schema checked or created",
   "startup:home-render": "home's first render",
   "startup:menu-query": "menu query",
   "startup:home-grid": "grid in the page",
   "painted:home-grid": "grid painted",
+  "fetch:configuration-1": "configuration (start-up) fetched",
+  "fetch:configuration-2": "configuration (home) fetched",
 };
 
 /** The phases of one start in order of their start, each "name start-end" after navigation. */
@@ -307,6 +316,10 @@ export const benchCases: BenchCase[] = [
   {
     name: "filled-cache start, the median run's phases (ms after navigation, in order of start)",
     report: () => withTimes((t) => phaseLine(t.filled)),
+  },
+  {
+    name: "first start, the median run's phases (ms after navigation, in order of start)",
+    report: () => withTimes((t) => phaseLine(t.firstStart)),
   },
   {
     name: "production start, cache filled, CPU slowed 4x: what the user waits for, splash included",

@@ -52,3 +52,19 @@ test("a start draws the grid at once from what the last home drew, then again fr
   ).toEqual(["Marché", "Météo"]);
   await expect.poll(() => storedTiles(page).then((codes) => codes.length)).toBe(drawn);
 });
+
+test("a guest's first start with the splash skipped opens one home: it asks for its configuration once", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const home = new HomeScreen(page);
+  await app.open();
+  await expect(home.grid).toBeVisible();
+  // The start-up's own configuration has been applied to the shared user by now: a home built
+  // again for it would have asked again.
+  await expect.poll(() => app.preference("total_acteurs")).not.toBeNull();
+  await page.waitForTimeout(1_000);
+  const types = (await app.requests("configs/all")).map((entry) => String(entry.query.type));
+  expect(types.filter((type) => type === "2")).toEqual(["2"]);
+});

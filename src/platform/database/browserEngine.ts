@@ -2,12 +2,13 @@ import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { persistentEngine } from "./persistentEngine";
 import { browserImageStore } from "./browserImageStore";
 import { compileSqlWasm, wasmUrl } from "./sqlWasm";
+import { measureOnce } from "../timing/startupTiming";
 
 let loading: Promise<SqlJsStatic> | null = null;
 
 /** sql.js over the module the entry started compiling; without it, sql.js fetches its own. */
 function loadBrowserSqlJs(): Promise<SqlJsStatic> {
-  loading ??= compileSqlWasm().then(
+  loading ??= measureOnce("startup:sql-engine-ready", () => compileSqlWasm().then(
     (module) =>
       initSqlJs({
         locateFile: () => wasmUrl,
@@ -17,7 +18,7 @@ function loadBrowserSqlJs(): Promise<SqlJsStatic> {
         },
       }),
     () => initSqlJs({ locateFile: () => wasmUrl }),
-  );
+  ));
   return loading;
 }
 

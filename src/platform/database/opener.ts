@@ -2,6 +2,7 @@ import type { DatabaseEngine } from "./databaseEngine";
 import type { Database, OpenOptions } from "./databaseTypes";
 import { logger } from "../logger/logger";
 import { applySchema } from "./schema";
+import { measureOnce } from "../timing/startupTiming";
 import { isUnreadable, NewerSchemaError } from "./unreadable";
 
 /** Keeps one open database per name, over the engine that `loadEngine` picks. */
@@ -59,7 +60,7 @@ export class DatabaseOpener {
       if (opened) onClose(closed);
     });
     try {
-      await applySchema(db, options);
+      await measureOnce("startup:db-schema", () => applySchema(db, options));
     } catch (error) {
       // An engine that cannot set a database aside keeps a newer schema as it is.
       if (!(error instanceof NewerSchemaError && !engine.setAside)) {

@@ -131,6 +131,8 @@ describe("statements", () => {
   it.each([
     ["execute with arguments and two statements", () => db.execute("DELETE FROM AppItem; DROP TABLE AppItem", [1])],
     ["a query of two statements", () => db.rawQuery("SELECT 1; DROP TABLE AppItem")],
+    ["a query with a comment after its statement", () => db.rawQuery("SELECT 1; -- and more")],
+    ["a query of no statement", () => db.rawQuery("  -- nothing")],
     ["an update without columns", () => db.update("AppItem", {})],
     ["an empty table name", () => db.insert("", { a: 1 })],
   ])("refuses %s and runs nothing", async (_label, attempt) => {
@@ -144,6 +146,7 @@ describe("statements", () => {
       await db.rawQuery("SELECT * FROM AppItem WHERE apiId = ?", [1]);
       await expect(db.rawQuery("SELECT * FROM nowhere")).rejects.toThrow(/no such table/);
       await expect(db.insert("AppItem", { nowhere: 1 })).rejects.toThrow(/no column/);
+      await expect(db.rawQuery("SELECT 1; SELECT 2")).rejects.toThrow(/one SQL statement/);
       await db.insert("AppItem", { apiId });
       await expect(db.insert("AppItem", { apiId })).rejects.toThrow(/UNIQUE/);
       await expect(

@@ -164,8 +164,7 @@ class Connection implements EngineStatements {
       this.cache.set(sql, cached);
       return cached;
     }
-    checkSingleStatement(this.engine, sql);
-    const statement = this.engine.prepare(sql);
+    const statement = prepareOne(this.engine, sql);
     this.cache.set(sql, statement);
     if (this.cache.size > STATEMENT_CACHE_SIZE) {
       const [oldestSql, oldest] = this.cache.entries().next().value as [string, Statement];
@@ -193,18 +192,25 @@ class Connection implements EngineStatements {
 
 const STATEMENT_CACHE_SIZE = 128;
 
-function checkSingleStatement(engine: EngineDatabase, sql: string): void {
-  const statements = engine.iterateStatements(sql);
+/**
+ * Compiles the one statement of `sql`. The engine compiles a text's first statement only and
+ * would drop the rest unread, so a text with more after it is refused: the statement's own text
+ * is the part of `sql` it was compiled from.
+ */
+function prepareOne(engine: EngineDatabase, sql: string): Statement {
+  let statement: Statement;
   try {
-    const first = statements.next();
-    if (first.done) throw new Error("No SQL statement given");
-    if (statements.getRemainingSQL().trim() !== "") {
-      throw new Error("Give one SQL statement at a time");
-    }
-  } finally {
-    // Frees the statement and the SQL text the iterator holds.
-    (statements as Iterator<Statement>).return?.();
+    statement = engine.prepare(sql);
+  } catch (error) {
+    // sql.js throws a bare text for a text holding no statement (empty, or comments only).
+    if (typeof error === "string") throw new Error("No SQL statement given", { cause: error });
+    throw error;
   }
+  if (sql.slice(statement.getSQL().length).trim() !== "") {
+    statement.free();
+    throw new Error("Give one SQL statement at a time");
+  }
+  return statement;
 }
 
 /** Wraps an sql.js database; `persist`, when given, receives the bytes after every change. */

@@ -5,6 +5,7 @@ import { useConfig, useSharedState, useSharedUser } from "@/app/sharedState";
 import type { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
 import { duration } from "@/platform/clock/clock";
 import { useNavigator } from "@/ui/navigation/AppNavigator";
+import { GUEST_USER_ID } from "../menu/accessRule";
 import { NetworkPicture } from "../menu/NetworkPicture";
 import { screenElement } from "../menu/screenNames";
 
@@ -53,9 +54,13 @@ function FirstHome() {
   return <Fragment key={builtFor}>{homeOf(user)}</Fragment>;
 }
 
-/** What a home is built for: the user's id and validation state. */
+/**
+ * What a home is built for: the user's id and validation state. A guest's home is the same
+ * whatever the validation state, which only a signed-in user's taps read.
+ */
 function sessionOf(user: UserInformationModel): string {
-  return `${String(user.id ?? -1)}/${user.validationUser ?? "2"}`;
+  const id = String(user.id ?? -1);
+  return id === GUEST_USER_ID ? id : `${id}/${user.validationUser ?? "2"}`;
 }
 
 /** The platform's logo while start-up works, then the home screen in its place. */
