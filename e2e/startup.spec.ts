@@ -149,8 +149,7 @@ test("missing totals are stored as none and show as 0", async ({ page, request }
   const config = await app.readState<Record<string, unknown>>("config");
   await app.writeState("config", { ...config, totals: {} });
   await app.open();
-  await expect.poll(() => app.preference("slogan1")).toBe("Vendez et achetez");
-  expect(await app.preference("total_acteurs")).toBe("0");
+  await expect.poll(() => app.preference("total_acteurs")).toBe("0");
   await expect(app.pages.first()).toBeVisible();
 });
 

@@ -71,7 +71,7 @@ export interface StartOptions {
   state: SharedState;
   navigator: AppNavigator;
   push?: PushMessaging;
-  /** Resolves when the first screen no longer needs the device to itself: the push registration starts then. */
+  /** Resolves when the first screen no longer needs the device to itself: the configuration and offers refreshes and the push registration start then. */
   firstScreenSettled?: Promise<void>;
 }
 
@@ -120,12 +120,22 @@ export function startApp(options: StartOptions): void {
   lockPortrait().catch(failed("portrait lock"));
   DatabaseHelper.initDb().catch(failed("database open"));
 
+  // The steps that draw nothing of the first screen wait for it: on a slow phone the decoding
+  // and storing of their answers would hold that screen's drawing back. The stored session does
+  // not wait, since the first screen is built for it.
+  const settled = firstScreenSettled
+    ? Promise.race([firstScreenSettled, delay(LONGEST_FIRST_SCREEN_WAIT_MS)])
+    : Promise.resolve();
+
   const copies = startupCopies();
   const http = new FetchHttpClient();
   seedSharedUser(state.preferences, state.user)
     .catch(failed("stored session"))
     .then(() => {
       state.storedSessionWasRead();
+      return settled;
+    })
+    .then(() => {
       return refreshConfiguration(() => fetchConfiguration(http), {
         preferences: state.preferences,
         sharedUser: state.user,
@@ -138,18 +148,16 @@ export function startApp(options: StartOptions): void {
 
   const offers = new LocalAnnonceRepository();
   // Only the offers endpoint is asked at start-up; the whole client comes with the screens.
-  refreshOffers({
-    preferences: state.preferences,
-    currentOffers: () => offers.allAnnonce(0),
-    getAnnonce,
-    saveAnnonce: copies.saveAnnonce,
-    now,
-  }).catch(failed("offers refresh"));
+  void settled.then(() =>
+    refreshOffers({
+      preferences: state.preferences,
+      currentOffers: () => offers.allAnnonce(0),
+      getAnnonce,
+      saveAnnonce: copies.saveAnnonce,
+      now,
+    }).catch(failed("offers refresh")),
+  );
 
-  // The push registration draws nothing of the first screen: on a slow phone its code and its
-  // stream would hold that screen's drawing back, so it waits for it.
-  const settled = firstScreenSettled
-    ? Promise.race([firstScreenSettled, delay(LONGEST_FIRST_SCREEN_WAIT_MS)])
-    : Promise.resolve();
+  // The push registration's code and stream, likewise.
   void settled.then(() => startPushMessaging(options).catch(failed("push registration")));
 }

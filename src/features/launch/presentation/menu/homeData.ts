@@ -107,10 +107,10 @@ export async function openReturnRoute(
  * are committed, when the grid's query already reads them; the database image is saved after.
  */
 function saveMenu(list: readonly MenuModel[]): Promise<unknown> {
-  return import("@/features/common/data/copy/referenceCopies").then((copies) =>
-    copies.saveMenu(list, { waitForSave: false }),
-  );
+  return menuCopies().then((copies) => copies.saveMenu(list, { waitForSave: false }));
 }
+
+const menuCopies = () => import("@/features/common/data/copy/referenceCopies");
 
 export interface HomeConfigurationDependencies {
   http: HttpClient;
@@ -128,6 +128,8 @@ export async function refreshHomeConfiguration({
   preferences,
   saveMenu: copyMenu = saveMenu,
 }: HomeConfigurationDependencies): Promise<boolean> {
+  // The menu copy's code loads while the request is out: on a first start the grid waits for it.
+  if (copyMenu === saveMenu) menuCopies().catch(() => undefined);
   let answer: AppResponseModel;
   try {
     answer = await requestConfiguration(http, 2);

@@ -21,6 +21,7 @@ import { allTranslations } from "@/allTranslations";
 import { useSharedState, useSharedUser } from "@/app/sharedState";
 import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import { logger } from "@/platform/logger/logger";
+import { watchReconnection } from "@/platform/reachability/capacitorReachability";
 import {
   markOnce,
   measureFrom,
@@ -394,15 +395,8 @@ export function HomePage(props: HomePageProps) {
 
   useEffect(() => {
     if (!gridFailed) return;
-    let stop = () => undefined as void;
-    let ended = false;
-    void import("@/platform/reachability/capacitorReachability").then((reachability) => {
-      if (!ended) stop = reachability.watchReconnection(() => retryRef.current());
-    });
-    return () => {
-      ended = true;
-      stop();
-    };
+    // Listening at once, with no code to load first: the network may come back, or drop, now.
+    return watchReconnection(() => retryRef.current());
   }, [gridFailed]);
 
   const scrollTo = (target: number) => {
