@@ -90,7 +90,7 @@ test.describe("price proposal on an offer", () => {
     await expect(card.negotiationButton).toBeVisible();
   });
 
-  test("a failed room write marks nothing; validating again writes that room without a second request", async ({
+  test("a failed room write marks nothing; validating again writes that room as first proposed, without a second request", async ({
     page,
     request,
     consoleErrors,
@@ -117,6 +117,9 @@ test.describe("price proposal on an offer", () => {
       ...consoleErrors.filter((line) => !line.includes("status of 503")),
     );
     await failStoreWrites(request, false);
+    // The server holds the first proposal: figures typed since do not reach its room.
+    await card.dialog.getByRole("textbox", { name: "Quantité" }).fill("20");
+    await card.dialog.getByRole("textbox", { name: "Prix total proposé" }).fill("6000");
     await card.dialog.getByRole("button", { name: "Valider" }).click();
     await expect(card.notice).toContainText("Votre proposition a été envoyée au vendeur");
     await expect(card.negotiationButton).toBeVisible();
@@ -126,8 +129,11 @@ test.describe("price proposal on an offer", () => {
     }[];
     expect(sent).toHaveLength(1);
     const roomId = formOf(sent[0]!).firebaseId as string;
-    const paths = Object.keys((await storeState(request)).documents).filter((path) =>
-      path.includes(roomId),
+    const { documents } = await storeState(request);
+    const paths = Object.keys(documents).filter((path) => path.includes(roomId));
+    const message = paths.find((path) => path.startsWith("messages/"));
+    expect(message && documents[message]?.content).toBe(
+      "Interessé par votre produit. Je propose acheter 30 kg à 9000 F CFA",
     );
     expect(paths.sort()).toEqual(
       [

@@ -67,6 +67,25 @@ async function open(annonceId: string): Promise<{ closed: Promise<unknown> }> {
   return { closed: result };
 }
 
+async function choose(label: string, entry: string) {
+  fireEvent.click(screen.getByRole("combobox", { name: key(label) }));
+  fireEvent.click(await within(await screen.findByRole("dialog")).findByText(entry));
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+}
+
+/** Fills every field an offer of Maïs needs, available at once. */
+async function fillRequiredFields() {
+  await choose("select_produit", "Maïs");
+  for (const [label, value] of [["produit_prix", "250"], ["quantite", "100"], ["lieu", "Koudougou"]] as const) {
+    fireEvent.change(screen.getByRole("textbox", { name: label === "produit_prix" ? new RegExp(label) : key(label) }), {
+      target: { value },
+    });
+  }
+  await choose("select_unite", "Kilogramme (kg)");
+  await choose("select_indivisibilite", key("indivisibilite1"));
+  await choose("select_disponibilite", key("disponibilite1"));
+}
+
 describe("editing an offer", () => {
   it("an edit answered 'ok' without an offer skips the copy and still closes as updated", async () => {
     const send = vi.spyOn(ApiRepository.prototype, "sendAnnonce").mockResolvedValue(right(AnnonceResponseModel.fromMap({ status: "ok" })));
@@ -79,10 +98,14 @@ describe("editing an offer", () => {
     expect(copy).not.toHaveBeenCalled();
   });
 
-  it("an offer missing from the store is still an edit of that offer", async () => {
-    await open("999");
+  it("an offer missing from the store is still an edit of that offer, sent under its id", async () => {
+    const send = vi.spyOn(ApiRepository.prototype, "sendAnnonce").mockResolvedValue(right(AnnonceResponseModel.fromMap({ status: "ok" })));
+    const { closed } = await open("999");
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(`${key("title_update_annonce")} : ${key("vente")}`);
-    expect(screen.getByRole("button", { name: key("update") })).toBeTruthy();
+    await fillRequiredFields();
+    fireEvent.click(screen.getByRole("button", { name: key("update") }));
+    await expect(closed).resolves.toBe("updated");
+    expect(send.mock.calls[0]![0].toDatas(0)).toMatchObject({ apiId: "999", categorieId: "1" });
   });
 
   it("choosing another product clears the unit of the former one; the same product again keeps it", async () => {
@@ -169,11 +192,6 @@ describe("choosing another product", () => {
       [71, "Maïs jaune", 1, 1],
     );
     await open("0");
-    const choose = async (label: string, entry: string) => {
-      fireEvent.click(screen.getByRole("combobox", { name: key(label) }));
-      fireEvent.click(await within(await screen.findByRole("dialog")).findByText(entry));
-      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    };
     const sousProduit = () => screen.getByRole("combobox", { name: key("nom_produit") });
     await choose("select_produit", "Maïs");
     await choose("nom_produit", "Maïs jaune");
@@ -186,15 +204,7 @@ describe("choosing another product", () => {
     const send = vi
       .spyOn(ApiRepository.prototype, "sendAnnonce")
       .mockResolvedValue(right(AnnonceResponseModel.fromMap({ status: "ok" })));
-    await choose("select_produit", "Maïs");
-    for (const [label, value] of [["produit_prix", "250"], ["quantite", "100"], ["lieu", "Koudougou"]] as const) {
-      fireEvent.change(screen.getByRole("textbox", { name: label === "produit_prix" ? new RegExp(label) : key(label) }), {
-        target: { value },
-      });
-    }
-    await choose("select_unite", "Kilogramme (kg)");
-    await choose("select_indivisibilite", key("indivisibilite1"));
-    await choose("select_disponibilite", key("disponibilite1"));
+    await fillRequiredFields();
     fireEvent.click(screen.getByRole("button", { name: key("publish") }));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(send.mock.calls[0]![0].toDatas(0)).toMatchObject({ categorieId: "1", title: "" });
