@@ -387,11 +387,25 @@ test.describe("the agent's detail page decides on its own", () => {
     return { list, detail };
   }
 
-  test("an acceptance closes the page and the list shows the accepted request", async ({
+  test("the pending request shows its order, though the agent lists it in no orders tab", async ({
+    page,
+  }) => {
+    const { detail } = await openPendingDetail(page);
+    const lines = detail.getByRole("list", { name: "Détails de l'annonce" }).getByRole("listitem");
+    await expect(lines).toHaveCount(1);
+    await expect(lines).toContainText("Karité");
+    await expect(lines).toContainText("90 x 250");
+  });
+
+  test("an acceptance after a cancelled refusal sends no motive, closes the page and the list shows the accepted request", async ({
     page,
     request,
   }) => {
     const { list, detail } = await openPendingDetail(page);
+    await detail.getByRole("button", { name: "Rejeter" }).click();
+    await page.getByRole("dialog").getByRole("textbox", { name: "Motif de rejet" }).fill("Sacs humides");
+    await page.getByRole("dialog").getByRole("button", { name: "Annuler" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     await detail.getByRole("button", { name: "Accepter" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Confirmer" }).click();
     await expect(detail).toHaveCount(0);

@@ -115,6 +115,11 @@ test("a running service, a partner's page without encryption and an answer witho
   await expect(dropped).toBeVisible();
   await page.waitForTimeout(500);
   expect(opened).toBe(0);
+  // Nothing to pay, so nothing was subscribed: the notice is the failure's, never the success's.
+  await expect(page.getByText("Une erreur est survenue, veuillez réessayer.")).toBeVisible();
+  await expect(
+    page.getByText("Votre souscription est enregistrée : réglez-la sur la page de paiement."),
+  ).toHaveCount(0);
 });
 
 test("a refresh without a connection opens and closes its dialog and says nothing", async ({

@@ -121,6 +121,29 @@ test.describe("with a fixed clock", () => {
   });
 });
 
+test.describe("the result of a request", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2027, 0, 10, 9, 30));
+  });
+
+  test("shows the server's date and description as sent, markup and all", async ({ page }) => {
+    await page.route("**/meteos/get_meteo?**", async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { message: { date?: string; description?: string }[] };
+      const [day] = body.message;
+      if (day) Object.assign(day, { date: "2027-01-10 <i>", description: "Ciel <b>dégagé</b>" });
+      await route.fulfill({ response, json: body });
+    });
+    await openRequest(page);
+    await pickDay(page, "Date de début", 10);
+    await pickDay(page, "Date de fin", 10);
+    await page.getByRole("button", { name: "Valider" }).click();
+    const result = page.getByRole("dialog");
+    await expect(result.locator("strong")).toHaveText(["2027-01-10 <i>", "Ciel <b>dégagé</b>"]);
+    await expect(result.locator("b, i")).toHaveCount(0);
+  });
+});
+
 test.describe("in Paris across the spring clock change", () => {
   test.use({ timezoneId: "Europe/Paris" });
 

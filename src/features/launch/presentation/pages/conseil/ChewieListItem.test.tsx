@@ -33,3 +33,16 @@ describe("the in-list player", () => {
     expect(player.hasAttribute("src")).toBe(false);
   });
 });
+
+describe("a link the player may not load", () => {
+  it.each([
+    ["plain http on another server", "http://cdn.exemple.org/clip.webm"],
+    ["a script address", "javascript:alert(1)"],
+    ["a page name without an address", "conseil-906.html"],
+  ])("%s shows the connection error and loads nothing", (_case, lien) => {
+    const { container } = render(<ChewieListItem lien={lien} looping={false} label="Conseil" />);
+    expect(screen.getByText("Erreur de connexion")).toBeTruthy();
+    // No media element, so nothing is fetched from the link.
+    expect(container.querySelector("video, audio, [src]")).toBeNull();
+  });
+});
