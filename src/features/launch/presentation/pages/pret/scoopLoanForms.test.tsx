@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedState, SharedStateProvider } from "@/app/sharedState";
 import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
@@ -59,6 +59,7 @@ const scoop = Object.assign(new LocalScoopEntity(), {
       etat: 1,
       id_agriculteur: 203,
     },
+    { full_name: "Sanou Issa", phone_number: "2", role: "1", etat: 1, id_agriculteur: 214 },
   ]),
 });
 
@@ -180,4 +181,32 @@ describe("the cooperative request form", () => {
       }
     },
   );
+
+  it("prefills a member's surface in the add dialog, or nothing when he has none", async () => {
+    open(<ScoopPretPage pret={new LocalPretEntity()} />);
+    fireEvent.click(await screen.findByRole("combobox", { name: "** selectScoop not found **" }));
+    fireEvent.click(
+      await within(await screen.findByRole("dialog")).findByRole("button", {
+        name: "Wend Panga (Koudougou)",
+      }),
+    );
+    const surfaceOf = async (member: RegExp) => {
+      fireEvent.click(await screen.findByRole("button", { name: "** add_member not found" }));
+      const adding = await screen.findByRole("dialog", { name: "** lastname_friend not found" });
+      fireEvent.click(
+        within(adding).getByRole("combobox", { name: "** lastname_friend not found **" }),
+      );
+      fireEvent.click(await screen.findByRole("button", { name: member }));
+      // Once the member list has closed, the dialog's own fields can be reached again.
+      const field = await within(adding).findByRole("textbox", {
+        name: "** superficie_friend not found **",
+      });
+      const value = (field as HTMLInputElement).value;
+      fireEvent.click(within(adding).getByRole("button", { name: "** cancel not found" }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      return value;
+    };
+    expect(await surfaceOf(/^Kaboré Mariam 1$/)).toBe("1.5");
+    expect(await surfaceOf(/^Sanou Issa 2$/)).toBe("");
+  });
 });
