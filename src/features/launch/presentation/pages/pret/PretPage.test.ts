@@ -3,13 +3,16 @@ import { left, right, ServerFailure } from "@/core/error/failures";
 import { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
 import { isScoopManager } from "./PretPage";
 
-const fakes = vi.hoisted(() => ({
-  /** The user's cooperatives in "AppScoop", and those he manages. */
-  stored: [] as string[],
-  managed: [] as string[],
-  answer: null,
-  asked: 0,
-}));
+const fakes = vi.hoisted(() => {
+  const state: {
+    /** The user's cooperatives in "AppScoop", and those he manages. */
+    stored: string[];
+    managed: string[];
+    answer: unknown;
+    asked: number;
+  } = { stored: [], managed: [], answer: null, asked: 0 };
+  return state;
+});
 
 vi.mock("@/features/common/data/repositories/ApiRepository", () => ({
   ApiRepository: class {
