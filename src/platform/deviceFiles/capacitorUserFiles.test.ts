@@ -35,6 +35,10 @@ vi.mock("@capacitor/filesystem", () => ({
       return Promise.resolve();
     },
     rmdir: (options: { path: string; directory: string }) => rmdir(options),
+    writeFile: ({ path, directory }: { path: string; directory: string }) => {
+      present.add(`${directory}:${path}`);
+      return Promise.resolve({ uri: `${directory === "DATA" ? DATA : CACHE}/${path}` });
+    },
   },
 }));
 
@@ -73,6 +77,17 @@ describe("the user's files on a phone", () => {
       "CACHE:private/shown/cni.pdf",
       "DATA:notes.txt",
       "DATA:picked/b2/recu.png",
+    ]);
+  });
+
+  it("keeps a picked file in the data directory under its own name, until it is released", async () => {
+    const files = new CapacitorDeviceFiles();
+    const path = await files.keepPicked(new File(["%PDF"], "cni.pdf"));
+    expect(path).toMatch(new RegExp(`^${DATA}/picked/[^/]+/cni\\.pdf$`));
+    const before = [...present];
+    await files.releasePicked(path);
+    expect(before.filter((entry) => !present.has(entry))).toEqual([
+      `DATA:${path.slice(DATA.length + 1)}`,
     ]);
   });
 

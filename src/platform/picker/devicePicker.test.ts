@@ -73,6 +73,23 @@ describe("picking on a phone", () => {
     expect(await files[0]?.text()).toMatch(/^bytes of /);
   });
 
+  it("names a document after the picker's own name when its address ends in none", async () => {
+    const used = deps({
+      documents: () =>
+        Promise.resolve({
+          files: [
+            {
+              name: "cni.pdf",
+              mimeType: "application/pdf",
+              path: "content://com.android.providers.downloads.documents/document/msf%3A1000",
+            },
+          ],
+        }),
+    });
+    const [file] = await pickOnDevice({}, used);
+    expect(file?.name).toBe("cni.pdf");
+  });
+
   it("asks the document picker for the accepted types only", async () => {
     const used = deps();
     await pickOnDevice({ accept: ".pdf, image/*, .unknownext" }, used);

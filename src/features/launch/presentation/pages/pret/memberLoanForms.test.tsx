@@ -20,8 +20,20 @@ const fakes = vi.hoisted(() => {
     answer: unknown;
     save: (row: unknown) => Promise<number | null>;
     saved: unknown[];
+    updated: { row: unknown; id: unknown }[];
     deleted: unknown[];
-  } = { answer: null, save: () => Promise.resolve(1), saved: [], deleted: [] };
+    /** Whether "AppEop" holds the user's models; the refresh's write sets it. */
+    eopStored: boolean;
+    storeEop: () => Promise<void>;
+  } = {
+    answer: null,
+    save: () => Promise.resolve(1),
+    saved: [],
+    updated: [],
+    deleted: [],
+    eopStored: true,
+    storeEop: () => Promise.resolve(),
+  };
   return state;
 });
 
@@ -48,10 +60,15 @@ const eop = LocalEopEntity.fromMap({
 
 vi.mock("@/features/common/domain/repositories/LocalEopRepository", () => ({
   LocalEopRepository: class {
-    listEop = () => Promise.resolve([eop]);
-    filterEop = () => Promise.resolve([eop]);
-    oneEop = () => Promise.resolve(eop);
+    listEop = () => Promise.resolve(fakes.eopStored ? [eop] : []);
+    filterEop = () => Promise.resolve(fakes.eopStored ? [eop] : []);
+    oneEop = () => (fakes.eopStored ? Promise.resolve(eop) : Promise.reject(new Error("no row")));
   },
+}));
+
+vi.mock("@/features/common/data/copy/loanCopies", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  saveEop: () => fakes.storeEop(),
 }));
 
 vi.mock("@/features/common/domain/repositories/LocalPretRepository", () => ({
@@ -60,7 +77,10 @@ vi.mock("@/features/common/domain/repositories/LocalPretRepository", () => ({
       fakes.saved.push(row);
       return fakes.save(row);
     };
-    update = () => Promise.resolve(true);
+    update = (row: unknown, id: unknown) => {
+      fakes.updated.push({ row, id });
+      return Promise.resolve(true);
+    };
     delete = (id: unknown) => {
       fakes.deleted.push(id);
       return Promise.resolve(1);
@@ -76,7 +96,13 @@ beforeEach(() => {
   fakes.answer = answer({ status: "000", all_eop: [] });
   fakes.save = () => Promise.resolve(1);
   fakes.saved = [];
+  fakes.updated = [];
   fakes.deleted = [];
+  fakes.eopStored = true;
+  fakes.storeEop = () => {
+    fakes.eopStored = true;
+    return Promise.resolve();
+  };
 });
 
 afterEach(() => {
@@ -90,6 +116,7 @@ afterEach(() => {
 function open(page: React.ReactNode) {
   const preferences = {
     getUserInformation: () => Promise.resolve({ id: 201, token: "user-token" }),
+    getSendDrafts: () => Promise.resolve([]),
   } as unknown as AppSharedPreferences;
   const navigator = new AppNavigator(<p>liste</p>);
   let result: Promise<unknown> = Promise.resolve();
@@ -202,6 +229,53 @@ describe("the member request form", () => {
     expect(fakes.saved).toHaveLength(1);
     expect(await result).toBeUndefined();
     expect(progressStore.getSnapshot().open).toBe(false);
+  });
+
+  it("resumed while its model is not stored, waits for the silent refresh to write it", async () => {
+    fakes.eopStored = false;
+    let writeModels = () => undefined as void;
+    fakes.storeEop = () =>
+      new Promise<void>((resolve) => {
+        writeModels = () => {
+          fakes.eopStored = true;
+          resolve();
+        };
+      });
+    const draft = LocalPretEntity.create({
+      idAppPret: 7,
+      idUser: 201,
+      typePret: 1,
+      etatDemande: -1,
+      idScoop: "0",
+      idEop: "12",
+      superficie: "2",
+      key_projet: "",
+      dateDemande: "2025-01-01 09:00",
+      titleDemande: "Riz",
+      descriptionDemande: "",
+      all_fichier: "[]",
+      contenuDemande: "{}",
+    });
+    const { result } = open(<UserPretPage pret={draft} />);
+    const field = await screen.findByRole("combobox", { name: "** selectEop not found **" });
+    // The key is held, but no model row: neither a save nor the next step goes through.
+    await act(() => clickAndSettle("** pret_save_later not found"));
+    expect(notice()).toBe("** empty_save1 not found");
+    act(() => hideNotice());
+    await act(() => clickAndSettle("** nextbtn not found"));
+    expect(notice()).toBe("** empty_field not found");
+    expect(fakes.updated).toEqual([]);
+
+    await act(async () => {
+      writeModels();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() => expect(field).toHaveProperty("value", "Sourou (Riz)"));
+    await act(() => clickAndSettle("** pret_save_later not found"));
+    expect(fakes.updated).toEqual([
+      { row: expect.objectContaining({ idEop: "12", superficie: "2" }) as unknown, id: 7 },
+    ]);
+    expect(await result).toBe("saving");
   });
 
   it.each([

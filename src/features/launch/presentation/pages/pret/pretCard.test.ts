@@ -1,7 +1,12 @@
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
+import { SharedState, SharedStateProvider } from "@/app/sharedState";
+import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
 import { LocalEopEntity } from "@/features/common/domain/entities/LocalEopEntity";
 import { LocalPretEntity } from "@/features/common/domain/entities/LocalPretEntity";
 import { pretCardValues, pretTarget } from "./pretCard";
+import { PretCard } from "./PretCard";
 import { unsentContent } from "./loanInputs";
 
 const model = (fields: Record<string, unknown> = {}) =>
@@ -143,6 +148,24 @@ describe("rows that do not decode show a dash and open nothing", () => {
   ])("%s", (_, row) => {
     expect(pretCardValues(row)).toBeNull();
     expect(pretTarget(row)).toEqual({ kind: "none" });
+  });
+
+  it.each([
+    [
+      "a sent row whose text is not JSON",
+      LocalPretEntity.create({ etatDemande: 0, contenuDemande: "{" }),
+    ],
+    ["a draft whose surface is not a number", draft("abc")],
+  ])("the card of %s shows a dash in place of its figures", (_, row) => {
+    const card = renderToStaticMarkup(
+      createElement(
+        SharedStateProvider,
+        { state: new SharedState({} as AppSharedPreferences) },
+        createElement(PretCard, { row, onOpen: () => undefined }),
+      ),
+    );
+    expect(card).toContain(">—</p>");
+    expect(card).not.toContain("hectare(s)");
   });
 });
 
