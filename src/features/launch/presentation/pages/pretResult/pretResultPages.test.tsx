@@ -486,7 +486,14 @@ describe("adding documents", () => {
     }
   });
 
-  it("closes with the message even when no request row is found", async () => {
+  it.each([
+    ["no request row is found", "PRJ-404"],
+    ["the request row cannot be written", "PRJ-000101"],
+  ])("closes with the message even when %s", async (_case, keyProjet) => {
+    await new LocalPretRepository().insert(
+      LocalPretEntity.create({ key_projet: "PRJ-000101", etatDemande: 0, idUser: 201 }),
+    );
+    vi.spyOn(LocalPretRepository.prototype, "update").mockRejectedValue(new Error("disk full"));
     vi.spyOn(ApiRepository.prototype, "sendDocument").mockResolvedValue(
       right(new AppResponseModel({ status: "000", message: "x__1.pdf" })),
     );
@@ -494,7 +501,7 @@ describe("adding documents", () => {
       <DetailUmpretPage
         simulation={new SimulationModel({ information: eop() })}
         titleDemande="Campagne"
-        keyProjet="PRJ-404"
+        keyProjet={keyProjet}
         allFichier=""
         services={services()}
       />,
