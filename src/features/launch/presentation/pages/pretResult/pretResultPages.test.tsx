@@ -608,7 +608,7 @@ describe("cooperative result", () => {
     expect(await files.exists(`${folder}/Ouédraogo_Awa_16_12_2026_19_45.pdf`)).toBe(true);
   });
 
-  it("with no simulation shows nothing under the selector", async () => {
+  it("with no simulation shows nothing under the selector, and the selector lists nothing", async () => {
     await show(
       <DetailSmpretPage
         simulations={[]}
@@ -623,5 +623,13 @@ describe("cooperative result", () => {
     expect(
       screen.getByRole<HTMLButtonElement>("button", { name: t("print_report") }).disabled,
     ).toBe(true);
+    fireEvent.click(screen.getByRole("combobox", { name: t("select_participants") }));
+    const dialog = await screen.findByRole("dialog");
+    expect(await within(dialog).findByText(t("liste_empty"))).toBeTruthy();
+    expect(
+      within(dialog)
+        .queryAllByRole("button", { name: /./ })
+        .map((b) => b.textContent),
+    ).toEqual([]);
   });
 });
