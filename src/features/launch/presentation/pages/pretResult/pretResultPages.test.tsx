@@ -271,22 +271,28 @@ describe("simulation result", () => {
     await waitFor(() => expect(shownNotice()).toBe(notice === null ? null : t(notice)));
   });
 
-  it("a failed write closes the progress dialog with error_process and leaves no file", async () => {
-    const files = new MemoryDeviceFiles();
-    vi.spyOn(files, "rename").mockRejectedValue(new Error("disk full"));
-    const remove = vi.spyOn(files, "remove");
-    await show(
-      <DetailUpretPage
-        simulation={new SimulationModel({ name: "Sim", information: eop() })}
-        services={{ files }}
-      />,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
-    await waitFor(() => expect(shownNotice()).toBe(t("error_process")), { timeout: 5000 });
-    expect(progressOpen()).toBe(false);
-    expect(remove.mock.calls[0]?.[0]).toMatch(/\.part$/);
-    expect(await files.exists(remove.mock.calls[0]![0])).toBe(false);
-  });
+  it.each<[string, keyof MemoryDeviceFiles]>([
+    ["the report folder", "reportFolder"],
+    ["the write", "write"],
+    ["the rename", "rename"],
+  ])(
+    "a failure of %s closes the progress dialog with error_process and leaves no file",
+    async (_step, failing) => {
+      const files = new MemoryDeviceFiles();
+      vi.spyOn(files, failing as "write").mockRejectedValue(new Error("disk full"));
+      await show(
+        <DetailUpretPage
+          simulation={new SimulationModel({ name: "Sim", information: eop() })}
+          services={{ files }}
+        />,
+      );
+      fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+      await waitFor(() => expect(shownNotice()).toBe(t("error_process")), { timeout: 5000 });
+      expect(progressOpen()).toBe(false);
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect([...files.memory.entries.keys()].filter((path) => path.includes(".pdf"))).toEqual([]);
+    },
+  );
 });
 
 describe("member request documents", () => {
