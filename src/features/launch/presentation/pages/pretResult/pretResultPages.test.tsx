@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "fake-indexeddb/auto";
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { allTranslations } from "@/allTranslations";
@@ -163,6 +163,20 @@ const services = (files = new MemoryDeviceFiles()) => ({
 });
 
 describe("simulation result", () => {
+  /** Opens the result page of a simulation with a financing model and taps its print button. */
+  const print = async (
+    pageServices: ComponentProps<typeof DetailUpretPage>["services"],
+    name = "Sim",
+  ) => {
+    await show(
+      <DetailUpretPage
+        simulation={new SimulationModel({ name, information: eop() })}
+        services={pageServices}
+      />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+  };
+
   it("shows the server's values as sent, a family's header row once and a family without table", async () => {
     await show(
       <DetailUpretPage simulation={new SimulationModel({ name: "Sim", information: eop() })} />,
@@ -206,13 +220,7 @@ describe("simulation result", () => {
     const files = new MemoryDeviceFiles();
     files.storageGranted = false;
     const folder = vi.spyOn(files, "reportFolder");
-    await show(
-      <DetailUpretPage
-        simulation={new SimulationModel({ name: "Sim", information: eop() })}
-        services={{ files }}
-      />,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+    await print({ files });
     await waitFor(() => expect(shownNotice()).toBe(t("reject_permission")));
     expect(folder).not.toHaveBeenCalled();
     expect(progressOpen()).toBe(false);
@@ -222,13 +230,7 @@ describe("simulation result", () => {
   it("writes the report under its name, then offers close, share and view", async () => {
     setClock({ now: () => new Date(2026, 11, 16, 19, 45).getTime() });
     const files = new MemoryDeviceFiles();
-    await show(
-      <DetailUpretPage
-        simulation={new SimulationModel({ name: "Projet (mil)", information: eop() })}
-        services={{ files }}
-      />,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+    await print({ files }, "Projet (mil)");
     const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
     expect(progressOpen()).toBe(false);
     expect(
@@ -252,13 +254,7 @@ describe("simulation result", () => {
     const share = new RecordingShare();
     share.outcome = outcome;
     const shareCall = vi.spyOn(share, "share");
-    await show(
-      <DetailUpretPage
-        simulation={new SimulationModel({ name: "Sim", information: eop() })}
-        services={{ files, share }}
-      />,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+    await print({ files, share });
     const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
     fireEvent.click(within(dialog).getByRole("button", { name: t("share") }));
     await waitFor(() => expect(shareCall).toHaveBeenCalledTimes(1));
@@ -280,13 +276,7 @@ describe("simulation result", () => {
     async (_step, failing) => {
       const files = new MemoryDeviceFiles();
       vi.spyOn(files, failing as "write").mockRejectedValue(new Error("disk full"));
-      await show(
-        <DetailUpretPage
-          simulation={new SimulationModel({ name: "Sim", information: eop() })}
-          services={{ files }}
-        />,
-      );
-      fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+      await print({ files });
       await waitFor(() => expect(shownNotice()).toBe(t("error_process")), { timeout: 5000 });
       expect(progressOpen()).toBe(false);
       expect(screen.queryByRole("dialog")).toBeNull();
