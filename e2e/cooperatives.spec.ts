@@ -3,7 +3,7 @@ import { expect, forgiveConsoleErrors, test } from "./fixtures";
 import { AccountScreen } from "./pages/AccountScreen";
 import { LoansScreens } from "./pages/LoansScreens";
 import { signInAs, type AccountName } from "./pages/signIn";
-import { StartupApp } from "./pages/StartupApp";
+import { STANDIN_URL, StartupApp } from "./pages/StartupApp";
 
 interface Logged {
   form: Record<string, unknown>;
@@ -15,6 +15,26 @@ const PINS = ["2468", "1111"];
 
 async function formsOf(app: StartupApp, endpoint: string): Promise<Logged[]> {
   return (await app.requests(endpoint)) as unknown as Logged[];
+}
+
+interface LoggedRequest extends Logged {
+  endpoint: string;
+  path: string;
+  query: Record<string, unknown>;
+}
+
+/**
+ * Where a PIN stands in the requests logged since the last clearing: every path, query and form
+ * field that holds it, as "endpoint field" ("path" and "query" for the address).
+ */
+async function pinCarriers(page: Page, pin: string): Promise<string[]> {
+  const response = await page.request.get(`${STANDIN_URL}/__admin/log`);
+  const entries = (await response.json()) as LoggedRequest[];
+  return entries.flatMap((entry) =>
+    Object.entries({ path: entry.path, query: entry.query, ...entry.form })
+      .filter(([, value]) => JSON.stringify(value).includes(pin))
+      .map(([field]) => `${entry.endpoint} ${field}`),
+  );
 }
 
 /** Every console line of the page, to check that none holds a PIN. */
@@ -365,6 +385,11 @@ test("validation: the lines without dialog, the search, the PIN and the double c
   expect(await formsOf(app, "ventilations/validerventilation")).toHaveLength(0);
 
   await page.getByRole("button", { name: "Valider la ventilation" }).click();
+  // A masked field and nothing that would show what it holds.
+  await expect(page.getByRole("dialog").filter({ has: pin }).getByRole("button")).toHaveText([
+    "Annuler",
+    "Confirmer",
+  ]);
   await pin.fill("2468");
   await page.getByRole("button", { name: "Confirmer" }).click();
   await expect(s.notice.filter({ hasText: "Répartition validée." })).toBeVisible();
@@ -376,6 +401,9 @@ test("validation: the lines without dialog, the search, the PIN and the double c
   await expect(s.notice.filter({ hasText: "Vous avez déjà validé !!" })).toBeVisible();
   expect(await formsOf(app, "ventilations/validerventilation")).toHaveLength(1);
   expect(lines.filter((line) => PINS.some((p) => line.includes(p)))).toEqual([]);
+  expect(await pinCarriers(page, "2468")).toEqual([
+    "ventilations/validerventilation code_validation",
+  ]);
 });
 
 test("financing models: cards in months, the five-column table, the empty model", async ({

@@ -104,6 +104,7 @@ describe("document names of a request", () => {
     ["plan_de_culture__7.pdf", true],
     ["Carte d'identité.pdf", true],
     ["../x.pdf", false],
+    ["devis..pdf", false],
     ["a/b.pdf", false],
     ["a\\b.pdf", false],
     ["a\u0000.pdf", false],

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "fake-indexeddb/auto";
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { allTranslations } from "@/allTranslations";
@@ -163,6 +163,20 @@ const services = (files = new MemoryDeviceFiles()) => ({
 });
 
 describe("simulation result", () => {
+  /** Opens the result page of a simulation with a financing model and taps its print button. */
+  const print = async (
+    pageServices: ComponentProps<typeof DetailUpretPage>["services"],
+    name = "Sim",
+  ) => {
+    await show(
+      <DetailUpretPage
+        simulation={new SimulationModel({ name, information: eop() })}
+        services={pageServices}
+      />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+  };
+
   it("shows the server's values as sent, a family's header row once and a family without table", async () => {
     await show(
       <DetailUpretPage simulation={new SimulationModel({ name: "Sim", information: eop() })} />,
@@ -206,13 +220,7 @@ describe("simulation result", () => {
     const files = new MemoryDeviceFiles();
     files.storageGranted = false;
     const folder = vi.spyOn(files, "reportFolder");
-    await show(
-      <DetailUpretPage
-        simulation={new SimulationModel({ name: "Sim", information: eop() })}
-        services={{ files }}
-      />,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+    await print({ files });
     await waitFor(() => expect(shownNotice()).toBe(t("reject_permission")));
     expect(folder).not.toHaveBeenCalled();
     expect(progressOpen()).toBe(false);
@@ -222,13 +230,7 @@ describe("simulation result", () => {
   it("writes the report under its name, then offers close, share and view", async () => {
     setClock({ now: () => new Date(2026, 11, 16, 19, 45).getTime() });
     const files = new MemoryDeviceFiles();
-    await show(
-      <DetailUpretPage
-        simulation={new SimulationModel({ name: "Projet (mil)", information: eop() })}
-        services={{ files }}
-      />,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+    await print({ files }, "Projet (mil)");
     const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
     expect(progressOpen()).toBe(false);
     expect(
@@ -252,13 +254,7 @@ describe("simulation result", () => {
     const share = new RecordingShare();
     share.outcome = outcome;
     const shareCall = vi.spyOn(share, "share");
-    await show(
-      <DetailUpretPage
-        simulation={new SimulationModel({ name: "Sim", information: eop() })}
-        services={{ files, share }}
-      />,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
+    await print({ files, share });
     const dialog = await screen.findByRole("dialog", {}, { timeout: 5000 });
     fireEvent.click(within(dialog).getByRole("button", { name: t("share") }));
     await waitFor(() => expect(shareCall).toHaveBeenCalledTimes(1));
@@ -271,22 +267,22 @@ describe("simulation result", () => {
     await waitFor(() => expect(shownNotice()).toBe(notice === null ? null : t(notice)));
   });
 
-  it("a failed write closes the progress dialog with error_process and leaves no file", async () => {
-    const files = new MemoryDeviceFiles();
-    vi.spyOn(files, "rename").mockRejectedValue(new Error("disk full"));
-    const remove = vi.spyOn(files, "remove");
-    await show(
-      <DetailUpretPage
-        simulation={new SimulationModel({ name: "Sim", information: eop() })}
-        services={{ files }}
-      />,
-    );
-    fireEvent.click(await screen.findByRole("button", { name: t("print_report") }));
-    await waitFor(() => expect(shownNotice()).toBe(t("error_process")), { timeout: 5000 });
-    expect(progressOpen()).toBe(false);
-    expect(remove.mock.calls[0]?.[0]).toMatch(/\.part$/);
-    expect(await files.exists(remove.mock.calls[0]![0])).toBe(false);
-  });
+  it.each<[string, keyof MemoryDeviceFiles]>([
+    ["the report folder", "reportFolder"],
+    ["the write", "write"],
+    ["the rename", "rename"],
+  ])(
+    "a failure of %s closes the progress dialog with error_process and leaves no file",
+    async (_step, failing) => {
+      const files = new MemoryDeviceFiles();
+      vi.spyOn(files, failing as "write").mockRejectedValue(new Error("disk full"));
+      await print({ files });
+      await waitFor(() => expect(shownNotice()).toBe(t("error_process")), { timeout: 5000 });
+      expect(progressOpen()).toBe(false);
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect([...files.memory.entries.keys()].filter((path) => path.includes(".pdf"))).toEqual([]);
+    },
+  );
 });
 
 describe("member request documents", () => {
@@ -486,7 +482,14 @@ describe("adding documents", () => {
     }
   });
 
-  it("closes with the message even when no request row is found", async () => {
+  it.each([
+    ["no request row is found", "PRJ-404"],
+    ["the request row cannot be written", "PRJ-000101"],
+  ])("closes with the message even when %s", async (_case, keyProjet) => {
+    await new LocalPretRepository().insert(
+      LocalPretEntity.create({ key_projet: "PRJ-000101", etatDemande: 0, idUser: 201 }),
+    );
+    vi.spyOn(LocalPretRepository.prototype, "update").mockRejectedValue(new Error("disk full"));
     vi.spyOn(ApiRepository.prototype, "sendDocument").mockResolvedValue(
       right(new AppResponseModel({ status: "000", message: "x__1.pdf" })),
     );
@@ -494,7 +497,7 @@ describe("adding documents", () => {
       <DetailUmpretPage
         simulation={new SimulationModel({ information: eop() })}
         titleDemande="Campagne"
-        keyProjet="PRJ-404"
+        keyProjet={keyProjet}
         allFichier=""
         services={services()}
       />,
@@ -601,7 +604,7 @@ describe("cooperative result", () => {
     expect(await files.exists(`${folder}/Ouédraogo_Awa_16_12_2026_19_45.pdf`)).toBe(true);
   });
 
-  it("with no simulation shows nothing under the selector", async () => {
+  it("with no simulation shows nothing under the selector, and the selector lists nothing", async () => {
     await show(
       <DetailSmpretPage
         simulations={[]}
@@ -616,5 +619,13 @@ describe("cooperative result", () => {
     expect(
       screen.getByRole<HTMLButtonElement>("button", { name: t("print_report") }).disabled,
     ).toBe(true);
+    fireEvent.click(screen.getByRole("combobox", { name: t("select_participants") }));
+    const dialog = await screen.findByRole("dialog");
+    expect(await within(dialog).findByText(t("liste_empty"))).toBeTruthy();
+    expect(
+      within(dialog)
+        .queryAllByRole("button", { name: /./ })
+        .map((b) => b.textContent),
+    ).toEqual([]);
   });
 });

@@ -40,7 +40,15 @@ const unstored = () =>
   });
 
 describe("an association type answered 000", () => {
-  it("closes the page as updated when the device holds no row of the cooperative", async () => {
+  it.each([
+    ["the device holds no row of the cooperative", "none", []],
+    ["the device's row takes the new type", "stored", ["2"]],
+    ["the device's row cannot be written", "unwritable", ["1"]],
+  ] as const)("closes the page as updated when %s", async (_case, row, types) => {
+    const repository = new LocalScoopRepository();
+    if (row !== "none") await repository.insert(unstored());
+    if (row === "unwritable")
+      vi.spyOn(LocalScoopRepository.prototype, "update").mockRejectedValue(new Error("disk full"));
     const send = vi
       .spyOn(ApiRepository.prototype, "sendStatut")
       .mockResolvedValue(right(new AppResponseModel({ status: "000", message: "" })));
@@ -65,7 +73,9 @@ describe("an association type answered 000", () => {
     await expect(closed).resolves.toBe("updated");
     expect(send.mock.calls[0]?.[0]).toMatchObject({ key_scoop: "77", statut_publication: "2" });
     expect(progressStore.getSnapshot().open).toBe(false);
-    expect(await new LocalScoopRepository().existScoop(77)).toEqual([]);
+    expect((await repository.existScoop(77)).map((stored) => stored.statut_publication)).toEqual(
+      types,
+    );
   });
 });
 
