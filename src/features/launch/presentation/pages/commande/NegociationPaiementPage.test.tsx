@@ -127,4 +127,35 @@ describe("the cart's order screen", () => {
     expect(await screen.findByText(/cart_empty/)).toBeTruthy();
     expect(client.requests("commandes/sendcommande")).toEqual([]);
   });
+
+  it.each([
+    ["the cart screen that opened it goes with it", "cart", ["/"]],
+    ["any other page beneath it stays", "offer", ["/", "offer"]],
+  ])("after the order %s", async (_case, beneath, left) => {
+    const state = awaState([new CartItemModel({ qte: 2, annonce: maisJaune })]);
+    const navigator = new AppNavigator(<p>home</p>, { name: "/" });
+    void navigator.push(<p>{beneath}</p>, { name: beneath });
+    const beneathId = navigator.getSnapshot()[1]?.id ?? -1;
+    void navigator.push(
+      <OrderForm
+        entry={{ kind: "cart", cart: state.cart }}
+        api={client.api}
+        {...(beneath === "cart" ? { cartPageId: beneathId } : {})}
+      />,
+      { name: "order" },
+    );
+    render(
+      <SharedStateProvider state={state}>
+        <AppNavigatorProvider navigator={navigator} syncWithHistory={false}>
+          <ProgressHost />
+          <NoticeHost />
+        </AppNavigatorProvider>
+      </SharedStateProvider>,
+    );
+    vi.spyOn(window, "open").mockReturnValue(null);
+    await pickRetrait();
+    fireEvent.click(screen.getByRole("button", { name: /checkout_final/ }));
+    expect(await screen.findByText(/commande_success/)).toBeTruthy();
+    await waitFor(() => expect(navigator.getSnapshot().map((p) => p.name)).toEqual(left));
+  });
 });
