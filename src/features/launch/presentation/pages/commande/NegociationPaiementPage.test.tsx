@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactNode } from "react";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedState, SharedStateProvider } from "@/app/sharedState";
 import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
@@ -100,6 +100,12 @@ describe("the negotiated order", () => {
     expect(screen.getByText(/commande_amount.* 999 F CFA/)).toBeTruthy();
     expect(screen.getAllByText(/1 000 F CFA/).length).toBeGreaterThan(0);
     expect(screen.getByText("999 F CFA")).toBeTruthy();
+    // The agreed amount is shown beside the line's total and beside the order's.
+    const summary = screen.getByRole("list", { name: "Résumé" });
+    expect(within(summary).getByText(/agreed_amount.* : 1 000 F CFA$/)).toBeTruthy();
+    expect(screen.getByText(/commande_amount.* 999 F CFA/).textContent).toMatch(
+      /999 F CFA \(.*agreed_amount.* : 1 000 F CFA\)$/,
+    );
 
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     await pickRetrait();
