@@ -67,6 +67,12 @@ function mount(page: (state: SharedState) => ReactNode, cartLines: CartItemModel
   const state = awaState(cartLines);
   const navigator = new AppNavigator(<p>home</p>, { name: "/" });
   void navigator.push(page(state), { name: "order" });
+  show(state, navigator);
+  return { state, navigator };
+}
+
+/** Draws the stack with the shared objects, the progress dialog and the notices. */
+function show(state: SharedState, navigator: AppNavigator) {
   render(
     <SharedStateProvider state={state}>
       <AppNavigatorProvider navigator={navigator} syncWithHistory={false}>
@@ -75,7 +81,6 @@ function mount(page: (state: SharedState) => ReactNode, cartLines: CartItemModel
       </AppNavigatorProvider>
     </SharedStateProvider>,
   );
-  return { state, navigator };
 }
 
 async function pickRetrait() {
@@ -150,14 +155,7 @@ describe("the cart's order screen", () => {
       />,
       { name: "order" },
     );
-    render(
-      <SharedStateProvider state={state}>
-        <AppNavigatorProvider navigator={navigator} syncWithHistory={false}>
-          <ProgressHost />
-          <NoticeHost />
-        </AppNavigatorProvider>
-      </SharedStateProvider>,
-    );
+    show(state, navigator);
     vi.spyOn(window, "open").mockReturnValue(null);
     await pickRetrait();
     fireEvent.click(screen.getByRole("button", { name: /checkout_final/ }));
