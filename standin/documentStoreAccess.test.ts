@@ -498,7 +498,22 @@ describe("stand-in document store: reads", () => {
     expect(await read(who, path)).toBe(status);
   });
 
-  it("refuses a third account's live query of the messages, which never gets a result", async () => {
+  type Watch = (
+    store: HttpDocumentStore,
+    onNext: (result: unknown) => void,
+    onError: (error: Error) => void,
+  ) => void;
+  it.each<[string, Watch]>([
+    [
+      "live query of the messages",
+      (store, onNext, onError) =>
+        store.watchQuery(MESSAGES, { orderBy: "timestamp" }, onNext, onError),
+    ],
+    [
+      "live document of the conclusion",
+      (store, onNext, onError) => store.watchDocument(CONCLUSION, onNext, onError),
+    ],
+  ])("refuses a third account's %s, which never gets a result", async (_case, watch) => {
     const store = new HttpDocumentStore({
       baseUrl: `${standin.url}/store`,
       userToken: TOKENS.third,
@@ -506,7 +521,7 @@ describe("stand-in document store: reads", () => {
     });
     const results: unknown[] = [];
     const error = await new Promise<Error>((resolve) => {
-      store.watchQuery(MESSAGES, { orderBy: "timestamp" }, (docs) => results.push(docs), resolve);
+      watch(store, (result) => results.push(result), resolve);
     });
     expect(error).toMatchObject({ kind: "refused" });
     expect(results).toEqual([]);

@@ -112,6 +112,7 @@ describe("AppNavigator stack", () => {
     mount(navigator);
     expect(navigator.canPop()).toBe(false);
     expect(navigator.back()).toBe(false);
+    expect(navigator.remove(navigator.getSnapshot()[0]?.id ?? -1)).toBe(false);
     expect(shownText()).toBe("home");
 
     act(() => void navigator.push(<p>detail</p>));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ReactNode } from "react";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SharedState, SharedStateProvider } from "@/app/sharedState";
 import { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
@@ -67,6 +67,12 @@ function mount(page: (state: SharedState) => ReactNode, cartLines: CartItemModel
   const state = awaState(cartLines);
   const navigator = new AppNavigator(<p>home</p>, { name: "/" });
   void navigator.push(page(state), { name: "order" });
+  show(state, navigator);
+  return { state, navigator };
+}
+
+/** Draws the stack with the shared objects, the progress dialog and the notices. */
+function show(state: SharedState, navigator: AppNavigator) {
   render(
     <SharedStateProvider state={state}>
       <AppNavigatorProvider navigator={navigator} syncWithHistory={false}>
@@ -75,7 +81,6 @@ function mount(page: (state: SharedState) => ReactNode, cartLines: CartItemModel
       </AppNavigatorProvider>
     </SharedStateProvider>,
   );
-  return { state, navigator };
 }
 
 async function pickRetrait() {
@@ -100,6 +105,12 @@ describe("the negotiated order", () => {
     expect(screen.getByText(/commande_amount.* 999 F CFA/)).toBeTruthy();
     expect(screen.getAllByText(/1 000 F CFA/).length).toBeGreaterThan(0);
     expect(screen.getByText("999 F CFA")).toBeTruthy();
+    // The agreed amount is shown beside the line's total and beside the order's.
+    const summary = screen.getByRole("list", { name: "Résumé" });
+    expect(within(summary).getByText(/agreed_amount.* : 1 000 F CFA$/)).toBeTruthy();
+    expect(screen.getByText(/commande_amount.* 999 F CFA/).textContent).toMatch(
+      /999 F CFA \(.*agreed_amount.* : 1 000 F CFA\)$/,
+    );
 
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     await pickRetrait();
@@ -126,5 +137,29 @@ describe("the cart's order screen", () => {
     fireEvent.click(screen.getByRole("button", { name: /checkout_final/ }));
     expect(await screen.findByText(/cart_empty/)).toBeTruthy();
     expect(client.requests("commandes/sendcommande")).toEqual([]);
+  });
+
+  it.each([
+    ["the cart screen that opened it goes with it", "cart", ["/"]],
+    ["any other page beneath it stays", "offer", ["/", "offer"]],
+  ])("after the order %s", async (_case, beneath, left) => {
+    const state = awaState([new CartItemModel({ qte: 2, annonce: maisJaune })]);
+    const navigator = new AppNavigator(<p>home</p>, { name: "/" });
+    void navigator.push(<p>{beneath}</p>, { name: beneath });
+    const beneathId = navigator.getSnapshot()[1]?.id ?? -1;
+    void navigator.push(
+      <OrderForm
+        entry={{ kind: "cart", cart: state.cart }}
+        api={client.api}
+        {...(beneath === "cart" ? { cartPageId: beneathId } : {})}
+      />,
+      { name: "order" },
+    );
+    show(state, navigator);
+    vi.spyOn(window, "open").mockReturnValue(null);
+    await pickRetrait();
+    fireEvent.click(screen.getByRole("button", { name: /checkout_final/ }));
+    expect(await screen.findByText(/commande_success/)).toBeTruthy();
+    await waitFor(() => expect(navigator.getSnapshot().map((p) => p.name)).toEqual(left));
   });
 });

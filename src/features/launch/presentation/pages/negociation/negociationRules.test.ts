@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setClock, systemClock } from "@/platform/clock/clock";
+import type { QueryDocument } from "@/platform/documentStore/documentStore";
 import { MemoryDocumentStore } from "@/platform/documentStore/memoryDocumentStore";
 import { overrideDocumentStore } from "@/platform/documentStore/platformDocumentStore";
 import { LocalAnnonceEntity } from "@/features/common/domain/entities/LocalAnnonceEntity";
@@ -80,19 +81,25 @@ describe("negotiation rules", () => {
     expect(pictureName(ROOM, 1700000000123)).not.toBe(a);
   });
 
-  it("two messages sent in one millisecond of the clock are both kept", async () => {
+  it("two messages sent in one millisecond of the clock are both kept, each with the time as its timestamp", async () => {
     const store = new MemoryDocumentStore();
     overrideDocumentStore(store);
     setClock({ now: () => 1700000000500 });
     await sendRoomMessage("t", ROOM, "201", "un", 0);
     await sendRoomMessage("t", ROOM, "201", "deux", 0);
-    const messages = await new Promise<string[]>((resolve) => {
+    const docs = await new Promise<QueryDocument[]>((resolve) => {
       const stop = store.watchQuery(`messages/${ROOM}/${ROOM}`, { orderBy: "timestamp" }, (docs) => {
-        resolve(docs.map((d) => d.data.content as string).sort());
+        resolve(docs);
         setTimeout(stop, 0);
       });
     });
+    const messages = docs.map((d) => d.data.content as string).sort();
     expect(messages).toEqual(["deux", "un"]);
+    // The timestamp orders the room and gives the message time: the time alone, never the id.
+    for (const doc of docs) {
+      expect(doc.id).toMatch(/^1700000000500-[0-9a-f]{8}$/);
+      expect(doc.data.timestamp).toBe("1700000000500");
+    }
   });
 });
 
