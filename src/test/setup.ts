@@ -1,3 +1,4 @@
+import { configure } from "@testing-library/dom";
 import { afterAll, afterEach, beforeEach, expect } from "vitest";
 import { DEFAULT_API_TOKEN } from "../../standin/state";
 import { knownSecrets } from "../../standin/users";
@@ -20,6 +21,10 @@ registerScreens({
 afterEach(() => {
   resetDurations();
 });
+
+// A screen's awaited state may take longer than the library's one second when the machine is
+// busy (the suites run beside the browser tests): a state that never comes still fails.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every line the client logs in this file's tests, as it would reach the console. The lines of
 // a test are printed only when it fails: many tests provoke failures on purpose, and their debug
