@@ -4,9 +4,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import { hideNotice } from "@/ui/notice";
-import { noticeStore } from "@/ui/notice/noticeStore";
 import { frenchText, useFrenchTexts } from "@/test/frenchTexts";
-import { renderScreen, signedInPreferences } from "@/test/screenHarness";
+import { renderScreen, shownNotice, signedInPreferences } from "@/test/screenHarness";
 import type { KeptFile } from "@/ui/filePicker/pickAndKeep";
 import { LocalCertificationEntity } from "@/features/common/domain/entities/LocalCertificationEntity";
 import { AgentCertificationDetailPage } from "./AgentCertificationDetailPage";
@@ -28,11 +27,6 @@ afterEach(async () => {
   cleanup();
   await DatabaseHelper.close();
 });
-
-const shownNotice = () => {
-  const notice = noticeStore.getSnapshot();
-  return notice?.open ? notice.text : null;
-};
 
 describe("a picture of the agent's report", () => {
   it.each([

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { noticeStore } from "@/ui/notice/noticeStore";
-import { renderScreen, signedInPreferences } from "@/test/screenHarness";
+import { renderScreen, shownNotice, signedInPreferences } from "@/test/screenHarness";
 import { ChatScreen } from "./ChatScreen";
 
 vi.mock("@/ui/filePicker/pickFile", () => ({
@@ -21,6 +20,6 @@ describe("the chat's picture button", () => {
     fireEvent.click(screen.getByRole("button", { name: "Envoyer une photo" }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(field).toHaveProperty("value", "Bonjour");
-    expect(noticeStore.getSnapshot()?.open ?? false).toBe(false);
+    expect(shownNotice()).toBeNull();
   });
 });
