@@ -10,6 +10,7 @@ import { memoryPreferences } from "../platform/preferences/memoryPreferences";
 import { MemorySecureStorage } from "../platform/secureStorage/memorySecureStorage";
 import { AppNavigator, AppNavigatorProvider } from "../ui/navigation/AppNavigator";
 import { NoticeHost } from "../ui/notice";
+import { noticeStore } from "../ui/notice/noticeStore";
 import { ProgressHost } from "../ui/progress";
 
 export interface RenderedScreen {
@@ -19,9 +20,17 @@ export interface RenderedScreen {
 }
 
 /** A session store holding a signed-in user with this id and token. */
-export async function signedInPreferences(id: number, token: string): Promise<AppSharedPreferences> {
-  const preferences = new AppSharedPreferences(memoryPreferences(), new MemorySecureStorage(), () => Promise.resolve());
-  await preferences.createLoginSession({ id, token, validationUser: "1" }, UserInformationModel.create({ id: -1 }));
+export async function signedInPreferences(
+  id: number,
+  token: string,
+): Promise<AppSharedPreferences> {
+  const preferences = new AppSharedPreferences(memoryPreferences(), new MemorySecureStorage(), () =>
+    Promise.resolve(),
+  );
+  await preferences.createLoginSession(
+    { id, token, validationUser: "1" },
+    UserInformationModel.create({ id: -1 }),
+  );
   return preferences;
 }
 
@@ -40,4 +49,10 @@ export function renderScreen(screen: ReactNode, preferences: AppSharedPreference
     </VirtuosoMockContext.Provider>,
   );
   return { navigator, state, unmount };
+}
+
+/** The text of the notice shown at this moment, or null. */
+export function shownNotice(): string | null {
+  const notice = noticeStore.getSnapshot();
+  return notice?.open ? notice.text : null;
 }

@@ -5,6 +5,7 @@ import {
   type StandinUser,
 } from "../../../../../standin/fixtures/users";
 import { accountRequestsSlot } from "../../../../../standin/routes/account";
+import { configSlot } from "../../../../../standin/routes/configs";
 import { usersSlot } from "../../../../../standin/users";
 import type { Either, Failure } from "@/core/error/failures";
 import { answer, startClient, type StandinClient } from "@/test/standinClient";
@@ -348,6 +349,19 @@ describe("sign-in", () => {
     expect(signedIn.categories?.length).toBeGreaterThan(0);
     expect(signedIn.allPays).toBeUndefined();
     expect(user(201).registrationId).toBe("fcm-device-01");
+  });
+
+  it("carries the platform totals as they stand at the moment of the sign-in", async () => {
+    const config = configSlot.get(client.standin.state);
+    configSlot.set(client.standin.state, {
+      ...config,
+      totals: { total_acteurs: "1301", total_offres: "360", total_experts: "43" },
+    });
+    expect(answer(await signIn(awa.username, AWA_PASSWORD))).toMatchObject({
+      totalActeurs: "1301",
+      totalOffres: "360",
+      totalExperts: "43",
+    });
   });
 
   it.each([

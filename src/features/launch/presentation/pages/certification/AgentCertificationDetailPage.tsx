@@ -132,9 +132,15 @@ export function AgentCertificationDetailPage({ certification }: AgentCertificati
   };
 
   const openGallery = async (slot: number) => {
-    const file = await pickAndKeep();
-    if (!file || !mounted.current) return;
-    setSlots((current) => current.map((kept, index) => (index === slot ? file : kept)));
+    try {
+      const file = await pickAndKeep();
+      if (!file || !mounted.current) return;
+      setSlots((current) => current.map((kept, index) => (index === slot ? file : kept)));
+    } catch (error) {
+      // A picker that fails (a refused permission, a device error) leaves the slot as it was.
+      logger.debug("picked file not kept:", error instanceof Error ? error.name : "error");
+      if (mounted.current) displaySnackBar(text("error_process"));
+    }
   };
 
   const confirmeAdd = () =>
