@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { frenchText, useFrenchTexts } from "@/test/frenchTexts";
-import { renderScreen, signedInPreferences } from "@/test/screenHarness";
+import { renderScreen, shownNotice, signedInPreferences } from "@/test/screenHarness";
 import { ProjetStep } from "./ProjetStep";
 
 vi.mock("@/ui/filePicker/pickAndKeep", async (importOriginal) => ({
@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 describe("a document slot of the loan request", () => {
-  it("stays empty when the picker fails", async () => {
+  it("stays empty and says so when the picker fails", async () => {
     useFrenchTexts();
     const onPicked = vi.fn();
     renderScreen(
@@ -31,7 +31,7 @@ describe("a document slot of the loan request", () => {
       await signedInPreferences(201, "t-201"),
     );
     fireEvent.click(screen.getByRole("button", { name: `${frenchText("pret_file_pick")} Devis` }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(shownNotice()).toBe(frenchText("error_process")));
     expect(onPicked).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { allTranslations } from "@/allTranslations";
 import { useConfig } from "@/app/sharedState";
 import { baseName } from "@/platform/deviceFiles/deviceFiles";
 import { logger } from "@/platform/logger/logger";
+import { usePageNotice } from "@/ui/action/useAction";
 import { pickAndKeep as pickAndKeepFile } from "@/ui/filePicker/pickAndKeep";
 import { FunctionUtils } from "@/features/common/data/functionUtils";
 import { hasFile } from "@/features/common/data/dto/documentFiles";
@@ -27,13 +28,15 @@ export interface ProjetStepProps {
 
 /**
  * Lets the user pick one file of any kind and keeps it on the device; resolves with its kept
- * path, or null when the user cancels or the file cannot be kept.
+ * path, or null when the user cancels. A picker that fails (a refused permission, a device
+ * error) is told with "error_process".
  */
-export async function pickAndKeep(): Promise<string | null> {
+async function pickAndKeep(notice: (text: string) => void): Promise<string | null> {
   try {
     return (await pickAndKeepFile())?.path ?? null;
   } catch (error) {
     logger.debug("file not picked:", error instanceof Error ? error.name : "error");
+    notice(allTranslations.text("error_process"));
     return null;
   }
 }
@@ -48,8 +51,9 @@ export function ProjetStep({
   onPicked,
 }: ProjetStepProps) {
   const mainColor = FunctionUtils.colorFromHex(useConfig().mainColor);
+  const notice = usePageNotice();
   const pick = async (index: number) => {
-    const path = await pickAndKeep();
+    const path = await pickAndKeep(notice);
     if (path !== null) onPicked(index, path);
   };
   return (

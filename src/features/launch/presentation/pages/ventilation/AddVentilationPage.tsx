@@ -63,7 +63,9 @@ export function AddVentilationPage({ scoop }: { scoop: LocalScoopEntity }) {
       const kept = await pickAndKeep();
       if (kept) setFile(kept);
     } catch (error) {
+      // A picker that fails (a refused permission, a device error) is told, the file left as it was.
       logger.debug("payments file not kept:", error instanceof Error ? error.name : "error");
+      notice(allTranslations.text("error_process"));
     }
   };
 
