@@ -105,6 +105,8 @@ test("the platform totals of a sign-in answer show at once on the new home", asy
     ...config,
     totals: { total_acteurs: "1301", total_offres: "360", total_experts: "43" },
   });
+  // The configuration's answers come too late to bring the new figures: the sign-in's must.
+  await app.setScenario("configs/all", { delayMs: 20_000 });
   await signInAs(page, "awa");
   for (const figure of ["1301", "360", "43"])
     await expect(page.getByText(figure, { exact: true })).toBeVisible();
