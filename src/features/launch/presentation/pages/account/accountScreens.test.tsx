@@ -19,6 +19,9 @@ import { AppResponseModel } from "@/features/common/data/models/AppResponseModel
 import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
 import { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
 import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { LocalMyStatisticsRepository } from "@/features/common/domain/repositories/LocalMyStatisticsRepository";
+import { LocalNotificationRepository } from "@/features/common/domain/repositories/LocalNotificationRepository";
+import { LocalUserStatisticRepository } from "@/features/common/domain/repositories/LocalUserStatisticRepository";
 import { AccountPage } from "./AccountPage";
 import { ListeUserDocumentPage } from "./ListeUserDocumentPage";
 import { MesStatistiquesPage } from "./MesStatistiquesPage";
@@ -98,8 +101,9 @@ async function signedInState(): Promise<SharedState> {
   return state;
 }
 
-async function show(page: ReactNode) {
+async function show(page: ReactNode, prepare?: (state: SharedState) => void) {
   const state = await signedInState();
+  prepare?.(state);
   render(
     <SharedStateProvider state={state}>
       <AppNavigatorProvider navigator={new AppNavigator(page)} syncWithHistory={false} />
@@ -281,4 +285,46 @@ describe("a server answer that cannot be stored", () => {
     await screen.findByText(endsOn, undefined, { timeout: 3000 });
     expect(screen.queryByRole("status", { name: loading })).toBeNull();
   });
+});
+
+describe("a stored table or user that cannot be read", () => {
+  const refused = () => Promise.reject(new Error("disk"));
+  const pages = [
+    {
+      page: "the notifications",
+      tables: () => [vi.spyOn(LocalNotificationRepository.prototype, "listNotification")],
+      element: <NotificationPage />,
+      endsOn: NO_NOTIFICATION,
+      loading: t("mes_notification"),
+    },
+    {
+      page: "the seller figures",
+      tables: () => [vi.spyOn(LocalMyStatisticsRepository.prototype, "userStatistics")],
+      element: <SatistiqueMarchandPage />,
+      endsOn: t("searching_statistics_empty"),
+      loading: t("menu_statistique_marchand"),
+    },
+    {
+      page: "the buyer and seller figures",
+      tables: () => [
+        vi.spyOn(LocalMyStatisticsRepository.prototype, "userStatistics"),
+        vi.spyOn(LocalUserStatisticRepository.prototype, "userStatisticData"),
+      ],
+      element: <MesStatistiquesPage />,
+      endsOn: NO_DATA,
+      loading: t("mes_statistics"),
+    },
+  ];
+
+  it.each(pages.flatMap((page) => [{ ...page, unread: "table" }, { ...page, unread: "user" }]))(
+    "$page, the $unread unread: the loading view gives way to the empty text",
+    async ({ tables, element, endsOn, loading, unread }) => {
+      if (unread === "table") for (const read of tables()) read.mockImplementation(refused);
+      await show(element, (state) => {
+        if (unread === "user") vi.spyOn(state.preferences, "getUserInformation").mockImplementation(refused);
+      });
+      await screen.findByText(endsOn, undefined, { timeout: 3000 });
+      expect(screen.queryByRole("status", { name: loading })).toBeNull();
+    },
+  );
 });
