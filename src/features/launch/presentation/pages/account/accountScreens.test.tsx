@@ -240,6 +240,20 @@ describe("seller statistics", () => {
   });
 });
 
+describe("buyer and seller figures", () => {
+  it("stay on the loading view until both fetches are done", async () => {
+    client.setScenario("accounts/get_statistique", { delayMs: 800 });
+    await show(<MesStatistiquesPage />);
+    await waitFor(() => expect(client.requests("accounts/get_ustatistique")).toHaveLength(1));
+    // The buyer figures are stored and read again meanwhile; the seller's answer is still to come.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByRole("status", { name: t("mes_statistics") })).toBeTruthy();
+    expect(screen.queryByRole("tab")).toBeNull();
+    fireEvent.click(await screen.findByRole("tab", { name: "Mes Offres" }, { timeout: 3000 }));
+    expect(screen.getByText("Total offre")).toBeTruthy();
+  });
+});
+
 describe("a server answer that cannot be stored", () => {
   const refused = () => Promise.reject(new Error("disk full"));
 
