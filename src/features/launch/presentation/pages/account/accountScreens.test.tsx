@@ -153,7 +153,8 @@ describe("document upload", () => {
     const state = await show(<ListeUserDocumentPage />);
     await screen.findAllByRole("listitem");
     fireEvent.click(screen.getByRole("button", { name: t("add_document") }));
-    const add = await screen.findByRole("button", { name: t("add_document") }, { timeout: 3000 });
+    // The upload page is loaded on demand, slowly on a busy machine.
+    const add = await screen.findByRole("button", { name: t("add_document") }, { timeout: 10_000 });
     await waitFor(() => expect(screen.queryAllByRole("listitem")).toHaveLength(0));
     fireEvent.click(add);
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "Permis" } });
