@@ -400,4 +400,29 @@ describe("downloads", () => {
     });
     expect(files.memory.entries.size).toBe(0);
   });
+
+  it.each<[string, (files: MemoryDeviceFiles) => void]>([
+    [
+      "a write that stops half-way",
+      (files) => {
+        const write = files.write.bind(files);
+        files.write = async (path, bytes) => {
+          await write(path, bytes.slice(0, 2));
+          throw new Error("disk full");
+        };
+      },
+    ],
+    [
+      "a copy that cannot take its name",
+      (files) => {
+        files.rename = () => Promise.reject(new Error("read-only folder"));
+      },
+    ],
+  ])("leaves no file at all after %s", async (_label, arrange) => {
+    routes.set("/b2b/doc.pdf", (_req, res) => res.end("%PDF-1.7"));
+    const files = new MemoryDeviceFiles();
+    arrange(files);
+    await expect(client({ files }).download("/doc.pdf", report)).rejects.toThrow();
+    expect(files.memory.entries.size).toBe(0);
+  });
 });

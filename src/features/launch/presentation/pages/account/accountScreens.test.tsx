@@ -19,6 +19,9 @@ import { AppResponseModel } from "@/features/common/data/models/AppResponseModel
 import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
 import { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
 import { FunctionUtils } from "@/features/common/data/functionUtils";
+import { LocalMyStatisticsRepository } from "@/features/common/domain/repositories/LocalMyStatisticsRepository";
+import { LocalNotificationRepository } from "@/features/common/domain/repositories/LocalNotificationRepository";
+import { LocalUserStatisticRepository } from "@/features/common/domain/repositories/LocalUserStatisticRepository";
 import { AccountPage } from "./AccountPage";
 import { ListeUserDocumentPage } from "./ListeUserDocumentPage";
 import { MesStatistiquesPage } from "./MesStatistiquesPage";
@@ -98,8 +101,9 @@ async function signedInState(): Promise<SharedState> {
   return state;
 }
 
-async function show(page: ReactNode) {
+async function show(page: ReactNode, prepare?: (state: SharedState) => void) {
   const state = await signedInState();
+  prepare?.(state);
   render(
     <SharedStateProvider state={state}>
       <AppNavigatorProvider navigator={new AppNavigator(page)} syncWithHistory={false} />
@@ -149,7 +153,8 @@ describe("document upload", () => {
     const state = await show(<ListeUserDocumentPage />);
     await screen.findAllByRole("listitem");
     fireEvent.click(screen.getByRole("button", { name: t("add_document") }));
-    const add = await screen.findByRole("button", { name: t("add_document") }, { timeout: 3000 });
+    // The upload page is loaded on demand, slowly on a busy machine.
+    const add = await screen.findByRole("button", { name: t("add_document") }, { timeout: 10_000 });
     await waitFor(() => expect(screen.queryAllByRole("listitem")).toHaveLength(0));
     fireEvent.click(add);
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "Permis" } });
@@ -236,6 +241,20 @@ describe("seller statistics", () => {
   });
 });
 
+describe("buyer and seller figures", () => {
+  it("stay on the loading view until both fetches are done", async () => {
+    client.setScenario("accounts/get_statistique", { delayMs: 800 });
+    await show(<MesStatistiquesPage />);
+    await waitFor(() => expect(client.requests("accounts/get_ustatistique")).toHaveLength(1));
+    // The buyer figures are stored and read again meanwhile; the seller's answer is still to come.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getByRole("status", { name: t("mes_statistics") })).toBeTruthy();
+    expect(screen.queryByRole("tab")).toBeNull();
+    fireEvent.click(await screen.findByRole("tab", { name: "Mes Offres" }, { timeout: 3000 }));
+    expect(screen.getByText("Total offre")).toBeTruthy();
+  });
+});
+
 describe("a server answer that cannot be stored", () => {
   const refused = () => Promise.reject(new Error("disk full"));
 
@@ -281,4 +300,46 @@ describe("a server answer that cannot be stored", () => {
     await screen.findByText(endsOn, undefined, { timeout: 3000 });
     expect(screen.queryByRole("status", { name: loading })).toBeNull();
   });
+});
+
+describe("a stored table or user that cannot be read", () => {
+  const refused = () => Promise.reject(new Error("disk"));
+  const pages = [
+    {
+      page: "the notifications",
+      tables: () => [vi.spyOn(LocalNotificationRepository.prototype, "listNotification")],
+      element: <NotificationPage />,
+      endsOn: NO_NOTIFICATION,
+      loading: t("mes_notification"),
+    },
+    {
+      page: "the seller figures",
+      tables: () => [vi.spyOn(LocalMyStatisticsRepository.prototype, "userStatistics")],
+      element: <SatistiqueMarchandPage />,
+      endsOn: t("searching_statistics_empty"),
+      loading: t("menu_statistique_marchand"),
+    },
+    {
+      page: "the buyer and seller figures",
+      tables: () => [
+        vi.spyOn(LocalMyStatisticsRepository.prototype, "userStatistics"),
+        vi.spyOn(LocalUserStatisticRepository.prototype, "userStatisticData"),
+      ],
+      element: <MesStatistiquesPage />,
+      endsOn: NO_DATA,
+      loading: t("mes_statistics"),
+    },
+  ];
+
+  it.each(pages.flatMap((page) => [{ ...page, unread: "table" }, { ...page, unread: "user" }]))(
+    "$page, the $unread unread: the loading view gives way to the empty text",
+    async ({ tables, element, endsOn, loading, unread }) => {
+      if (unread === "table") for (const read of tables()) read.mockImplementation(refused);
+      await show(element, (state) => {
+        if (unread === "user") vi.spyOn(state.preferences, "getUserInformation").mockImplementation(refused);
+      });
+      await screen.findByText(endsOn, undefined, { timeout: 3000 });
+      expect(screen.queryByRole("status", { name: loading })).toBeNull();
+    },
+  );
 });

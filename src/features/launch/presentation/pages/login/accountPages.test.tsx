@@ -694,7 +694,29 @@ describe("the copies of a registration confirmation", () => {
 });
 
 describe("before the stored user has been read", () => {
-  it("the profile sends nothing, even with every field typed; once read, its button is enabled", async () => {
+  it.each([
+    {
+      page: "profile",
+      element: <UpdateProfilPage />,
+      endpoint: "users/update_user_infos",
+      fill: () => {
+        type(field(t("enter_nom")), "Koné");
+        type(field(t("enter_firstname")), "Drissa");
+        type(field(t("enter_number")), DRISSA.phone);
+        type(field(t("enter_email")), "dk@exemple.ci");
+      },
+    },
+    {
+      page: "password change",
+      element: <UpdatePasswordPage />,
+      endpoint: "users/update_mdp",
+      fill: () => {
+        type(secret(t("old_pwd")), DRISSA.password);
+        type(secret(t("new_pwd")), "nouveau secret");
+        type(secret(t("confirm_password")), "nouveau secret");
+      },
+    },
+  ])("the $page sends nothing, even with every field typed; once read, its button is enabled", async ({ element, endpoint, fill }) => {
     const state = await signedInState();
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called below on its store
     const read = state.preferences.getUserInformation;
@@ -704,17 +726,14 @@ describe("before the stored user has been read", () => {
       await held;
       return read.call(state.preferences);
     });
-    open(<UpdateProfilPage />, "UpdateProfilPage", state);
+    open(element, "page", state);
     const send = screen.getByRole("button", { name: t("update") });
     expect(send).toHaveProperty("disabled", true);
-    type(field(t("enter_nom")), "Koné");
-    type(field(t("enter_firstname")), "Drissa");
-    type(field(t("enter_number")), DRISSA.phone);
-    type(field(t("enter_email")), "dk@exemple.ci");
+    fill();
     submit();
     fireEvent.click(send);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(client.requests("users/update_user_infos")).toEqual([]);
+    expect(client.requests(endpoint)).toEqual([]);
 
     await act(async () => {
       release();
@@ -723,3 +742,4 @@ describe("before the stored user has been read", () => {
     await waitFor(() => expect(send).toHaveProperty("disabled", false));
   });
 });
+

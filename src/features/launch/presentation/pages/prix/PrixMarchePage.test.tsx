@@ -75,7 +75,11 @@ afterEach(async () => {
 });
 
 describe("PrixMarchePage", () => {
-  it("asks the server with the user's token and ends the loading view when the cache cannot be read", async () => {
+  it.each([
+    ["has failed", () => api.getPrice.mockResolvedValue(left(new ServerFailure()))],
+    ["has not answered yet", () => api.getPrice.mockReturnValue(new Promise(() => undefined))],
+  ])("asks the server with the user's token and ends the loading view when the cache cannot be read and the server %s", async (_case, server) => {
+    server();
     vi.spyOn(LocalPriceRepository.prototype, "listSpeculations").mockRejectedValue(new Error("disk"));
     await open();
     expect(await screen.findByText(frenchText("searching_pempty"))).toBeTruthy();
@@ -90,10 +94,14 @@ describe("PrixMarchePage", () => {
     expect(loading()).toBeNull();
   });
 
-  it("never lets the list of an earlier choice replace the current one", async () => {
+  it.each([
+    ["its list from the cache", 1],
+    ["its re-read after the server's answer", 2],
+  ])("never lets an earlier choice's list, held in %s, replace the current one", async (_case, heldCall) => {
     await savePrices(CACHED);
     await open();
     await screen.findByRole("group", { name: "Mil" });
+    api.getPrice.mockResolvedValue(heldCall === 1 ? left(new ServerFailure()) : answer(CACHED));
     // The rows of the first choice arrive only once the second choice is shown.
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its repository
     const unspied = LocalPriceRepository.prototype.listPrice;
@@ -101,14 +109,21 @@ describe("PrixMarchePage", () => {
       unspied.call(repository, ...args);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const holding = new Promise<void>((resolve) => (reached = resolve));
+    let calls = 0;
     vi.spyOn(LocalPriceRepository.prototype, "listPrice").mockImplementation(async function (
       this: LocalPriceRepository,
       ...args
     ) {
-      if (args[0] === "Maïs") await held;
+      if (args[0] === "Maïs" && ++calls === heldCall) {
+        reached();
+        await held;
+      }
       return original(this, ...args);
     });
     await choose("select_produit", "Maïs");
+    await holding;
     await choose("select_produit", "Mil");
     await waitFor(() => expect(groups()).toEqual(["Mil"]));
     await act(async () => {
