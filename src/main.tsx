@@ -42,6 +42,10 @@ async function main(): Promise<void> {
     // The database opens (image read, schema) while the translations arrive.
     openCache();
     startup().catch(() => undefined);
+    // Nothing stored to draw: the grid waits for the home's configuration answer, whose
+    // decoder and menu copy load now rather than once the busy start gives them a turn.
+    import("./features/common/data/models/AppResponseModel").catch(() => undefined);
+    import("./features/common/data/copy/referenceCopies").catch(() => undefined);
     await translations;
   }
   const state = new SharedState(new AppSharedPreferences());

@@ -5,26 +5,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { ExternalStore } from "../ui/externalStore";
-
-/** One foreground message waiting to be read; `onClose` runs once its dialog is closed. */
-export interface PushDialogEntry {
-  title: string;
-  body: string;
-  onClose: () => void;
-}
-
-const queue = new ExternalStore<readonly PushDialogEntry[]>([]);
-
-/** Shows a message's dialog, after those already shown have been closed. */
-export function showPushDialog(entry: PushDialogEntry): void {
-  queue.set([...queue.getSnapshot(), entry]);
-}
-
-function close(entry: PushDialogEntry): void {
-  queue.set(queue.getSnapshot().filter((shown) => shown !== entry));
-  entry.onClose();
-}
+import { closePushDialog as close, pushDialogQueue as queue } from "./pushDialogQueue";
 
 /** The dialog of foreground push messages, one at a time, over the current screen. */
 export function PushDialogHost() {

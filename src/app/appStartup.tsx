@@ -12,7 +12,7 @@ import { lockPortrait } from "../platform/orientation/orientation";
 import { platformPush } from "../platform/push/platformPush";
 import type { PushMessaging } from "../platform/push/push";
 import type { AppNavigator } from "../ui/navigation/AppNavigator";
-import { showPushDialog } from "./PushDialogHost";
+import { showPushDialog } from "./pushDialogQueue";
 import {
   backgroundMessage,
   foregroundMessage,

@@ -184,15 +184,16 @@ export class IndexedDbImageStore implements ImageStore {
     // A store this very open is creating has had no save from any page yet: the answer needs
     // no wait for the creation to end (on a first start, the schema's own write asks).
     if ((await connection.created) && this.generations.has(name)) return null;
-    const db = await connection.db;
-    return inTransaction(db, [HEADS, IMAGES], "readonly", async (tx) => {
-      const head = await readHead(tx, name);
-      const generation = head?.generation ?? 0;
-      if (this.generations.get(name) === generation) return null;
-      const image = await readImage(tx, name, head);
-      this.generations.set(name, generation);
-      return { image };
-    });
+    // Read-only, as in `read`: the answer is final once the requests have succeeded, without a
+    // wait for the transaction's end (the writer's turn that asks holds back every write).
+    const tx = (await connection.db).transaction([HEADS, IMAGES], "readonly");
+    completion(tx).catch(() => undefined);
+    const head = await readHead(tx, name);
+    const generation = head?.generation ?? 0;
+    if (this.generations.get(name) === generation) return null;
+    const image = await readImage(tx, name, head);
+    this.generations.set(name, generation);
+    return { image };
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {

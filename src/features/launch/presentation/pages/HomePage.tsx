@@ -20,6 +20,7 @@ import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "@/allTranslations";
 import { useSharedState, useSharedUser } from "@/app/sharedState";
 import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
+import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
 import { logger } from "@/platform/logger/logger";
 import { watchReconnection } from "@/platform/reachability/capacitorReachability";
 import {
@@ -330,13 +331,12 @@ export function HomePage(props: HomePageProps) {
               });
           };
           const refresh = async () => {
-            // The HTTP client's code is not needed to draw the home: it loads with this request.
-            const client = await import("@/platform/http/fetchHttpClient").catch(
-              (error: unknown) => logger.debug("home: no HTTP client:", errorName(error)),
-            );
-            const refreshed =
-              client !== undefined &&
-              (await refreshHomeConfiguration({ http: new client.FetchHttpClient(), preferences }));
+            // Sent at once, with the client's code already here: on a first start the grid waits
+            // for this answer, and a code load's turn comes only once the busy start lets it.
+            const refreshed = await refreshHomeConfiguration({
+              http: new FetchHttpClient(),
+              preferences,
+            });
             if (refreshed && mounted.current) await drawGrid();
             return refreshed;
           };
