@@ -7,9 +7,15 @@ import { engineKind, loadEngine } from "./platform/database/engines";
 import { compileSqlWasm } from "./platform/database/sqlWasm";
 import { hasSnapshots } from "./platform/snapshot/startupSnapshots";
 import { DATABASE_FILE_NAME } from "./helpers/databaseFile";
+import { askTurnEarly, databaseTurn } from "./platform/database/writerLock";
 
 if (engineKind() === "browser") {
   compileSqlWasm().catch(() => undefined);
   browserImageStore.prefetch(DATABASE_FILE_NAME);
-  if (!hasSnapshots()) loadEngine().catch(() => undefined);
+  if (!hasSnapshots()) {
+    loadEngine().catch(() => undefined);
+    // Nothing drawn ahead: the home waits for the database's first writes (its schema, its menu),
+    // whose writer's turn a busy start would be granted late.
+    askTurnEarly(databaseTurn(DATABASE_FILE_NAME));
+  }
 }

@@ -3,7 +3,7 @@ import type { DatabaseEngine } from "./databaseEngine";
 import type { ImageStore } from "./imageStore";
 import { createSqlJsDatabase } from "./sqlJsDatabase";
 import { sqliteImageFault, UnreadableDatabaseError } from "./unreadable";
-import { originLock, type WriterLock } from "./writerLock";
+import { databaseTurn, originLock, type WriterLock } from "./writerLock";
 
 /**
  * Databases loaded from `store` at open and saved to it after every change. The pages of an
@@ -15,7 +15,6 @@ export function persistentEngine(
   store: ImageStore,
   lock: WriterLock = originLock(),
 ): DatabaseEngine {
-  const turn = (name: string) => `database:${name}`;
   return {
     async open(name, onClose) {
       const [sqlJs, image] = await Promise.all([loadSqlJs(), store.load(name)]);
@@ -24,7 +23,7 @@ export function persistentEngine(
       return createSqlJsDatabase(name, new sqlJs.Database(image), {
         persist: (bytes) => store.save(name, bytes),
         shared: {
-          hold: (work) => lock.hold(turn(name), work),
+          hold: (work) => lock.hold(databaseTurn(name), work),
           newer: async () => {
             const changed = await store.changedSince(name);
             return changed ? new sqlJs.Database(changed.image) : null;
@@ -33,6 +32,6 @@ export function persistentEngine(
         onClose,
       });
     },
-    setAside: (name, reason) => lock.hold(turn(name), () => store.setAside(name, reason)),
+    setAside: (name, reason) => lock.hold(databaseTurn(name), () => store.setAside(name, reason)),
   };
 }

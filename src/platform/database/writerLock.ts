@@ -23,16 +23,86 @@ export function pageLock(): WriterLock {
   };
 }
 
+/** The name of the lock whose holder is the one writer of a database. */
+export function databaseTurn(database: string): string {
+  return `database:${database}`;
+}
+
+function browserLocks(): LockManager | undefined {
+  const locks = (globalThis as { navigator?: Navigator }).navigator?.locks;
+  return locks && typeof locks.request === "function" ? locks : undefined;
+}
+
+/** A turn asked for before anything needs it: the first holder of its name runs in it. */
+interface EarlyTurn {
+  run<T>(work: () => Promise<T>): Promise<T>;
+}
+
+const earlyTurns = new Map<string, EarlyTurn>();
+
+/** How long a granted early turn waits for its first holder before it is given back. */
+export const EARLY_TURN_WAIT_MS = 3000;
+
+/**
+ * Asks for the lock `name` now, for the first `hold` of it to run in. A grant comes late while a
+ * page is busy starting, so a page that will write at once asks before it gets busy. Granted and
+ * unused for `waitMs`, the lock is given back and the next `hold` asks anew; other pages wait for
+ * it at most that long.
+ */
+export function askTurnEarly(
+  name: string,
+  locks: LockManager | undefined = browserLocks(),
+  waitMs: number = EARLY_TURN_WAIT_MS,
+): void {
+  if (!locks || earlyTurns.has(name)) return;
+  let handOver: (work: () => Promise<unknown>) => void = () => undefined;
+  const work = new Promise<() => Promise<unknown>>((resolve) => (handOver = resolve));
+  let used = false;
+  const turn: EarlyTurn = {
+    run<T>(first: () => Promise<T>): Promise<T> {
+      used = true;
+      earlyTurns.delete(name);
+      return new Promise<T>((resolve, reject) => {
+        handOver(() => first().then(resolve, (error: unknown) => {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }));
+      });
+    },
+  };
+  earlyTurns.set(name, turn);
+  locks
+    .request(name, { mode: "exclusive" }, async () => {
+      const unused = new Promise<null>((resolve) => setTimeout(() => resolve(null), waitMs));
+      const first = await Promise.race([work, unused]);
+      if (first) {
+        await first();
+        return;
+      }
+      // Nobody came: the turn goes back, and a holder that comes now asks for one of its own.
+      if (!used) earlyTurns.delete(name);
+      else await (await work)();
+    })
+    .catch(() => {
+      if (earlyTurns.get(name) === turn) earlyTurns.delete(name);
+      // A holder that came already runs without the lock's order only if the lock failed:
+      // it asks for its own turn then.
+      if (used) void work.then((first) => locks.request(name, { mode: "exclusive" }, first));
+    });
+}
+
 /**
  * The Web Locks API's exclusive lock, held by one page of the origin at a time, where the browser
  * has it; otherwise this page's own lock, and the image store's check at each save is what keeps
- * one page from replacing another's save.
+ * one page from replacing another's save. The first holder of a name asked for early runs in
+ * that turn.
  */
-export function originLock(
-  locks: LockManager | undefined = (globalThis as { navigator?: Navigator }).navigator?.locks,
-): WriterLock {
-  if (!locks || typeof locks.request !== "function") return pageLock();
+export function originLock(locks: LockManager | undefined = browserLocks()): WriterLock {
+  if (!locks) return pageLock();
   return {
-    hold: (name, work) => locks.request(name, { mode: "exclusive" }, work),
+    hold: (name, work) => {
+      const early = earlyTurns.get(name);
+      if (early) return early.run(work);
+      return locks.request(name, { mode: "exclusive" }, work);
+    },
   };
 }
