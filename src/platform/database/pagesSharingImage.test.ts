@@ -130,3 +130,35 @@ describe("pages of one origin writing the same database", () => {
     expect(await notes(await page(pageLock()))).toEqual(["a, kept", "b, kept"]);
   });
 });
+
+describe("a page's writes one after the other", () => {
+  /** This page's own lock, counting its turns, as shared by the pages or not. */
+  const countingLock = (acrossPages: boolean) => {
+    const inner = pageLock();
+    const counted = { turns: 0 };
+    const lock: WriterLock = {
+      acrossPages,
+      hold: (name, work) => {
+        counted.turns++;
+        return inner.hold(name, work);
+      },
+    };
+    return { lock, counted };
+  };
+
+  it.each([
+    ["go on in the turn of the first under a lock the other pages hold too", true, 0],
+    ["take a turn each under a lock of their own, looking for the other pages' saves each time", false, 2],
+  ])("%s", async (_label, acrossPages, turns) => {
+    const { lock, counted } = countingLock(acrossPages);
+    const db = await page(lock);
+    await db.insert("AppNote", { text: "one" });
+    // The first write's turn has ended with its save, unless it lingers.
+    counted.turns = 0;
+    await db.transaction((tx) => tx.insert("AppNote", { text: "two" }));
+    await db.insert("AppNote", { text: "three" });
+    expect(counted.turns).toBe(turns);
+    expect(await notes(db)).toEqual(["one", "two", "three"]);
+    await db.close();
+  });
+});

@@ -161,6 +161,8 @@ export interface SharedImage {
   hold: (work: () => Promise<void>) => Promise<void>;
   /** Brings in the image another page saved since this page read or saved it; runs in the queue. */
   refresh: () => Promise<void>;
+  /** How long a turn is kept after its last write, for the next write to join (none when absent). */
+  lingerMs?: number;
 }
 
 export interface QueuedDatabaseOptions {
@@ -194,7 +196,7 @@ class QueuedDatabase implements Database {
     // Saved from the queue, so never in the middle of a write transaction.
     this.saver = save ? new CoalescingSaver(() => save((work) => this.queue.run(work))) : null;
     const shared = options.shared;
-    this.lease = shared ? new WriterLease(shared.hold, shared.refresh) : null;
+    this.lease = shared ? new WriterLease(shared.hold, shared.refresh, shared.lingerMs) : null;
   }
 
   get isOpen(): boolean {

@@ -33,6 +33,8 @@ export interface SqlJsDatabaseOptions {
     hold: (work: () => Promise<void>) => Promise<void>;
     /** The database as another page saved it since this page read or saved it; null when none did. */
     newer: () => Promise<EngineDatabase | null>;
+    /** How long a writer's turn is kept after its last write, for the next write to join. */
+    lingerMs?: number;
   };
   /** Called when closing starts, with a promise that settles once the database is closed. */
   onClose?: (closed: Promise<void>) => void;
@@ -226,6 +228,7 @@ export function createSqlJsDatabase(
     save: persist ? async (inQueue) => persist(await inQueue(() => connection.export())) : undefined,
     shared: shared && {
       hold: shared.hold,
+      lingerMs: shared.lingerMs,
       refresh: async () => {
         const newer = await shared.newer();
         if (newer) connection.replaceEngine(newer);

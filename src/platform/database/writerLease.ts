@@ -10,15 +10,24 @@ export class WriterLease {
   private taken: Promise<void> | null = null;
   private giveBack: (() => void) | null = null;
 
+  private lingering: ReturnType<typeof setTimeout> | undefined;
+
   constructor(
     /** Runs `work` holding the lock; resolves once `work` has and the lock is given back. */
     private readonly hold: (work: () => Promise<void>) => Promise<void>,
     /** Runs once the lock is held, before any write of the turn. */
     private readonly onTaken: () => Promise<void>,
+    /**
+     * How long the turn is kept once its last writer has left: a write that comes meanwhile
+     * joins it, with neither a new grant nor a new look for another page's save.
+     */
+    private readonly lingerMs = 0,
   ) {}
 
   /** Resolves once this page may write, to the function that ends this writer's part of the turn. */
   async enter(): Promise<() => void> {
+    clearTimeout(this.lingering);
+    this.lingering = undefined;
     this.holders++;
     this.taken ??= this.take();
     try {
@@ -56,6 +65,17 @@ export class WriterLease {
   private leave(): void {
     this.holders--;
     if (this.holders > 0) return;
+    if (this.lingerMs > 0 && this.giveBack) {
+      this.lingering = setTimeout(() => {
+        this.lingering = undefined;
+        if (this.holders === 0) this.end();
+      }, this.lingerMs);
+      return;
+    }
+    this.end();
+  }
+
+  private end(): void {
     const giveBack = this.giveBack;
     this.taken = null;
     this.giveBack = null;

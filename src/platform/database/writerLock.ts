@@ -6,12 +6,15 @@ import { SerialQueue } from "./serialQueue";
 /** A lock by name: `hold` runs `work` once no other holder of the name is running. */
 export interface WriterLock {
   hold<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** True when the other pages of the origin hold the same lock: none saves while it is held. */
+  readonly acrossPages: boolean;
 }
 
 /** A lock of this page only: where the browser has no lock shared by its pages. */
 export function pageLock(): WriterLock {
   const queues = new Map<string, SerialQueue>();
   return {
+    acrossPages: false,
     hold(name, work) {
       let queue = queues.get(name);
       if (!queue) {
@@ -99,6 +102,7 @@ export function askTurnEarly(
 export function originLock(locks: LockManager | undefined = browserLocks()): WriterLock {
   if (!locks) return pageLock();
   return {
+    acrossPages: true,
     hold: (name, work) => {
       const early = earlyTurns.get(name);
       if (early) return early.run(work);
