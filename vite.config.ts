@@ -3,6 +3,10 @@ import { createRequire } from "node:module";
 import { resolve } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import initSqlJs from "sql.js";
+import { DATABASE_VERSION } from "./src/helpers/databaseFile";
+import { emptyDatabasePath, schemaStatements } from "./src/helpers/emptyDatabase";
+import { createdImage } from "./src/platform/database/createdImage";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.mjs";
 import { earlyScript } from "./scripts/earlyScript.mjs";
 
@@ -55,12 +59,38 @@ function webStoreSqlJs(): Plugin {
   };
 }
 
+/**
+ * The cache database as a first start creates it, built from the schema with the installed
+ * sql.js: emitted with every build, and served by the development server at the same path.
+ */
+function emptyDatabase(): Plugin {
+  let image: Promise<Uint8Array> | undefined;
+  const built = () =>
+    (image ??= initSqlJs().then((sqlJs) => createdImage(sqlJs, schemaStatements(), DATABASE_VERSION)));
+  const path = emptyDatabasePath();
+  return {
+    name: "empty-database",
+    async generateBundle() {
+      this.emitFile({ type: "asset", fileName: path, source: await built() });
+    },
+    configureServer(server) {
+      server.middlewares.use(`${server.config.base}${path}`, (_request, response, next) => {
+        built().then((bytes) => {
+          response.setHeader("Content-Type", "application/vnd.sqlite3");
+          response.end(bytes);
+        }, next);
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   resolve: { alias: [srcAlias] },
   plugins: [
     react(),
     contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, "VITE_")),
     earlyScript(import.meta.dirname, "/src/earlyStart.ts"),
+    emptyDatabase(),
     ...(mode === "e2e" ? [webStoreSqlJs()] : []),
   ],
   server: {

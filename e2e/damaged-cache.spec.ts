@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "./fixtures";
+import { HomeScreen } from "./pages/HomePage";
 import { signInAs } from "./pages/signIn";
 import { SHORT_DURATIONS, StartupApp } from "./pages/StartupApp";
 
@@ -93,3 +94,21 @@ for (const [kind, stored] of [
     await expect(home.signInButton).toHaveCount(0);
   });
 }
+
+test("a first start opens the empty database the build ships; the next start reads the one it saved", async ({
+  page,
+}) => {
+  const shipped: number[] = [];
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname.startsWith("/assets/db/")) shipped.push(response.status());
+  });
+  const home = new HomeScreen(page);
+  await page.goto(`/${SHORT_DURATIONS}`);
+  await expect(home.tiles.first()).toBeVisible();
+  expect(shipped).toEqual([200]);
+  // What the first start wrote into it was saved with the schema, and the next start reads that.
+  await expect.poll(() => storedMenuRows(page)).toBeGreaterThan(0);
+  await page.reload();
+  await expect(home.tiles.first()).toBeVisible();
+  expect(shipped).toEqual([200]);
+});

@@ -9,7 +9,11 @@ import { SharedState } from "./app/sharedState";
 import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
 import { DatabaseHelper } from "./helpers/DatabaseHelper";
 import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
-import { homeGridSettled } from "./features/launch/presentation/menu/homeData";
+import {
+  homeGridSettled,
+  requestHomeConfigurationAhead,
+} from "./features/launch/presentation/menu/homeData";
+import { FetchHttpClient } from "./platform/http/fetchHttpClient";
 import { duration } from "./platform/clock/clock";
 // The registry of screens, which resolves the names the screens open one another by.
 import "./features/launch/presentation/menu/screenRegistry";
@@ -42,8 +46,10 @@ async function main(): Promise<void> {
     // The database opens (image read, schema) while the translations arrive.
     openCache();
     startup().catch(() => undefined);
-    // Nothing stored to draw: the grid waits for the home's configuration answer, whose
-    // decoder and menu copy load now rather than once the busy start gives them a turn.
+    // Nothing stored to draw: the grid waits for the home's configuration answer. It is asked
+    // for now, and its decoder and the menu copy load now, rather than once the busy start
+    // gives them a turn.
+    requestHomeConfigurationAhead(new FetchHttpClient());
     import("./features/common/data/models/AppResponseModel").catch(() => undefined);
     import("./features/common/data/copy/referenceCopies").catch(() => undefined);
     await translations;

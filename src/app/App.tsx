@@ -5,19 +5,27 @@ import { allTranslations } from "../allTranslations";
 import { AppNavigatorProvider, type AppNavigator } from "../ui/navigation/AppNavigator";
 import { componentTexts } from "../ui/theme/componentTexts";
 import { afterPaint } from "../ui/scheduling/afterPaint";
+import { loadUntilLoaded } from "../ui/screens/lazyScreen";
 import { buildTheme } from "../ui/theme/theme";
 import { SharedStateProvider, useConfig, type SharedState } from "./sharedState";
 
 // The hosts of the progress dialog, the notices and the push dialog show nothing until asked:
 // their code loads once the first screen is painted, and what was asked meanwhile shows then.
+// A load that meets no network is tried again until it arrives.
 const ProgressHost = lazy(() =>
-  import("../ui/progress/ProgressHost").then((module) => ({ default: module.ProgressHost })),
+  loadUntilLoaded(() => import("../ui/progress/ProgressHost")).then((module) => ({
+    default: module.ProgressHost,
+  })),
 );
 const NoticeHost = lazy(() =>
-  import("../ui/notice/NoticeHost").then((module) => ({ default: module.NoticeHost })),
+  loadUntilLoaded(() => import("../ui/notice/NoticeHost")).then((module) => ({
+    default: module.NoticeHost,
+  })),
 );
 const PushDialogHost = lazy(() =>
-  import("./PushDialogHost").then((module) => ({ default: module.PushDialogHost })),
+  loadUntilLoaded(() => import("./PushDialogHost")).then((module) => ({
+    default: module.PushDialogHost,
+  })),
 );
 
 function Hosts() {

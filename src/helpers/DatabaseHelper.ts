@@ -1,12 +1,13 @@
 import { openDatabase, type Database, type Transaction } from "../platform/database/database";
 import { logger } from "../platform/logger/logger";
-import { DATABASE_FILE_NAME } from "./databaseFile";
-import { createIndexStatements, createTableStatements } from "./schema";
+import { DATABASE_FILE_NAME, DATABASE_VERSION } from "./databaseFile";
+import { emptyDatabasePath, schemaStatements } from "./emptyDatabase";
+import { pageAsset } from "../platform/database/pageAsset";
 
 /** Opens the cache database once, creating its tables on the first start, and shares the handle. */
 export class DatabaseHelper {
   static readonly fileName = DATABASE_FILE_NAME;
-  static readonly version = 1;
+  static readonly version = DATABASE_VERSION;
 
   private static _db: Database | null = null;
   private static opening: Promise<Database> | null = null;
@@ -37,6 +38,7 @@ export class DatabaseHelper {
       version: DatabaseHelper.version,
       onCreate: DatabaseHelper._onCreate,
       onUpgrade: DatabaseHelper._onUpgrade,
+      emptyImage: () => pageAsset(emptyDatabasePath()),
     });
   }
 
@@ -46,7 +48,7 @@ export class DatabaseHelper {
    */
   static async _onCreate(this: void, db: Transaction, _version: number): Promise<void> {
     try {
-      for (const statement of [...createTableStatements(), ...createIndexStatements()]) {
+      for (const statement of schemaStatements()) {
         await db.execute(statement);
       }
     } catch (error) {

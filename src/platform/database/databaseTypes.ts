@@ -83,4 +83,10 @@ export interface OpenOptions {
   onCreate(db: Transaction, version: number): Promise<void>;
   /** Brings an older schema to `newVersion`, inside the open's transaction. */
   onUpgrade?(db: Transaction, oldVersion: number, newVersion: number): Promise<void>;
+  /**
+   * The image of this database as `onCreate` leaves it at `version`, with no row. An engine that
+   * opens images starts a database with nothing stored from it instead of running `onCreate`; an
+   * image that is missing, damaged or at another version is not used.
+   */
+  emptyImage?: () => Promise<Uint8Array | null>;
 }

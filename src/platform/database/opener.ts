@@ -56,9 +56,15 @@ export class DatabaseOpener {
   ): Promise<Database> {
     // A database closed because its open failed is not the name's: only an opened one reports.
     let opened = false;
-    const db = await engine.open(name, (closed) => {
-      if (opened) onClose(closed);
-    });
+    const { version, emptyImage } = options;
+    const empty = emptyImage && { version, emptyImage };
+    const db = await engine.open(
+      name,
+      (closed) => {
+        if (opened) onClose(closed);
+      },
+      empty,
+    );
     try {
       await measureOnce("startup:db-schema", () => applySchema(db, options));
     } catch (error) {

@@ -1,6 +1,14 @@
 import type { Database, OpenOptions } from "./databaseTypes";
 import { NewerSchemaError } from "./unreadable";
 
+/** `version` when it can be a schema version (PRAGMA user_version): a positive 32-bit integer. */
+export function checkedVersion(version: number): number {
+  if (!Number.isSafeInteger(version) || version < 1 || version > 0x7fffffff) {
+    throw new RangeError("The schema version must be a positive 32-bit integer");
+  }
+  return version;
+}
+
 /**
  * Brings the schema to `options.version` in one transaction; a newer schema than that, which
  * this build cannot read, fails with `NewerSchemaError` and is left as it is. The version is
@@ -9,10 +17,7 @@ import { NewerSchemaError } from "./unreadable";
  * without it still has the old version, so the next open would simply run it again.
  */
 export async function applySchema(db: Database, options: OpenOptions): Promise<void> {
-  const { version } = options;
-  if (!Number.isSafeInteger(version) || version < 1 || version > 0x7fffffff) {
-    throw new RangeError("The schema version must be a positive 32-bit integer");
-  }
+  const version = checkedVersion(options.version);
   await eraseDeletedContent(db);
   const storedIn = async (on: Pick<Database, "rawQuery">) => {
     const stored = Number((await on.rawQuery("PRAGMA user_version"))[0]?.user_version ?? 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { failedModuleAddress, loadAgain } from "./lazyScreen";
+import { failedModuleAddress, loadAgain, loadUntilLoaded } from "./lazyScreen";
 
 const chromeError = new TypeError(
   "Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/AboutPage-Bx1.js",
@@ -40,5 +40,21 @@ describe("loadAgain", () => {
     await expect(loadAgain(failing, 0, unused)).rejects.toBe(chromeError);
     const silent = new TypeError("Importing a module script failed.");
     await expect(loadAgain(() => Promise.reject(silent), 1, unused)).rejects.toBe(silent);
+  });
+});
+
+describe("loadUntilLoaded", () => {
+  it("waits for the network after each failure and asks again, at a fresh address, until the module arrives", async () => {
+    const events: string[] = [];
+    const module = await loadUntilLoaded(
+      () => (events.push("load"), Promise.reject(chromeError)),
+      () => (events.push("pause"), Promise.resolve()),
+      (address) => {
+        events.push(address.slice(address.indexOf("?")));
+        return events.length < 6 ? Promise.reject(chromeError) : Promise.resolve("arrived");
+      },
+    );
+    expect(module).toBe("arrived");
+    expect(events).toEqual(["load", "pause", "load", "?attempt=1", "pause", "load", "?attempt=2"]);
   });
 });

@@ -91,6 +91,39 @@ export async function loadAgain<M>(
   }
 }
 
+/** Resolves when the network comes back, or after a few seconds, whichever comes first. */
+function networkBackOrAWhile(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      window.removeEventListener("online", done);
+      resolve();
+    };
+    const timer = setTimeout(done, 5000);
+    window.addEventListener("online", done);
+  });
+}
+
+/**
+ * A module the app cannot do without once started (the hosts of its dialogs and notices): a
+ * failed load is tried again, as `loadAgain` does, each time the network comes back or a few
+ * seconds pass, until the module arrives. It never rejects.
+ */
+export async function loadUntilLoaded<M>(
+  load: () => Promise<M>,
+  pause: () => Promise<void> = networkBackOrAWhile,
+  importFresh?: (address: string) => Promise<M>,
+): Promise<M> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await loadAgain(load, attempt, importFresh);
+    } catch (error) {
+      logger.debug("module not loaded, trying again:", error instanceof Error ? error.name : "error");
+      await pause();
+    }
+  }
+}
+
 /** The loading view shown while a screen's module arrives. */
 export function ScreenLoading() {
   return (

@@ -19,6 +19,11 @@ export interface NetworkPictureProps {
   onError?: "symbol" | "nothing";
   fit?: "contain" | "cover";
   alt?: string;
+  /**
+   * "lazy" starts the load once the picture is laid out: the first frame of a page showing many
+   * pictures is painted before their arrivals take the main thread.
+   */
+  loading?: "eager" | "lazy";
 }
 
 // Plain elements with inline styles: a grid of pictures (and each one's switch from loading to
@@ -38,7 +43,15 @@ const SPINNER = {
 } as const;
 
 /** A picture from an address, with the loading animation until it arrives. */
-export function NetworkPicture({ src, width, height, onError = "symbol", fit = "contain", alt = "" }: NetworkPictureProps) {
+export function NetworkPicture({
+  src,
+  width,
+  height,
+  onError = "symbol",
+  fit = "contain",
+  alt = "",
+  loading = "eager",
+}: NetworkPictureProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const [shownSrc, setShownSrc] = useState(src);
   if (shownSrc !== src) {
@@ -60,6 +73,7 @@ export function NetworkPicture({ src, width, height, onError = "symbol", fit = "
       <img
         src={src}
         alt={alt}
+        loading={loading}
         onLoad={() => setState("loaded")}
         onError={() => setState("failed")}
         style={{

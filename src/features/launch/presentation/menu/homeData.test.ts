@@ -5,7 +5,13 @@ import type { HttpClient, HttpResponse } from "@/platform/http/httpClient";
 import type { ConfigModel } from "@/features/common/data/models/ConfigModel";
 import type { MenuModel } from "@/features/common/data/models/MenuModel";
 import { LocalMenuEntity } from "@/features/common/domain/entities/LocalMenuEntity";
-import { fillGrid, gridHeight, openReturnRoute, refreshHomeConfiguration } from "./homeData";
+import {
+  fillGrid,
+  gridHeight,
+  openReturnRoute,
+  refreshHomeConfiguration,
+  requestHomeConfigurationAhead,
+} from "./homeData";
 import { DetailAnnoncePage, MyAnnoncePage } from "./laterScreens";
 import { LocalMenuModel } from "./LocalMenuModel";
 
@@ -162,5 +168,27 @@ describe("the home screen's configuration refresh", () => {
     const { result, configs, menus } = run(response);
     await expect(result).resolves.toBe(false);
     expect([configs.length, menus.length]).toEqual([0, 0]);
+  });
+  // The first home's request, sent from the page's start: one answer, taken by one refresh.
+  it.each([
+    ["an ok answer", { status: 200, body: JSON.stringify(okAnswer) }, true],
+    ["an HTTP error", { status: 500, body: "" }, false],
+    ["no network", new Error("offline"), false],
+  ])("takes the request sent ahead once, whatever it brings: %s", async (_case, aheadResponse, applied) => {
+    const aheadAsked: unknown[] = [];
+    requestHomeConfigurationAhead({
+      get: (path: string, query: unknown) => {
+        aheadAsked.push([path, query]);
+        return aheadResponse instanceof Error ? Promise.reject(aheadResponse) : Promise.resolve(aheadResponse);
+      },
+    } as HttpClient);
+    const first = run({ status: 200, body: JSON.stringify({ ...okAnswer, informations: { main_color: "000000" } }) });
+    await expect(first.result).resolves.toBe(applied);
+    expect([aheadAsked.length, first.asked.length]).toEqual([1, 0]);
+    expect(first.configs.map((c) => c.mainColor)).toEqual(applied ? ["146C54"] : []);
+    // A retry, or the next home screen, asks the server again.
+    const next = run({ status: 200, body: JSON.stringify(okAnswer) });
+    await expect(next.result).resolves.toBe(true);
+    expect([aheadAsked.length, next.asked.length]).toEqual([1, 1]);
   });
 });

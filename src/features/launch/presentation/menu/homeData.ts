@@ -112,6 +112,18 @@ function saveMenu(list: readonly MenuModel[]): Promise<unknown> {
 
 const menuCopies = () => import("@/features/common/data/copy/referenceCopies");
 
+let answerAhead: Promise<AppResponseModel> | null = null;
+
+/**
+ * Sends the first home screen's configuration request from the page's start, while the home is
+ * still being built: with nothing stored to draw, its grid waits for this answer. The next
+ * refresh of a home screen takes it in place of a request of its own, once; a retry asks again.
+ */
+export function requestHomeConfigurationAhead(http: HttpClient): void {
+  answerAhead = requestConfiguration(http, 2);
+  answerAhead.catch(() => undefined);
+}
+
 export interface HomeConfigurationDependencies {
   http: HttpClient;
   preferences: Pick<AppSharedPreferences, "setApkConfig">;
@@ -132,7 +144,9 @@ export async function refreshHomeConfiguration({
   if (copyMenu === saveMenu) menuCopies().catch(() => undefined);
   let answer: AppResponseModel;
   try {
-    answer = await requestConfiguration(http, 2);
+    const ahead = answerAhead;
+    answerAhead = null;
+    answer = await (ahead ?? requestConfiguration(http, 2));
   } catch (error) {
     logger.debug("home: configuration not received:", errorName(error));
     return false;

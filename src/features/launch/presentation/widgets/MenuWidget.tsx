@@ -105,6 +105,7 @@ export const MenuWidget = memo(function MenuWidget({
             src={DataConstantesUtils.IMAGE_MENU_URL + iconeMenu}
             height="100%"
             width="100%"
+            loading="lazy"
           />
         </div>
         <p className="menu-tile-title" elementtiming="home-grid">
