@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import initSqlJs from "sql.js";
@@ -61,12 +62,16 @@ function webStoreSqlJs(): Plugin {
 
 /**
  * The cache database as a first start creates it, built from the schema with the installed
- * sql.js: emitted with every build, and served by the development server at the same path.
+ * sql.js: emitted with every build, gzipped, and served by the development server at the same
+ * path.
  */
 function emptyDatabase(): Plugin {
   let image: Promise<Uint8Array> | undefined;
+  // Gzip data (the page unpacks it): the image is mostly the empty pages of its tables.
   const built = () =>
-    (image ??= initSqlJs().then((sqlJs) => createdImage(sqlJs, schemaStatements(), DATABASE_VERSION)));
+    (image ??= initSqlJs().then((sqlJs) =>
+      gzipSync(createdImage(sqlJs, schemaStatements(), DATABASE_VERSION), { level: 9 }),
+    ));
   const path = emptyDatabasePath();
   return {
     name: "empty-database",
@@ -76,7 +81,7 @@ function emptyDatabase(): Plugin {
     configureServer(server) {
       server.middlewares.use(`${server.config.base}${path}`, (_request, response, next) => {
         built().then((bytes) => {
-          response.setHeader("Content-Type", "application/vnd.sqlite3");
+          response.setHeader("Content-Type", "application/octet-stream");
           response.end(bytes);
         }, next);
       });

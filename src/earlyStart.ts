@@ -8,6 +8,8 @@ import { compileSqlWasm } from "./platform/database/sqlWasm";
 import { hasSnapshots } from "./platform/snapshot/startupSnapshots";
 import { DATABASE_FILE_NAME } from "./helpers/databaseFile";
 import { askTurnEarly, databaseTurn } from "./platform/database/writerLock";
+import { prefetchPageAsset } from "./platform/database/pageAsset";
+import { emptyDatabasePath } from "./helpers/emptyDatabase";
 
 if (engineKind() === "browser") {
   compileSqlWasm().catch(() => undefined);
@@ -17,5 +19,7 @@ if (engineKind() === "browser") {
     // Nothing drawn ahead: the home waits for the database's first writes (its schema, its menu),
     // whose writer's turn a busy start would be granted late.
     askTurnEarly(databaseTurn(DATABASE_FILE_NAME));
+    // Nor, most likely, any stored database: the empty one the build ships is read now.
+    prefetchPageAsset(emptyDatabasePath(), { gzipped: true });
   }
 }

@@ -38,7 +38,7 @@ export class DatabaseHelper {
       version: DatabaseHelper.version,
       onCreate: DatabaseHelper._onCreate,
       onUpgrade: DatabaseHelper._onUpgrade,
-      emptyImage: () => pageAsset(emptyDatabasePath()),
+      emptyImage: () => pageAsset(emptyDatabasePath(), { gzipped: true }),
     });
   }
 
