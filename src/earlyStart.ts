@@ -21,5 +21,7 @@ if (engineKind() === "browser") {
     askTurnEarly(databaseTurn(DATABASE_FILE_NAME));
     // Nor, most likely, any stored database: the empty one the build ships is read now.
     prefetchPageAsset(emptyDatabasePath(), { gzipped: true });
+    // And the home's grid waits for its configuration answer, whose decoder's code comes now.
+    import("./features/common/data/models/AppResponseModel").catch(() => undefined);
   }
 }

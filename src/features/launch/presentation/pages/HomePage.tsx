@@ -320,7 +320,8 @@ export function HomePage(props: HomePageProps) {
             // The grid as the database has it, drawn at once in place of the one drawn ahead.
             shown = drawn.length;
             if (!mounted.current) return;
-            setVisible(drawn);
+            // An empty table keeps the empty grid as it is: no new frame while the circle turns.
+            setVisible((current) => (current.length === 0 && drawn.length === 0 ? current : drawn));
             if (read)
               keepHomeSnapshot({
                 grid: drawn.map((entry) => ({
@@ -365,7 +366,7 @@ export function HomePage(props: HomePageProps) {
                 picture: offer.picture,
                 name: offer.nomCategorie_fille ?? "",
               }));
-              setLatest(drawn);
+              setLatest((current) => (current.length === 0 && drawn.length === 0 ? current : drawn));
               keepHomeSnapshot({ latest: drawn });
             },
             (error: unknown) => logger.debug("home: latest offers not read:", errorName(error)),
