@@ -102,6 +102,8 @@ function recorded(page: Page, painted: number): Promise<Omit<Start, "painted">> 
           phases.push({ name: "fetch:sql-engine", start: entry.startTime, end: timing.responseEnd });
         if (url.pathname.includes("/locale/"))
           phases.push({ name: "fetch:translations", start: entry.startTime, end: timing.responseEnd });
+        if (url.pathname.includes("/assets/db/"))
+          phases.push({ name: "fetch:empty-database", start: entry.startTime, end: timing.responseEnd });
       }
     }
     phases.push({ name: "painted:home-grid", start: paintedAt, end: paintedAt });
@@ -267,6 +269,7 @@ const PHASE_NAMES: Record<string, string> = {
   "startup:db-image": "database image read",
   "startup:script": "start-up script run",
   "fetch:translations": "translations fetched",
+  "fetch:empty-database": "empty database fetched",
   "startup:translations": "translations ready",
   "startup:db-open": "database open",
   "startup:sql-engine-ready": "SQL engine started",
