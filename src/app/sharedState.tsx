@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
 import { allTranslations } from "../allTranslations";
 import { AppSharedPreferences } from "../core/utils/AppSharedPreferences";
 import { ChangeNotifier, useChangeNotifier } from "../core/utils/changeNotifier";
@@ -106,8 +106,11 @@ export function useConnectionStatus(): ConnectionStatus {
   return useSharedState().connectionStatus;
 }
 
+/** The configuration; the caller re-renders when it is replaced, not for the cart or the status. */
 export function useConfig(): ConfigModel {
-  return useSharedState().config;
+  const state = useSharedStateObject();
+  const config = () => state.config;
+  return useSyncExternalStore(state.subscribe, config, config);
 }
 
 /** The cart; the caller re-renders on every change of it. */

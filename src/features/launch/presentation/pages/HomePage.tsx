@@ -18,7 +18,7 @@ import { styled } from "@mui/material/styles";
 import ArrowCircleDownIcon from "@mui/icons-material/ArrowCircleDown";
 import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "@/allTranslations";
-import { useSharedState, useSharedUser } from "@/app/sharedState";
+import { useConfig, useSharedPreferences, useSharedUser } from "@/app/sharedState";
 import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
 import { logger } from "@/platform/logger/logger";
@@ -253,7 +253,8 @@ function snapshotGrid(
  */
 export function HomePage(props: HomePageProps) {
   const [{ routeCode, userId, validationUser }] = useState(() => props);
-  const { config, preferences } = useSharedState();
+  const config = useConfig();
+  const preferences = useSharedPreferences();
   const user = useSharedUser();
   const navigator = useNavigator();
   const [registry] = useState(() => LocalMenuModel.allMenu(userId, 0));

@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppSharedPreferences } from "../core/utils/AppSharedPreferences";
+import { ConnectionStatus } from "../core/utils/connectionStatus";
+import { CartModel } from "../features/common/data/models/CartModel";
+import { ConfigModel } from "../features/common/data/models/ConfigModel";
+import { memoryPreferences } from "../platform/preferences/memoryPreferences";
+import { MemorySecureStorage } from "../platform/secureStorage/memorySecureStorage";
+import { SharedState, SharedStateProvider, useConfig } from "./sharedState";
+
+afterEach(cleanup);
+
+describe("useConfig", () => {
+  it("redraws its caller when the configuration is replaced, not for the cart or the connection status", () => {
+    const preferences = new AppSharedPreferences(memoryPreferences(), new MemorySecureStorage(), () => Promise.resolve());
+    const state = new SharedState(preferences);
+    const drawn: (string | undefined)[] = [];
+    function Colour() {
+      const colour = useConfig().mainColor;
+      drawn.push(colour);
+      return <span>{colour}</span>;
+    }
+    render(
+      <SharedStateProvider state={state}>
+        <Colour />
+      </SharedStateProvider>,
+    );
+    act(() => {
+      state.setCart(CartModel.create([], preferences));
+      state.setConnectionStatus(ConnectionStatus.connected);
+    });
+    expect(drawn).toEqual(["F44336"]);
+    act(() => state.setConfig(new ConfigModel({ mainColor: "146C54" })));
+    expect(drawn).toEqual(["F44336", "146C54"]);
+  });
+});
