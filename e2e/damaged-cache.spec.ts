@@ -102,10 +102,16 @@ test("a first start opens the empty database the build ships; the next start rea
   page.on("response", (response) => {
     if (new URL(response.url()).pathname.startsWith("/assets/db/")) shipped.push(response.status());
   });
+  // What the app says of an image it could not read or use, before creating the schema itself.
+  const refused: string[] = [];
+  page.on("console", (message) => {
+    if (/page asset|empty image/.test(message.text())) refused.push(message.text());
+  });
   const home = new HomeScreen(page);
   await page.goto(`/${SHORT_DURATIONS}`);
   await expect(home.tiles.first()).toBeVisible();
   expect(shipped).toEqual([200]);
+  expect(refused).toEqual([]);
   // What the first start wrote into it was saved with the schema, and the next start reads that.
   await expect.poll(() => storedMenuRows(page)).toBeGreaterThan(0);
   await page.reload();
