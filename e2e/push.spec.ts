@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, forgiveConsoleErrors, test } from "./fixtures";
 import { HomeScreen } from "./pages/HomePage";
 import { StartupApp } from "./pages/StartupApp";
 
@@ -100,9 +100,5 @@ test("a push dialog whose code did not arrive at the start still shows once the 
   await expect(app.pushDialog).toContainText("Nouvelle offre");
   await app.closePushDialog.click();
   await expect(home.tiles.first()).toBeVisible();
-  consoleErrors.splice(
-    0,
-    consoleErrors.length,
-    ...consoleErrors.filter((line) => !/ERR_INTERNET_DISCONNECTED/.test(line)),
-  );
+  forgiveConsoleErrors(consoleErrors, "ERR_INTERNET_DISCONNECTED");
 });

@@ -8,19 +8,18 @@ import { compileSqlWasm } from "./platform/database/sqlWasm";
 import { hasSnapshots } from "./platform/snapshot/startupSnapshots";
 import { DATABASE_FILE_NAME } from "./helpers/databaseFile";
 import { askTurnEarly, databaseTurn } from "./platform/database/writerLock";
-import { prefetchPageAsset } from "./platform/database/pageAsset";
-import { emptyDatabasePath } from "./helpers/emptyDatabase";
+import { prefetchShippedEmptyDatabase } from "./helpers/emptyDatabase";
 
 if (engineKind() === "browser") {
   compileSqlWasm().catch(() => undefined);
   browserImageStore.prefetch(DATABASE_FILE_NAME);
   if (!hasSnapshots()) {
     loadEngine().catch(() => undefined);
-    // Nothing drawn ahead: the home waits for the database's first writes (its schema, its menu),
-    // whose writer's turn a busy start would be granted late.
+    // Nothing drawn ahead: the home waits for the database's first write (its menu, after the
+    // schema where no empty image can be used), whose writer's turn a busy start grants late.
     askTurnEarly(databaseTurn(DATABASE_FILE_NAME));
     // Nor, most likely, any stored database: the empty one the build ships is read now.
-    prefetchPageAsset(emptyDatabasePath(), { gzipped: true });
+    prefetchShippedEmptyDatabase();
     // And the home's grid waits for its configuration answer, whose decoder's code comes now.
     import("./features/common/data/models/AppResponseModel").catch(() => undefined);
   }

@@ -1,8 +1,7 @@
 import { openDatabase, type Database, type Transaction } from "../platform/database/database";
 import { logger } from "../platform/logger/logger";
 import { DATABASE_FILE_NAME, DATABASE_VERSION } from "./databaseFile";
-import { emptyDatabasePath, schemaStatements } from "./emptyDatabase";
-import { pageAsset } from "../platform/database/pageAsset";
+import { schemaStatements, shippedEmptyDatabase } from "./emptyDatabase";
 
 /** Opens the cache database once, creating its tables on the first start, and shares the handle. */
 export class DatabaseHelper {
@@ -38,7 +37,7 @@ export class DatabaseHelper {
       version: DatabaseHelper.version,
       onCreate: DatabaseHelper._onCreate,
       onUpgrade: DatabaseHelper._onUpgrade,
-      emptyImage: () => pageAsset(emptyDatabasePath(), { gzipped: true }),
+      emptyImage: shippedEmptyDatabase,
     });
   }
 

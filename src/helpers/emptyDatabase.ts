@@ -1,6 +1,7 @@
-// The cache database as a first start creates it: the statements, and where the build (and the
-// development server) ships its image built ahead of time, so that a browser's first start need
-// not run them.
+// The cache database as a first start creates it: the statements, where the build (and the
+// development server) ships its image built ahead of time, and the page's reads of that image, so
+// that a browser's first start need not run the statements.
+import { pageAsset, prefetchPageAsset } from "../platform/database/pageAsset";
 import { DATABASE_FILE_NAME, DATABASE_VERSION } from "./databaseFile";
 import { createIndexStatements, createTableStatements } from "./schema";
 
@@ -19,12 +20,26 @@ function fingerprint(text: string): string {
   return hash.toString(16).padStart(8, "0");
 }
 
+let shippedAt: string | undefined;
+
 /**
  * Where the build ships the empty image, under the page's base. The name carries the schema's
  * version and a fingerprint of its statements: a page never opens an image of another schema
  * that a cache kept under the same name.
  */
 export function emptyDatabasePath(): string {
-  const schema = fingerprint(schemaStatements().join(";\n"));
-  return `assets/db/${DATABASE_FILE_NAME}.v${String(DATABASE_VERSION)}-${schema}`;
+  shippedAt ??= `assets/db/${DATABASE_FILE_NAME}.v${String(DATABASE_VERSION)}-${fingerprint(
+    schemaStatements().join(";\n"),
+  )}`;
+  return shippedAt;
+}
+
+/** The shipped empty image (gzip data, unpacked here), or null when it cannot be had. */
+export function shippedEmptyDatabase(): Promise<Uint8Array | null> {
+  return pageAsset(emptyDatabasePath(), { gzipped: true });
+}
+
+/** Starts reading the shipped empty image now, for `shippedEmptyDatabase` to take. */
+export function prefetchShippedEmptyDatabase(): void {
+  prefetchPageAsset(emptyDatabasePath(), { gzipped: true });
 }

@@ -6,20 +6,21 @@ import { logger } from "../logger/logger";
  * from. `gzipped` files are unpacked here, whatever the server says of their encoding.
  */
 export function pageAsset(path: string, { gzipped = false } = {}): Promise<Uint8Array | null> {
-  const key = `${gzipped ? "gzip" : "raw"}:${path}`;
+  const key = aheadKey(path, gzipped);
   const early = ahead.get(key);
   ahead.delete(key);
   return early ?? readPageAsset(path, gzipped);
 }
 
 const ahead = new Map<string, Promise<Uint8Array | null>>();
+const aheadKey = (path: string, gzipped: boolean) => `${gzipped ? "gzip" : "raw"}:${path}`;
 
 /**
  * Starts reading a file now, from the page's first script, for the next `pageAsset` of it to
  * take: a busy start would serve its answer, and then its body, only once it has a turn.
  */
 export function prefetchPageAsset(path: string, { gzipped = false } = {}): void {
-  const key = `${gzipped ? "gzip" : "raw"}:${path}`;
+  const key = aheadKey(path, gzipped);
   if (!ahead.has(key)) ahead.set(key, readPageAsset(path, gzipped));
 }
 

@@ -232,6 +232,11 @@ const QuickAccess = memo(function QuickAccess({
   );
 });
 
+/** `next`, unless both lists are empty: the current one then stays, and nothing is drawn again. */
+function unlessBothEmpty<T>(current: T[], next: T[]): T[] {
+  return current.length === 0 && next.length === 0 ? current : next;
+}
+
 /** The registry's entries that the snapshot's grid names, in registry order, with its type and icon. */
 function snapshotGrid(
   registry: readonly LocalMenuModel[],
@@ -322,7 +327,7 @@ export function HomePage(props: HomePageProps) {
             shown = drawn.length;
             if (!mounted.current) return;
             // An empty table keeps the empty grid as it is: no new frame while the circle turns.
-            setVisible((current) => (current.length === 0 && drawn.length === 0 ? current : drawn));
+            setVisible((current) => unlessBothEmpty(current, drawn));
             if (read)
               keepHomeSnapshot({
                 grid: drawn.map((entry) => ({
@@ -367,7 +372,7 @@ export function HomePage(props: HomePageProps) {
                 picture: offer.picture,
                 name: offer.nomCategorie_fille ?? "",
               }));
-              setLatest((current) => (current.length === 0 && drawn.length === 0 ? current : drawn));
+              setLatest((current) => unlessBothEmpty(current, drawn));
               keepHomeSnapshot({ latest: drawn });
             },
             (error: unknown) => logger.debug("home: latest offers not read:", errorName(error)),
