@@ -10,6 +10,7 @@ import { emptyDatabasePath, schemaStatements } from "./src/helpers/emptyDatabase
 import { createdImage } from "./src/platform/database/createdImage";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.mjs";
 import { earlyScript } from "./scripts/earlyScript.mjs";
+import { reactChunk, startupChunks } from "./scripts/startupChunks.mjs";
 
 /** "@/x" is src/x, as in tsconfig.base.json. */
 export const srcAlias = { find: /^@\//, replacement: `${resolve(import.meta.dirname, "src")}/` };
@@ -21,7 +22,6 @@ const extraPages: Record<string, Record<string, string> | undefined> = {
     cache: resolve(import.meta.dirname, "e2e-harness/cache.html"),
     databaseEngines: resolve(import.meta.dirname, "e2e-harness/database-engines.html"),
   },
-  bench: { bare: resolve(import.meta.dirname, "bench/bare.html") },
 };
 
 /**
@@ -109,19 +109,22 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: true,
     rolldownOptions: {
-      // The browser-test build also carries the harness pages that drive platform modules, and
-      // the bench's build the bare page it measures the app against.
+      // The browser-test build also carries the harness pages that drive platform modules.
       ...(extraPages[mode] && {
         input: { main: resolve(import.meta.dirname, "index.html"), ...extraPages[mode] },
       }),
       output: {
-        // React's renderer in a chunk of its own, so that no start-up chunk passes 500 KB. Only
-        // what start-up needs anyway is grouped with it: a group of later screens' libraries
-        // would be preloaded with it. The cloud document store's libraries, loaded only with
-        // that store, are split from it so that none of its chunks passes 500 KB either.
+        // The start-up in few chunks (scripts/startupChunks.mjs). The cloud document store's
+        // libraries, loaded only with that store, are split from it so that none of its chunks
+        // passes 500 KB either.
         codeSplitting: {
           groups: [
-            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            reactChunk,
+            startupChunks({
+              mainPage: resolve(import.meta.dirname, "index.html"),
+              earlyEntry: resolve(import.meta.dirname, "src/earlyStart.ts"),
+              otherPages: Object.values(extraPages[mode] ?? {}),
+            }),
             {
               name: "cloud-store-libraries",
               test: /node_modules[\\/](re2js|@firebase[\\/]webchannel-wrapper)[\\/]/,

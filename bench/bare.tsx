@@ -1,5 +1,6 @@
-// The floor of the start-up bench: React and MUI drawing one button, built like the app. The
-// bench times it to the first paint that shows the button, as it times the app to its grid.
+// The floor of the start-up bench: React and MUI drawing one button, built as an app of its own
+// (bench/browserBench.ts). The bench times it to the first paint that shows the button, as it
+// times the app to its grid.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import Button from "@mui/material/Button";

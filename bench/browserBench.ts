@@ -7,10 +7,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { build, preview } from "vite";
+import react from "@vitejs/plugin-react";
 import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
 import { startStandin } from "../standin/server";
 import { findChromium } from "../scripts/chromium.mjs";
 import { standinSettings } from "../scripts/standinAddresses.mjs";
+import { reactChunk } from "../scripts/startupChunks.mjs";
 
 export const THROTTLING = 4;
 
@@ -36,7 +38,32 @@ export type BuildMode = "bench" | "production";
 
 const builds = new Map<string, Promise<string>>();
 
-/** The app built once per mode and port, talking to the stand-in on that port. */
+const ROOT = join(import.meta.dirname, "..");
+
+/**
+ * The bare React + MUI page that the start-up is measured against, built beside the app as an
+ * app of its own (React's renderer in its own chunk, as the app has it), so that it shares no
+ * chunk with the app and loads only what it draws.
+ */
+async function buildBarePage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: "silent",
+    plugins: [react()],
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: "es2022",
+      rolldownOptions: {
+        input: { bare: join(ROOT, "bench/bare.html") },
+        output: { codeSplitting: { groups: [reactChunk] } },
+      },
+    },
+  });
+}
+
+/** The app built once per mode and port, talking to the stand-in on that port, the bare page beside it. */
 export function builtApp(mode: BuildMode, port: number): Promise<string> {
   const key = `${mode}:${String(port)}`;
   let built = builds.get(key);
@@ -45,6 +72,7 @@ export function builtApp(mode: BuildMode, port: number): Promise<string> {
       const outDir = await mkdtemp(join(tmpdir(), "bench-app-"));
       Object.assign(process.env, standinSettings(port));
       await build({ mode, logLevel: "silent", build: { outDir, emptyOutDir: true } });
+      await buildBarePage(outDir);
       process.on("exit", () => void rm(outDir, { recursive: true, force: true }));
       return outDir;
     })();
