@@ -43,6 +43,49 @@ test("a latest offer without a picture shows the not-available picture", async (
   expect((await size()).natural).toBeGreaterThan(0);
 });
 
+test("a tap on a latest offer opens its detail, and the back button the home again", async ({
+  page,
+}) => {
+  await new HomeScreen(page).openWithGrid();
+  const latest = page.getByRole("region", { name: "Dernières offres" });
+  // The offers are stored by the start that showed the grid; the next home screen reads them.
+  await expect(async () => {
+    await page.reload();
+    await expect(latest).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await latest.getByRole("button", { name: "Mil", exact: true }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "Détails de l'annonce" })).toBeVisible();
+  await expect(page.getByRole("article", { name: "Mil" })).toBeVisible();
+  await page.getByRole("button", { name: "Retour" }).click();
+  await expect(latest.getByRole("button", { name: "Mil", exact: true })).toBeVisible();
+});
+
+test("scrolling the home moves its slogans without adding a style rule for each position", async ({
+  page,
+}) => {
+  const home = new HomeScreen(page);
+  await home.openWithGrid();
+  const slogans = page.locator("header p");
+  await expect(slogans).toContainText("Vendez et achetez");
+  const top = () => slogans.evaluate((element) => element.getBoundingClientRect().top);
+  const rules = () =>
+    page.evaluate(() =>
+      [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0),
+    );
+  await page.mouse.move(200, 400);
+  const atStart = await top();
+  await page.mouse.wheel(0, 20);
+  await expect.poll(top).toBeLessThan(atStart);
+  const before = await rules();
+  // Ten more positions, each drawn before the next.
+  for (let step = 1; step <= 10; step++) {
+    const from = await top();
+    await page.mouse.wheel(0, 20);
+    await expect.poll(top).toBeLessThan(from);
+  }
+  expect(await rules()).toBe(before);
+});
+
 test.describe("on a 320 px wide phone", () => {
   test.use({ viewport: { width: 320, height: 640 } });
 

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import Box from "@mui/material/Box";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 
 export const LOADING_PICTURE = "assets/img/loading.gif";
@@ -8,7 +7,7 @@ export const NOT_AVAILABLE_PICTURE = "assets/img/img_not_available.svg";
 
 /** The "not available" picture, at the size of the picture it replaces. */
 export function NotAvailablePicture({ width, height, alt }: { width?: number | string; height: number; alt: string }) {
-  return <Box component="img" src={NOT_AVAILABLE_PICTURE} alt={alt} sx={{ width: width ?? height, height, objectFit: "cover" }} />;
+  return <img src={NOT_AVAILABLE_PICTURE} alt={alt} style={{ width: width ?? height, height, objectFit: "cover" }} />;
 }
 
 export interface NetworkPictureProps {

@@ -49,8 +49,8 @@ import {
   type HomeTile,
 } from "../menu/homeSnapshot";
 import { annonceList, LocalMenuModel } from "../menu/LocalMenuModel";
-import { Counter, readTotal } from "../widgets/Counter";
-import { LastAnnonce } from "../widgets/LastAnnonce";
+import { Counter, counterStyles, readTotal } from "../widgets/Counter";
+import { LastAnnonce, lastAnnonceStyles } from "../widgets/LastAnnonce";
 import { MenuWidget, menuTileStyles } from "../widgets/MenuWidget";
 import { MyHeader } from "../widgets/MyHeader";
 
@@ -95,7 +95,7 @@ const HomeTotals = memo(function HomeTotals({
   experts: number;
 }) {
   return (
-    <Card sx={{ display: "flex", py: 2, px: 1 }} elevation={3}>
+    <Card sx={[{ display: "flex", py: 2, px: 1 }, counterStyles]} elevation={3}>
       <Counter number={acteurs} color="rgb(255, 135, 72)" title={allTranslations.text("acteurs")} />
       <Counter number={offres} color="rgb(255, 72, 72)" title={allTranslations.text("offres")} />
       <Counter number={experts} color="rgb(54, 193, 44)" title={allTranslations.text("experts")} />
@@ -122,14 +122,17 @@ const LatestOffers = memo(function LatestOffers({ offers }: { offers: HomeOffer[
         </Typography>
       </ButtonBase>
       <Box
-        sx={{
-          display: "flex",
-          gap: 1.5,
-          overflowX: "auto",
-          height: 145,
-          py: 1,
-          alignItems: "flex-start",
-        }}
+        sx={[
+          {
+            display: "flex",
+            gap: 1.5,
+            overflowX: "auto",
+            height: 145,
+            py: 1,
+            alignItems: "flex-start",
+          },
+          lastAnnonceStyles,
+        ]}
       >
         {offers.map((offer, index) => (
           <LastAnnonce

@@ -1,5 +1,4 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
+import type { Theme } from "@mui/material/styles";
 
 /**
  * A platform total as the counters show it: the whole number of a text or number the server
@@ -18,16 +17,36 @@ export interface CounterProps {
   title: string;
 }
 
+/**
+ * The look of the counters, given once to the card that holds them: a counter is plain elements
+ * with these class names, its colour an inline style.
+ */
+export const counterStyles = (theme: Theme) =>
+  ({
+    "& .home-counter": { display: "flex", flexDirection: "column", alignItems: "center", flex: 1 },
+    "& .home-counter-ring": {
+      width: 22,
+      height: 22,
+      boxSizing: "border-box",
+      borderRadius: "50%",
+      borderWidth: 5,
+      borderStyle: "solid",
+      opacity: 0.8,
+    },
+    "& .home-counter-number, & .home-counter-title": { ...theme.typography.body1, margin: 0 },
+    "& .home-counter-number": { fontSize: 28, fontWeight: 500, lineHeight: 1.3 },
+    "& .home-counter-title": { color: "#8C8C8C", fontSize: 14 },
+  }) as const;
+
 /** A small ring, the number in its colour, and the title in grey. */
 export function Counter({ number, color, title }: CounterProps) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", flex: 1 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 22, height: 22, borderRadius: "50%", border: `5px solid ${color}`, opacity: 0.8 }}
-      />
-      <Typography sx={{ color, fontSize: 28, fontWeight: 500, lineHeight: 1.3 }}>{number}</Typography>
-      <Typography sx={{ color: "#8C8C8C", fontSize: 14 }}>{title}</Typography>
-    </Box>
+    <div className="home-counter">
+      <div aria-hidden className="home-counter-ring" style={{ borderColor: color }} />
+      <p className="home-counter-number" style={{ color }}>
+        {number}
+      </p>
+      <p className="home-counter-title">{title}</p>
+    </div>
   );
 }

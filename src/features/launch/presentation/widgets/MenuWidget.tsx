@@ -5,6 +5,7 @@ import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import { useNavigator } from "@/ui/navigation/AppNavigator";
 import { pressedMenu } from "../menu/accessRule";
 import { NetworkPicture } from "../menu/NetworkPicture";
+import { plainButtonStyles } from "./plainButtonStyles";
 
 export interface MenuWidgetProps {
   codeMenu: string;
@@ -32,8 +33,7 @@ export const menuTileStyles = (theme: Theme) =>
       overflow: "hidden",
     },
     "& .menu-tile-action": {
-      all: "unset",
-      boxSizing: "border-box",
+      ...plainButtonStyles(theme),
       position: "relative",
       width: "100%",
       height: "100%",
@@ -42,13 +42,6 @@ export const menuTileStyles = (theme: Theme) =>
       flexDirection: "column",
       justifyContent: "center",
       alignItems: "center",
-      cursor: "pointer",
-      WebkitTapHighlightColor: "transparent",
-      transition: theme.transitions.create("background-color", {
-        duration: theme.transitions.duration.shortest,
-      }),
-      "&:active": { backgroundColor: theme.palette.action.selected },
-      "&:focus-visible": { backgroundColor: theme.palette.action.focus },
     },
     // The icon gives up height to the title on a narrow screen, never the other way round.
     "& .menu-tile-icon": { flex: "0 1 70px", minHeight: 24, width: "100%" },

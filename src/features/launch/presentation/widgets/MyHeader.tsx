@@ -1,7 +1,7 @@
 import { lazy, memo, Suspense, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
+import type { Theme } from "@mui/material/styles";
 import { allTranslations } from "@/allTranslations";
 import { useConfig, useSharedPreferences } from "@/app/sharedState";
 import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
@@ -15,6 +15,35 @@ import { screenElement } from "../menu/screenNames";
 const ShortcutsMenu = lazy(() => import("./ShortcutsMenu").then((m) => ({ default: m.ShortcutsMenu })));
 
 export const HEADER_HEIGHT = 350;
+
+/** The header's look, given once to the header: its parts are plain elements with these class names. */
+const headerStyles = (theme: Theme) =>
+  ({
+    position: "relative",
+    height: HEADER_HEIGHT,
+    width: "100%",
+    overflow: "hidden",
+    "& .home-header-fill, & .home-header-image": {
+      position: "absolute",
+      inset: 0,
+      width: "100%",
+      height: "100%",
+    },
+    "& .home-header-image": { objectFit: "contain", objectPosition: "left top" },
+    "& .home-header-actions": { position: "absolute", top: 8, right: 8, display: "flex", gap: theme.spacing(0.5) },
+    "& .home-header-slogans": {
+      ...theme.typography.body1,
+      margin: 0,
+      position: "absolute",
+      left: 180,
+      right: 8,
+      color: "#fff",
+      fontSize: 26,
+      fontWeight: 600,
+      lineHeight: 1.25,
+      whiteSpace: "pre-line",
+    },
+  }) as const;
 
 export interface MyHeaderProps {
   userId: string;
@@ -89,28 +118,21 @@ export const MyHeader = memo(function MyHeader({
   };
 
   return (
-    <Box ref={headerRef} component="header" sx={{ position: "relative", height: HEADER_HEIGHT, width: "100%", overflow: "hidden" }}>
-      <Box
-        component="svg"
-        viewBox={`0 0 100 ${HEADER_HEIGHT}`}
-        preserveAspectRatio="none"
-        aria-hidden
-        sx={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-      >
+    <Box ref={headerRef} component="header" sx={headerStyles}>
+      <svg viewBox={`0 0 100 ${HEADER_HEIGHT}`} preserveAspectRatio="none" aria-hidden className="home-header-fill">
         <path d={`M0 0 H100 V${HEADER_HEIGHT - 80} Q50 ${HEADER_HEIGHT} 0 ${HEADER_HEIGHT - 80} Z`} fill={mainColor} />
-      </Box>
+      </svg>
       {mainImage && (
-        <Box
-          component="img"
+        <img
           src={mainImage}
           alt=""
+          className="home-header-image"
           onError={(event) => {
             event.currentTarget.style.visibility = "hidden";
           }}
-          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", objectPosition: "left top" }}
         />
       )}
-      <Box sx={{ position: "absolute", top: 8, right: 8, display: "flex", gap: 0.5 }}>
+      <div className="home-header-actions">
         {userId === GUEST_USER_ID && (
           <IconButton aria-label={allTranslations.text("home_sign_in")} onClick={signIn}>
             <img src="assets/img/user.svg" alt="" width={28} height={28} />
@@ -124,23 +146,11 @@ export const MyHeader = memo(function MyHeader({
         >
           <img src="assets/img/menu.svg" alt="" width={28} height={28} />
         </IconButton>
-      </Box>
-      <Typography
-        component="p"
-        sx={{
-          position: "absolute",
-          left: 180,
-          right: 8,
-          top: 70 - offset / 2,
-          color: "#fff",
-          fontSize: 26,
-          fontWeight: 600,
-          lineHeight: 1.25,
-          whiteSpace: "pre-line",
-        }}
-      >
+      </div>
+      {/* The slogans rise with the scroll: an inline position, not a style rule per offset. */}
+      <p className="home-header-slogans" style={{ top: 70 - offset / 2 }}>
         {`${slogan1} \n${slogan2}`}
-      </Typography>
+      </p>
       {menuWanted && (
         <Suspense fallback={null}>
           <ShortcutsMenu
