@@ -16,6 +16,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { logger } from "@/platform/logger/logger";
+import { watchReconnection } from "@/platform/reachability/capacitorReachability";
 import { PageScaffold } from "../layout/PageScaffold";
 
 type AnyProps = Record<string, unknown>;
@@ -96,11 +97,11 @@ function networkBackOrAWhile(): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      window.removeEventListener("online", done);
+      stopWatching();
       resolve();
     };
     const timer = setTimeout(done, 5000);
-    window.addEventListener("online", done);
+    const stopWatching = watchReconnection(done);
   });
 }
 
