@@ -65,6 +65,9 @@ test("scrolling the home moves its slogans without adding a style rule for each 
 }) => {
   const home = new HomeScreen(page);
   await home.openWithGrid();
+  // The dialog hosts and the start-up steps load once the grid is painted, each adding its own
+  // rules once: they are in before the count.
+  await page.waitForLoadState("networkidle");
   const slogans = page.locator("header p");
   await expect(slogans).toContainText("Vendez et achetez");
   const top = () => slogans.evaluate((element) => element.getBoundingClientRect().top);

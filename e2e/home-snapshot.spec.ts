@@ -68,3 +68,42 @@ test("a guest's first start with the splash skipped opens one home: it asks for 
   const types = (await app.requests("configs/all")).map((entry) => String(entry.query.type));
   expect(types.filter((type) => type === "2")).toEqual(["2"]);
 });
+
+test("a first start whose configuration is here before the texts draws its grid in its first frame, from the rows it stored", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const home = new HomeScreen(page);
+  // The texts come late: the home's configuration answer is here, and stored, before them.
+  await page.route("**/assets/locale/**", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  // What the page showed of the grid at its first frame: its loading circle, or its tiles.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { circle?: boolean; firstGrid?: string[] };
+    new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[role="progressbar"][aria-label="Accès rapide"]'))
+        seen.circle = true;
+      const grid = document.querySelector('[role="list"][aria-label="Accès rapide"]');
+      if (!grid) return;
+      seen.firstGrid = [...grid.querySelectorAll("button")].map((button) =>
+        (button.textContent ?? "").trim(),
+      );
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.open();
+
+  await expect(home.tiles.first()).toBeVisible();
+  const titles = await home.tileTitles();
+  const firstFrame = await page.evaluate(() => {
+    const { circle, firstGrid } = window as unknown as { circle?: boolean; firstGrid?: string[] };
+    return { circle: circle ?? false, firstGrid };
+  });
+  expect(firstFrame).toEqual({ circle: false, firstGrid: titles });
+  expect(titles.length).toBeGreaterThan(3);
+  // The database stays the source: the home then drew from it, and keeps what it drew.
+  await expect.poll(() => storedTiles(page).then((codes) => codes.length)).toBe(titles.length);
+});

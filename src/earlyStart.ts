@@ -21,6 +21,6 @@ if (engineKind() === "browser") {
     // Nor, most likely, any stored database: the empty one the build ships is read now.
     prefetchShippedEmptyDatabase();
     // And the home's grid waits for its configuration answer, whose decoder's code comes now.
-    import("./features/common/data/models/AppResponseModel").catch(() => undefined);
+    import("./features/common/data/models/HomeConfigurationModel").catch(() => undefined);
   }
 }

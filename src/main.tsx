@@ -10,6 +10,7 @@ import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
 import { DatabaseHelper } from "./helpers/DatabaseHelper";
 import { homeSnapshot } from "./features/launch/presentation/menu/homeSnapshot";
 import {
+  configurationAheadStored,
   homeGridSettled,
   requestHomeConfigurationAhead,
 } from "./features/launch/presentation/menu/homeData";
@@ -23,6 +24,9 @@ import { AppNavigator } from "./ui/navigation/AppNavigator";
 
 // The SQL engine and the stored database are already on their way (earlyStart.ts).
 markOnce("startup:script");
+
+/** The longest the first frame waits for menu rows that have arrived to be stored. */
+const FIRST_FRAME_WAIT_MS = 1000;
 
 async function main(): Promise<void> {
   applyDurationOverrides(window.location.search);
@@ -46,13 +50,15 @@ async function main(): Promise<void> {
     // The database opens (image read, schema) while the translations arrive.
     openCache();
     startup().catch(() => undefined);
-    // Nothing stored to draw: the grid waits for the home's configuration answer. It is asked
-    // for now, and its decoder and the menu copy load now, rather than once the busy start
-    // gives them a turn.
-    requestHomeConfigurationAhead(new FetchHttpClient());
-    import("./features/common/data/models/AppResponseModel").catch(() => undefined);
-    import("./features/common/data/copy/referenceCopies").catch(() => undefined);
+    // Nothing stored to draw: the grid waits for the home's menu rows. The home's configuration
+    // is asked for now and its rows stored as soon as it is here, and its decoder and the menu
+    // copy load now, rather than once the busy start gives them a turn.
+    requestHomeConfigurationAhead({ http: new FetchHttpClient() });
     await translations;
+    // A home drawn first would find the menu table still empty: when the answer is already
+    // here, that first frame waits for its rows to be stored (never for the network). A splash
+    // drawn first leaves them the time.
+    if (duration("splash") === 0) await configurationAheadStored(FIRST_FRAME_WAIT_MS);
   }
   const state = new SharedState(new AppSharedPreferences());
   void loadStoredState(state);

@@ -5,12 +5,15 @@ import { allTranslations } from "@/allTranslations";
 import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
 import type { HttpClient } from "@/platform/http/httpClient";
 import { logger } from "@/platform/logger/logger";
-import type { AppResponseModel } from "@/features/common/data/models/AppResponseModel";
+import type { ConfigModel } from "@/features/common/data/models/ConfigModel";
+import type { HomeConfigurationModel } from "@/features/common/data/models/HomeConfigurationModel";
 import type { MenuModel } from "@/features/common/data/models/MenuModel";
 import type { LocalMenuEntity } from "@/features/common/domain/entities/LocalMenuEntity";
+import { LocalMenuRepository } from "@/features/common/domain/repositories/LocalMenuRepository";
 import { VALIDATED_ACCOUNT } from "./accessRule";
 import { LocalMenuModel } from "./LocalMenuModel";
-import { requestConfiguration } from "@/features/common/data/repositories/configurationRequest";
+import type { HomeTile } from "./homeSnapshot";
+import { requestHomeConfiguration } from "@/features/common/data/repositories/configurationRequest";
 
 let settleGrid: () => void = () => undefined;
 
@@ -62,14 +65,21 @@ export async function fillGrid(
         logger.debug("menu lookup failed:", errorName(error));
         return;
       }
-      const first = rows[0];
-      if (!first || first.visible_menu !== 1) return;
-      entry.typeMenu = first.type_menu ?? 1;
-      entry.iconeMenu = first.icone_menu ?? "";
+      const tile = tileOf(entry.codeMenu, rows);
+      if (!tile) return;
+      entry.typeMenu = tile.type;
+      entry.iconeMenu = tile.icon;
       shown.add(entry);
       onChange(candidates.filter((candidate) => shown.has(candidate)));
     }),
   );
+}
+
+/** The tile that a code's rows give it: their first row's type and icon, when that row is visible. */
+function tileOf(code: string, rows: readonly LocalMenuEntity[]): HomeTile | null {
+  const first = rows[0];
+  if (!first || first.visible_menu !== 1) return null;
+  return { code, type: first.type_menu ?? 1, icon: first.icone_menu ?? "" };
 }
 
 export type ReturnRouteOutcome = "none" | "opened" | "waiting_validation";
@@ -112,20 +122,84 @@ function saveMenu(list: readonly MenuModel[]): Promise<unknown> {
 
 const menuCopies = () => import("@/features/common/data/copy/referenceCopies");
 
-let answerAhead: Promise<AppResponseModel> | null = null;
+let appliedAhead: Promise<HomeConfigurationOutcome> | null = null;
+/** Whether the answer of the request sent ahead has arrived (its storing may still be going on). */
+let answeredAhead = false;
+let gridAhead: HomeTile[] | null = null;
+/** The outcome sent ahead, kept for the first frame's wait after a refresh has taken it. */
+let storedAhead: Promise<unknown> = Promise.resolve();
 
 /**
- * Sends the first home screen's configuration request from the page's start, while the home is
- * still being built: with nothing stored to draw, its grid waits for this answer. The next
- * refresh of a home screen takes it in place of a request of its own, once; a retry asks again.
+ * Sends the first home screen's configuration request from the page's start, and stores its
+ * menu rows as soon as the answer is here, while the home is still being built: with nothing
+ * stored to draw, the grid waits for them, and is then drawn from them read back. The next
+ * refresh of a home screen takes this outcome in place of a request of its own, once, and
+ * stores its configuration; a retry asks again.
  */
-export function requestHomeConfigurationAhead(http: HttpClient): void {
-  answerAhead = requestConfiguration(http, 2);
-  answerAhead.catch(() => undefined);
+export function requestHomeConfigurationAhead({
+  http,
+  ...stores
+}: Omit<HomeConfigurationDependencies, "preferences">): void {
+  answeredAhead = false;
+  const answering: Pick<HttpClient, "get"> = {
+    get: (path, query) =>
+      http.get(path, query).then((response) => {
+        answeredAhead = true;
+        return response;
+      }),
+  };
+  appliedAhead = applyHomeConfiguration({ ...stores, http: answering }).then(async (outcome) => {
+    if (outcome.applied) {
+      gridAhead = await readGrid().catch((error: unknown) => {
+        logger.debug("home: grid not read back:", errorName(error));
+        return null;
+      });
+    }
+    return outcome;
+  });
+  storedAhead = appliedAhead;
+}
+
+/** The grid as the menu table has it, for every entry of the registry that may be in it. */
+async function readGrid(): Promise<HomeTile[]> {
+  const codes = LocalMenuModel.allMenu("-1", 0)
+    .filter((entry) => entry.visibleMenu === 1)
+    .map((entry) => entry.codeMenu);
+  const rows = await new LocalMenuRepository().existMenus(codes);
+  return codes.flatMap((code) => tileOf(code, rows.get(code) ?? []) ?? []);
+}
+
+/**
+ * The grid read back from the database once the answer sent ahead was stored, for a first
+ * home's first frame, until a home has drawn its grid from the database itself.
+ */
+export function gridStoredAhead(): HomeTile[] | null {
+  return gridAhead?.length ? gridAhead : null;
+}
+
+/** Called once a home has drawn its grid from the database: the grid read ahead is then past. */
+export function forgetGridStoredAhead(): void {
+  gridAhead = null;
+}
+
+/**
+ * Resolves once the answer of the request sent ahead has been stored and its grid read back,
+ * when that answer is already here, and at once when it is not: the first frame waits for rows
+ * that have arrived, never for the network, and never longer than `limitMs`.
+ */
+export function configurationAheadStored(limitMs: number): Promise<void> {
+  if (!answeredAhead) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  return Promise.race([storedAhead.then(() => undefined), limit]).finally(() =>
+    clearTimeout(timer),
+  );
 }
 
 export interface HomeConfigurationDependencies {
-  http: HttpClient;
+  http: Pick<HttpClient, "get">;
   preferences: Pick<AppSharedPreferences, "setApkConfig">;
   saveMenu?: (list: readonly MenuModel[]) => Promise<unknown>;
 }
@@ -136,28 +210,43 @@ export interface HomeConfigurationDependencies {
  * Reports nothing; resolves true when the answer was applied.
  */
 export async function refreshHomeConfiguration({
-  http,
   preferences,
-  saveMenu: copyMenu = saveMenu,
+  ...request
 }: HomeConfigurationDependencies): Promise<boolean> {
-  // The menu copy's code loads while the request is out: on a first start the grid waits for it.
-  if (copyMenu === saveMenu) menuCopies().catch(() => undefined);
-  let answer: AppResponseModel;
-  try {
-    const ahead = answerAhead;
-    answerAhead = null;
-    answer = await (ahead ?? requestConfiguration(http, 2));
-  } catch (error) {
-    logger.debug("home: configuration not received:", errorName(error));
-    return false;
-  }
-  if (answer.status !== "ok") return false;
-  const { informations, allMenu } = answer;
+  const ahead = appliedAhead;
+  appliedAhead = null;
+  const { applied, informations } = await (ahead ?? applyHomeConfiguration(request));
+  // Stored when a home takes the answer, even one that came ahead: the start that asked for it
+  // draws with the configuration it read, and the new one applies from the next start on.
   if (informations) {
     preferences
       .setApkConfig(informations)
       .catch((error: unknown) => logger.debug("home: configuration not stored:", errorName(error)));
   }
+  return applied;
+}
+
+interface HomeConfigurationOutcome {
+  /** Whether the answer was "ok" (its menu rows are then stored, or their write was logged). */
+  applied: boolean;
+  informations?: ConfigModel;
+}
+
+async function applyHomeConfiguration({
+  http,
+  saveMenu: copyMenu = saveMenu,
+}: Omit<HomeConfigurationDependencies, "preferences">): Promise<HomeConfigurationOutcome> {
+  // The menu copy's code loads while the request is out: on a first start the grid waits for it.
+  if (copyMenu === saveMenu) menuCopies().catch(() => undefined);
+  let answer: HomeConfigurationModel;
+  try {
+    answer = await requestHomeConfiguration(http);
+  } catch (error) {
+    logger.debug("home: configuration not received:", errorName(error));
+    return { applied: false };
+  }
+  if (answer.status !== "ok") return { applied: false };
+  const { informations, allMenu } = answer;
   if (allMenu) {
     // Awaited so that the caller can draw the grid again from the rows just stored (on a first
     // start the menu table is still empty when the home screen opens).
@@ -165,5 +254,5 @@ export async function refreshHomeConfiguration({
       logger.debug("home: menu not stored:", errorName(error)),
     );
   }
-  return true;
+  return { applied: true, informations };
 }

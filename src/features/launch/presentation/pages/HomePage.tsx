@@ -23,12 +23,7 @@ import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
 import { logger } from "@/platform/logger/logger";
 import { watchReconnection } from "@/platform/reachability/capacitorReachability";
-import {
-  markOnce,
-  measureFrom,
-  measureOnce,
-  timelineNow,
-} from "@/platform/timing/startupTiming";
+import { markOnce, measureFrom, measureOnce, timelineNow } from "@/platform/timing/startupTiming";
 import { useNavigator } from "@/ui/navigation/AppNavigator";
 import { afterPaint } from "@/ui/scheduling/afterPaint";
 import { showNotice } from "@/ui/notice/noticeStore";
@@ -37,7 +32,9 @@ import { LocalAnnonceRepository } from "@/features/common/domain/repositories/Lo
 import { LocalMenuRepository } from "@/features/common/domain/repositories/LocalMenuRepository";
 import {
   fillGrid,
+  forgetGridStoredAhead,
   gridHeight,
+  gridStoredAhead,
   openReturnRoute,
   refreshHomeConfiguration,
   settleHomeGrid,
@@ -268,8 +265,10 @@ export function HomePage(props: HomePageProps) {
   const [registry] = useState(() => LocalMenuModel.allMenu(userId, 0));
   // Drawn first from what the last home drew from the database, until the database answers.
   const [snapshot] = useState(homeSnapshot);
+  // Or, on a first start, from the rows of the answer sent ahead, read back once stored.
+  const [firstGrid] = useState(() => snapshot?.grid ?? gridStoredAhead());
   const [visible, setVisible] = useState<LocalMenuModel[]>(() =>
-    snapshot ? snapshotGrid(registry, snapshot.grid) : [],
+    firstGrid ? snapshotGrid(registry, firstGrid) : [],
   );
   const [latest, setLatest] = useState<HomeOffer[]>(() => snapshot?.latest ?? []);
   const [offset, setOffset] = useState(0);
@@ -295,10 +294,10 @@ export function HomePage(props: HomePageProps) {
   useEffect(() => {
     mounted.current = true;
     // Strict mode mounts twice; the opening work runs once and its results land while mounted.
-    // It draws nothing of a first frame drawn from the snapshot, so it then starts once that
-    // frame is painted; without a snapshot, the frame waits for it.
+    // It draws nothing of a first frame drawn ahead, so it then starts once that frame is
+    // painted; without a grid drawn ahead, the frame waits for it.
     const whenDrawn = (open: () => void): (() => void) | undefined => {
-      if (snapshot) return afterPaint(open);
+      if (firstGrid) return afterPaint(open);
       open();
       return undefined;
     };
@@ -331,14 +330,15 @@ export function HomePage(props: HomePageProps) {
             if (!mounted.current) return;
             // An empty table keeps the empty grid as it is: no new frame while the circle turns.
             setVisible((current) => unlessBothEmpty(current, drawn));
-            if (read)
-              keepHomeSnapshot({
-                grid: drawn.map((entry) => ({
-                  code: entry.codeMenu,
-                  type: entry.typeMenu,
-                  icon: entry.iconeMenu,
-                })),
-              });
+            if (!read) return;
+            forgetGridStoredAhead();
+            keepHomeSnapshot({
+              grid: drawn.map((entry) => ({
+                code: entry.codeMenu,
+                type: entry.typeMenu,
+                icon: entry.iconeMenu,
+              })),
+            });
           };
           const refresh = async () => {
             // Sent at once, with the client's code already here: on a first start the grid waits
@@ -401,7 +401,7 @@ export function HomePage(props: HomePageProps) {
       if (animationRef.current !== null) cancelAnimationFrame(animationRef.current);
       animationRef.current = null;
     };
-  }, [registry, snapshot, routeCode, userId, validationUser, preferences, navigator]);
+  }, [registry, firstGrid, routeCode, userId, validationUser, preferences, navigator]);
 
   useEffect(() => {
     if (!gridFailed) return;
