@@ -209,6 +209,15 @@ describe("the home screen's configuration refresh", () => {
     expect(menus[0]?.map((m) => m.codeMenu)).toEqual(["M001"]);
   });
 
+  it("reads only what the home uses: a reference list it does not read cannot fail its grid", async () => {
+    const { result, menus } = run({
+      status: 200,
+      body: JSON.stringify({ ...okAnswer, produits: "none", all_pays: [{ id: "x" }] }),
+    });
+    await expect(result).resolves.toBe(true);
+    expect(menus[0]?.map((m) => m.codeMenu)).toEqual(["M001"]);
+  });
+
   it.each([
     ["another status", { status: 200, body: JSON.stringify({ ...okAnswer, status: "ko" }) }],
     ["an HTTP error", { status: 500, body: JSON.stringify(okAnswer) }],
