@@ -5,6 +5,7 @@ import { allTranslations } from "@/allTranslations";
 import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
 import type { HttpClient } from "@/platform/http/httpClient";
 import { logger } from "@/platform/logger/logger";
+import { measureOnce } from "@/platform/timing/startupTiming";
 import type { ConfigModel } from "@/features/common/data/models/ConfigModel";
 import type { HomeConfigurationModel } from "@/features/common/data/models/HomeConfigurationModel";
 import type { MenuModel } from "@/features/common/data/models/MenuModel";
@@ -65,21 +66,49 @@ export async function fillGrid(
         logger.debug("menu lookup failed:", errorName(error));
         return;
       }
-      const tile = tileOf(entry.codeMenu, rows);
-      if (!tile) return;
-      entry.typeMenu = tile.type;
-      entry.iconeMenu = tile.icon;
+      const first = rows[0];
+      if (!first || first.visible_menu !== 1) return;
+      entry.typeMenu = first.type_menu ?? 1;
+      entry.iconeMenu = first.icone_menu ?? "";
       shown.add(entry);
       onChange(candidates.filter((candidate) => shown.has(candidate)));
     }),
   );
 }
 
-/** The tile that a code's rows give it: their first row's type and icon, when that row is visible. */
-function tileOf(code: string, rows: readonly LocalMenuEntity[]): HomeTile | null {
-  const first = rows[0];
-  if (!first || first.visible_menu !== 1) return null;
-  return { code, type: first.type_menu ?? 1, icon: first.icone_menu ?? "" };
+/**
+ * The grid as the menu table has it: the entries of `registry` that it makes visible, in registry
+ * order, each with its row's type and icon (see `fillGrid`). `read` is false when the table could
+ * not be read.
+ */
+export async function gridFromDatabase(
+  registry: readonly LocalMenuModel[],
+): Promise<{ drawn: LocalMenuModel[]; read: boolean }> {
+  const codes = registry.filter((entry) => entry.visibleMenu === 1).map((entry) => entry.codeMenu);
+  // One query for every tile; each tile's lookup then reads its own rows from it.
+  const rows = measureOnce("startup:menu-query", () => new LocalMenuRepository().existMenus(codes));
+  const read = await rows.then(
+    () => true,
+    () => false,
+  );
+  let drawn: LocalMenuModel[] = [];
+  await fillGrid(
+    registry,
+    (code) => rows.then((found) => found.get(code) ?? []),
+    (entries) => {
+      drawn = entries;
+    },
+  );
+  return { drawn, read };
+}
+
+/** The tiles of a grid, as a snapshot keeps them. */
+export function tilesOf(entries: readonly LocalMenuModel[]): HomeTile[] {
+  return entries.map((entry) => ({
+    code: entry.codeMenu,
+    type: entry.typeMenu,
+    icon: entry.iconeMenu,
+  }));
 }
 
 export type ReturnRouteOutcome = "none" | "opened" | "waiting_validation";
@@ -160,13 +189,10 @@ export function requestHomeConfigurationAhead({
   storedAhead = appliedAhead;
 }
 
-/** The grid as the menu table has it, for every entry of the registry that may be in it. */
-async function readGrid(): Promise<HomeTile[]> {
-  const codes = LocalMenuModel.allMenu("-1", 0)
-    .filter((entry) => entry.visibleMenu === 1)
-    .map((entry) => entry.codeMenu);
-  const rows = await new LocalMenuRepository().existMenus(codes);
-  return codes.flatMap((code) => tileOf(code, rows.get(code) ?? []) ?? []);
+/** The grid as the menu table has it, for a registry of its own, whose entries it fills. */
+async function readGrid(): Promise<HomeTile[] | null> {
+  const { drawn, read } = await gridFromDatabase(LocalMenuModel.allMenu("-1", 0));
+  return read ? tilesOf(drawn) : null;
 }
 
 /**

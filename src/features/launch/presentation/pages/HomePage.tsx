@@ -23,21 +23,21 @@ import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import { FetchHttpClient } from "@/platform/http/fetchHttpClient";
 import { logger } from "@/platform/logger/logger";
 import { watchReconnection } from "@/platform/reachability/capacitorReachability";
-import { markOnce, measureFrom, measureOnce, timelineNow } from "@/platform/timing/startupTiming";
+import { markOnce, measureFrom, timelineNow } from "@/platform/timing/startupTiming";
 import { useNavigator } from "@/ui/navigation/AppNavigator";
 import { afterPaint } from "@/ui/scheduling/afterPaint";
 import { showNotice } from "@/ui/notice/noticeStore";
 import { colorFromHex } from "@/core/utils/colors";
 import { LocalAnnonceRepository } from "@/features/common/domain/repositories/LocalAnnonceRepository";
-import { LocalMenuRepository } from "@/features/common/domain/repositories/LocalMenuRepository";
 import {
-  fillGrid,
   forgetGridStoredAhead,
+  gridFromDatabase,
   gridHeight,
   gridStoredAhead,
   openReturnRoute,
   refreshHomeConfiguration,
   settleHomeGrid,
+  tilesOf,
 } from "../menu/homeData";
 import {
   homeSnapshot,
@@ -305,26 +305,9 @@ export function HomePage(props: HomePageProps) {
       ? undefined
       : whenDrawn(() => {
           started.current = true;
-          const menus = new LocalMenuRepository();
           let shown = 0;
-          const codes = registry
-            .filter((entry) => entry.visibleMenu === 1)
-            .map((entry) => entry.codeMenu);
           const drawGrid = async () => {
-            // One query for every tile; each tile's lookup then reads its own rows from it.
-            const rows = measureOnce("startup:menu-query", () => menus.existMenus(codes));
-            const read = await rows.then(
-              () => true,
-              () => false,
-            );
-            let drawn: LocalMenuModel[] = [];
-            await fillGrid(
-              registry,
-              (code) => rows.then((found) => found.get(code) ?? []),
-              (entries) => {
-                drawn = entries;
-              },
-            );
+            const { drawn, read } = await gridFromDatabase(registry);
             // The grid as the database has it, drawn at once in place of the one drawn ahead.
             shown = drawn.length;
             if (!mounted.current) return;
@@ -332,13 +315,7 @@ export function HomePage(props: HomePageProps) {
             setVisible((current) => unlessBothEmpty(current, drawn));
             if (!read) return;
             forgetGridStoredAhead();
-            keepHomeSnapshot({
-              grid: drawn.map((entry) => ({
-                code: entry.codeMenu,
-                type: entry.typeMenu,
-                icon: entry.iconeMenu,
-              })),
-            });
+            keepHomeSnapshot({ grid: tilesOf(drawn) });
           };
           const refresh = async () => {
             // Sent at once, with the client's code already here: on a first start the grid waits
