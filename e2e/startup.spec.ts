@@ -84,8 +84,22 @@ test("the theme colour is the stored one from the next start on", async ({ page,
   await expect.poll(() => app.preference("main_color")).toBe("8E24AA");
   // This start still draws with the colour it read before the answer came.
   expect(await headerFill()).not.toBe("rgb(142, 36, 170)");
+  // The next start's first frame is in the stored colour: the header's colour is taken as the
+  // header is put in the page, not once the page has settled.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { firstHeaderFill?: string | null };
+    new MutationObserver((_records, observer) => {
+      const path = document.querySelector("header path");
+      if (!path) return;
+      seen.firstHeaderFill = path.getAttribute("fill");
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect.poll(headerFill).toBe("rgb(142, 36, 170)");
+  expect(
+    await page.evaluate(() => (window as unknown as { firstHeaderFill?: string }).firstHeaderFill),
+  ).toBe("rgb(142, 36, 170)");
 });
 
 test("a second start with current offers and a young stamp sends no offers request", async ({

@@ -25,6 +25,11 @@ import { AppNavigator } from "./ui/navigation/AppNavigator";
 // The SQL engine and the stored database are already on their way (earlyStart.ts).
 markOnce("startup:script");
 
+/** The longest the first frame waits for the stored configuration. */
+const STORED_STATE_WAIT_MS = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** The longest the first frame waits for menu rows that have arrived to be stored. */
 const FIRST_FRAME_WAIT_MS = 1000;
 
@@ -61,7 +66,9 @@ async function main(): Promise<void> {
     if (duration("splash") === 0) await configurationAheadStored(FIRST_FRAME_WAIT_MS);
   }
   const state = new SharedState(new AppSharedPreferences());
-  void loadStoredState(state);
+  // The first screen is drawn in the stored configuration's colours, not the built-in ones
+  // for a moment; a store that does not answer soon leaves the built-in ones until it does.
+  await Promise.race([loadStoredState(state), delay(STORED_STATE_WAIT_MS)]);
   const navigator = new AppNavigator(firstPage(), { name: "/" });
   // A home opened at once paints its grid before the push registration starts; a splash leaves time.
   const firstScreenSettled = duration("splash") > 0 ? undefined : homeGridSettled;

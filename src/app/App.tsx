@@ -1,9 +1,8 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
-import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { allTranslations } from "../allTranslations";
 import { AppNavigatorProvider, type AppNavigator } from "../ui/navigation/AppNavigator";
-import { componentTexts } from "../ui/theme/componentTexts";
 import { afterPaint } from "../ui/scheduling/afterPaint";
 import { loadUntilLoaded } from "../ui/screens/lazyScreen";
 import { buildTheme } from "../ui/theme/theme";
@@ -55,11 +54,7 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
   // Built again only when a colour or the language changes: a new theme draws every screen
   // again, and the stored configuration read at start usually brings the same colours.
   const theme = useMemo(
-    () =>
-      createTheme(
-        buildTheme({ mainColor, offreColor, demandeColor, bioColor, cancelColor }),
-        componentTexts(language),
-      ),
+    () => buildTheme({ mainColor, offreColor, demandeColor, bioColor, cancelColor }, language),
     [mainColor, offreColor, demandeColor, bioColor, cancelColor, language],
   );
   useEffect(() => {

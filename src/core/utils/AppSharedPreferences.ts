@@ -387,19 +387,48 @@ export class AppSharedPreferences implements CartStore {
   /** The stored configuration, every field filled from its default when never stored. */
   getApkConfig(): Promise<ConfigModel> {
     return this.run(async () => {
+      // Read together: the first screen waits for these, and on a phone each read crosses to
+      // the native side.
+      const [
+        bioColor,
+        slogan1,
+        slogan2,
+        cancelColor,
+        mainColor,
+        offreColor,
+        demandeColor,
+        devise,
+        centreAppel,
+        logo,
+        mainImage,
+        userDocument,
+      ] = await Promise.all([
+        this.read("bio_color"),
+        this.read("slogan1"),
+        this.read("slogan2"),
+        this.read("cancel_color"),
+        this.read("main_color"),
+        this.read("offre_color"),
+        this.read("demande_color"),
+        this.read("devise"),
+        this.read("centre_appel"),
+        this.read("logo"),
+        this.read("mainImage"),
+        this.read("user_document"),
+      ]);
       return new ConfigModel({
-        bioColor: await this.read("bio_color"),
-        slogan1: await this.read("slogan1"),
-        slogan2: await this.read("slogan2"),
-        cancelColor: await this.read("cancel_color"),
-        mainColor: await this.read("main_color"),
-        offreColor: await this.read("offre_color"),
-        demandeColor: await this.read("demande_color"),
-        devise: await this.read("devise"),
-        centreAppel: await this.read("centre_appel"),
-        logo: await this.read("logo"),
-        mainImage: await this.read("mainImage"),
-        userDocument: await this.read("user_document"),
+        bioColor,
+        slogan1,
+        slogan2,
+        cancelColor,
+        mainColor,
+        offreColor,
+        demandeColor,
+        devise,
+        centreAppel,
+        logo,
+        mainImage,
+        userDocument,
       });
     });
   }

@@ -1,4 +1,8 @@
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+// The browser's implementation, which the plugin otherwise loads on its first call: the first
+// screen is drawn in the stored configuration, read before it, and a load made during a busy
+// start arrives late. It is small, and unused on a phone.
+import "@capacitor/preferences/dist/esm/web";
 import { TypedPreferences, type StringStore } from "./preferences";
 
 const capacitorStore: StringStore = {

@@ -57,4 +57,14 @@ describe("buildTheme", () => {
     expect(theme.palette.bio.main).toBe("#4caf50");
     expect(theme.palette.cancel.main).toBe("#d8322b");
   });
+
+  it.each([
+    ["fr", "Vide"],
+    ["en", "Empty"],
+  ])("carries the texts of MUI's own components in %s beside the client's settings", (language, empty) => {
+    const theme = buildTheme({}, language);
+    expect(theme.components?.MuiRating?.defaultProps?.emptyLabelText).toBe(empty);
+    expect(theme.components?.MuiIconButton?.styleOverrides?.root).toEqual({ minWidth: 48, minHeight: 48 });
+    expect(theme.components?.MuiFab?.defaultProps?.color).toBe("primary");
+  });
 });

@@ -1,4 +1,5 @@
 import { argbFromHex } from "@/core/utils/colors";
+import { componentTexts } from "./componentTexts";
 import {
   createTheme,
   type PaletteColor,
@@ -86,28 +87,32 @@ export function configColor(text: string | null | undefined, fallback: string): 
 
 /**
  * The client's light theme: the main colour as primary, accent and floating-button colour
- * with white text on it, and palette entries `offre`, `demande`, `bio` and `cancel`.
+ * with white text on it, palette entries `offre`, `demande`, `bio` and `cancel`, and the texts
+ * of MUI's own components in `language`.
  */
-export function buildTheme(config: ThemeColorsConfig = {}): Theme {
+export function buildTheme(config: ThemeColorsConfig = {}, language?: string): Theme {
   const main = configColor(config.mainColor, DEFAULT_THEME_COLORS.mainColor);
-  const base = createTheme();
-  const named = (text: string | null | undefined, fallback: string, name: string) =>
-    base.palette.augmentColor({ color: { main: configColor(text, fallback) }, name });
-  return createTheme({
+  // One theme is built per start (each build takes a noticeable part of it on a phone): the
+  // named colours are completed with the theme's own rule (lighter, darker and text shades).
+  const theme = createTheme({
     palette: {
       mode: "light",
       primary: { main, contrastText: "#ffffff" },
       secondary: { main, contrastText: "#ffffff" },
-      offre: named(config.offreColor, DEFAULT_THEME_COLORS.offreColor, "offre"),
-      demande: named(config.demandeColor, DEFAULT_THEME_COLORS.demandeColor, "demande"),
-      bio: named(config.bioColor, DEFAULT_THEME_COLORS.bioColor, "bio"),
-      cancel: named(config.cancelColor, DEFAULT_THEME_COLORS.cancelColor, "cancel"),
     },
     components: {
       MuiFab: { defaultProps: { color: "primary" } },
       MuiAppBar: { defaultProps: { color: "primary" } },
       // Every icon button is a touch target of at least 48 by 48.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      ...componentTexts(language).components,
     },
   });
+  const named = (text: string | null | undefined, fallback: string, name: string) =>
+    theme.palette.augmentColor({ color: { main: configColor(text, fallback) }, name });
+  theme.palette.offre = named(config.offreColor, DEFAULT_THEME_COLORS.offreColor, "offre");
+  theme.palette.demande = named(config.demandeColor, DEFAULT_THEME_COLORS.demandeColor, "demande");
+  theme.palette.bio = named(config.bioColor, DEFAULT_THEME_COLORS.bioColor, "bio");
+  theme.palette.cancel = named(config.cancelColor, DEFAULT_THEME_COLORS.cancelColor, "cancel");
+  return theme;
 }
