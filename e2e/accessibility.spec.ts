@@ -69,11 +69,8 @@ test("every icon button of the header, the app bar and the map is at least 48 by
   const sizes = async () =>
     page.locator("button:visible").evaluateAll((buttons) =>
       buttons
-        .filter(
-          (button) =>
-            button.classList.contains("MuiIconButton-root") ||
-            button.classList.contains("MuiFab-root"),
-        )
+        // The buttons that show an icon and no text: named by their label alone.
+        .filter((button) => button.hasAttribute("aria-label") && !button.textContent?.trim())
         .map((button) => {
           const box = button.getBoundingClientRect();
           return { name: button.getAttribute("aria-label"), width: box.width, height: box.height };

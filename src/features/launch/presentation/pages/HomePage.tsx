@@ -9,12 +9,9 @@ import {
 } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import Typography from "@mui/material/Typography";
-import { styled } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import ArrowCircleDownIcon from "@mui/icons-material/ArrowCircleDown";
 import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "@/allTranslations";
@@ -50,6 +47,7 @@ import { Counter, counterStyles, readTotal } from "../widgets/Counter";
 import { LastAnnonce, lastAnnonceStyles } from "../widgets/LastAnnonce";
 import { MenuWidget, menuTileStyles } from "../widgets/MenuWidget";
 import { MyHeader } from "../widgets/MyHeader";
+import { plainButtonStyles } from "../widgets/plainButtonStyles";
 
 export type HomePageProps = { routeCode: string; userId: string; validationUser: string };
 
@@ -58,25 +56,96 @@ const LATEST_OFFERS = 5;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-/** Read aloud, not drawn. */
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-  border: 0,
-} as const;
+/**
+ * The look of the home screen, given once to its root: its parts are plain elements with these
+ * class names, so its first frame makes one style block rather than one per part. The grid's
+ * tiles, the latest offers and the totals bring their own blocks, nested here.
+ */
+const homeStyles = (theme: Theme) =>
+  ({
+    position: "relative",
+    height: "100dvh",
+    overflowY: "auto",
+    backgroundColor: "#F5F5F5",
+    "& .home-main": {
+      position: "relative",
+      padding: theme.spacing(0, 2, 10),
+      marginTop: theme.spacing(-6),
+    },
+    // Read aloud, not drawn.
+    "& .home-hidden": {
+      position: "absolute",
+      width: 1,
+      height: 1,
+      margin: -1,
+      padding: 0,
+      overflow: "hidden",
+      clip: "rect(0 0 0 0)",
+      whiteSpace: "nowrap",
+      border: 0,
+    },
+    "& .home-totals": {
+      display: "flex",
+      padding: theme.spacing(2, 1),
+      backgroundColor: theme.palette.background.paper,
+      color: theme.palette.text.primary,
+      borderRadius: `${String(theme.shape.borderRadius)}px`,
+      boxShadow: theme.shadows[3],
+      overflow: "hidden",
+      ...counterStyles(theme),
+    },
+    "& .home-section-title": {
+      ...plainButtonStyles(theme),
+      display: "inline-flex",
+      alignItems: "center",
+      justifyContent: "flex-start",
+      "& h2": { ...theme.typography.h6, margin: 0 },
+    },
+    "& .home-grid-title": { margin: theme.spacing(3, 0, 1) },
+    "& .home-offers": { marginTop: theme.spacing(3) },
+    "& .home-offers-row": {
+      display: "flex",
+      gap: theme.spacing(1.5),
+      overflowX: "auto",
+      height: 145,
+      padding: theme.spacing(1, 0),
+      alignItems: "flex-start",
+      ...lastAnnonceStyles(theme),
+    },
+    "& .home-grid-frame": { overflowY: "auto" },
+    "& .home-grid": {
+      display: "grid",
+      gridTemplateColumns: "repeat(3, 1fr)",
+      gap: theme.spacing(1),
+      ...menuTileStyles(theme),
+    },
+    "& .home-grid-cell": { aspectRatio: "1 / 1", minWidth: 0 },
+    // The floating button, in the configuration's main colour (an inline style).
+    "& .home-fab": {
+      ...plainButtonStyles(theme),
+      position: "fixed",
+      right: 16,
+      bottom: 16,
+      width: 56,
+      height: 56,
+      borderRadius: "50%",
+      display: "inline-flex",
+      alignItems: "center",
+      justifyContent: "center",
+      color: "#fff",
+      boxShadow: theme.shadows[6],
+      zIndex: theme.zIndex.fab,
+      transition: theme.transitions.create("box-shadow", {
+        duration: theme.transitions.duration.short,
+      }),
+      "&:active": { boxShadow: theme.shadows[12] },
+      "&:focus-visible": { outline: `3px solid ${theme.palette.text.primary}`, outlineOffset: 2 },
+    },
+  }) as const;
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
 }
-
-/** One square cell of the quick-access grid (a style made once for every cell). */
-const GridCell = styled("div")({ aspectRatio: "1 / 1", minWidth: 0 });
 
 // The parts of the home screen below are memoised: a change of one of them (the grid's rows,
 // the latest offers, the totals, a scroll) draws that part again, not the whole screen.
@@ -92,11 +161,11 @@ const HomeTotals = memo(function HomeTotals({
   experts: number;
 }) {
   return (
-    <Card sx={[{ display: "flex", py: 2, px: 1 }, counterStyles]} elevation={3}>
+    <div className="home-totals">
       <Counter number={acteurs} color="rgb(255, 135, 72)" title={allTranslations.text("acteurs")} />
       <Counter number={offres} color="rgb(255, 72, 72)" title={allTranslations.text("offres")} />
       <Counter number={experts} color="rgb(54, 193, 44)" title={allTranslations.text("experts")} />
-    </Card>
+    </div>
   );
 });
 
@@ -105,32 +174,19 @@ const LatestOffers = memo(function LatestOffers({ offers }: { offers: HomeOffer[
   const navigator = useNavigator();
   if (offers.length === 0) return null;
   return (
-    <Box component="section" aria-label={allTranslations.text("last_offre")} sx={{ mt: 3 }}>
-      <ButtonBase
+    <section className="home-offers" aria-label={allTranslations.text("last_offre")}>
+      <button
+        type="button"
+        className="home-section-title"
         onClick={() =>
           void navigator.push(annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0), {
             name: "M001",
           })
         }
-        sx={{ justifyContent: "flex-start" }}
       >
-        <Typography variant="h6" component="h2">
-          {allTranslations.text("last_offre")}
-        </Typography>
-      </ButtonBase>
-      <Box
-        sx={[
-          {
-            display: "flex",
-            gap: 1.5,
-            overflowX: "auto",
-            height: 145,
-            py: 1,
-            alignItems: "flex-start",
-          },
-          lastAnnonceStyles,
-        ]}
-      >
+        <h2>{allTranslations.text("last_offre")}</h2>
+      </button>
+      <div className="home-offers-row">
         {offers.map((offer, index) => (
           <LastAnnonce
             key={offer.apiId}
@@ -140,8 +196,8 @@ const LatestOffers = memo(function LatestOffers({ offers }: { offers: HomeOffer[
             apiId={offer.apiId}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 });
 
@@ -171,24 +227,15 @@ const QuickAccess = memo(function QuickAccess({
 }: QuickAccessProps) {
   return (
     <>
-      <Box ref={anchorRef} />
-      <ButtonBase onClick={onTitle} sx={{ mt: 3, mb: 1, justifyContent: "flex-start" }}>
-        <Typography variant="h6" component="h2">
-          {title}
-        </Typography>
-      </ButtonBase>
-      <Box sx={{ height: gridHeight(entries.length), overflowY: "auto" }}>
+      <div ref={anchorRef} />
+      <button type="button" className="home-section-title home-grid-title" onClick={onTitle}>
+        <h2>{title}</h2>
+      </button>
+      <div className="home-grid-frame" style={{ height: gridHeight(entries.length) }}>
         {entries.length > 0 ? (
-          <Box
-            role="list"
-            aria-label={title}
-            sx={[
-              { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 1 },
-              menuTileStyles,
-            ]}
-          >
+          <div role="list" aria-label={title} className="home-grid">
             {entries.map((entry) => (
-              <GridCell role="listitem" key={entry.codeMenu}>
+              <div role="listitem" className="home-grid-cell" key={entry.codeMenu}>
                 <MenuWidget
                   codeMenu={entry.codeMenu}
                   titleMenu={entry.titleMenu}
@@ -198,9 +245,9 @@ const QuickAccess = memo(function QuickAccess({
                   connectedUser={userId}
                   validationUser={validationUser}
                 />
-              </GridCell>
+              </div>
             ))}
-          </Box>
+          </div>
         ) : failed ? (
           <Box
             role="alert"
@@ -227,7 +274,7 @@ const QuickAccess = memo(function QuickAccess({
             <CircularProgress sx={{ color: mainColor }} aria-label={title} />
           </Box>
         )}
-      </Box>
+      </div>
     </>
   );
 });
@@ -416,7 +463,7 @@ export function HomePage(props: HomePageProps) {
     <Box
       ref={scrollRef}
       onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
-      sx={{ position: "relative", height: "100dvh", overflowY: "auto", bgcolor: "#F5F5F5" }}
+      sx={homeStyles}
     >
       <MyHeader
         userId={sharedUserId}
@@ -426,11 +473,9 @@ export function HomePage(props: HomePageProps) {
         slogan2={config.slogan2 ?? ""}
         offset={offset}
       />
-      <Box component="main" sx={{ px: 2, pb: 10, mt: -6, position: "relative" }}>
+      <main className="home-main">
         {/* The page's title, for those who read it aloud: the header draws the platform's own. */}
-        <Typography component="h1" sx={visuallyHidden}>
-          {allTranslations.text("home_title")}
-        </Typography>
+        <h1 className="home-hidden">{allTranslations.text("home_title")}</h1>
         <HomeTotals
           acteurs={readTotal(user.totalActeurs)}
           offres={readTotal(user.totalOffre)}
@@ -448,24 +493,19 @@ export function HomePage(props: HomePageProps) {
           onTitle={toAnchor}
           onRetry={retry}
         />
-      </Box>
-      <Fab
+      </main>
+      <button
+        type="button"
+        className="home-fab"
         aria-label={allTranslations.text(offset !== 0 ? "home_scroll_up" : "home_scroll_down")}
         onClick={() => {
           const view = scrollRef.current;
           if (view) scrollTo(offset !== 0 ? 0 : view.scrollHeight - view.clientHeight);
         }}
-        sx={{
-          position: "fixed",
-          right: 16,
-          bottom: 16,
-          bgcolor: mainColor,
-          color: "#fff",
-          "&:hover": { bgcolor: mainColor },
-        }}
+        style={{ backgroundColor: mainColor }}
       >
         {offset !== 0 ? <ArrowCircleUpIcon /> : <ArrowCircleDownIcon />}
-      </Fab>
+      </button>
     </Box>
   );
 }

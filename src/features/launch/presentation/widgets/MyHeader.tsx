@@ -1,6 +1,5 @@
 import { lazy, memo, Suspense, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import type { Theme } from "@mui/material/styles";
 import { allTranslations } from "@/allTranslations";
 import { useConfig, useSharedPreferences } from "@/app/sharedState";
@@ -11,6 +10,7 @@ import { colorFromHex } from "@/core/utils/colors";
 import { GUEST_USER_ID, pressedMenu } from "../menu/accessRule";
 import { annonceList, userIdNumber } from "../menu/LocalMenuModel";
 import { screenElement } from "../menu/screenNames";
+import { plainButtonStyles } from "./plainButtonStyles";
 
 const ShortcutsMenu = lazy(() => import("./ShortcutsMenu").then((m) => ({ default: m.ShortcutsMenu })));
 
@@ -31,6 +31,17 @@ const headerStyles = (theme: Theme) =>
     },
     "& .home-header-image": { objectFit: "contain", objectPosition: "left top" },
     "& .home-header-actions": { position: "absolute", top: 8, right: 8, display: "flex", gap: theme.spacing(0.5) },
+    // A round icon button, a touch target of 48 by 48.
+    "& .home-header-action": {
+      ...plainButtonStyles(theme),
+      width: 48,
+      height: 48,
+      borderRadius: "50%",
+      display: "inline-flex",
+      alignItems: "center",
+      justifyContent: "center",
+      "& img": { display: "block" },
+    },
     "& .home-header-slogans": {
       ...theme.typography.body1,
       margin: 0,
@@ -134,18 +145,25 @@ export const MyHeader = memo(function MyHeader({
       )}
       <div className="home-header-actions">
         {userId === GUEST_USER_ID && (
-          <IconButton aria-label={allTranslations.text("home_sign_in")} onClick={signIn}>
+          <button
+            type="button"
+            className="home-header-action"
+            aria-label={allTranslations.text("home_sign_in")}
+            onClick={signIn}
+          >
             <img src="assets/img/user.svg" alt="" width={28} height={28} />
-          </IconButton>
+          </button>
         )}
-        <IconButton
+        <button
+          type="button"
+          className="home-header-action"
           aria-label={allTranslations.text("home_shortcuts")}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={() => setAnchor(headerRef.current)}
         >
           <img src="assets/img/menu.svg" alt="" width={28} height={28} />
-        </IconButton>
+        </button>
       </div>
       {/* The slogans rise with the scroll: an inline position, not a style rule per offset. */}
       <p className="home-header-slogans" style={{ top: 70 - offset / 2 }}>
