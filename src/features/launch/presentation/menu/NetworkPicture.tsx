@@ -1,5 +1,6 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
+import { afterPaint } from "@/ui/scheduling/afterPaint";
 
 export const LOADING_PICTURE = "assets/img/loading.gif";
 /** What stands in for a picture that does not exist. */
@@ -19,8 +20,10 @@ export interface NetworkPictureProps {
   fit?: "contain" | "cover";
   alt?: string;
   /**
-   * "lazy" starts the load once the picture is laid out: the first frame of a page showing many
-   * pictures is painted before their arrivals take the main thread.
+   * "lazy" starts the load once the picture is laid out, and gives the picture its address only
+   * once the frame that first shows it is painted: the first frame of a page showing many
+   * pictures is painted before their arrivals take the main thread, and before the pictures
+   * the page already holds are set up (which the browser does at once, within that frame).
    */
   loading?: "eager" | "lazy";
 }
@@ -41,6 +44,23 @@ const SPINNER = {
   background: `url(${LOADING_PICTURE}) center / contain no-repeat`,
 } as const;
 
+/** The lazy pictures drawn in the frame being drawn now: given their addresses together once it is painted. */
+let waiting: Set<() => void> | null = null;
+
+function onceDrawnPainted(give: () => void): () => void {
+  if (!waiting) {
+    const batch = new Set<() => void>();
+    waiting = batch;
+    afterPaint(() => {
+      if (waiting === batch) waiting = null;
+      for (const each of batch) each();
+    });
+  }
+  const batch = waiting;
+  batch.add(give);
+  return () => batch.delete(give);
+}
+
 /** A picture from an address, with the loading animation until it arrives. */
 export function NetworkPicture({
   src,
@@ -53,6 +73,8 @@ export function NetworkPicture({
 }: NetworkPictureProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const [shownSrc, setShownSrc] = useState(src);
+  const [addressed, setAddressed] = useState(loading !== "lazy");
+  useEffect(() => (addressed ? undefined : onceDrawnPainted(() => setAddressed(true))), [addressed]);
   if (shownSrc !== src) {
     // A new address starts over, without an effect that would draw the old state once more.
     setShownSrc(src);
@@ -70,7 +92,7 @@ export function NetworkPicture({
     <div style={{ ...FRAME, width, height }}>
       {state === "loading" && <span aria-hidden style={SPINNER} />}
       <img
-        src={src}
+        src={addressed ? src : undefined}
         alt={alt}
         loading={loading}
         onLoad={() => setState("loaded")}
