@@ -11,7 +11,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import type { Theme } from "@mui/material/styles";
+import { styled, type Theme } from "@mui/material/styles";
 import ArrowCircleDownIcon from "@mui/icons-material/ArrowCircleDown";
 import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "@/allTranslations";
@@ -142,6 +142,9 @@ const homeStyles = (theme: Theme) =>
       "&:focus-visible": { outline: `3px solid ${theme.palette.text.primary}`, outlineOffset: 2 },
     },
   }) as const;
+
+// A style of its own, not `sx`: the block's values are CSS as written, with no theme shorthands to resolve.
+const HomeRoot = styled("div")(({ theme }) => homeStyles(theme));
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
@@ -460,11 +463,7 @@ export function HomePage(props: HomePageProps) {
   const quickAccess = allTranslations.text("acces_rapide");
 
   return (
-    <Box
-      ref={scrollRef}
-      onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
-      sx={homeStyles}
-    >
+    <HomeRoot ref={scrollRef} onScroll={(event) => setOffset(event.currentTarget.scrollTop)}>
       <MyHeader
         userId={sharedUserId}
         validationUser={sharedValidation}
@@ -506,6 +505,6 @@ export function HomePage(props: HomePageProps) {
       >
         {offset !== 0 ? <ArrowCircleUpIcon /> : <ArrowCircleDownIcon />}
       </button>
-    </Box>
+    </HomeRoot>
   );
 }

@@ -1,6 +1,5 @@
 import { lazy, memo, Suspense, useRef, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import type { Theme } from "@mui/material/styles";
+import { styled, type Theme } from "@mui/material/styles";
 import { allTranslations } from "@/allTranslations";
 import { useConfig, useSharedPreferences } from "@/app/sharedState";
 import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
@@ -55,6 +54,9 @@ const headerStyles = (theme: Theme) =>
       whiteSpace: "pre-line",
     },
   }) as const;
+
+// A style of its own, not `sx`: the block's values are CSS as written, with no theme shorthands to resolve.
+const HeaderRoot = styled("header")(({ theme }) => headerStyles(theme));
 
 export interface MyHeaderProps {
   userId: string;
@@ -129,7 +131,7 @@ export const MyHeader = memo(function MyHeader({
   };
 
   return (
-    <Box ref={headerRef} component="header" sx={headerStyles}>
+    <HeaderRoot ref={headerRef}>
       <svg viewBox={`0 0 100 ${HEADER_HEIGHT}`} preserveAspectRatio="none" aria-hidden className="home-header-fill">
         <path d={`M0 0 H100 V${HEADER_HEIGHT - 80} Q50 ${HEADER_HEIGHT} 0 ${HEADER_HEIGHT - 80} Z`} fill={mainColor} />
       </svg>
@@ -182,6 +184,6 @@ export const MyHeader = memo(function MyHeader({
           />
         </Suspense>
       )}
-    </Box>
+    </HeaderRoot>
   );
 });
