@@ -221,6 +221,20 @@ export class AppSharedPreferences implements CartStore {
     }
   }
 
+  /**
+   * The values of several keys, read together rather than one after the other: the first screen
+   * waits for some of them, and on a phone each read crosses to the native side.
+   */
+  private async readTogether<F extends Record<string, PreferenceKey>>(
+    keys: F,
+  ): Promise<{ [Name in keyof F]: ValueOf<F[Name]> }> {
+    const names = Object.keys(keys);
+    const values = await Promise.all(names.map((name) => this.read(keys[name] as PreferenceKey)));
+    return Object.fromEntries(names.map((name, index) => [name, values[index]])) as {
+      [Name in keyof F]: ValueOf<F[Name]>;
+    };
+  }
+
   private async readToken(): Promise<string> {
     return (await this.secureStorage.get(USER_TOKEN_KEY)) ?? "";
   }
@@ -387,49 +401,22 @@ export class AppSharedPreferences implements CartStore {
   /** The stored configuration, every field filled from its default when never stored. */
   getApkConfig(): Promise<ConfigModel> {
     return this.run(async () => {
-      // Read together: the first screen waits for these, and on a phone each read crosses to
-      // the native side.
-      const [
-        bioColor,
-        slogan1,
-        slogan2,
-        cancelColor,
-        mainColor,
-        offreColor,
-        demandeColor,
-        devise,
-        centreAppel,
-        logo,
-        mainImage,
-        userDocument,
-      ] = await Promise.all([
-        this.read("bio_color"),
-        this.read("slogan1"),
-        this.read("slogan2"),
-        this.read("cancel_color"),
-        this.read("main_color"),
-        this.read("offre_color"),
-        this.read("demande_color"),
-        this.read("devise"),
-        this.read("centre_appel"),
-        this.read("logo"),
-        this.read("mainImage"),
-        this.read("user_document"),
-      ]);
-      return new ConfigModel({
-        bioColor,
-        slogan1,
-        slogan2,
-        cancelColor,
-        mainColor,
-        offreColor,
-        demandeColor,
-        devise,
-        centreAppel,
-        logo,
-        mainImage,
-        userDocument,
-      });
+      return new ConfigModel(
+        await this.readTogether({
+          bioColor: "bio_color",
+          slogan1: "slogan1",
+          slogan2: "slogan2",
+          cancelColor: "cancel_color",
+          mainColor: "main_color",
+          offreColor: "offre_color",
+          demandeColor: "demande_color",
+          devise: "devise",
+          centreAppel: "centre_appel",
+          logo: "logo",
+          mainImage: "mainImage",
+          userDocument: "user_document",
+        }),
+      );
     });
   }
 
