@@ -27,7 +27,7 @@ export const menuTileStyles = (theme: Theme) =>
     "& .menu-tile": {
       height: "100%",
       backgroundColor: "#fff",
-      // A text, not a number: in `sx` a number is a multiple of the theme's radius.
+      // A text with its unit: the block is CSS as written, never read as theme multiples.
       borderRadius: `${String(theme.shape.borderRadius)}px`,
       boxShadow: theme.shadows[2],
       overflow: "hidden",
