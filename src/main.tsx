@@ -15,7 +15,7 @@ import {
   requestHomeConfigurationAhead,
 } from "./features/launch/presentation/menu/homeData";
 import { FetchHttpClient } from "./platform/http/fetchHttpClient";
-import { duration } from "./platform/clock/clock";
+import { delay, duration } from "./platform/clock/clock";
 // The registry of screens, which resolves the names the screens open one another by.
 import "./features/launch/presentation/menu/screenRegistry";
 import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
@@ -27,8 +27,6 @@ markOnce("startup:script");
 
 /** The longest the first frame waits for the stored configuration. */
 const STORED_STATE_WAIT_MS = 300;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The longest the first frame waits for menu rows that have arrived to be stored. */
 const FIRST_FRAME_WAIT_MS = 1000;

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { allTranslations } from "@/allTranslations";
 import type { AppSharedPreferences } from "@/core/utils/AppSharedPreferences";
 import type { HttpClient } from "@/platform/http/httpClient";
+import { delay } from "@/platform/clock/clock";
 import { logger } from "@/platform/logger/logger";
 import { measureOnce } from "@/platform/timing/startupTiming";
 import type { ConfigModel } from "@/features/common/data/models/ConfigModel";
@@ -215,13 +216,7 @@ export function forgetGridStoredAhead(): void {
  */
 export function configurationAheadStored(limitMs: number): Promise<void> {
   if (!answeredAhead) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
-  });
-  return Promise.race([storedAhead.then(() => undefined), limit]).finally(() =>
-    clearTimeout(timer),
-  );
+  return Promise.race([storedAhead.then(() => undefined), delay(limitMs)]);
 }
 
 export interface HomeConfigurationDependencies {
