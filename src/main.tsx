@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { allTranslations } from "./allTranslations";
 import { App } from "./app/App";
-import { loadStoredState } from "./app/storedState";
+import { storedStateRead } from "./app/storedState";
 import { applyDurationOverrides } from "./app/durationOverrides";
 import { SharedState } from "./app/sharedState";
 import { AppSharedPreferences } from "./core/utils/AppSharedPreferences";
@@ -15,7 +15,7 @@ import {
   requestHomeConfigurationAhead,
 } from "./features/launch/presentation/menu/homeData";
 import { FetchHttpClient } from "./platform/http/fetchHttpClient";
-import { delay, duration } from "./platform/clock/clock";
+import { duration } from "./platform/clock/clock";
 // The registry of screens, which resolves the names the screens open one another by.
 import "./features/launch/presentation/menu/screenRegistry";
 import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   const state = new SharedState(new AppSharedPreferences());
   // The first screen is drawn in the stored configuration's colours, not the built-in ones
   // for a moment; a store that does not answer soon leaves the built-in ones until it does.
-  await Promise.race([loadStoredState(state), delay(STORED_STATE_WAIT_MS)]);
+  await storedStateRead(state, STORED_STATE_WAIT_MS);
   const navigator = new AppNavigator(firstPage(), { name: "/" });
   // A home opened at once paints its grid before the push registration starts; a splash leaves time.
   const firstScreenSettled = duration("splash") > 0 ? undefined : homeGridSettled;

@@ -1,3 +1,4 @@
+import { delay } from "../platform/clock/clock";
 import { logger } from "../platform/logger/logger";
 import type { SharedState } from "./sharedState";
 
@@ -20,4 +21,12 @@ export function loadStoredState(state: SharedState): Promise<void> {
     .getConnectionState()
     .then((status) => state.setConnectionStatus(status), failed("connection status"));
   return config;
+}
+
+/**
+ * Reads the stored state for the first screen (see `loadStoredState`): resolves once the
+ * configuration has been read, or after `limitMs` if that is sooner, the read going on.
+ */
+export function storedStateRead(state: SharedState, limitMs: number): Promise<void> {
+  return Promise.race([loadStoredState(state), delay(limitMs)]);
 }
