@@ -1,6 +1,7 @@
 import { markOnce } from "./platform/timing/startupTiming";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
 import { allTranslations } from "./allTranslations";
 import { App } from "./app/App";
 import { storedStateRead } from "./app/storedState";
@@ -86,11 +87,17 @@ async function main(): Promise<void> {
     : undefined;
   const container = document.getElementById("root");
   if (!container) throw new Error("root element missing");
-  createRoot(container).render(
-    <StrictMode>
-      <App state={state} navigator={navigator} onPainted={onPainted} />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  // The first screen is drawn now, within this task, rather than in a turn of React's own that
+  // a busy start (the SQL engine's compile, the image read, the fetches) gives it late: the
+  // next frame paints it.
+  flushSync(() => {
+    root.render(
+      <StrictMode>
+        <App state={state} navigator={navigator} onPainted={onPainted} />
+      </StrictMode>,
+    );
+  });
   if (!drawnAhead) startSteps();
 }
 
