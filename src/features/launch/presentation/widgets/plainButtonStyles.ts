@@ -6,7 +6,22 @@ import type { Theme } from "@mui/material/styles";
  */
 export const plainButtonStyles = (theme: Theme) =>
   ({
-    all: "unset",
+    // What a browser's own button sets, undone by name: `all: unset` would set every property
+    // there is (some four hundred) on each of these buttons, in the style work of the first frame.
+    appearance: "none",
+    margin: 0,
+    padding: 0,
+    border: 0,
+    outline: "none",
+    background: "none",
+    color: "inherit",
+    font: "inherit",
+    letterSpacing: "inherit",
+    wordSpacing: "inherit",
+    textAlign: "inherit",
+    textTransform: "inherit",
+    textIndent: "inherit",
+    textShadow: "inherit",
     boxSizing: "border-box",
     cursor: "pointer",
     WebkitTapHighlightColor: "transparent",
