@@ -1,14 +1,29 @@
 import { useEffect, useState } from "react";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import { afterPaint } from "@/ui/scheduling/afterPaint";
+import "./NetworkPicture.css";
 
 export const LOADING_PICTURE = "assets/img/loading.gif";
 /** What stands in for a picture that does not exist. */
 export const NOT_AVAILABLE_PICTURE = "assets/img/img_not_available.svg";
 
 /** The "not available" picture, at the size of the picture it replaces. */
-export function NotAvailablePicture({ width, height, alt }: { width?: number | string; height: number; alt: string }) {
-  return <img src={NOT_AVAILABLE_PICTURE} alt={alt} style={{ width: width ?? height, height, objectFit: "cover" }} />;
+export function NotAvailablePicture({
+  width,
+  height,
+  alt,
+}: {
+  width?: number | string;
+  height: number;
+  alt: string;
+}) {
+  return (
+    <img
+      src={NOT_AVAILABLE_PICTURE}
+      alt={alt}
+      style={{ width: width ?? height, height, objectFit: "cover" }}
+    />
+  );
 }
 
 export interface NetworkPictureProps {
@@ -28,22 +43,9 @@ export interface NetworkPictureProps {
   loading?: "eager" | "lazy";
 }
 
-// Plain elements with inline styles: a grid of pictures (and each one's switch from loading to
-// loaded) then costs no style rule and no styled component per picture.
-const FRAME = { position: "relative", display: "flex", justifyContent: "center" } as const;
-const CENTRED = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
-// A background rather than a picture of its own: a grid of loading pictures then starts one
-// load of the animation, not one per picture.
-const SPINNER = {
-  position: "absolute",
-  top: "50%",
-  left: "50%",
-  width: 24,
-  height: 24,
-  transform: "translate(-50%, -50%)",
-  background: `url(${LOADING_PICTURE}) center / contain no-repeat`,
-} as const;
-
+// Plain elements whose shared look is one set of rules (NetworkPicture.css): a grid of pictures
+// (and each one's switch from loading to loaded) then costs no styled component per picture,
+// and only its size is its own.
 /** The lazy pictures drawn in the frame being drawn now: given their addresses together once it is painted. */
 let waiting: Set<() => void> | null = null;
 
@@ -61,6 +63,11 @@ function onceDrawnPainted(give: () => void): () => void {
   return () => batch.delete(give);
 }
 
+function pictureClasses(fit: "contain" | "cover", loaded: boolean): string | undefined {
+  const classes = [fit === "cover" && "network-picture-cover", loaded && "network-picture-loaded"];
+  return classes.filter(Boolean).join(" ") || undefined;
+}
+
 /** A picture from an address, with the loading animation until it arrives. */
 export function NetworkPicture({
   src,
@@ -74,7 +81,10 @@ export function NetworkPicture({
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const [shownSrc, setShownSrc] = useState(src);
   const [addressed, setAddressed] = useState(loading !== "lazy");
-  useEffect(() => (addressed ? undefined : onceDrawnPainted(() => setAddressed(true))), [addressed]);
+  useEffect(
+    () => (addressed ? undefined : onceDrawnPainted(() => setAddressed(true))),
+    [addressed],
+  );
   if (shownSrc !== src) {
     // A new address starts over, without an effect that would draw the old state once more.
     setShownSrc(src);
@@ -83,27 +93,22 @@ export function NetworkPicture({
   if (state === "failed") {
     if (onError === "nothing") return <div style={{ width, height }} />;
     return (
-      <div style={{ ...CENTRED, width, height }}>
+      <div className="network-picture-failed" style={{ width, height }}>
         <BrokenImageOutlinedIcon color="error" data-testid="picture-error" />
       </div>
     );
   }
   return (
-    <div style={{ ...FRAME, width, height }}>
-      {state === "loading" && <span aria-hidden style={SPINNER} />}
+    <div className="network-picture" style={{ width, height }}>
+      {state === "loading" && <span aria-hidden className="network-picture-spinner" />}
       <img
         src={addressed ? src : undefined}
         alt={alt}
         loading={loading}
         onLoad={() => setState("loaded")}
         onError={() => setState("failed")}
-        style={{
-          height,
-          width: width ?? "auto",
-          maxWidth: "100%",
-          objectFit: fit,
-          visibility: state === "loaded" ? "visible" : "hidden",
-        }}
+        className={pictureClasses(fit, state === "loaded")}
+        style={{ height, width: width ?? "auto" }}
       />
     </div>
   );
