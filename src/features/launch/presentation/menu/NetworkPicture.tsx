@@ -1,8 +1,11 @@
 import { useEffect, useState } from "react";
 import BrokenImageOutlinedIcon from "@mui/icons-material/BrokenImageOutlined";
 import { afterPaint } from "@/ui/scheduling/afterPaint";
+// Plain elements whose shared look is one set of rules: a grid of pictures (and each one's switch
+// from loading to loaded) then costs no styled component per picture, and only its size is its own.
 import "./NetworkPicture.css";
 
+/** The loading animation (NetworkPicture.css draws the same file behind a loading picture). */
 export const LOADING_PICTURE = "assets/img/loading.gif";
 /** What stands in for a picture that does not exist. */
 export const NOT_AVAILABLE_PICTURE = "assets/img/img_not_available.svg";
@@ -43,9 +46,6 @@ export interface NetworkPictureProps {
   loading?: "eager" | "lazy";
 }
 
-// Plain elements whose shared look is one set of rules (NetworkPicture.css): a grid of pictures
-// (and each one's switch from loading to loaded) then costs no styled component per picture,
-// and only its size is its own.
 /** The lazy pictures drawn in the frame being drawn now: given their addresses together once it is painted. */
 let waiting: Set<() => void> | null = null;
 
