@@ -7,7 +7,7 @@ import { CartModel } from "../features/common/data/models/CartModel";
 import { ConfigModel } from "../features/common/data/models/ConfigModel";
 import { memoryPreferences } from "../platform/preferences/memoryPreferences";
 import { MemorySecureStorage } from "../platform/secureStorage/memorySecureStorage";
-import { SharedState, SharedStateProvider, useConfig } from "./sharedState";
+import { SharedState, SharedStateProvider, useConfig, useSharedUser } from "./sharedState";
 
 afterEach(cleanup);
 
@@ -33,5 +33,31 @@ describe("useConfig", () => {
     expect(drawn).toEqual(["F44336"]);
     act(() => state.setConfig(new ConfigModel({ mainColor: "146C54" })));
     expect(drawn).toEqual(["F44336", "146C54"]);
+  });
+});
+
+describe("useSharedUser", () => {
+  it("redraws its caller when the user signals a change, not for the cart, the status or the configuration", () => {
+    const preferences = new AppSharedPreferences(memoryPreferences(), new MemorySecureStorage(), () => Promise.resolve());
+    const state = new SharedState(preferences);
+    const drawn: (number | undefined)[] = [];
+    function UserId() {
+      const id = useSharedUser().id;
+      drawn.push(id);
+      return <span>{id}</span>;
+    }
+    render(
+      <SharedStateProvider state={state}>
+        <UserId />
+      </SharedStateProvider>,
+    );
+    act(() => {
+      state.setCart(CartModel.create([], preferences));
+      state.setConnectionStatus(ConnectionStatus.connected);
+      state.setConfig(new ConfigModel({ mainColor: "146C54" }));
+    });
+    expect(drawn).toEqual([-1]);
+    act(() => state.user.signalUpdated({ id: 7, token: "t" }));
+    expect(drawn).toEqual([-1, 7]);
   });
 });

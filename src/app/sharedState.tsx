@@ -118,7 +118,15 @@ export function useCart(): CartModel {
   return useChangeNotifier(useSharedState().cart);
 }
 
-/** The signed-in user; the caller re-renders when it signals a change. */
+/**
+ * The signed-in user; the caller re-renders when it signals a change. The object is never
+ * replaced, so a stored cart, status or configuration does not redraw the caller.
+ */
 export function useSharedUser(): UserInformationModel {
-  return useChangeNotifier(useSharedState().user);
+  return useChangeNotifier(useSharedStateObject().user);
+}
+
+/** Resolves once the start-up has read the stored session; the caller never re-renders for it. */
+export function useStoredSessionRead(): Promise<void> {
+  return useSharedStateObject().storedSessionRead;
 }

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { allTranslations } from "@/allTranslations";
-import { useConfig, useSharedState, useSharedUser } from "@/app/sharedState";
+import { useConfig, useSharedUser, useStoredSessionRead } from "@/app/sharedState";
 import type { UserInformationModel } from "@/features/common/data/models/UserInformationModel";
 import { duration } from "@/platform/clock/clock";
 import { useNavigator } from "@/ui/navigation/AppNavigator";
@@ -39,7 +39,7 @@ export function firstPage(): ReactNode {
  */
 function FirstHome() {
   const user = useSharedUser();
-  const { storedSessionRead } = useSharedState();
+  const storedSessionRead = useStoredSessionRead();
   const [builtFor, setBuiltFor] = useState(() => sessionOf(user));
   useEffect(() => {
     let ended = false;
@@ -67,7 +67,7 @@ function sessionOf(user: UserInformationModel): string {
 export function SplashScreen(_props: SplashScreenProps) {
   const config = useConfig();
   const user = useSharedUser();
-  const { storedSessionRead } = useSharedState();
+  const storedSessionRead = useStoredSessionRead();
   const navigator = useNavigator();
 
   useEffect(() => {
