@@ -20,7 +20,11 @@ import {
 } from "./browserBench";
 
 const STANDIN_PORT = standinPort(8798);
-const RUNS = 5;
+/** Filled-cache starts, each followed by a start of the bare page. */
+const RUNS = 9;
+/** What a start leaves running (the database's opening, the fetches) ends within this. */
+const SETTLE_MS = 1500;
+const BARE_SETTLE_MS = 300;
 /** First starts, each in a browser context of its own with empty storage. */
 const FIRST_STARTS = 3;
 /** Production starts, cache filled: each waits for the whole splash. */
@@ -117,12 +121,17 @@ async function timedStart(page: Page, navigate: () => Promise<unknown>, identifi
   return { painted, ...(await recorded(page, painted)) };
 }
 
+/** Slows the CPU of `page` fourfold. */
+async function throttleOf(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
+}
+
 /** A phone-sized French page of its own, with empty storage and the CPU slowed. */
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ locale: "fr-FR", viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLING });
+  await throttleOf(page);
   return page;
 }
 
@@ -178,15 +187,21 @@ function startTimes(): Promise<StartTimes | null> {
           await fresh.context().close();
         }
         // The stored menu is what a filled-cache start draws from: wait until the start wrote it.
-        await page.waitForTimeout(1500);
+        await page.waitForTimeout(SETTLE_MS);
+        // The bare page has a page of its own, and its starts are taken in turn with the app's:
+        // the machine's speed drifts within a run, and starts taken in two blocks, one after the
+        // other, would each meet another stretch of it.
+        const barePage = browser ? await freshPage(browser) : await context.newPage();
+        if (!browser) await throttleOf(barePage);
+        await barePage.goto(`${address}bench/bare.html`);
         const filled: Start[] = [];
-        for (let run = 0; run < RUNS; run++) {
-          filled.push(await timedStart(page, () => page.reload({ waitUntil: "commit" }), GRID));
-        }
-        await page.goto(`${address}bench/bare.html`);
         const bare: Start[] = [];
         for (let run = 0; run < RUNS; run++) {
-          bare.push(await timedStart(page, () => page.reload({ waitUntil: "commit" }), BARE));
+          filled.push(await timedStart(page, () => page.reload({ waitUntil: "commit" }), GRID));
+          // Each start begins on a page at rest, the last start's own work done.
+          await page.waitForTimeout(SETTLE_MS);
+          bare.push(await timedStart(barePage, () => barePage.reload({ waitUntil: "commit" }), BARE));
+          await barePage.waitForTimeout(BARE_SETTLE_MS);
         }
         return {
           firstStart: medianStart(firstStarts),
@@ -305,7 +320,7 @@ export const benchCases: BenchCase[] = [
       withTimes(
         (t) =>
           `${ms(t.filled.painted)} from navigation to the first paint showing the grid, median of ${RUNS} starts (target under 1000 ms); ` +
-          `${(t.filled.painted / t.bare.painted).toFixed(2)}x the bare React + MUI page's ${ms(t.bare.painted)} to its first paint showing its button (target under 2x)`,
+          `${(t.filled.painted / t.bare.painted).toFixed(2)}x the bare React + MUI page's ${ms(t.bare.painted)} to its first paint showing its button, median of ${RUNS} starts taken in turn with the app's (target under 2x)`,
       ),
   },
   {
