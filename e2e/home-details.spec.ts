@@ -46,13 +46,7 @@ test("a latest offer without a picture shows the not-available picture", async (
 test("a tap on a latest offer opens its detail, and the back button the home again", async ({
   page,
 }) => {
-  await new HomeScreen(page).openWithGrid();
-  const latest = page.getByRole("region", { name: "Dernières offres" });
-  // The offers are stored by the start that showed the grid; the next home screen reads them.
-  await expect(async () => {
-    await page.reload();
-    await expect(latest).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  const latest = await new HomeScreen(page).openWithLatestOffers();
   await latest.getByRole("button", { name: "Mil", exact: true }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Détails de l'annonce" })).toBeVisible();
   await expect(page.getByRole("article", { name: "Mil" })).toBeVisible();
@@ -87,6 +81,42 @@ test("scrolling the home moves its slogans without adding a style rule for each 
     await expect.poll(top).toBeLessThan(from);
   }
   expect(await rules()).toBe(before);
+});
+
+test("the home is drawn in its own look: square tiles three to a row, the header, the totals, the offers and the floating button", async ({
+  page,
+}) => {
+  await new HomeScreen(page).openWithLatestOffers();
+  const look = await page.evaluate(() => {
+    const grid = document.querySelector(".home-grid") as HTMLElement;
+    const tiles = [...grid.querySelectorAll("button")].map((tile) => tile.getBoundingClientRect());
+    const style = (selector: string) => getComputedStyle(document.querySelector(selector) as HTMLElement);
+    return {
+      firstRow: tiles.slice(0, 3).map((tile) => Math.round(tile.top)),
+      secondRowTop: Math.round(tiles[3]?.top ?? 0),
+      square: tiles.every((tile) => Math.abs(tile.width - tile.height) < 2),
+      tileButton: { border: style(".menu-tile-action").borderTopWidth, background: style(".menu-tile-action").backgroundColor },
+      tileTitleWeight: style(".menu-tile-title").fontWeight,
+      headerHeight: style(".home-header").height,
+      sloganColour: style(".home-header-slogans").color,
+      counterSize: style(".home-counter-number").fontSize,
+      offerWidth: style(".last-offer").width,
+      fab: { position: style(".home-fab").position, radius: style(".home-fab").borderRadius },
+    };
+  });
+  expect(look.firstRow[0]).toBeGreaterThan(0);
+  expect(new Set(look.firstRow).size).toBe(1);
+  expect(look.secondRowTop).toBeGreaterThan(look.firstRow[0] ?? 0);
+  expect(look).toMatchObject({
+    square: true,
+    tileButton: { border: "0px", background: "rgba(0, 0, 0, 0)" },
+    tileTitleWeight: "700",
+    headerHeight: "350px",
+    sloganColour: "rgb(255, 255, 255)",
+    counterSize: "28px",
+    offerWidth: "120px",
+    fab: { position: "fixed", radius: "50%" },
+  });
 });
 
 test.describe("on a 320 px wide phone", () => {

@@ -29,6 +29,20 @@ export class HomeScreen {
     }).toPass({ timeout: 20_000 });
   }
 
+  /**
+   * Opens the app until its home shows the latest offers too: the start that shows the grid stores
+   * them, and the next home screen reads them. Resolves to their row.
+   */
+  async openWithLatestOffers(): Promise<Locator> {
+    await this.openWithGrid();
+    const latest = this.page.getByRole("region", { name: "Dernières offres" });
+    await expect(async () => {
+      await this.page.reload();
+      await expect(latest).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    return latest;
+  }
+
   /** Titles of the grid's tiles, in display order. */
   tileTitles(): Promise<string[]> {
     return this.tiles.allInnerTexts().then((texts) => texts.map((text) => text.trim()));

@@ -11,7 +11,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { styled, type Theme } from "@mui/material/styles";
 import ArrowCircleDownIcon from "@mui/icons-material/ArrowCircleDown";
 import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "@/allTranslations";
@@ -43,11 +42,12 @@ import {
   type HomeTile,
 } from "../menu/homeSnapshot";
 import { annonceList, LocalMenuModel } from "../menu/LocalMenuModel";
-import { Counter, counterStyles, readTotal } from "../widgets/Counter";
-import { LastAnnonce, lastAnnonceStyles } from "../widgets/LastAnnonce";
-import { MenuWidget, menuTileStyles } from "../widgets/MenuWidget";
+import { Counter, readTotal } from "../widgets/Counter";
+import { LastAnnonce } from "../widgets/LastAnnonce";
+import { MenuWidget } from "../widgets/MenuWidget";
 import { MyHeader } from "../widgets/MyHeader";
-import { plainButtonStyles } from "../widgets/plainButtonStyles";
+import "../widgets/plainButton.css";
+import "./HomePage.css";
 
 export type HomePageProps = { routeCode: string; userId: string; validationUser: string };
 
@@ -56,95 +56,6 @@ const LATEST_OFFERS = 5;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
-/**
- * The look of the home screen, given once to its root: its parts are plain elements with these
- * class names, so its first frame makes one style block rather than one per part. The grid's
- * tiles, the latest offers and the totals bring their own blocks, nested here.
- */
-const homeStyles = (theme: Theme) =>
-  ({
-    position: "relative",
-    height: "100dvh",
-    overflowY: "auto",
-    backgroundColor: "#F5F5F5",
-    "& .home-main": {
-      position: "relative",
-      padding: theme.spacing(0, 2, 10),
-      marginTop: theme.spacing(-6),
-    },
-    // Read aloud, not drawn.
-    "& .home-hidden": {
-      position: "absolute",
-      width: 1,
-      height: 1,
-      margin: -1,
-      padding: 0,
-      overflow: "hidden",
-      clip: "rect(0 0 0 0)",
-      whiteSpace: "nowrap",
-      border: 0,
-    },
-    "& .home-totals": {
-      display: "flex",
-      padding: theme.spacing(2, 1),
-      backgroundColor: theme.palette.background.paper,
-      color: theme.palette.text.primary,
-      borderRadius: `${String(theme.shape.borderRadius)}px`,
-      boxShadow: theme.shadows[3],
-      overflow: "hidden",
-      ...counterStyles(theme),
-    },
-    "& .home-section-title": {
-      ...plainButtonStyles(theme),
-      display: "inline-flex",
-      alignItems: "center",
-      justifyContent: "flex-start",
-      "& h2": { ...theme.typography.h6, margin: 0 },
-    },
-    "& .home-grid-title": { margin: theme.spacing(3, 0, 1) },
-    "& .home-offers": { marginTop: theme.spacing(3) },
-    "& .home-offers-row": {
-      display: "flex",
-      gap: theme.spacing(1.5),
-      overflowX: "auto",
-      height: 145,
-      padding: theme.spacing(1, 0),
-      alignItems: "flex-start",
-      ...lastAnnonceStyles(theme),
-    },
-    "& .home-grid-frame": { overflowY: "auto" },
-    "& .home-grid": {
-      display: "grid",
-      gridTemplateColumns: "repeat(3, 1fr)",
-      gap: theme.spacing(1),
-      ...menuTileStyles(theme),
-    },
-    "& .home-grid-cell": { aspectRatio: "1 / 1", minWidth: 0 },
-    // The floating button, in the configuration's main colour (an inline style).
-    "& .home-fab": {
-      ...plainButtonStyles(theme),
-      position: "fixed",
-      right: 16,
-      bottom: 16,
-      width: 56,
-      height: 56,
-      borderRadius: "50%",
-      display: "inline-flex",
-      alignItems: "center",
-      justifyContent: "center",
-      color: "#fff",
-      boxShadow: theme.shadows[6],
-      zIndex: theme.zIndex.fab,
-      transition: theme.transitions.create("box-shadow", {
-        duration: theme.transitions.duration.short,
-      }),
-      "&:active": { boxShadow: theme.shadows[12] },
-      "&:focus-visible": { outline: `3px solid ${theme.palette.text.primary}`, outlineOffset: 2 },
-    },
-  }) as const;
-
-// A style of its own, not `sx`: the block's values are CSS as written, with no theme shorthands to resolve.
-const HomeRoot = styled("div")(({ theme }) => homeStyles(theme));
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
@@ -180,7 +91,7 @@ const LatestOffers = memo(function LatestOffers({ offers }: { offers: HomeOffer[
     <section className="home-offers" aria-label={allTranslations.text("last_offre")}>
       <button
         type="button"
-        className="home-section-title"
+        className="plain-button home-section-title"
         onClick={() =>
           void navigator.push(annonceList(DataConstantesUtils.ANNONCE_MARCHE, 0), {
             name: "M001",
@@ -231,7 +142,7 @@ const QuickAccess = memo(function QuickAccess({
   return (
     <>
       <div ref={anchorRef} />
-      <button type="button" className="home-section-title home-grid-title" onClick={onTitle}>
+      <button type="button" className="plain-button home-section-title home-grid-title" onClick={onTitle}>
         <h2>{title}</h2>
       </button>
       <div className="home-grid-frame" style={{ height: gridHeight(entries.length) }}>
@@ -463,7 +374,7 @@ export function HomePage(props: HomePageProps) {
   const quickAccess = allTranslations.text("acces_rapide");
 
   return (
-    <HomeRoot ref={scrollRef} onScroll={(event) => setOffset(event.currentTarget.scrollTop)}>
+    <div className="home-root" ref={scrollRef} onScroll={(event) => setOffset(event.currentTarget.scrollTop)}>
       <MyHeader
         userId={sharedUserId}
         validationUser={sharedValidation}
@@ -495,7 +406,7 @@ export function HomePage(props: HomePageProps) {
       </main>
       <button
         type="button"
-        className="home-fab"
+        className="plain-button home-fab"
         aria-label={allTranslations.text(offset !== 0 ? "home_scroll_up" : "home_scroll_down")}
         onClick={() => {
           const view = scrollRef.current;
@@ -505,6 +416,6 @@ export function HomePage(props: HomePageProps) {
       >
         {offset !== 0 ? <ArrowCircleUpIcon /> : <ArrowCircleDownIcon />}
       </button>
-    </HomeRoot>
+    </div>
   );
 }

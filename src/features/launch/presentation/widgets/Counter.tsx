@@ -1,4 +1,4 @@
-import type { Theme } from "@mui/material/styles";
+import "./Counter.css";
 
 /**
  * A platform total as the counters show it: the whole number of a text or number the server
@@ -16,27 +16,6 @@ export interface CounterProps {
   color: string;
   title: string;
 }
-
-/**
- * The look of the counters, given once to the card that holds them: a counter is plain elements
- * with these class names, its colour an inline style.
- */
-export const counterStyles = (theme: Theme) =>
-  ({
-    "& .home-counter": { display: "flex", flexDirection: "column", alignItems: "center", flex: 1 },
-    "& .home-counter-ring": {
-      width: 22,
-      height: 22,
-      boxSizing: "border-box",
-      borderRadius: "50%",
-      borderWidth: 5,
-      borderStyle: "solid",
-      opacity: 0.8,
-    },
-    "& .home-counter-number, & .home-counter-title": { ...theme.typography.body1, margin: 0 },
-    "& .home-counter-number": { fontSize: 28, fontWeight: 500, lineHeight: 1.3 },
-    "& .home-counter-title": { color: "#8C8C8C", fontSize: 14 },
-  }) as const;
 
 /** A small ring, the number in its colour, and the title in grey. */
 export function Counter({ number, color, title }: CounterProps) {

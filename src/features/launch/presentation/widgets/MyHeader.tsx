@@ -1,5 +1,4 @@
 import { lazy, memo, Suspense, useRef, useState, type ReactNode } from "react";
-import { styled, type Theme } from "@mui/material/styles";
 import { allTranslations } from "@/allTranslations";
 import { useConfig, useSharedPreferences } from "@/app/sharedState";
 import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
@@ -9,54 +8,13 @@ import { colorFromHex } from "@/core/utils/colors";
 import { GUEST_USER_ID, pressedMenu } from "../menu/accessRule";
 import { annonceList, userIdNumber } from "../menu/LocalMenuModel";
 import { screenElement } from "../menu/screenNames";
-import { plainButtonStyles } from "./plainButtonStyles";
+import "./plainButton.css";
+import "./MyHeader.css";
 
 const ShortcutsMenu = lazy(() => import("./ShortcutsMenu").then((m) => ({ default: m.ShortcutsMenu })));
 
+/** The header's height, which its curve is drawn to; MyHeader.css gives the header the same. */
 export const HEADER_HEIGHT = 350;
-
-/** The header's look, given once to the header: its parts are plain elements with these class names. */
-const headerStyles = (theme: Theme) =>
-  ({
-    position: "relative",
-    height: HEADER_HEIGHT,
-    width: "100%",
-    overflow: "hidden",
-    "& .home-header-fill, & .home-header-image": {
-      position: "absolute",
-      inset: 0,
-      width: "100%",
-      height: "100%",
-    },
-    "& .home-header-image": { objectFit: "contain", objectPosition: "left top" },
-    "& .home-header-actions": { position: "absolute", top: 8, right: 8, display: "flex", gap: theme.spacing(0.5) },
-    // A round icon button, a touch target of 48 by 48.
-    "& .home-header-action": {
-      ...plainButtonStyles(theme),
-      width: 48,
-      height: 48,
-      borderRadius: "50%",
-      display: "inline-flex",
-      alignItems: "center",
-      justifyContent: "center",
-      "& img": { display: "block" },
-    },
-    "& .home-header-slogans": {
-      ...theme.typography.body1,
-      margin: 0,
-      position: "absolute",
-      left: 180,
-      right: 8,
-      color: "#fff",
-      fontSize: 26,
-      fontWeight: 600,
-      lineHeight: 1.25,
-      whiteSpace: "pre-line",
-    },
-  }) as const;
-
-// A style of its own, not `sx`: the block's values are CSS as written, with no theme shorthands to resolve.
-const HeaderRoot = styled("header")(({ theme }) => headerStyles(theme));
 
 export interface MyHeaderProps {
   userId: string;
@@ -131,7 +89,7 @@ export const MyHeader = memo(function MyHeader({
   };
 
   return (
-    <HeaderRoot ref={headerRef}>
+    <header className="home-header" ref={headerRef}>
       <svg viewBox={`0 0 100 ${HEADER_HEIGHT}`} preserveAspectRatio="none" aria-hidden className="home-header-fill">
         <path d={`M0 0 H100 V${HEADER_HEIGHT - 80} Q50 ${HEADER_HEIGHT} 0 ${HEADER_HEIGHT - 80} Z`} fill={mainColor} />
       </svg>
@@ -149,7 +107,7 @@ export const MyHeader = memo(function MyHeader({
         {userId === GUEST_USER_ID && (
           <button
             type="button"
-            className="home-header-action"
+            className="plain-button home-header-action"
             aria-label={allTranslations.text("home_sign_in")}
             onClick={signIn}
           >
@@ -158,7 +116,7 @@ export const MyHeader = memo(function MyHeader({
         )}
         <button
           type="button"
-          className="home-header-action"
+          className="plain-button home-header-action"
           aria-label={allTranslations.text("home_shortcuts")}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
@@ -184,6 +142,6 @@ export const MyHeader = memo(function MyHeader({
           />
         </Suspense>
       )}
-    </HeaderRoot>
+    </header>
   );
 });
