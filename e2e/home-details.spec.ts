@@ -101,6 +101,7 @@ test("the home is drawn in its own look: square tiles three to a row, the header
       sloganColour: style(".home-header-slogans").color,
       counterSize: style(".home-counter-number").fontSize,
       offerWidth: style(".last-offer").width,
+      offerShadow: style(".last-offer:not(.last-offer-first)").boxShadow,
       fab: { position: style(".home-fab").position, radius: style(".home-fab").borderRadius },
     };
   });
@@ -115,6 +116,7 @@ test("the home is drawn in its own look: square tiles three to a row, the header
     sloganColour: "rgb(255, 255, 255)",
     counterSize: "28px",
     offerWidth: "120px",
+    offerShadow: "rgba(183, 183, 183, 0.16) 0px 4px 12px 0px",
     fab: { position: "fixed", radius: "50%" },
   });
 });

@@ -11,21 +11,27 @@ import { SharedState, SharedStateProvider, useConfig, useSharedUser } from "./sh
 
 afterEach(cleanup);
 
+/** Draws a component that reads `useValue` on each render: the state it reads, and what it drew. */
+function drawing<T>(useValue: () => T) {
+  const preferences = new AppSharedPreferences(memoryPreferences(), new MemorySecureStorage(), () => Promise.resolve());
+  const state = new SharedState(preferences);
+  const drawn: T[] = [];
+  function Reader() {
+    const value = useValue();
+    drawn.push(value);
+    return <span>{String(value)}</span>;
+  }
+  render(
+    <SharedStateProvider state={state}>
+      <Reader />
+    </SharedStateProvider>,
+  );
+  return { state, preferences, drawn };
+}
+
 describe("useConfig", () => {
   it("redraws its caller when the configuration is replaced, not for the cart or the connection status", () => {
-    const preferences = new AppSharedPreferences(memoryPreferences(), new MemorySecureStorage(), () => Promise.resolve());
-    const state = new SharedState(preferences);
-    const drawn: (string | undefined)[] = [];
-    function Colour() {
-      const colour = useConfig().mainColor;
-      drawn.push(colour);
-      return <span>{colour}</span>;
-    }
-    render(
-      <SharedStateProvider state={state}>
-        <Colour />
-      </SharedStateProvider>,
-    );
+    const { state, preferences, drawn } = drawing(() => useConfig().mainColor);
     act(() => {
       state.setCart(CartModel.create([], preferences));
       state.setConnectionStatus(ConnectionStatus.connected);
@@ -38,19 +44,7 @@ describe("useConfig", () => {
 
 describe("useSharedUser", () => {
   it("redraws its caller when the user signals a change, not for the cart, the status or the configuration", () => {
-    const preferences = new AppSharedPreferences(memoryPreferences(), new MemorySecureStorage(), () => Promise.resolve());
-    const state = new SharedState(preferences);
-    const drawn: (number | undefined)[] = [];
-    function UserId() {
-      const id = useSharedUser().id;
-      drawn.push(id);
-      return <span>{id}</span>;
-    }
-    render(
-      <SharedStateProvider state={state}>
-        <UserId />
-      </SharedStateProvider>,
-    );
+    const { state, preferences, drawn } = drawing(() => useSharedUser().id);
     act(() => {
       state.setCart(CartModel.create([], preferences));
       state.setConnectionStatus(ConnectionStatus.connected);

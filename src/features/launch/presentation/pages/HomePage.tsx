@@ -43,7 +43,7 @@ import {
 } from "../menu/homeSnapshot";
 import { annonceList, LocalMenuModel } from "../menu/LocalMenuModel";
 import { Counter, readTotal } from "../widgets/Counter";
-import { LastAnnonce } from "../widgets/LastAnnonce";
+import { LastAnnonce, offerShadows } from "../widgets/LastAnnonce";
 import { MenuWidget } from "../widgets/MenuWidget";
 import { MyHeader } from "../widgets/MyHeader";
 import "../widgets/plainButton.css";
@@ -100,7 +100,7 @@ const LatestOffers = memo(function LatestOffers({ offers }: { offers: HomeOffer[
       >
         <h2>{allTranslations.text("last_offre")}</h2>
       </button>
-      <div className="home-offers-row">
+      <div className="home-offers-row" style={offerShadows}>
         {offers.map((offer, index) => (
           <LastAnnonce
             key={offer.apiId}

@@ -1,4 +1,6 @@
+import type { CSSProperties } from "react";
 import { allTranslations } from "@/allTranslations";
+import { kActiveShadowColor, kShadowColor } from "@/core/utils/colors";
 import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
 import { useNavigator } from "@/ui/navigation/AppNavigator";
 import { detailAnnonce } from "../menu/LocalMenuModel";
@@ -15,6 +17,12 @@ export interface LastAnnonceProps {
   /** Server id of the offer. */
   apiId: number;
 }
+
+/** The client's shadow colours, which LastAnnonce.css draws the offers' shadows in: given to their row. */
+export const offerShadows = {
+  "--last-offer-shadow": kShadowColor,
+  "--last-offer-first-shadow": kActiveShadowColor,
+} as CSSProperties;
 
 /** One of the latest offers: its picture and product name; a tap opens the offer's detail. */
 export function LastAnnonce({ image, text, isFirst, apiId }: LastAnnonceProps) {

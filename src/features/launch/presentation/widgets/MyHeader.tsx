@@ -13,7 +13,7 @@ import "./MyHeader.css";
 
 const ShortcutsMenu = lazy(() => import("./ShortcutsMenu").then((m) => ({ default: m.ShortcutsMenu })));
 
-/** The header's height, which its curve is drawn to; MyHeader.css gives the header the same. */
+/** The header's height, which its curve is drawn to. */
 export const HEADER_HEIGHT = 350;
 
 export interface MyHeaderProps {
@@ -89,7 +89,7 @@ export const MyHeader = memo(function MyHeader({
   };
 
   return (
-    <header className="home-header" ref={headerRef}>
+    <header className="home-header" ref={headerRef} style={{ height: HEADER_HEIGHT }}>
       <svg viewBox={`0 0 100 ${HEADER_HEIGHT}`} preserveAspectRatio="none" aria-hidden className="home-header-fill">
         <path d={`M0 0 H100 V${HEADER_HEIGHT - 80} Q50 ${HEADER_HEIGHT} 0 ${HEADER_HEIGHT - 80} Z`} fill={mainColor} />
       </svg>
