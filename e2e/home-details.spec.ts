@@ -103,6 +103,8 @@ test("the home is drawn in its own look: square tiles three to a row, the header
       offerWidth: style(".last-offer").width,
       offerShadow: style(".last-offer:not(.last-offer-first)").boxShadow,
       fab: { position: style(".home-fab").position, radius: style(".home-fab").borderRadius },
+      fabIcon: { width: style(".home-fab-icon").width, fill: style(".home-fab-icon").fill },
+      body: { margin: getComputedStyle(document.body).margin, lineHeight: getComputedStyle(document.body).lineHeight },
     };
   });
   expect(look.firstRow[0]).toBeGreaterThan(0);
@@ -118,7 +120,46 @@ test("the home is drawn in its own look: square tiles three to a row, the header
     offerWidth: "120px",
     offerShadow: "rgba(183, 183, 183, 0.16) 0px 4px 12px 0px",
     fab: { position: "fixed", radius: "50%" },
+    fabIcon: { width: "24px", fill: "rgb(255, 255, 255)" },
+    body: { margin: "0px", lineHeight: "24px" },
   });
+});
+
+test("the home drawn ahead of the database builds no style rule in script before its grid is in the page", async ({
+  page,
+}) => {
+  const home = new HomeScreen(page);
+  await home.openWithLatestOffers();
+  // Every rule a script adds, and when: inserted into a sheet, or written into a style element.
+  await page.addInitScript(() => {
+    const built: number[] = [];
+    (window as unknown as { rulesBuilt: number[] }).rulesBuilt = built;
+    const note = () => built.push(performance.now());
+    const own = <T,>(prototype: object, name: string) =>
+      Object.getOwnPropertyDescriptor(prototype, name)?.value as T;
+    const insertRule = own<CSSStyleSheet["insertRule"]>(CSSStyleSheet.prototype, "insertRule");
+    CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule: string, index?: number) {
+      note();
+      return insertRule.call(this, rule, index);
+    };
+    const appendChild = own<Node["appendChild"]>(Node.prototype, "appendChild");
+    Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+      if (this instanceof HTMLStyleElement || (child instanceof HTMLStyleElement && child.textContent)) note();
+      return appendChild.call(this, child) as T;
+    };
+  });
+  await page.reload();
+  await expect(home.tiles.first()).toBeVisible();
+  const { gridAt, built } = await page.evaluate(() => ({
+    gridAt: performance.getEntriesByName("startup:home-grid")[0]?.startTime ?? -1,
+    built: (window as unknown as { rulesBuilt: number[] }).rulesBuilt,
+  }));
+  expect(gridAt).toBeGreaterThan(0);
+  expect(built.filter((at) => at <= gridAt)).toEqual([]);
+  // Rules a script does build come once the grid is painted, and are seen.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { rulesBuilt: number[] }).rulesBuilt.length))
+    .toBeGreaterThan(0);
 });
 
 test.describe("on a 320 px wide phone", () => {
@@ -188,4 +229,32 @@ test("the platform totals of a sign-in answer show at once on the new home", asy
   await signInAs(page, "awa");
   for (const figure of ["1301", "360", "43"])
     await expect(page.getByText(figure, { exact: true })).toBeVisible();
+});
+
+test("a tile's icon slow to arrive shows the loading animation after a moment, and the first frame shows none", async ({
+  page,
+}) => {
+  const home = new HomeScreen(page);
+  await home.openWithGrid();
+  await page.route(/meteo\.svg/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await route.continue();
+  });
+  // Whether the first loading animation put in the page shows, read as it is put in.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      const spinner = document.querySelector(".network-picture-spinner");
+      if (!spinner) return;
+      (window as unknown as { firstSpinner?: string }).firstSpinner = getComputedStyle(spinner).visibility;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(home.tiles.first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { firstSpinner?: string }).firstSpinner)).toBe(
+    "hidden",
+  );
+  await expect(home.tile("Météo").locator(".network-picture-spinner")).toBeVisible();
+  // The icons that did arrive stand without one.
+  await expect(home.tile("Marché").locator(".network-picture-spinner")).toHaveCount(0);
 });

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from "react";
-import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { allTranslations } from "../allTranslations";
 import { AppNavigatorProvider, type AppNavigator } from "../ui/navigation/AppNavigator";
 import { afterPaint } from "../ui/scheduling/afterPaint";
 import { loadUntilLoaded } from "../ui/screens/lazyScreen";
 import { buildTheme } from "../ui/theme/theme";
+import "../ui/theme/baseline.css";
 import { SharedStateProvider, useConfig, type SharedState } from "./sharedState";
 
 // The hosts of the progress dialog, the notices and the push dialog show nothing until asked:
@@ -63,7 +63,6 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
   }, [language]);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <AppNavigatorProvider navigator={navigator}>
         <Hosts />
       </AppNavigatorProvider>

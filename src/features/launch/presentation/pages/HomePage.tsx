@@ -11,8 +11,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import ArrowCircleDownIcon from "@mui/icons-material/ArrowCircleDown";
-import ArrowCircleUpIcon from "@mui/icons-material/ArrowCircleUp";
 import { allTranslations } from "@/allTranslations";
 import { useConfig, useSharedPreferences, useSharedUser } from "@/app/sharedState";
 import { DataConstantesUtils } from "@/core/utils/dataConstantesUtils";
@@ -56,6 +54,21 @@ const LATEST_OFFERS = 5;
 
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
+
+/** The floating button's arrow in a ring (the UI library's "arrow circle" icons), up or down. */
+function ScrollArrow({ up }: { up: boolean }) {
+  return (
+    <svg className="home-fab-icon" viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path
+        d={
+          up
+            ? "M12 20c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m0 2c5.52 0 10-4.48 10-10S17.52 2 12 2 2 6.48 2 12s4.48 10 10 10m-1-10v4h2v-4h3l-4-4-4 4z"
+            : "M12 4c4.41 0 8 3.59 8 8s-3.59 8-8 8-8-3.59-8-8 3.59-8 8-8m0-2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 10V8h-2v4H8l4 4 4-4z"
+        }
+      />
+    </svg>
+  );
+}
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : "error";
@@ -414,7 +427,7 @@ export function HomePage(props: HomePageProps) {
         }}
         style={{ backgroundColor: mainColor }}
       >
-        {offset !== 0 ? <ArrowCircleUpIcon /> : <ArrowCircleDownIcon />}
+        <ScrollArrow up={offset !== 0} />
       </button>
     </div>
   );

@@ -28,6 +28,7 @@ import type { UserInformationModel } from "@/features/common/data/models/UserInf
 import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
 import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
+import { MenuIcon } from "@/features/launch/presentation/widgets/headerIcons";
 import { ChoiceDialog } from "./ChoiceDialog";
 import { useAccountRequest } from "./useAccountRequest";
 
@@ -314,7 +315,7 @@ export function AccountPage({ flag, location }: AccountPageProps) {
             aria-haspopup="menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
-            <Box component="img" src="assets/img/menu.svg" alt="" sx={{ width: 28, height: 28 }} />
+            <MenuIcon size={28} />
           </IconButton>
         </Box>
         <Box
