@@ -231,7 +231,7 @@ test("the platform totals of a sign-in answer show at once on the new home", asy
     await expect(page.getByText(figure, { exact: true })).toBeVisible();
 });
 
-test("a tile's icon slow to arrive shows the loading animation after a moment, and the first frame shows none", async ({
+test("a tile's icon shows the loading animation while it loads, from the frame after the first, which has none", async ({
   page,
 }) => {
   const home = new HomeScreen(page);
@@ -240,20 +240,19 @@ test("a tile's icon slow to arrive shows the loading animation after a moment, a
     await new Promise((resolve) => setTimeout(resolve, 3_000));
     await route.continue();
   });
-  // Whether the first loading animation put in the page shows, read as it is put in.
+  // The loading animations of the first grid put in the page, counted as it is put in.
   await page.addInitScript(() => {
     new MutationObserver((_changes, observer) => {
-      const spinner = document.querySelector(".network-picture-spinner");
-      if (!spinner) return;
-      (window as unknown as { firstSpinner?: string }).firstSpinner = getComputedStyle(spinner).visibility;
+      const grid = document.querySelector('[role="list"][aria-label="Accès rapide"]');
+      if (!grid) return;
+      (window as unknown as { firstAnimations?: number }).firstAnimations =
+        grid.querySelectorAll(".network-picture-spinner").length;
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
   await expect(home.tiles.first()).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { firstSpinner?: string }).firstSpinner)).toBe(
-    "hidden",
-  );
+  expect(await page.evaluate(() => (window as unknown as { firstAnimations?: number }).firstAnimations)).toBe(0);
   await expect(home.tile("Météo").locator(".network-picture-spinner")).toBeVisible();
   // The icons that did arrive stand without one.
   await expect(home.tile("Marché").locator(".network-picture-spinner")).toHaveCount(0);

@@ -19,14 +19,18 @@ describe("the app's own stand-in pictures", () => {
   });
 });
 
-describe("a picture's address", () => {
-  it("is in the first frame of an eager picture", () => {
-    render(<NetworkPicture src="https://pictures.test/a.svg" height={40} alt="a" />);
+const loadingAnimations = (container: HTMLElement) =>
+  container.querySelectorAll(".network-picture-spinner").length;
+
+describe("a picture's address, and its loading animation while it loads", () => {
+  it("are in the first frame of an eager picture", () => {
+    const { container } = render(<NetworkPicture src="https://pictures.test/a.svg" height={40} alt="a" />);
     expect(screen.getByAltText("a").getAttribute("src")).toBe("https://pictures.test/a.svg");
+    expect(loadingAnimations(container)).toBe(1);
   });
 
-  it("is given to lazy pictures once the frame that first shows them is painted", async () => {
-    render(
+  it("are given to lazy pictures once the frame that first shows them is painted", async () => {
+    const { container } = render(
       <>
         <NetworkPicture src="https://pictures.test/a.svg" height={40} alt="a" loading="lazy" />
         <NetworkPicture src="https://pictures.test/b.svg" height={40} alt="b" loading="lazy" />
@@ -35,8 +39,10 @@ describe("a picture's address", () => {
     const [a, b] = [screen.getByAltText("a"), screen.getByAltText("b")];
     expect(a.hasAttribute("src")).toBe(false);
     expect(b.hasAttribute("src")).toBe(false);
+    expect(loadingAnimations(container)).toBe(0);
     await waitFor(() => expect(a.getAttribute("src")).toBe("https://pictures.test/a.svg"));
     expect(b.getAttribute("src")).toBe("https://pictures.test/b.svg");
+    expect(loadingAnimations(container)).toBe(2);
     expect(a.getAttribute("loading")).toBe("lazy");
   });
 });

@@ -41,7 +41,8 @@ export interface NetworkPictureProps {
    * "lazy" starts the load once the picture is laid out, and gives the picture its address only
    * once the frame that first shows it is painted: the first frame of a page showing many
    * pictures is painted before their arrivals take the main thread, and before the pictures
-   * the page already holds are set up (which the browser does at once, within that frame).
+   * the page already holds are set up (which the browser does at once, within that frame). Its
+   * loading animation shows from then on, while it loads.
    */
   loading?: "eager" | "lazy";
 }
@@ -100,7 +101,8 @@ export function NetworkPicture({
   }
   return (
     <div className="network-picture" style={{ width, height }}>
-      {state === "loading" && <span aria-hidden className="network-picture-spinner" />}
+      {/* While it loads: from the moment it has its address (a lazy picture's first frame has none). */}
+      {state === "loading" && addressed && <span aria-hidden className="network-picture-spinner" />}
       <img
         src={addressed ? src : undefined}
         alt={alt}

@@ -8,7 +8,6 @@ import { colorFromHex } from "@/core/utils/colors";
 import { GUEST_USER_ID, pressedMenu } from "../menu/accessRule";
 import { annonceList, userIdNumber } from "../menu/LocalMenuModel";
 import { screenElement } from "../menu/screenNames";
-import { MenuIcon, UserIcon } from "./headerIcons";
 import "./plainButton.css";
 import "./MyHeader.css";
 
@@ -112,7 +111,7 @@ export const MyHeader = memo(function MyHeader({
             aria-label={allTranslations.text("home_sign_in")}
             onClick={signIn}
           >
-            <UserIcon size={28} />
+            <img src="assets/img/user.svg" alt="" width={28} height={28} />
           </button>
         )}
         <button
@@ -123,7 +122,7 @@ export const MyHeader = memo(function MyHeader({
           aria-expanded={menuOpen}
           onClick={() => setAnchor(headerRef.current)}
         >
-          <MenuIcon size={28} />
+          <img src="assets/img/menu.svg" alt="" width={28} height={28} />
         </button>
       </div>
       {/* The slogans rise with the scroll: an inline position, not a style rule per offset. */}

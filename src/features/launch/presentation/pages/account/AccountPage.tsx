@@ -28,7 +28,6 @@ import type { UserInformationModel } from "@/features/common/data/models/UserInf
 import { ApiRepository } from "@/features/common/data/repositories/ApiRepository";
 import { screenElement } from "@/features/launch/presentation/menu/screenNames";
 import { usePageNotice } from "@/features/launch/presentation/widgets/PageNotice";
-import { MenuIcon } from "@/features/launch/presentation/widgets/headerIcons";
 import { ChoiceDialog } from "./ChoiceDialog";
 import { useAccountRequest } from "./useAccountRequest";
 
@@ -315,7 +314,7 @@ export function AccountPage({ flag, location }: AccountPageProps) {
             aria-haspopup="menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
-            <MenuIcon size={28} />
+            <Box component="img" src="assets/img/menu.svg" alt="" sx={{ width: 28, height: 28 }} />
           </IconButton>
         </Box>
         <Box

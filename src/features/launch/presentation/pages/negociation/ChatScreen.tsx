@@ -21,7 +21,6 @@ import { useAction, type ActionRun } from "@/ui/action/useAction";
 import { pickFile } from "@/ui/filePicker/pickFile";
 import { FunctionUtils } from "@/features/common/data/functionUtils";
 import { screenElement } from "@/features/launch/presentation/menu/screenNames";
-import { UserIcon } from "@/features/launch/presentation/widgets/headerIcons";
 import {
   isLastMessageLeft,
   isLastMessageRight,
@@ -372,7 +371,12 @@ function MessageItem({ message, own, lastLeft, lastRight, mainColor, token }: Me
     <Box role="listitem" sx={{ display: "flex", flexDirection: "column", mb: "10px" }}>
       <Box sx={{ display: "flex", alignItems: "flex-end" }}>
         {lastLeft ? (
-          <UserIcon size={35} style={{ borderRadius: "50%", marginLeft: 10 }} />
+          <Box
+            component="img"
+            src={asset("assets/img/user.svg")}
+            alt=""
+            sx={{ width: 35, height: 35, borderRadius: "50%", ml: "10px" }}
+          />
         ) : (
           <Box sx={{ width: 35, ml: "10px" }} />
         )}
