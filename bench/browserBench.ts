@@ -6,7 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import { build, preview, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { FIXTURE_PASSWORDS } from "../standin/fixtures/users";
 import { startStandin } from "../standin/server";
@@ -90,6 +90,29 @@ export function startupFiles(outDir: string): string[] {
   ].map((match) => match[1] ?? "");
 }
 
+/** A file the build wrote with its content's hash in its name: directly in assets/, never in a folder of public/. */
+function isHashedAsset(pathname: string): boolean {
+  return /^\/assets\/[^/]+$/.test(pathname);
+}
+
+/**
+ * Serves the build as it is deployed: the files named by their content's hash are kept by the
+ * browser for a year without being asked for again (as a phone keeps the files of its bundle),
+ * while the page and the files of public/ are revalidated at each load. Served with revalidation
+ * at each start, the app's compiled scripts were discarded by the browser and compiled again on
+ * most starts, which no user's start does.
+ */
+const servedAsDeployed: Plugin = {
+  name: "bench-served-as-deployed",
+  configurePreviewServer(server) {
+    server.middlewares.use((request, response, next) => {
+      const pathname = new URL(request.url ?? "/", "http://bench").pathname;
+      if (isHashedAsset(pathname)) response.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+      next();
+    });
+  },
+};
+
 export interface ChromiumSession {
   page: Page;
   context: BrowserContext;
@@ -127,6 +150,7 @@ export async function inChromium<T>(
     logLevel: "silent",
     build: { outDir },
     preview: { port: 0, host: "127.0.0.1" },
+    plugins: [servedAsDeployed],
   });
   const address = server.resolvedUrls?.local[0] ?? "";
   const browser = await chromium.launch({

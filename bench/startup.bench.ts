@@ -20,8 +20,11 @@ import {
 } from "./browserBench";
 
 const STANDIN_PORT = standinPort(8798);
-/** Filled-cache starts, each followed by a start of the bare page. */
-const RUNS = 9;
+/**
+ * Filled-cache starts, each followed by a start of the bare page. Single starts on one machine
+ * spread over some 200 ms; the median of 21 moves far less from run to run than that of 9.
+ */
+const RUNS = 21;
 /** What a start leaves running (the database's opening, the fetches) ends within this. */
 const SETTLE_MS = 1500;
 const BARE_SETTLE_MS = 300;
