@@ -425,11 +425,14 @@ describe("adding documents", () => {
       ["photo0", "contrat.pdf"],
       ["photo1", "bail.pdf"],
     ]);
-    expect((await screen.findAllByRole("listitem")).map((row) => row.textContent)).toEqual([
-      "a",
-      "contrat",
-      "bail",
-    ]);
+    // The notice's store is set as the page closes; the list is drawn on the render after it.
+    await waitFor(() =>
+      expect(screen.getAllByRole("listitem").map((row) => row.textContent)).toEqual([
+        "a",
+        "contrat",
+        "bail",
+      ]),
+    );
     expect((await repository.existPret("PRJ-000101"))[0]!.all_fichier).toBe(
       "a.pdf;contrat__9.pdf;bail__10.pdf",
     );
