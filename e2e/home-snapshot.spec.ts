@@ -107,3 +107,34 @@ test("a first start whose configuration is here before the texts draws its grid 
   // The database stays the source: the home then drew from it, and keeps what it drew.
   await expect.poll(() => storedTiles(page).then((codes) => codes.length)).toBe(titles.length);
 });
+
+test("a start whose database image could not be saved keeps no snapshot of its grid, and the next start draws its grid from what it stored", async ({
+  page,
+  request,
+}) => {
+  const app = new StartupApp(page, request);
+  const home = new HomeScreen(page);
+  // The first page's saves of the database image fail as on a full storage; the next page's succeed.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("imageSavesRefused") !== null) return;
+    sessionStorage.setItem("imageSavesRefused", "once");
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException("the storage is full", "QuotaExceededError");
+    };
+  });
+  const refused = page.waitForEvent("console", (line) => line.text().includes("not saved"));
+  const offers = page.waitForResponse("**/annonces/all");
+  await app.open();
+  await expect(home.tiles.first()).toBeVisible();
+  const drawn = await home.tiles.count();
+  await refused;
+  await offers;
+  // The home has drawn its grid and its latest offers from the database by now: rows the next
+  // start would not find leave nothing to draw ahead.
+  await page.waitForTimeout(500);
+  expect(await storedTiles(page)).toEqual([]);
+
+  await page.reload();
+  await expect(home.tiles).toHaveCount(drawn);
+  await expect.poll(() => storedTiles(page).then((codes) => codes.length)).toBe(drawn);
+});

@@ -72,6 +72,11 @@ export interface Database extends SqlExecutor {
   readonly name: string;
   readonly isOpen: boolean;
   transaction<T>(action: (tx: Transaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /**
+   * Resolves once every change committed so far is kept where the next start finds it (at once
+   * for an engine that writes in place); rejects when the save that was to keep them failed.
+   */
+  saved(): Promise<void>;
   /** Waits for queued work and pending saves, then closes; the next open of the name reopens. */
   close(): Promise<void>;
 }

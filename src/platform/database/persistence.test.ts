@@ -122,6 +122,26 @@ describe("persistence in IndexedDB", () => {
     expect(await notes(await reload())).toEqual(["soon"]);
   });
 
+  it("tells when the changes made so far are saved: held with the save, failed with it, and kept by the next", async () => {
+    await db.saved();
+    store.hold();
+    await db.transaction((tx) => tx.insert("AppNote", { text: "one" }), { waitForSave: false });
+    const first = db.saved();
+    // A read asks for no save: it leaves the one still held to be waited for.
+    await db.rawQuery("SELECT 1");
+    expect(await settledYet(db.saved())).toBe(false);
+    store.open();
+    await first;
+    expect(await notes(await reload())).toEqual(["one"]);
+
+    store.failNext = true;
+    await db.transaction((tx) => tx.insert("AppNote", { text: "two" }), { waitForSave: false });
+    await expect(db.saved()).rejects.toThrow("quota exceeded");
+    await db.transaction((tx) => tx.insert("AppNote", { text: "three" }), { waitForSave: false });
+    await db.saved();
+    expect(await notes(await reload())).toEqual(["one", "two", "three"]);
+  });
+
   it("only logs a failed save of a transaction that did not wait, and the next save keeps it", async () => {
     const lines: string[] = [];
     const previous = logger.setSink((line) => lines.push(line));

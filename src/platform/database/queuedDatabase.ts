@@ -186,6 +186,8 @@ class QueuedDatabase implements Database {
   private readonly lease: WriterLease | null;
   private open = true;
   private closing: Promise<void> | null = null;
+  /** The save asked for by the last change: it keeps every change committed before it. */
+  private lastSave: Promise<void> = Promise.resolve();
 
   constructor(
     readonly name: string,
@@ -260,7 +262,7 @@ class QueuedDatabase implements Database {
       leave?.();
       throw asError(error);
     });
-    const saved = changed ? this.saver?.request() : undefined;
+    const saved = changed ? this.requestSave() : undefined;
     keepTurnUntil(leave, saved);
     if (saved) {
       if (options.waitForSave === false) {
@@ -272,6 +274,20 @@ class QueuedDatabase implements Database {
       }
     }
     return result;
+  }
+
+  saved(): Promise<void> {
+    return this.lastSave;
+  }
+
+  private requestSave(): Promise<void> | undefined {
+    const saved = this.saver?.request();
+    if (saved) {
+      this.lastSave = saved;
+      // Its failure is reported to the one whose change asked for it, and to a later `saved()`.
+      saved.catch(() => undefined);
+    }
+    return saved;
   }
 
   close(): Promise<void> {
@@ -311,7 +327,7 @@ class QueuedDatabase implements Database {
       leave?.();
       throw asError(error);
     });
-    const saved = outcome.changed ? this.saver?.request() : undefined;
+    const saved = outcome.changed ? this.requestSave() : undefined;
     keepTurnUntil(leave, saved);
     if (outcome.ok) {
       await saved;

@@ -7,6 +7,7 @@ import type { HttpClient } from "@/platform/http/httpClient";
 import { delay } from "@/platform/clock/clock";
 import { logger } from "@/platform/logger/logger";
 import { measureOnce } from "@/platform/timing/startupTiming";
+import { DatabaseHelper } from "@/helpers/DatabaseHelper";
 import type { ConfigModel } from "@/features/common/data/models/ConfigModel";
 import type { HomeConfigurationModel } from "@/features/common/data/models/HomeConfigurationModel";
 import type { MenuModel } from "@/features/common/data/models/MenuModel";
@@ -101,6 +102,17 @@ export async function gridFromDatabase(
     },
   );
   return { drawn, read };
+}
+
+/**
+ * Runs `keep` once every change made to the database so far is saved where the next start finds
+ * it: a snapshot of rows just read is kept only then, so that a start closed before its save
+ * leaves none of rows the next start's database lacks. A failed save keeps nothing.
+ */
+export function onceStored(keep: () => void): void {
+  DatabaseHelper.database
+    .then((database) => database.saved())
+    .then(keep, (error: unknown) => logger.debug("home: snapshot not kept:", errorName(error)));
 }
 
 /** The tiles of a grid, as a snapshot keeps them. */

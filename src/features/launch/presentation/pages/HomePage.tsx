@@ -28,6 +28,7 @@ import {
   gridFromDatabase,
   gridHeight,
   gridStoredAhead,
+  onceStored,
   openReturnRoute,
   refreshHomeConfiguration,
   settleHomeGrid,
@@ -289,7 +290,7 @@ export function HomePage(props: HomePageProps) {
             setVisible((current) => unlessBothEmpty(current, drawn));
             if (!read) return;
             forgetGridStoredAhead();
-            keepHomeSnapshot({ grid: tilesOf(drawn) });
+            onceStored(() => keepHomeSnapshot({ grid: tilesOf(drawn) }));
           };
           const refresh = async () => {
             // Sent at once, with the client's code already here: on a first start the grid waits
@@ -327,7 +328,7 @@ export function HomePage(props: HomePageProps) {
                 name: offer.nomCategorie_fille ?? "",
               }));
               setLatest((current) => unlessBothEmpty(current, drawn));
-              keepHomeSnapshot({ latest: drawn });
+              onceStored(() => keepHomeSnapshot({ latest: drawn }));
             },
             (error: unknown) => logger.debug("home: latest offers not read:", errorName(error)),
           );
