@@ -23,6 +23,9 @@ const STANDIN_PORT = standinPort(8798);
 /**
  * Filled-cache starts, each followed by a start of the bare page. Single starts on one machine
  * spread over some 200 ms; the median of 21 moves far less from run to run than that of 9.
+ * The machine's speed drifts within a run by as much: the app is compared with the bare page
+ * start by start, each with the bare page's start just after it, and the ratio is the median of
+ * those ratios. Medians taken apart could each fall in another stretch of the drift.
  */
 const RUNS = 21;
 /** What a start leaves running (the database's opening, the fetches) ends within this. */
@@ -150,6 +153,8 @@ interface StartTimes {
   firstStart: Start;
   filled: Start;
   bare: Start;
+  /** The median, over the pairs of starts, of the app's time over the bare page's. */
+  ratio: number;
   production: number;
 }
 
@@ -210,6 +215,7 @@ function startTimes(): Promise<StartTimes | null> {
           firstStart: medianStart(firstStarts),
           filled: medianStart(filled),
           bare: medianStart(bare),
+          ratio: median(filled.map((start, run) => start.painted / (bare[run]?.painted ?? Number.NaN))),
         };
       },
     );
@@ -323,7 +329,7 @@ export const benchCases: BenchCase[] = [
       withTimes(
         (t) =>
           `${ms(t.filled.painted)} from navigation to the first paint showing the grid, median of ${RUNS} starts (target under 1000 ms); ` +
-          `${(t.filled.painted / t.bare.painted).toFixed(2)}x the bare React + MUI page's ${ms(t.bare.painted)} to its first paint showing its button, median of ${RUNS} starts taken in turn with the app's (target under 2x)`,
+          `${t.ratio.toFixed(2)}x the bare React + MUI page's time to its first paint showing its button, the median of the ${RUNS} ratios of a start of the app to the bare page's start just after it (target under 2x; the bare page's median ${ms(t.bare.painted)})`,
       ),
   },
   {
