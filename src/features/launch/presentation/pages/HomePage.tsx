@@ -290,7 +290,10 @@ export function HomePage(props: HomePageProps) {
             setVisible((current) => unlessBothEmpty(current, drawn));
             if (!read) return;
             forgetGridStoredAhead();
-            onceStored(() => keepHomeSnapshot({ grid: tilesOf(drawn) }));
+            // Not once the home has closed (a sign-out replaces it, and removes the snapshot).
+            onceStored(() => {
+              if (mounted.current) keepHomeSnapshot({ grid: tilesOf(drawn) });
+            });
           };
           const refresh = async () => {
             // Sent at once, with the client's code already here: on a first start the grid waits
@@ -328,7 +331,9 @@ export function HomePage(props: HomePageProps) {
                 name: offer.nomCategorie_fille ?? "",
               }));
               setLatest((current) => unlessBothEmpty(current, drawn));
-              onceStored(() => keepHomeSnapshot({ latest: drawn }));
+              onceStored(() => {
+                if (mounted.current) keepHomeSnapshot({ latest: drawn });
+              });
             },
             (error: unknown) => logger.debug("home: latest offers not read:", errorName(error)),
           );
