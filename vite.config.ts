@@ -123,6 +123,9 @@ export default defineConfig(({ mode }) => ({
             startupChunks({
               mainPage: resolve(import.meta.dirname, "index.html"),
               earlyEntry: resolve(import.meta.dirname, "src/earlyStart.ts"),
+              firstScreens: [
+                resolve(import.meta.dirname, "src/features/launch/presentation/pages/HomePage.tsx"),
+              ],
               otherPages: Object.values(extraPages[mode] ?? {}),
             }),
             {

@@ -32,10 +32,13 @@ test("a start draws the grid at once from what the last home drew, then again fr
     stored.grid = stored.grid.filter((tile) => tile.code === "M001" || tile.code === "M008");
     localStorage.setItem(key, JSON.stringify(stored));
   }, SNAPSHOT);
-  // The tiles of the first grid the page shows, counted as it is put in.
+  // The tiles of the first grid the page shows, counted as it is put in, and whether a screen's
+  // loading view came before it.
   await page.addInitScript(() => {
-    const seen = window as unknown as { firstGrid?: string[] };
+    const seen = window as unknown as { firstGrid?: string[]; loadingView?: boolean };
     new MutationObserver((_changes, observer) => {
+      if (document.querySelector('[role="progressbar"][aria-label="Chargement"]'))
+        seen.loadingView = true;
       const grid = document.querySelector('[role="list"][aria-label="Accès rapide"]');
       if (!grid) return;
       seen.firstGrid = [...grid.querySelectorAll("button")].map(
@@ -48,8 +51,14 @@ test("a start draws the grid at once from what the last home drew, then again fr
 
   await expect(home.tiles).toHaveCount(drawn);
   expect(
-    await page.evaluate(() => (window as unknown as { firstGrid?: string[] }).firstGrid),
-  ).toEqual(["Marché", "Météo"]);
+    await page.evaluate(() => {
+      const { firstGrid, loadingView } = window as unknown as {
+        firstGrid?: string[];
+        loadingView?: boolean;
+      };
+      return { firstGrid, loadingView: loadingView ?? false };
+    }),
+  ).toEqual({ firstGrid: ["Marché", "Météo"], loadingView: false });
   await expect.poll(() => storedTiles(page).then((codes) => codes.length)).toBe(drawn);
 });
 

@@ -7,6 +7,7 @@ export const reactChunk: { name: string; test: RegExp; priority: number };
 export function startupChunks(options: {
   mainPage: string;
   earlyEntry: string;
+  firstScreens?: readonly string[];
   otherPages?: readonly string[];
 }): {
   name: (

@@ -15,10 +15,12 @@ export const reactChunk = {
  * The group of the modules that `mainPage` (the page's HTML) and `earlyEntry` (its first
  * script, an entry of its own) import statically: those the first script imports go into
  * "earlyShared", which the main script imports too; the rest into the main script's chunk.
+ * The screens of the first frame (`firstScreens`), which the main script loads with import()
+ * before drawing it, go with the main script's modules: their import() then resolves at once.
  * Modules that another page also imports (`otherPages`, the test harness pages) go into
  * "pagesShared", so that no such page loads the client's start-up with them.
  */
-export function startupChunks({ mainPage, earlyEntry, otherPages = [] }) {
+export function startupChunks({ mainPage, earlyEntry, firstScreens = [], otherPages = [] }) {
   let sets;
   const name = (id, context) => {
     sets ??= (() => {
@@ -33,7 +35,11 @@ export function startupChunks({ mainPage, earlyEntry, otherPages = [] }) {
         }
         return seen;
       };
-      return { main: reach([mainPage]), early: reach([earlyEntry]), others: reach(otherPages) };
+      return {
+        main: reach([mainPage, ...firstScreens]),
+        early: reach([earlyEntry]),
+        others: reach(otherPages),
+      };
     })();
     // The first script's own module stays its entry: it runs as soon as its chunk has arrived.
     if (id === earlyEntry) return null;

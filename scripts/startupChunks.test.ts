@@ -14,8 +14,10 @@ const GRAPH: Record<string, string[]> = {
   "/src/shared.ts": [],
   "/harness.html": ["/src/harness.ts"],
   "/src/harness.ts": ["/src/shared.ts"],
-  // Imported only through import(): a later screen.
+  // Imported only through import(): a later screen, and a screen of the first frame.
   "/src/later.tsx": ["/src/home.tsx"],
+  "/src/first.tsx": ["/src/firstOnly.ts", "/src/shared.ts"],
+  "/src/firstOnly.ts": [],
 };
 
 const context = {
@@ -48,5 +50,20 @@ describe("startupChunks", () => {
   it("keeps a module of the start-up in its chunk when no other page imports it", () => {
     const alone = startupChunks({ mainPage: "/index.html", earlyEntry: "/src/earlyStart.ts" });
     expect(alone.name("/src/shared.ts", context)).toBe("startup");
+  });
+
+  it("puts a screen of the first frame, loaded with import(), and what it alone imports with the main script", () => {
+    const first = startupChunks({
+      mainPage: "/index.html",
+      earlyEntry: "/src/earlyStart.ts",
+      firstScreens: ["/src/first.tsx"],
+      otherPages: ["/harness.html"],
+    });
+    expect(
+      ["/src/first.tsx", "/src/firstOnly.ts", "/src/shared.ts", "/src/later.tsx"].map((id) =>
+        first.name(id, context),
+      ),
+    ).toEqual(["startup", "startup", "pagesShared", null]);
+    expect(name("/src/first.tsx", context)).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ import {
 import { FetchHttpClient } from "./platform/http/fetchHttpClient";
 import { duration } from "./platform/clock/clock";
 // The registry of screens, which resolves the names the screens open one another by.
-import "./features/launch/presentation/menu/screenRegistry";
+import { startScreensLoaded } from "./features/launch/presentation/menu/screenRegistry";
 import { firstPage } from "./features/launch/presentation/pages/SplashScreen";
 import { logger } from "./platform/logger/logger";
 import { AppNavigator } from "./ui/navigation/AppNavigator";
@@ -34,6 +34,7 @@ const FIRST_FRAME_WAIT_MS = 1000;
 
 async function main(): Promise<void> {
   applyDurationOverrides(window.location.search);
+  const firstScreens = startScreensLoaded();
   const translations = allTranslations
     .init()
     .catch((error: unknown) => logger.debug("translations:", error))
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
   // The first screen is drawn in the stored configuration's colours, not the built-in ones
   // for a moment; a store that does not answer soon leaves the built-in ones until it does.
   await storedStateRead(state, STORED_STATE_WAIT_MS);
+  await firstScreens;
   const navigator = new AppNavigator(firstPage(), { name: "/" });
   // A home opened at once paints its grid before the push registration starts; a splash leaves time.
   const firstScreenSettled = duration("splash") > 0 ? undefined : homeGridSettled;

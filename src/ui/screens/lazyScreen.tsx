@@ -65,6 +65,35 @@ export function lazyScreen<M, P extends object>(
   return LazyScreen;
 }
 
+/** A screen loaded on demand that can be asked for ahead of its first render. */
+export type PreloadedScreen<P extends object> = ComponentType<P> & {
+  /** Starts its load; once resolved, the screen draws at once, without a loading view. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A screen of the app's first frame: loaded with `import()` like every other, and asked for by
+ * `preload()` before that frame is drawn, which then draws it in place. Drawn before its module
+ * has arrived, or after a failed load, it is a `lazyScreen`.
+ */
+export function preloadedScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): PreloadedScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const Lazy = lazyScreen(load, pick);
+  function FirstScreen(props: P) {
+    const Screen = loaded ?? Lazy;
+    return <Screen {...props} />;
+  }
+  const preload = () =>
+    (loading ??= load().then((module) => {
+      loaded = pick(module);
+    }));
+  return Object.assign(FirstScreen, { preload });
+}
+
 /** The address of the module named by a failed dynamic import's error, when the engine gives it. */
 export function failedModuleAddress(error: unknown): string | null {
   const message = error instanceof Error ? error.message : String(error);
