@@ -282,11 +282,7 @@ class QueuedDatabase implements Database {
 
   private requestSave(): Promise<void> | undefined {
     const saved = this.saver?.request();
-    if (saved) {
-      this.lastSave = saved;
-      // Its failure is reported to the one whose change asked for it, and to a later `saved()`.
-      saved.catch(() => undefined);
-    }
+    if (saved) this.lastSave = saved;
     return saved;
   }
 

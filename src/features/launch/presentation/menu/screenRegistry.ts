@@ -14,7 +14,10 @@ const HomePage = preloadedScreen(
 
 const startScreens = { HomePage };
 
-/** Resolves once the screens of the first frame are loaded (or have failed to: they then load as they are drawn). */
+/**
+ * Resolves once the screens of the first frame are loaded, or have failed to: they then load as
+ * they are drawn.
+ */
 export function startScreensLoaded(): Promise<void> {
   return HomePage.preload().catch(() => undefined);
 }
