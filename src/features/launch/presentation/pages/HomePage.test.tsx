@@ -19,11 +19,7 @@ let client: StandinClient;
 beforeAll(async () => {
   client = await startClient();
 });
-
-afterAll(async () => {
-  await client.close();
-});
-
+afterAll(() => client.close());
 beforeEach(() => {
   client.reset();
   removeSnapshots();
